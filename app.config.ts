@@ -1,0 +1,56 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build settings come from the environment at build time; nothing secret or
+// site-specific is written into the code.
+const env = (name: string): string => process.env[name] ?? '';
+const flag = (name: string, fallback: boolean): boolean => {
+  const value = process.env[name];
+  if (value === undefined || value === '') return fallback;
+  return value === '1' || value.toLowerCase() === 'true';
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Dravik Field',
+  slug: 'dravik-field',
+  version: '0.1.0',
+  orientation: 'default',
+  userInterfaceStyle: 'light',
+  platforms: ['android', 'web'],
+  android: {
+    package: 'com.dravik.field',
+    permissions: [
+      'android.permission.BLUETOOTH_SCAN',
+      'android.permission.BLUETOOTH_CONNECT',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+    ],
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [],
+  extra: {
+    apiBaseUrl: env('DRAVIK_API_BASE_URL'),
+    qaServerHost: env('DRAVIK_QA_SERVER_HOST'),
+    makerWebSite: env('DRAVIK_MAKER_WEB_SITE'),
+    showWidgetGallery: flag('DRAVIK_SHOW_WIDGET_GALLERY', false),
+    development: {
+      enabled: flag('DRAVIK_DEVELOPMENT_MODE', false),
+      disableAskingForLocationPermission: flag('DRAVIK_DEV_DISABLE_ASKING_FOR_LOCATION_PERMISSION', false),
+      testNoInternetConnection: flag('DRAVIK_DEV_TEST_NO_INTERNET_CONNECTION', false),
+      autoLogIn: flag('DRAVIK_DEV_AUTO_LOG_IN', true),
+      autoLogInUserName: env('DRAVIK_DEV_AUTO_LOG_IN_USER_NAME'),
+      autoLogInUserPassword: env('DRAVIK_DEV_AUTO_LOG_IN_USER_PASSWORD'),
+      autoOpenJobShiftSummaryScreen: flag('DRAVIK_DEV_AUTO_OPEN_JOB_SHIFT_SUMMARY_SCREEN', true),
+      autoOpenJobShiftSummaryScreenJobNumber: env('DRAVIK_DEV_AUTO_OPEN_JOB_NUMBER'),
+      autoOpenLoadsView: flag('DRAVIK_DEV_AUTO_OPEN_LOADS_VIEW', true),
+      autoOpenLoadScreen: flag('DRAVIK_DEV_AUTO_OPEN_LOAD_SCREEN', false),
+      autoOpenNotesView: flag('DRAVIK_DEV_AUTO_OPEN_NOTES_VIEW', false),
+      autoOpenQCsView: flag('DRAVIK_DEV_AUTO_OPEN_QCS_VIEW', false),
+      autoOpenUsesView: flag('DRAVIK_DEV_AUTO_OPEN_USES_VIEW', false),
+      autoOpenAddNoteView: flag('DRAVIK_DEV_AUTO_OPEN_ADD_NOTE_VIEW', false),
+      autoOpenAddQCView: flag('DRAVIK_DEV_AUTO_OPEN_ADD_QC_VIEW', false),
+      autoOpenChangeUseView: flag('DRAVIK_DEV_AUTO_OPEN_CHANGE_USE_VIEW', false),
+    },
+  },
+});

@@ -1,0 +1,30 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Native modules that do not exist under Jest. Tests drive the platform adapters' fakes instead.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-ble-manager', () => ({
+  __esModule: true,
+  default: {
+    start: jest.fn(() => Promise.resolve()),
+    scan: jest.fn(() => Promise.resolve()),
+    stopScan: jest.fn(() => Promise.resolve()),
+    getConnectedPeripherals: jest.fn(() => Promise.resolve([])),
+    onDiscoverPeripheral: jest.fn(() => ({ remove: jest.fn() })),
+    onStopScan: jest.fn(() => ({ remove: jest.fn() })),
+    onDisconnectPeripheral: jest.fn(() => ({ remove: jest.fn() })),
+    onDidUpdateValueForCharacteristic: jest.fn(() => ({ remove: jest.fn() })),
+  },
+}));
+jest.mock('expo-speech-recognition', () => ({
+  ExpoSpeechRecognitionModule: {
+    getSpeechRecognitionServices: jest.fn(() => []),
+    isRecognitionAvailable: jest.fn(() => false),
+    start: jest.fn(),
+    stop: jest.fn(),
+    abort: jest.fn(),
+    requestPermissionsAsync: jest.fn(() => Promise.resolve({ granted: false })),
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+  },
+}));

@@ -1,0 +1,7 @@
+import React from 'react';
+
+import { App } from './App';
+
+export function Root(): React.JSX.Element {
+  return <App />;
+}
