@@ -1,0 +1,36 @@
+/** A peripheral as the central reports it. */
+export type PeripheralDescription = {
+  id: string;
+  name?: string | null;
+  rssi: number;
+  connected?: boolean;
+  advertising?: Record<string, unknown>;
+};
+
+export type ScanOptions = {
+  serviceUUIDs: string[];
+  seconds: number;
+  allowDuplicates: boolean;
+};
+
+export type CharacteristicUpdate = {
+  peripheral: string;
+  characteristic: string;
+  service?: string;
+  value: number[];
+};
+
+export type Subscription = { remove(): void };
+
+export interface BleCentral {
+  /** Starts the central without prompts of its own. */
+  start(): Promise<void>;
+  /** Rejects when a scan cannot be started. */
+  scan(options: ScanOptions): Promise<void>;
+  stopScan(): Promise<void>;
+  getConnectedPeripherals(serviceUUIDs: string[]): Promise<PeripheralDescription[]>;
+  onDiscoverPeripheral(listener: (peripheral: PeripheralDescription) => void): Subscription;
+  onStopScan(listener: () => void): Subscription;
+  onDisconnectPeripheral(listener: (event: { peripheral: string }) => void): Subscription;
+  onDidUpdateValueForCharacteristic(listener: (event: CharacteristicUpdate) => void): Subscription;
+}

@@ -1,0 +1,4 @@
+export interface KeepAwake {
+  /** Keeps the display on for as long as the application runs. */
+  activate(): void;
+}

@@ -1,0 +1,7 @@
+export interface Links {
+  openUrl(url: string): Promise<void>;
+  /** Opens the dialler with a "tel:" address. */
+  call(phoneNumber: string): Promise<void>;
+  /** Opens an external maps application at a coordinate and zoom level. */
+  openMaps(latitude: number, longitude: number, zoom: number): Promise<void>;
+}
