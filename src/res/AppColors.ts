@@ -1,0 +1,30 @@
+/** The app's colour palette. */
+export const AppColors = Object.freeze({
+  darkBlue: '#00187f',
+  blue: '#436eee',
+  grey: '#454555',
+  darkWhite: '#aaaabc',
+  mediumWhite: '#ccccde',
+  white: '#f8f8ff',
+  red: '#bb0000',
+  green: '#19BB00',
+  mediumBlue: '#2b4497',
+  black: '#404040',
+  lightGrey: '#737388',
+  errorBackground: 'red',
+  noticeBackground: '#2f95dc',
+  mediumDarkWhite: '#b8b8c8',
+  lightMediumWhite: '#d2d2e4',
+  lightWhite: '#eeeeff',
+  darkRed: '#A40000',
+  transparentBackgroundGrey: '#0504049b',
+  gradientGrey: '#808080',
+  barValueGrey: '#999999',
+  tintColor: '#2f95dc',
+  tabIconDefault: '#ccc',
+  tabIconSelected: '#2f95dc',
+  tabbar: '#fefefe',
+  warningBackground: '#eaeb5e',
+});
+
+export type AppColorName = keyof typeof AppColors;
