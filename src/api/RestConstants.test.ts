@@ -1,0 +1,95 @@
+import { checkApiBaseUrl, DravikRequests, resolveApiBaseUrl, RestConstants, withoutPasswordValue } from './RestConstants';
+
+const jobShift = { job_shift_id: 12 };
+const load = { load_id: 345 };
+
+describe('DravikRequests', () => {
+  test('the log-in query percent-encodes the e-mail and the password', () => {
+    expect(DravikRequests.createAuthenticateRequestUri('a+b&c@x.com', 'p&w=+ d')).toBe(
+      '/authenticate?email=a%2Bb%26c%40x.com&password=p%26w%3D%2B%20d',
+    );
+  });
+
+  test.each([
+    [undefined, undefined, '/jobshifts/12'],
+    [false, undefined, '/jobshifts/12'],
+    [true, undefined, '/jobshifts/12?include_loads=1'],
+    [true, 5, '/jobshifts/12?include_loads=1&updated_since=5'],
+    [undefined, 3, '/jobshifts/12?updated_since=3'],
+    [false, 1, '/jobshifts/12?updated_since=1'],
+  ])('job shift with include loads %p and updated since %p is %s', (includeLoads, since, expected) => {
+    expect(DravikRequests.createGetJobShiftRequestUri(jobShift, includeLoads, since)).toBe(expected);
+  });
+
+  test('variable parts are encoded as URI components, except the deliver location id', () => {
+    const odd = { job_shift_id: 'a/b' as unknown as number };
+    expect(DravikRequests.createGetJobShiftsRequestUri('current')).toBe('/jobshifts?status=current');
+    expect(DravikRequests.createGetJobShiftRequestUri(odd)).toBe('/jobshifts/a%2Fb');
+    expect(DravikRequests.createSetJobShiftDeliverLocationRequestUri(odd)).toBe('/jobshifts/a/b/deliverlocation');
+    expect(DravikRequests.createGetJobShiftLoadRequestUri(odd, { load_id: 7 }, true)).toBe(
+      '/loads/a%2Fb/7?include_details=1',
+    );
+  });
+
+  test.each([
+    [DravikRequests.createGetJobShiftLoadRequestUri(jobShift, load), '/loads/12/345'],
+    [DravikRequests.createPerformJobShiftLoadActionRequestAsyncUri(jobShift, load, 'cancelunload'), '/loads/12/345/cancelunload'],
+    [DravikRequests.createBleReadRequestUri(jobShift, load), '/loads/12/345/bleread'],
+    [DravikRequests.createAddJobShiftLoadNoteRequestUri(jobShift, load), '/loadnotes/12/345'],
+    [DravikRequests.createUpdateJobShiftLoadNoteRequestUri(jobShift, load, { load_note_id: 9 }), '/loadnotes/12/345/9'],
+    [DravikRequests.createDeleteJobShiftLoadNoteRequestUri(jobShift, load, { load_note_id: 9 }), '/loadnotes/12/345/9/delete'],
+    [DravikRequests.createRestoreJobShiftLoadNoteRequestUri(jobShift, load, { load_note_id: 9 }), '/loadnotes/12/345/9/restore'],
+    [DravikRequests.createAddJobShiftLoadQCRequestUri(jobShift, load), '/loadqcs/12/345'],
+    [DravikRequests.createUpdateJobShiftLoadQCRequestUri(jobShift, load, { load_qc_id: 4 }), '/loadqcs/12/345/4'],
+    [DravikRequests.createDeleteJobShiftLoadQCRequestUri(jobShift, load, { load_qc_id: 4 }), '/loadqcs/12/345/4/delete'],
+    [DravikRequests.createRestoreJobShiftLoadQCRequestUri(jobShift, load, { load_qc_id: 4 }), '/loadqcs/12/345/4/restore'],
+    [DravikRequests.createMoveJobShiftLoadUseRequestUri(jobShift, load, { load_use_id: 8 }), '/loaduses/12/345/8/move'],
+    [DravikRequests.createWasteJobShiftLoadUseRequestUri(jobShift, load, { load_use_id: 8 }), '/loaduses/12/345/8/waste'],
+    [DravikRequests.createRejectJobShiftLoadUseRequestUri(jobShift, load, { load_use_id: 8 }), '/loaduses/12/345/8/reject'],
+    [DravikRequests.createVoidJobShiftLoadUseRequestUri(jobShift, load, { load_use_id: 8 }), '/loaduses/12/345/8/void'],
+  ])('%s', (uri, expected) => {
+    expect(uri).toBe(expected);
+  });
+
+  test('the password value is removed, the rest of the log-in URI kept', () => {
+    const uri = DravikRequests.createAuthenticateRequestUri('me@x.com', 's3cret&x');
+    expect(withoutPasswordValue(uri)).toBe('/authenticate?email=me%40x.com&password=');
+    expect(withoutPasswordValue('/jobshifts?status=current')).toBe('/jobshifts?status=current');
+  });
+});
+
+describe('API base address', () => {
+  test.each([
+    'https://api.example.com/v1',
+    'HTTPS://api.example.com:8443/v1',
+    'http://127.0.0.1:3000/v1',
+    'http://localhost/v1',
+    'http://[::1]:8080/v1',
+  ])('%s is accepted', (url) => {
+    expect(checkApiBaseUrl(url)).toBe(url);
+  });
+
+  test.each([
+    ['', /No API base address is set/],
+    ['http://api.example.com/v1', /must be an https address/],
+    ['http://192.168.1.5:3000/v1', /must be an https address/],
+    ['http://localhost.example.com/v1', /must be an https address/],
+    ['ftp://localhost/v1', /must be an https address/],
+    ['https://user:pw@api.example.com/v1', /not a valid address/],
+    ['api.example.com/v1', /not a valid address/],
+  ])('%p is refused', (url, message) => {
+    expect(() => checkApiBaseUrl(url)).toThrow(message);
+  });
+
+  test.each([
+    ['https://api.example.com/v1/', undefined, 'https://api.example.com/v1'],
+    ['', 'http://127.0.0.1:4000', 'http://127.0.0.1:4000/v1'],
+    ['', undefined, ''],
+  ])('build setting %p with page origin %p gives %p', (configured, origin, expected) => {
+    expect(resolveApiBaseUrl(configured, origin)).toBe(expected);
+  });
+
+  test('one request is limited to 15000 ms', () => {
+    expect(RestConstants.HTTP_REQUEST_TIMEOUT_MS).toBe(15000);
+  });
+});
