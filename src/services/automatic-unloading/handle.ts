@@ -3,7 +3,8 @@
 // checks and the screens can stop the service without importing it (and the
 // API it calls), which would make an import loop.
 
-export type AutomaticUnloadingTimer = ReturnType<typeof setInterval>;
+// Whatever the platform's setInterval returns (a number or a timer object).
+export type AutomaticUnloadingTimer = NonNullable<Parameters<typeof clearInterval>[0]>;
 
 let timer: AutomaticUnloadingTimer | null = null;
 
