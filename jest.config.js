@@ -1,3 +1,6 @@
+// Tests run in a fixed non-UTC zone so that local-time faults show.
+process.env.TZ = 'America/Chicago';
+
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],

@@ -6,6 +6,7 @@ jest.mock('@react-native-community/netinfo', () =>
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('react-native-ble-manager', () => ({
   __esModule: true,
+  BleScanMode: { Opportunistic: -1, LowPower: 0, Balanced: 1, LowLatency: 2 },
   default: {
     start: jest.fn(() => Promise.resolve()),
     scan: jest.fn(() => Promise.resolve()),
@@ -26,5 +27,15 @@ jest.mock('expo-speech-recognition', () => ({
     abort: jest.fn(),
     requestPermissionsAsync: jest.fn(() => Promise.resolve({ granted: false })),
     addListener: jest.fn(() => ({ remove: jest.fn() })),
+  },
+}));
+jest.mock('@react-native-community/geolocation', () => ({
+  __esModule: true,
+  default: {
+    getCurrentPosition: jest.fn(),
+    requestAuthorization: jest.fn(),
+    setRNConfiguration: jest.fn(),
+    watchPosition: jest.fn(() => 0),
+    clearWatch: jest.fn(),
   },
 }));
