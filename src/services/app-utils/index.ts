@@ -1,0 +1,1 @@
+export { clearUserData, isUserLoggedIn, isUserTokenExpired } from './login-state';
