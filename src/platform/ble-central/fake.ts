@@ -1,0 +1,106 @@
+import type {
+  BleCentral,
+  CharacteristicUpdate,
+  PeripheralDescription,
+  ScanOptions,
+  Subscription,
+} from './types';
+
+export type FakeBleCentral = BleCentral & {
+  readonly started: boolean;
+  /** Options of every scan started, oldest first. */
+  readonly scans: ScanOptions[];
+  readonly scanning: boolean;
+  /** Makes the next scan reject with this error. */
+  failNextScan(error?: Error): void;
+  setConnectedPeripherals(peripherals: PeripheralDescription[]): void;
+  emitDiscoverPeripheral(peripheral: PeripheralDescription): void;
+  /** Ends the running scan and tells the listeners, as the timer of a real scan does. */
+  emitStopScan(): void;
+  emitDisconnectPeripheral(peripheral: string): void;
+  emitCharacteristicUpdate(event: CharacteristicUpdate): void;
+  /** How many listeners of each event are subscribed. */
+  listenerCounts(): {
+    discover: number;
+    stopScan: number;
+    disconnect: number;
+    characteristic: number;
+  };
+};
+
+function createChannel<T>() {
+  const listeners = new Set<(event: T) => void>();
+  return {
+    listeners,
+    subscribe(listener: (event: T) => void): Subscription {
+      listeners.add(listener);
+      return { remove: () => void listeners.delete(listener) };
+    },
+    emit(event: T) {
+      [...listeners].forEach((listener) => listener(event));
+    },
+  };
+}
+
+/** A BLE central for tests: scans run until the test emits their stop. */
+export function createFakeBleCentral(): FakeBleCentral {
+  const discover = createChannel<PeripheralDescription>();
+  const stopScan = createChannel<void>();
+  const disconnect = createChannel<{ peripheral: string }>();
+  const characteristic = createChannel<CharacteristicUpdate>();
+  const scans: ScanOptions[] = [];
+  let started = false;
+  let scanning = false;
+  let scanFailure: Error | null = null;
+  let connected: PeripheralDescription[] = [];
+  return {
+    get started() {
+      return started;
+    },
+    scans,
+    get scanning() {
+      return scanning;
+    },
+    async start() {
+      started = true;
+    },
+    async scan(options) {
+      if (scanFailure) {
+        const error = scanFailure;
+        scanFailure = null;
+        throw error;
+      }
+      scans.push(options);
+      scanning = true;
+    },
+    async stopScan() {
+      if (!scanning) return;
+      scanning = false;
+      stopScan.emit();
+    },
+    getConnectedPeripherals: async () => connected.map((p) => ({ ...p })),
+    onDiscoverPeripheral: (listener) => discover.subscribe(listener),
+    onStopScan: (listener) => stopScan.subscribe(listener),
+    onDisconnectPeripheral: (listener) => disconnect.subscribe(listener),
+    onDidUpdateValueForCharacteristic: (listener) => characteristic.subscribe(listener),
+    failNextScan(error = new Error('scan failed')) {
+      scanFailure = error;
+    },
+    setConnectedPeripherals(peripherals) {
+      connected = peripherals;
+    },
+    emitDiscoverPeripheral: (peripheral) => discover.emit(peripheral),
+    emitStopScan() {
+      scanning = false;
+      stopScan.emit();
+    },
+    emitDisconnectPeripheral: (peripheral) => disconnect.emit({ peripheral }),
+    emitCharacteristicUpdate: (event) => characteristic.emit(event),
+    listenerCounts: () => ({
+      discover: discover.listeners.size,
+      stopScan: stopScan.listeners.size,
+      disconnect: disconnect.listeners.size,
+      characteristic: characteristic.listeners.size,
+    }),
+  };
+}
