@@ -1,0 +1,69 @@
+import Geolocation from '@react-native-community/geolocation';
+import { getCameraPermissionsAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
+import { speechModule } from '../speech/speech-module';
+import { PermissionsAndroid, Platform, type PermissionStatus as AndroidResult } from 'react-native';
+
+import type { PermissionKind, PermissionService, PermissionStatus } from './types';
+
+type ExpoPermission = { granted: boolean; canAskAgain: boolean };
+
+const fromExpo = ({ granted, canAskAgain }: ExpoPermission): PermissionStatus =>
+  granted ? 'granted' : canAskAgain ? 'denied' : 'blocked';
+
+const fromAndroid = (result: AndroidResult | undefined): PermissionStatus =>
+  result === 'granted' ? 'granted' : result === 'never_ask_again' ? 'blocked' : 'denied';
+
+const { ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION, RECORD_AUDIO } =
+  PermissionsAndroid.PERMISSIONS;
+
+const isAndroid = (): boolean => Platform.OS === 'android';
+
+const checkAndroid = async (permission: typeof RECORD_AUDIO): Promise<PermissionStatus> =>
+  (await PermissionsAndroid.check(permission)) ? 'granted' : 'denied';
+
+// Android 12 and later ignore a request for fine location made without coarse location; the
+// answer is that of fine location.
+const requestAndroidFineLocation = async (): Promise<PermissionStatus> => {
+  const results = await PermissionsAndroid.requestMultiple([
+    ACCESS_FINE_LOCATION,
+    ACCESS_COARSE_LOCATION,
+  ]);
+  return fromAndroid(results[ACCESS_FINE_LOCATION]);
+};
+
+// Elsewhere the location library asks for location while the app is in use.
+const requestLocationInUse = (): Promise<PermissionStatus> =>
+  new Promise((resolve) =>
+    Geolocation.requestAuthorization(
+      () => resolve('granted'),
+      (error) => resolve(error.code === error.PERMISSION_DENIED ? 'blocked' : 'denied'),
+    ),
+  );
+
+export const permissionService = {
+  async check(kind: PermissionKind) {
+    switch (kind) {
+      case 'location':
+        // The location library has no status query outside Android: counts as not yet granted.
+        return isAndroid() ? checkAndroid(ACCESS_FINE_LOCATION) : 'denied';
+      case 'camera':
+        return fromExpo(await getCameraPermissionsAsync());
+      case 'microphone':
+        return isAndroid()
+          ? checkAndroid(RECORD_AUDIO)
+          : fromExpo(await speechModule.getMicrophonePermissionsAsync());
+    }
+  },
+  async request(kind: PermissionKind, rationale) {
+    switch (kind) {
+      case 'location':
+        return isAndroid() ? requestAndroidFineLocation() : requestLocationInUse();
+      case 'camera':
+        return fromExpo(await requestCameraPermissionsAsync());
+      case 'microphone':
+        return isAndroid()
+          ? fromAndroid(await PermissionsAndroid.request(RECORD_AUDIO, rationale))
+          : fromExpo(await speechModule.requestMicrophonePermissionsAsync());
+    }
+  },
+} satisfies PermissionService;

@@ -1,0 +1,75 @@
+import type { PermissionKind, PermissionService, PermissionStatus } from './types';
+
+// The browser's names for the permissions.
+const permissionNames: Record<PermissionKind, string> = {
+  location: 'geolocation',
+  camera: 'camera',
+  microphone: 'microphone',
+};
+
+const isSupported = (kind: PermissionKind): boolean =>
+  kind === 'location'
+    ? typeof navigator !== 'undefined' && !!navigator.geolocation
+    : typeof navigator !== 'undefined' &&
+      typeof navigator.mediaDevices?.getUserMedia === 'function';
+
+/** The Permissions API's state, or null where the browser cannot tell. */
+const queryState = async (kind: PermissionKind): Promise<PermissionState | null> => {
+  if (typeof navigator === 'undefined' || !navigator.permissions?.query) return null;
+  try {
+    const status = await navigator.permissions.query({
+      name: permissionNames[kind] as PermissionName,
+    });
+    return status.state;
+  } catch {
+    // This browser does not know the permission's name.
+    return null;
+  }
+};
+
+const fromState = (state: PermissionState | null): PermissionStatus =>
+  state === 'granted' ? 'granted' : state === 'denied' ? 'blocked' : 'denied';
+
+const check = async (kind: PermissionKind): Promise<PermissionStatus> => {
+  if (!isSupported(kind)) return 'unavailable';
+  return fromState(await queryState(kind));
+};
+
+// A position request makes the browser ask; any answer other than a refusal means it may be used.
+const promptForLocation = (): Promise<PermissionStatus> =>
+  new Promise((resolve) =>
+    navigator.geolocation.getCurrentPosition(
+      () => resolve('granted'),
+      (error) =>
+        error.code === error.PERMISSION_DENIED
+          ? queryState('location').then((state) =>
+              resolve(state === 'denied' ? 'blocked' : 'denied'),
+            )
+          : resolve('granted'),
+      { maximumAge: Infinity, timeout: 60000 },
+    ),
+  );
+
+// Opening the device makes the browser ask; the stream is closed again at once.
+const promptForMedia = async (kind: 'camera' | 'microphone'): Promise<PermissionStatus> => {
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia(
+      kind === 'camera' ? { video: true } : { audio: true },
+    );
+    stream.getTracks().forEach((track) => track.stop());
+    return 'granted';
+  } catch (error) {
+    const name = (error as { name?: unknown } | null)?.name;
+    if (name === 'NotFoundError' || name === 'OverconstrainedError') return 'unavailable';
+    return (await queryState(kind)) === 'denied' ? 'blocked' : 'denied';
+  }
+};
+
+export const permissionService = {
+  check,
+  async request(kind: PermissionKind) {
+    const status = await check(kind);
+    if (status !== 'denied') return status;
+    return kind === 'location' ? promptForLocation() : promptForMedia(kind);
+  },
+} satisfies PermissionService;
