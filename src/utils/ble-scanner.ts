@@ -1,0 +1,349 @@
+// The BLE scanning and tag-sighting logic behind `ble-utils`, built over the services it is given.
+// It imports no platform adapter, so benchmarks under plain Node can run it with fakes;
+// `ble-utils` builds the one process-wide instance over the real adapters and the store.
+
+import type { BleCentral, PeripheralDescription } from '../platform/ble-central/types';
+import type { KeyValueStore } from '../platform/kv-store/types';
+import type { PositionReading } from '../platform/location/types';
+import type { JobShift } from '../api/dravik-records';
+import type { BlePeripheral, BlePeripheralUpdate } from '../store/ble-peripheral';
+import { RegulationConstants } from '../constants/RegulationConstants';
+import { StorageKeys } from '../constants/StorageKeys';
+
+/** The address prefix of the truck tags; case-sensitive. */
+export const TRUCK_TAG_ADDRESS_PREFIX = 'AC:23';
+export const NO_NAME = 'NO NAME';
+/** A scan shorter than this is raised to it: Android throttles apps that start scans too often. */
+export const SCAN_TIME_FLOOR_MS = 1000;
+
+export type PeripheralsReceivedCallback = (peripherals: PeripheralDescription[]) => void;
+export type StopScanningCallback = () => void;
+
+export type TaggedLog = {
+  debug(message: string): void;
+  info(message: string): void;
+  warn(message: string): void;
+  error(message: string): void;
+};
+
+/** The parts of the store state the sightings read. */
+export type SightingsState = {
+  ble: { peripherals: Readonly<Record<string, BlePeripheral>> };
+  currentJobShifts: Readonly<Record<string, JobShift>>;
+};
+
+export type BleScannerDeps = {
+  central: BleCentral;
+  kv: Pick<KeyValueStore, 'getItem'>;
+  /** One position reading with its own time limit (rejects on failure or time-out). */
+  readPosition: () => Promise<PositionReading>;
+  getState: () => SightingsState;
+  /** Stores the entries in the ble slice ("PERIPHERALS_O_ADD"). */
+  addPeripherals: (peripherals: BlePeripheralUpdate[], minimumSignalStrength?: number) => void;
+  /** Checks the location permission and requests it when not granted; absent skips the step. */
+  askForLocationPermission?: () => void;
+  log: TaggedLog;
+  now?: () => number;
+};
+
+export type BleScanner = {
+  initialize(): Promise<void>;
+  startScanning(
+    onStop?: StopScanningCallback,
+    onPeripheralsReceived?: PeripheralsReceivedCallback,
+  ): Promise<void>;
+  stopScanning(): void;
+  retrieveConnectedPeripherals(): Promise<void>;
+  removeOnStopScanningCallback(): void;
+  removeOnPeripheralsReceivedCallback(): void;
+  getIsScanning(): boolean;
+  /** Resolves once every store update started so far has finished (for tests and benchmarks). */
+  whenSightingsStored(): Promise<void>;
+};
+
+const describeError = (error: unknown): string => {
+  if (error instanceof Error) return error.message || error.name;
+  if (typeof error === 'object' && error !== null) {
+    const message = (error as { message?: unknown }).message;
+    if (typeof message === 'string') return message;
+    try {
+      return JSON.stringify(error);
+    } catch {
+      return String(error);
+    }
+  }
+  return String(error);
+};
+
+/** Decimal text read as an integer; absent, unreadable or not a number counts as absent. */
+export async function readIntegerSetting(
+  kv: Pick<KeyValueStore, 'getItem'>,
+  key: string,
+): Promise<number | undefined> {
+  let text: string | null;
+  try {
+    text = await kv.getItem(key);
+  } catch {
+    return undefined;
+  }
+  if (text === null || text === undefined) return undefined;
+  const value = Number.parseInt(text, 10);
+  return Number.isNaN(value) ? undefined : value;
+}
+
+/** The stored scan length, or `SCAN_TIME_MS`; raised to the floor with a warning. */
+export async function readScanTimeMs(
+  kv: Pick<KeyValueStore, 'getItem'>,
+  log: TaggedLog,
+): Promise<number> {
+  const stored = await readIntegerSetting(kv, StorageKeys.Settings.bleScanTimeMs);
+  const scanTimeMs = stored ?? RegulationConstants.Ble.SCAN_TIME_MS;
+  if (scanTimeMs < SCAN_TIME_FLOOR_MS) {
+    log.warn(
+      `BLE scan time ${scanTimeMs} ms is below ${SCAN_TIME_FLOOR_MS} ms; scanning for ${SCAN_TIME_FLOOR_MS} ms`,
+    );
+    return SCAN_TIME_FLOOR_MS;
+  }
+  return scanTimeMs;
+}
+
+/** The current job shift with this `job_shift_id`, if the slice holds it. */
+export function findCurrentJobShift(
+  currentJobShifts: Readonly<Record<string, JobShift>>,
+  jobShiftId: number,
+): JobShift | undefined {
+  const byKey = currentJobShifts[String(jobShiftId)];
+  if (byKey?.job_shift_id === jobShiftId) return byKey;
+  return Object.values(currentJobShifts).find((jobShift) => jobShift?.job_shift_id === jobShiftId);
+}
+
+/** 0 counts as a known `loadUseId`; absent, null or cleared does not. */
+export const hasLoadUseId = (entry: BlePeripheral | undefined): boolean =>
+  entry !== undefined && entry.loadUseId !== undefined && entry.loadUseId !== null;
+
+/**
+ * `load_use_id` of the first delivering load (in the job shift's order) carrying the tag, else 0.
+ */
+export function matchTagToLoadUseId(jobShift: JobShift, tagAddress: string): number {
+  for (const load of jobShift.loads ?? []) {
+    if (!load.ble_tag_id) continue;
+    if (load.status_description !== 'Delivering') continue;
+    if (load.ble_tag_id === tagAddress) return load.load_use_id ?? 0;
+  }
+  return 0;
+}
+
+const toMillis = (value: Date | number | string | undefined): number | undefined => {
+  if (value === undefined || value === null) return undefined;
+  const millis = value instanceof Date ? value.getTime() : new Date(value).getTime();
+  return Number.isNaN(millis) ? undefined : millis;
+};
+
+/**
+ * Wraps an operation so that callers arriving while one call is pending share its outcome
+ * instead of starting another; the next call after it settles starts afresh.
+ */
+export function shareWhilePending<T>(operation: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null;
+  return () => {
+    if (pending !== null) return pending;
+    let started: Promise<T>;
+    try {
+      started = operation();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const shared = started.finally(() => {
+      if (pending === shared) pending = null;
+    });
+    pending = shared;
+    return shared;
+  };
+}
+
+export function createBleScanner(deps: BleScannerDeps): BleScanner {
+  const { central, kv, log } = deps;
+  const now = deps.now ?? Date.now;
+  // One position request serves every sighting that arrives while it is in flight: each such
+  // reading still ends after the sighting arrived.
+  const readPosition = shareWhilePending(deps.readPosition);
+
+  let isInitialized = false;
+  let isScanning = false;
+  // A scan asked for but not yet confirmed; a second start in that window must not ask again.
+  let isScanRequested = false;
+  // The central reported a stop before it confirmed the scan that was asked for.
+  let stoppedBeforeConfirmation = false;
+  // Insertion order is the order of first sighting; `set` on a known id keeps its place.
+  const peripherals = new Map<string, PeripheralDescription>();
+  let onStopScanningCallback: StopScanningCallback | undefined;
+  let onPeripheralsReceivedCallback: PeripheralsReceivedCallback | undefined;
+  const storeUpdates = new Set<Promise<void>>();
+
+  const notifyPeripheralsReceived = (): void => {
+    const callback = onPeripheralsReceivedCallback;
+    if (callback === undefined) return;
+    try {
+      callback(Array.from(peripherals.values()));
+    } catch (error) {
+      log.error(`BLE sighting callback failed: ${describeError(error)}`);
+    }
+  };
+
+  async function storeSighting(description: PeripheralDescription): Promise<void> {
+    const sightingTime = now();
+
+    let position: PositionReading | undefined;
+    try {
+      position = await readPosition();
+    } catch {
+      position = undefined;
+    }
+
+    const seenBefore = deps.getState().ble.peripherals[description.id];
+    let matchedLoadUseId: number | undefined;
+    if (!hasLoadUseId(seenBefore)) {
+      const trackingJobShiftId = await readIntegerSetting(
+        kv,
+        StorageKeys.Settings.bleReadTrackingEnabledJobShiftId,
+      );
+      if (trackingJobShiftId === undefined) return;
+      const jobShift = findCurrentJobShift(deps.getState().currentJobShifts, trackingJobShiftId);
+      if (jobShift === undefined) return;
+      matchedLoadUseId = matchTagToLoadUseId(jobShift, description.id);
+    }
+
+    const minimumSignalStrength =
+      (await readIntegerSetting(kv, StorageKeys.Settings.blePeripheralMinimumSignalStrength)) ??
+      RegulationConstants.Ble.MINIMUM_SIGNAL_STRENGTH;
+
+    // Overlapping updates of one tag: decide on the entry as it stands now, when storing.
+    const existing = deps.getState().ble.peripherals[description.id];
+    const storedLastSeen = toMillis(existing?.lastSeenDate);
+    // A later sighting of this tag was stored first; this one must not move the time back.
+    if (storedLastSeen !== undefined && storedLastSeen > sightingTime) return;
+
+    const entry: BlePeripheralUpdate = {
+      uuid: description.id,
+      rssi: description.rssi,
+      lastSeenDate: new Date(sightingTime),
+    };
+    if (existing === undefined) {
+      entry.firstSeenDate = new Date(sightingTime);
+      if (position !== undefined) {
+        entry.firstSeenLatitude = position.coords.latitude;
+        entry.firstSeenLongitude = position.coords.longitude;
+        entry.firstSeenLocationAccuracy = position.coords.accuracy;
+      }
+    }
+    if (matchedLoadUseId !== undefined && !hasLoadUseId(existing))
+      entry.loadUseId = matchedLoadUseId;
+
+    deps.addPeripherals([entry], minimumSignalStrength);
+  }
+
+  function handleDiscoverPeripheral(reported: PeripheralDescription): void {
+    if (typeof reported?.id !== 'string' || !reported.id.startsWith(TRUCK_TAG_ADDRESS_PREFIX))
+      return;
+    const description: PeripheralDescription = {
+      ...reported,
+      name: reported.name ? reported.name : NO_NAME,
+    };
+    peripherals.set(description.id, description);
+    notifyPeripheralsReceived();
+
+    const update = storeSighting(description).catch((error: unknown) => {
+      log.error(`Failed to store BLE sighting of ${description.id}: ${describeError(error)}`);
+    });
+    storeUpdates.add(update);
+    void update.finally(() => storeUpdates.delete(update));
+  }
+
+  function handleDisconnectPeripheral(event: { peripheral: string }): void {
+    const address = event?.peripheral;
+    const known = peripherals.get(address);
+    if (known !== undefined) {
+      peripherals.set(address, { ...known, connected: false });
+      notifyPeripheralsReceived();
+    }
+    log.debug(`Disconnected from BLE peripheral${address}`);
+  }
+
+  function stopScanning(): void {
+    log.debug('BLE scanning stopped');
+    isScanning = false;
+    if (isScanRequested) stoppedBeforeConfirmation = true;
+    const onStop = onStopScanningCallback;
+    // Forget both first: a stop callback may start the next scan with new callbacks.
+    onStopScanningCallback = undefined;
+    onPeripheralsReceivedCallback = undefined;
+    onStop?.();
+  }
+
+  async function initialize(): Promise<void> {
+    if (isInitialized) return;
+    // Set at once so that a second call while the central starts does not subscribe twice.
+    isInitialized = true;
+    try {
+      await central.start();
+    } catch (error) {
+      log.error(`Failed to start the BLE central: ${describeError(error)}`);
+    }
+    central.onDiscoverPeripheral(handleDiscoverPeripheral);
+    central.onStopScan(stopScanning);
+    central.onDisconnectPeripheral(handleDisconnectPeripheral);
+    central.onDidUpdateValueForCharacteristic((event) => {
+      log.debug(
+        `Received data from ${event.peripheral} characteristic ${event.characteristic} ${JSON.stringify(event.value)}`,
+      );
+    });
+    deps.askForLocationPermission?.();
+  }
+
+  async function startScanning(
+    onStop?: StopScanningCallback,
+    onPeripheralsReceived?: PeripheralsReceivedCallback,
+  ): Promise<void> {
+    onStopScanningCallback = onStop;
+    onPeripheralsReceivedCallback = onPeripheralsReceived;
+    if (isScanning || isScanRequested) return;
+    isScanRequested = true;
+    stoppedBeforeConfirmation = false;
+    try {
+      const scanTimeMs = await readScanTimeMs(kv, log);
+      await central.scan({ serviceUUIDs: [], seconds: scanTimeMs / 1000, allowDuplicates: true });
+      if (!stoppedBeforeConfirmation) isScanning = true;
+      log.debug('BLE scanning started');
+    } catch (error) {
+      log.error(`Failed to scan for BLE devices: ${describeError(error)}`);
+    } finally {
+      isScanRequested = false;
+    }
+  }
+
+  async function retrieveConnectedPeripherals(): Promise<void> {
+    const connected = await central.getConnectedPeripherals([]);
+    if (connected.length === 0) log.info('No connected peripherals');
+    for (const peripheral of connected) {
+      peripherals.set(peripheral.id, { ...peripheral, connected: true });
+      notifyPeripheralsReceived();
+    }
+  }
+
+  return {
+    initialize,
+    startScanning,
+    stopScanning,
+    retrieveConnectedPeripherals,
+    removeOnStopScanningCallback: () => {
+      onStopScanningCallback = undefined;
+    },
+    removeOnPeripheralsReceivedCallback: () => {
+      onPeripheralsReceivedCallback = undefined;
+    },
+    getIsScanning: () => isScanning,
+    whenSightingsStored: async () => {
+      while (storeUpdates.size > 0) await Promise.all(Array.from(storeUpdates));
+    },
+  };
+}
