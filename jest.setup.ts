@@ -39,3 +39,18 @@ jest.mock('@react-native-community/geolocation', () => ({
     clearWatch: jest.fn(),
   },
 }));
+// The API base address is a build setting, refused at start-up when missing. Tests get a loopback
+// one (they fake `fetch`, so nothing leaves the machine); a test's own mock of expo-constants wins.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const constants = actual.default;
+  const expoConfig = {
+    ...constants.expoConfig,
+    extra: { apiBaseUrl: 'http://127.0.0.1:8080/v1', ...constants.expoConfig?.extra },
+  };
+  const withConfig = new Proxy(constants, {
+    get: (target, property, receiver) =>
+      property === 'expoConfig' ? expoConfig : Reflect.get(target, property, receiver),
+  });
+  return { ...actual, __esModule: true, default: withConfig };
+});
