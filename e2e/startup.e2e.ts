@@ -15,5 +15,6 @@ test('a cold start shows the LogIn route', async () => {
   const { page, consoleErrors } = await ctx.newPage();
   await page.goto(ctx.baseUrl);
   await page.getByTestId('screen-LogIn').waitFor({ timeout: 15000 });
+  assert.equal(await page.getByTestId('screen-Dashboard').count(), 0);
   assert.deepEqual(consoleErrors, []);
 });

@@ -1,20 +1,110 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import React, { useEffect, useState } from 'react';
+import { LogBox, StatusBar, StyleSheet } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { PlaceholderScreen } from '../screens/placeholder/PlaceholderScreen';
+import { makeAuthenticateRequestAsync } from '../api/dravik-api';
+import { DevelopmentConstants, RegulationConstants } from '../constants';
+import { AppColors } from '../res/AppColors';
+import {
+  clearUserData,
+  isUserLoggedIn,
+  isUserTokenExpired,
+} from '../services/app-utils/login-state';
+import { Actions, store } from '../store';
+import { Logger } from '../utils/Logger';
+import { AppNavigator } from './AppNavigator';
+import { navigationRef } from './navigation-ref';
+import type { RouteName } from './routes';
+import { runStartupTasks } from './startup-tasks';
 
-const Stack = createNativeStackNavigator();
+const LOG_TAG = 'app';
 
+// Development-time warnings of the platform and its libraries that say nothing about this app.
+const IGNORED_DEVELOPMENT_WARNINGS = [
+  'new NativeEventEmitter',
+  'Non-serializable values were found in the navigation state',
+  'Sending `onAnimatedValueUpdate` with no listeners registered',
+];
+
+/** Marks the user for log-out once the logged-in user's token has expired; nothing else. */
+function checkTokenExpiration(): void {
+  if (isUserLoggedIn() && isUserTokenExpired()) {
+    store.dispatch(Actions.AppState.General.User.setDoesUserNeedToBeLoggedOut(true));
+  }
+}
+
+/**
+ * Chooses the first route and reports it; returns whether the token expiry timer is to run.
+ * Only a remount inside a running process finds a user logged in (the store is never persisted).
+ */
+function chooseFirstRoute(choose: (route: RouteName) => void): boolean {
+  if (isUserLoggedIn()) {
+    if (isUserTokenExpired()) {
+      clearUserData();
+      choose('LogIn');
+    } else {
+      choose('Dashboard');
+    }
+    return false;
+  }
+  if (DevelopmentConstants.ENABLE_DEVELOPMENT_MODE && DevelopmentConstants.STATE_AUTO_LOG_IN) {
+    void makeAuthenticateRequestAsync(
+      DevelopmentConstants.STATE_AUTO_LOG_IN_USER_NAME,
+      DevelopmentConstants.STATE_AUTO_LOG_IN_USER_PASSWORD,
+      (success) => {
+        if (success) choose('Dashboard');
+        else Logger.error(LOG_TAG, 'Development auto log in failed.');
+      },
+    );
+  } else {
+    choose('LogIn');
+  }
+  return true;
+}
+
+/** The App root: decides the first route once per mount and starts the process-wide work. */
 export function App(): React.JSX.Element {
+  const [initialRouteName, setInitialRouteName] = useState<RouteName | undefined>(undefined);
+
+  useEffect(() => {
+    let isMounted = true;
+    const choose = (route: RouteName) => {
+      if (isMounted) setInitialRouteName(route);
+    };
+
+    const needsTimer = chooseFirstRoute(choose);
+    const timer = needsTimer
+      ? setInterval(
+          checkTokenExpiration,
+          RegulationConstants.USER_TOKEN_EXPIRATION_CHECK_INTERVAL_MS,
+        )
+      : undefined;
+    runStartupTasks();
+    LogBox.ignoreLogs(IGNORED_DEVELOPMENT_WARNINGS);
+
+    return () => {
+      isMounted = false;
+      if (timer !== undefined) clearInterval(timer);
+    };
+  }, []);
+
   return (
     <SafeAreaProvider>
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName="LogIn" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="LogIn" component={PlaceholderScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <SafeAreaView style={styles.container} testID="app-root">
+        {initialRouteName !== undefined && (
+          <>
+            <StatusBar barStyle="light-content" backgroundColor={AppColors.blue} />
+            <NavigationContainer ref={navigationRef}>
+              <AppNavigator initialRouteName={initialRouteName} />
+            </NavigationContainer>
+          </>
+        )}
+      </SafeAreaView>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+});

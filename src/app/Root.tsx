@@ -1,7 +1,14 @@
 import React from 'react';
+import { Provider } from 'react-redux';
 
+import { store } from '../store';
 import { App } from './App';
 
+/** The registered root: the one store around the App root. */
 export function Root(): React.JSX.Element {
-  return <App />;
+  return (
+    <Provider store={store}>
+      <App />
+    </Provider>
+  );
 }
