@@ -1,0 +1,70 @@
+// The device's BLE central, driven once for the whole process: timed scans for the truck tags,
+// the map of every tag sighted since start-up, and the ble slice entries that tie tags to loads.
+
+import { DevelopmentConstants } from '../constants';
+import { bleCentral } from '../platform/ble-central';
+import { kvStore } from '../platform/kv-store';
+import { Actions, store } from '../store';
+import { createBleScanner, type TaggedLog } from './ble-scanner';
+import { LocationUtils } from './LocationUtils';
+import { Logger } from './Logger';
+import { checkLocationPermission, requestLocationPermission } from './permission-utils';
+
+export type { PeripheralsReceivedCallback, StopScanningCallback } from './ble-scanner';
+
+const TAG = 'ble-utils';
+
+const log: TaggedLog = {
+  debug: (message) => Logger.debug(TAG, message),
+  info: (message) => Logger.info(TAG, message),
+  warn: (message) => Logger.warn(TAG, message),
+  error: (message) => Logger.error(TAG, message),
+};
+
+// The answer is not used: the request is made so that scans can report tags on every platform.
+const askForLocationPermission = (): void => {
+  if (DevelopmentConstants.ENABLE_DEVELOPMENT_MODE && DevelopmentConstants.DISABLE_ASKING_FOR_LOCATION_PERMISSION) {
+    return;
+  }
+  void checkLocationPermission().then((status) => {
+    if (status !== 'granted') requestLocationPermission(() => undefined);
+  });
+};
+
+const scanner = createBleScanner({
+  central: bleCentral,
+  kv: kvStore,
+  readPosition: () => LocationUtils.getLocation(),
+  getState: () => store.getState(),
+  addPeripherals: (peripherals, minimumSignalStrength) =>
+    store.dispatch(Actions.Ble.Peripherals.add(peripherals, minimumSignalStrength)),
+  askForLocationPermission,
+  log,
+});
+
+/** Starts the central and subscribes its events; only the first call does anything. */
+export const initialize = scanner.initialize;
+/**
+ * Starts a scan unless one runs, and in any case replaces both callbacks (an absent one is
+ * forgotten). The callbacks live until the scan stops.
+ */
+export const startScanning = scanner.startScanning;
+/** Handler of the central's scan-stopped event; does not ask the central to stop. */
+export const stopScanning = scanner.stopScanning;
+/** Adds the peripherals the central reports as connected to the map of sighted tags. */
+export const retrieveConnectedPeripherals = scanner.retrieveConnectedPeripherals;
+export const removeOnStopScanningCallback = scanner.removeOnStopScanningCallback;
+export const removeOnPeripheralsReceivedCallback = scanner.removeOnPeripheralsReceivedCallback;
+export const getIsScanning = scanner.getIsScanning;
+/** Resolves once every store update of a sighting started so far has finished. */
+export const whenSightingsStored = scanner.whenSightingsStored;
+
+export const BleUtils = Object.freeze({
+  initialize,
+  startScanning,
+  stopScanning,
+  retrieveConnectedPeripherals,
+  removeOnStopScanningCallback,
+  removeOnPeripheralsReceivedCallback,
+  getIsScanning,
+});
