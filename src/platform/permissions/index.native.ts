@@ -3,7 +3,12 @@ import { getCameraPermissionsAsync, requestCameraPermissionsAsync } from 'expo-i
 import { speechModule } from '../speech/speech-module';
 import { PermissionsAndroid, Platform, type PermissionStatus as AndroidResult } from 'react-native';
 
-import type { PermissionKind, PermissionService, PermissionStatus } from './types';
+import type {
+  PermissionKind,
+  PermissionRationale,
+  PermissionService,
+  PermissionStatus,
+} from './types';
 
 type ExpoPermission = { granted: boolean; canAskAgain: boolean };
 
@@ -54,7 +59,7 @@ export const permissionService = {
           : fromExpo(await speechModule.getMicrophonePermissionsAsync());
     }
   },
-  async request(kind: PermissionKind, rationale) {
+  async request(kind: PermissionKind, rationale?: PermissionRationale) {
     switch (kind) {
       case 'location':
         return isAndroid() ? requestAndroidFineLocation() : requestLocationInUse();

@@ -1,4 +1,9 @@
-import type { PermissionKind, PermissionService, PermissionStatus } from './types';
+import type {
+  PermissionKind,
+  PermissionRationale,
+  PermissionService,
+  PermissionStatus,
+} from './types';
 
 // The browser's names for the permissions.
 const permissionNames: Record<PermissionKind, string> = {
@@ -67,7 +72,8 @@ const promptForMedia = async (kind: 'camera' | 'microphone'): Promise<Permission
 
 export const permissionService = {
   check,
-  async request(kind: PermissionKind) {
+  // Browsers show their own prompt, without a rationale.
+  async request(kind: PermissionKind, _rationale?: PermissionRationale) {
     const status = await check(kind);
     if (status !== 'denied') return status;
     return kind === 'location' ? promptForLocation() : promptForMedia(kind);
