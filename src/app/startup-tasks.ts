@@ -1,4 +1,5 @@
 import { keepAwake } from '../platform/keep-awake';
+import { BleUtils } from '../utils/ble-utils';
 import { Logger } from '../utils/Logger';
 
 const LOG_TAG = 'app';
@@ -15,7 +16,7 @@ function readFirstLocation(): void {
 
 /** Starts the BLE central and subscribes its events. */
 function initializeBle(): void {
-  // The BLE initialisation is called here.
+  void BleUtils.initialize();
 }
 
 /** Keeps the display on for as long as the application runs; never released. */
