@@ -1,4 +1,10 @@
-import { checkApiBaseUrl, DravikRequests, resolveApiBaseUrl, RestConstants, withoutPasswordValue } from './RestConstants';
+import {
+  checkApiBaseUrl,
+  DravikRequests,
+  resolveApiBaseUrl,
+  RestConstants,
+  withoutPasswordValue,
+} from './RestConstants';
 
 const jobShift = { job_shift_id: 12 };
 const load = { load_id: 345 };
@@ -17,15 +23,24 @@ describe('DravikRequests', () => {
     [true, 5, '/jobshifts/12?include_loads=1&updated_since=5'],
     [undefined, 3, '/jobshifts/12?updated_since=3'],
     [false, 1, '/jobshifts/12?updated_since=1'],
-  ])('job shift with include loads %p and updated since %p is %s', (includeLoads, since, expected) => {
-    expect(DravikRequests.createGetJobShiftRequestUri(jobShift, includeLoads, since)).toBe(expected);
-  });
+  ])(
+    'job shift with include loads %p and updated since %p is %s',
+    (includeLoads, since, expected) => {
+      expect(DravikRequests.createGetJobShiftRequestUri(jobShift, includeLoads, since)).toBe(
+        expected,
+      );
+    },
+  );
 
   test('variable parts are encoded as URI components, except the deliver location id', () => {
     const odd = { job_shift_id: 'a/b' as unknown as number };
-    expect(DravikRequests.createGetJobShiftsRequestUri('current')).toBe('/jobshifts?status=current');
+    expect(DravikRequests.createGetJobShiftsRequestUri('current')).toBe(
+      '/jobshifts?status=current',
+    );
     expect(DravikRequests.createGetJobShiftRequestUri(odd)).toBe('/jobshifts/a%2Fb');
-    expect(DravikRequests.createSetJobShiftDeliverLocationRequestUri(odd)).toBe('/jobshifts/a/b/deliverlocation');
+    expect(DravikRequests.createSetJobShiftDeliverLocationRequestUri(odd)).toBe(
+      '/jobshifts/a/b/deliverlocation',
+    );
     expect(DravikRequests.createGetJobShiftLoadRequestUri(odd, { load_id: 7 }, true)).toBe(
       '/loads/a%2Fb/7?include_details=1',
     );
@@ -33,20 +48,53 @@ describe('DravikRequests', () => {
 
   test.each([
     [DravikRequests.createGetJobShiftLoadRequestUri(jobShift, load), '/loads/12/345'],
-    [DravikRequests.createPerformJobShiftLoadActionRequestAsyncUri(jobShift, load, 'cancelunload'), '/loads/12/345/cancelunload'],
+    [
+      DravikRequests.createPerformJobShiftLoadActionRequestAsyncUri(jobShift, load, 'cancelunload'),
+      '/loads/12/345/cancelunload',
+    ],
     [DravikRequests.createBleReadRequestUri(jobShift, load), '/loads/12/345/bleread'],
     [DravikRequests.createAddJobShiftLoadNoteRequestUri(jobShift, load), '/loadnotes/12/345'],
-    [DravikRequests.createUpdateJobShiftLoadNoteRequestUri(jobShift, load, { load_note_id: 9 }), '/loadnotes/12/345/9'],
-    [DravikRequests.createDeleteJobShiftLoadNoteRequestUri(jobShift, load, { load_note_id: 9 }), '/loadnotes/12/345/9/delete'],
-    [DravikRequests.createRestoreJobShiftLoadNoteRequestUri(jobShift, load, { load_note_id: 9 }), '/loadnotes/12/345/9/restore'],
+    [
+      DravikRequests.createUpdateJobShiftLoadNoteRequestUri(jobShift, load, { load_note_id: 9 }),
+      '/loadnotes/12/345/9',
+    ],
+    [
+      DravikRequests.createDeleteJobShiftLoadNoteRequestUri(jobShift, load, { load_note_id: 9 }),
+      '/loadnotes/12/345/9/delete',
+    ],
+    [
+      DravikRequests.createRestoreJobShiftLoadNoteRequestUri(jobShift, load, { load_note_id: 9 }),
+      '/loadnotes/12/345/9/restore',
+    ],
     [DravikRequests.createAddJobShiftLoadQCRequestUri(jobShift, load), '/loadqcs/12/345'],
-    [DravikRequests.createUpdateJobShiftLoadQCRequestUri(jobShift, load, { load_qc_id: 4 }), '/loadqcs/12/345/4'],
-    [DravikRequests.createDeleteJobShiftLoadQCRequestUri(jobShift, load, { load_qc_id: 4 }), '/loadqcs/12/345/4/delete'],
-    [DravikRequests.createRestoreJobShiftLoadQCRequestUri(jobShift, load, { load_qc_id: 4 }), '/loadqcs/12/345/4/restore'],
-    [DravikRequests.createMoveJobShiftLoadUseRequestUri(jobShift, load, { load_use_id: 8 }), '/loaduses/12/345/8/move'],
-    [DravikRequests.createWasteJobShiftLoadUseRequestUri(jobShift, load, { load_use_id: 8 }), '/loaduses/12/345/8/waste'],
-    [DravikRequests.createRejectJobShiftLoadUseRequestUri(jobShift, load, { load_use_id: 8 }), '/loaduses/12/345/8/reject'],
-    [DravikRequests.createVoidJobShiftLoadUseRequestUri(jobShift, load, { load_use_id: 8 }), '/loaduses/12/345/8/void'],
+    [
+      DravikRequests.createUpdateJobShiftLoadQCRequestUri(jobShift, load, { load_qc_id: 4 }),
+      '/loadqcs/12/345/4',
+    ],
+    [
+      DravikRequests.createDeleteJobShiftLoadQCRequestUri(jobShift, load, { load_qc_id: 4 }),
+      '/loadqcs/12/345/4/delete',
+    ],
+    [
+      DravikRequests.createRestoreJobShiftLoadQCRequestUri(jobShift, load, { load_qc_id: 4 }),
+      '/loadqcs/12/345/4/restore',
+    ],
+    [
+      DravikRequests.createMoveJobShiftLoadUseRequestUri(jobShift, load, { load_use_id: 8 }),
+      '/loaduses/12/345/8/move',
+    ],
+    [
+      DravikRequests.createWasteJobShiftLoadUseRequestUri(jobShift, load, { load_use_id: 8 }),
+      '/loaduses/12/345/8/waste',
+    ],
+    [
+      DravikRequests.createRejectJobShiftLoadUseRequestUri(jobShift, load, { load_use_id: 8 }),
+      '/loaduses/12/345/8/reject',
+    ],
+    [
+      DravikRequests.createVoidJobShiftLoadUseRequestUri(jobShift, load, { load_use_id: 8 }),
+      '/loaduses/12/345/8/void',
+    ],
   ])('%s', (uri, expected) => {
     expect(uri).toBe(expected);
   });

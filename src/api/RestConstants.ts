@@ -7,7 +7,8 @@ import type { JobShift, JobShiftLoad, LoadNote, LoadQC, LoadUse } from './dravik
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 // scheme :// host [:port] [/path]; no credentials, query or fragment.
-const BASE_URL_PATTERN = /^([a-z][a-z0-9+.-]*):\/\/(\[[0-9a-f:.]+\]|[^:/?#@[\]]+)(?::(\d{1,5}))?(\/[^?#@]*)?$/i;
+const BASE_URL_PATTERN =
+  /^([a-z][a-z0-9+.-]*):\/\/(\[[0-9a-f:.]+\]|[^:/?#@[\]]+)(?::(\d{1,5}))?(\/[^?#@]*)?$/i;
 
 /**
  * Checks the API base address and returns it. Throws when it is missing,
@@ -104,7 +105,8 @@ export const DravikRequests = Object.freeze({
     jobShift: JobShift,
     load: JobShiftLoad,
     includeDetails?: boolean,
-  ): string => `/loads/${loadPath(jobShift, load)}${includeDetails === true ? '?include_details=1' : ''}`,
+  ): string =>
+    `/loads/${loadPath(jobShift, load)}${includeDetails === true ? '?include_details=1' : ''}`,
 
   createPerformJobShiftLoadActionRequestAsyncUri: (
     jobShift: JobShift,
@@ -117,30 +119,60 @@ export const DravikRequests = Object.freeze({
 
   createAddJobShiftLoadNoteRequestUri: (jobShift: JobShift, load: JobShiftLoad): string =>
     `/loadnotes/${loadPath(jobShift, load)}`,
-  createUpdateJobShiftLoadNoteRequestUri: (jobShift: JobShift, load: JobShiftLoad, note: LoadNote): string =>
-    `/loadnotes/${loadPath(jobShift, load)}/${encode(note.load_note_id)}`,
-  createDeleteJobShiftLoadNoteRequestUri: (jobShift: JobShift, load: JobShiftLoad, note: LoadNote): string =>
-    `/loadnotes/${loadPath(jobShift, load)}/${encode(note.load_note_id)}/delete`,
-  createRestoreJobShiftLoadNoteRequestUri: (jobShift: JobShift, load: JobShiftLoad, note: LoadNote): string =>
-    `/loadnotes/${loadPath(jobShift, load)}/${encode(note.load_note_id)}/restore`,
+  createUpdateJobShiftLoadNoteRequestUri: (
+    jobShift: JobShift,
+    load: JobShiftLoad,
+    note: LoadNote,
+  ): string => `/loadnotes/${loadPath(jobShift, load)}/${encode(note.load_note_id)}`,
+  createDeleteJobShiftLoadNoteRequestUri: (
+    jobShift: JobShift,
+    load: JobShiftLoad,
+    note: LoadNote,
+  ): string => `/loadnotes/${loadPath(jobShift, load)}/${encode(note.load_note_id)}/delete`,
+  createRestoreJobShiftLoadNoteRequestUri: (
+    jobShift: JobShift,
+    load: JobShiftLoad,
+    note: LoadNote,
+  ): string => `/loadnotes/${loadPath(jobShift, load)}/${encode(note.load_note_id)}/restore`,
 
   createAddJobShiftLoadQCRequestUri: (jobShift: JobShift, load: JobShiftLoad): string =>
     `/loadqcs/${loadPath(jobShift, load)}`,
-  createUpdateJobShiftLoadQCRequestUri: (jobShift: JobShift, load: JobShiftLoad, qc: LoadQC): string =>
-    `/loadqcs/${loadPath(jobShift, load)}/${encode(qc.load_qc_id)}`,
-  createDeleteJobShiftLoadQCRequestUri: (jobShift: JobShift, load: JobShiftLoad, qc: LoadQC): string =>
-    `/loadqcs/${loadPath(jobShift, load)}/${encode(qc.load_qc_id)}/delete`,
-  createRestoreJobShiftLoadQCRequestUri: (jobShift: JobShift, load: JobShiftLoad, qc: LoadQC): string =>
-    `/loadqcs/${loadPath(jobShift, load)}/${encode(qc.load_qc_id)}/restore`,
+  createUpdateJobShiftLoadQCRequestUri: (
+    jobShift: JobShift,
+    load: JobShiftLoad,
+    qc: LoadQC,
+  ): string => `/loadqcs/${loadPath(jobShift, load)}/${encode(qc.load_qc_id)}`,
+  createDeleteJobShiftLoadQCRequestUri: (
+    jobShift: JobShift,
+    load: JobShiftLoad,
+    qc: LoadQC,
+  ): string => `/loadqcs/${loadPath(jobShift, load)}/${encode(qc.load_qc_id)}/delete`,
+  createRestoreJobShiftLoadQCRequestUri: (
+    jobShift: JobShift,
+    load: JobShiftLoad,
+    qc: LoadQC,
+  ): string => `/loadqcs/${loadPath(jobShift, load)}/${encode(qc.load_qc_id)}/restore`,
 
-  createMoveJobShiftLoadUseRequestUri: (jobShift: JobShift, load: JobShiftLoad, use: LoadUse): string =>
-    `/loaduses/${loadPath(jobShift, load)}/${encode(use.load_use_id)}/move`,
-  createWasteJobShiftLoadUseRequestUri: (jobShift: JobShift, load: JobShiftLoad, use: LoadUse): string =>
-    `/loaduses/${loadPath(jobShift, load)}/${encode(use.load_use_id)}/waste`,
-  createRejectJobShiftLoadUseRequestUri: (jobShift: JobShift, load: JobShiftLoad, use: LoadUse): string =>
-    `/loaduses/${loadPath(jobShift, load)}/${encode(use.load_use_id)}/reject`,
-  createVoidJobShiftLoadUseRequestUri: (jobShift: JobShift, load: JobShiftLoad, use: LoadUse): string =>
-    `/loaduses/${loadPath(jobShift, load)}/${encode(use.load_use_id)}/void`,
+  createMoveJobShiftLoadUseRequestUri: (
+    jobShift: JobShift,
+    load: JobShiftLoad,
+    use: LoadUse,
+  ): string => `/loaduses/${loadPath(jobShift, load)}/${encode(use.load_use_id)}/move`,
+  createWasteJobShiftLoadUseRequestUri: (
+    jobShift: JobShift,
+    load: JobShiftLoad,
+    use: LoadUse,
+  ): string => `/loaduses/${loadPath(jobShift, load)}/${encode(use.load_use_id)}/waste`,
+  createRejectJobShiftLoadUseRequestUri: (
+    jobShift: JobShift,
+    load: JobShiftLoad,
+    use: LoadUse,
+  ): string => `/loaduses/${loadPath(jobShift, load)}/${encode(use.load_use_id)}/reject`,
+  createVoidJobShiftLoadUseRequestUri: (
+    jobShift: JobShift,
+    load: JobShiftLoad,
+    use: LoadUse,
+  ): string => `/loaduses/${loadPath(jobShift, load)}/${encode(use.load_use_id)}/void`,
 });
 
 /**

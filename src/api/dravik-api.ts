@@ -207,7 +207,14 @@ export async function makePerformJobShiftLoadActionRequestAsync(
   }
   const uri = DravikRequests.createPerformJobShiftLoadActionRequestAsyncUri(jobShift, load, action);
   if (action === 'cancelunload') {
-    return makeRequestAsync(RequestType.PERFORM_JOB_SHIFT_LOAD_ACTION, undefined, 'PUT', uri, undefined, callback);
+    return makeRequestAsync(
+      RequestType.PERFORM_JOB_SHIFT_LOAD_ACTION,
+      undefined,
+      'PUT',
+      uri,
+      undefined,
+      callback,
+    );
   }
 
   const firstSeen = firstSeenOf(load, unloadMethod, peripheral);
@@ -226,7 +233,14 @@ export async function makePerformJobShiftLoadActionRequestAsync(
     longitude: position.longitude,
     location_accuracy: position.accuracy,
   });
-  return makeRequestAsync(RequestType.PERFORM_JOB_SHIFT_LOAD_ACTION, undefined, 'PUT', uri, body, callback);
+  return makeRequestAsync(
+    RequestType.PERFORM_JOB_SHIFT_LOAD_ACTION,
+    undefined,
+    'PUT',
+    uri,
+    body,
+    callback,
+  );
 }
 
 export function makeAddJobShiftLoadNoteRequestAsync(

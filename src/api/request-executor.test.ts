@@ -48,8 +48,16 @@ beforeEach(() => {
     });
   }
   fakeKv.data.clear();
-  fakeLocation.setPosition({ coords: { latitude: 41.5, longitude: -87.25, accuracy: 7 }, timestamp: 0 });
-  store.dispatch(Actions.DravikRequestData.setData('/authenticate', { token: 'old-token', full_name: 'Ada Byron' }));
+  fakeLocation.setPosition({
+    coords: { latitude: 41.5, longitude: -87.25, accuracy: 7 },
+    timestamp: 0,
+  });
+  store.dispatch(
+    Actions.DravikRequestData.setData('/authenticate', {
+      token: 'old-token',
+      full_name: 'Ada Byron',
+    }),
+  );
 });
 afterEach(() => {
   stop();
@@ -95,25 +103,167 @@ type Row = {
 };
 
 const rows: Row[] = [
-  { name: 'send failed', answer: () => Promise.reject(new TypeError('Network request failed')), success: false, body: undefined, message: RequestMessages.SEND_FAILED, wasSuccessful: false },
-  { name: 'HTTP 500', answer: async () => json({ code: 200 }, 500), success: false, body: undefined, message: RequestMessages.FAILED, wasSuccessful: false },
-  { name: 'HTML error page with 404', answer: async () => plain(404, 'text/html'), success: false, body: undefined, message: RequestMessages.FAILED, wasSuccessful: false },
-  { name: 'code 200', answer: async () => json({ code: 200, user_message: 'Saved' }), success: true, body: 'body', message: 'Saved', wasSuccessful: true },
-  { name: 'code 400 with a refresh token', answer: async () => json({ code: 400, user_message: 'Load is closed', refresh_token: 'new-token' }), success: false, body: 'body', message: 'Load is closed', wasSuccessful: true, token: 'new-token' },
-  { name: 'code 401', answer: async () => json({ code: 401, user_message: 'Not authorised' }), success: false, body: 'body', message: 'Not authorised', wasSuccessful: true },
-  { name: 'unknown code', answer: async () => json({ code: 302, user_message: 'Moved' }), success: false, body: undefined, message: RequestMessages.STATUS_CODE_UNKNOWN, wasSuccessful: true },
-  { name: 'no code, empty refresh token', answer: async () => json({ user_message: 'Hm', refresh_token: '' }), success: false, body: undefined, message: RequestMessages.INVALID_RESPONSE, wasSuccessful: false, token: 'old-token' },
-  { name: 'code 0', answer: async () => json({ code: 0 }), success: false, body: undefined, message: RequestMessages.INVALID_RESPONSE, wasSuccessful: false },
-  { name: 'body that is not JSON', answer: async () => json('<html>oops</html>'), success: false, body: undefined, message: RequestMessages.AN_ERROR_OCCURRED, wasSuccessful: false },
-  { name: 'JSON of the wrong shape', answer: async () => json([1, 2]), success: false, body: undefined, message: RequestMessages.AN_ERROR_OCCURRED, wasSuccessful: false },
-  { name: 'JSON null', answer: async () => json('null'), success: false, body: undefined, message: RequestMessages.AN_ERROR_OCCURRED, wasSuccessful: false },
-  { name: 'status-only 200 to an unload', kind: UNLOAD, answer: async () => plain(200), success: true, body: undefined, message: undefined, wasSuccessful: true },
-  { name: 'status-only 200 to a BLE read', kind: RequestType.BLE_READ, answer: async () => plain(200), success: true, body: undefined, message: undefined, wasSuccessful: true },
-  { name: 'status-only 200 to a job shift list', kind: LIST, answer: async () => plain(200), success: false, body: undefined, message: RequestMessages.FAILED, wasSuccessful: false },
-  { name: 'HTML page with 200 to a note', answer: async () => plain(200, 'text/html'), success: false, body: undefined, message: RequestMessages.FAILED, wasSuccessful: false },
-  { name: 'status-only 204', kind: UNLOAD, answer: async () => plain(204), success: false, body: undefined, message: RequestMessages.STATUS_NOT_200, wasSuccessful: false },
-  { name: 'status-only 202 to a BLE read', kind: RequestType.BLE_READ, answer: async () => plain(202), success: false, body: undefined, message: RequestMessages.STATUS_NOT_200, wasSuccessful: false },
-  { name: 'no content type', kind: UNLOAD, answer: async () => plain(200, null), success: false, body: undefined, message: RequestMessages.FAILED, wasSuccessful: false },
+  {
+    name: 'send failed',
+    answer: () => Promise.reject(new TypeError('Network request failed')),
+    success: false,
+    body: undefined,
+    message: RequestMessages.SEND_FAILED,
+    wasSuccessful: false,
+  },
+  {
+    name: 'HTTP 500',
+    answer: async () => json({ code: 200 }, 500),
+    success: false,
+    body: undefined,
+    message: RequestMessages.FAILED,
+    wasSuccessful: false,
+  },
+  {
+    name: 'HTML error page with 404',
+    answer: async () => plain(404, 'text/html'),
+    success: false,
+    body: undefined,
+    message: RequestMessages.FAILED,
+    wasSuccessful: false,
+  },
+  {
+    name: 'code 200',
+    answer: async () => json({ code: 200, user_message: 'Saved' }),
+    success: true,
+    body: 'body',
+    message: 'Saved',
+    wasSuccessful: true,
+  },
+  {
+    name: 'code 400 with a refresh token',
+    answer: async () =>
+      json({ code: 400, user_message: 'Load is closed', refresh_token: 'new-token' }),
+    success: false,
+    body: 'body',
+    message: 'Load is closed',
+    wasSuccessful: true,
+    token: 'new-token',
+  },
+  {
+    name: 'code 401',
+    answer: async () => json({ code: 401, user_message: 'Not authorised' }),
+    success: false,
+    body: 'body',
+    message: 'Not authorised',
+    wasSuccessful: true,
+  },
+  {
+    name: 'unknown code',
+    answer: async () => json({ code: 302, user_message: 'Moved' }),
+    success: false,
+    body: undefined,
+    message: RequestMessages.STATUS_CODE_UNKNOWN,
+    wasSuccessful: true,
+  },
+  {
+    name: 'no code, empty refresh token',
+    answer: async () => json({ user_message: 'Hm', refresh_token: '' }),
+    success: false,
+    body: undefined,
+    message: RequestMessages.INVALID_RESPONSE,
+    wasSuccessful: false,
+    token: 'old-token',
+  },
+  {
+    name: 'code 0',
+    answer: async () => json({ code: 0 }),
+    success: false,
+    body: undefined,
+    message: RequestMessages.INVALID_RESPONSE,
+    wasSuccessful: false,
+  },
+  {
+    name: 'body that is not JSON',
+    answer: async () => json('<html>oops</html>'),
+    success: false,
+    body: undefined,
+    message: RequestMessages.AN_ERROR_OCCURRED,
+    wasSuccessful: false,
+  },
+  {
+    name: 'JSON of the wrong shape',
+    answer: async () => json([1, 2]),
+    success: false,
+    body: undefined,
+    message: RequestMessages.AN_ERROR_OCCURRED,
+    wasSuccessful: false,
+  },
+  {
+    name: 'JSON null',
+    answer: async () => json('null'),
+    success: false,
+    body: undefined,
+    message: RequestMessages.AN_ERROR_OCCURRED,
+    wasSuccessful: false,
+  },
+  {
+    name: 'status-only 200 to an unload',
+    kind: UNLOAD,
+    answer: async () => plain(200),
+    success: true,
+    body: undefined,
+    message: undefined,
+    wasSuccessful: true,
+  },
+  {
+    name: 'status-only 200 to a BLE read',
+    kind: RequestType.BLE_READ,
+    answer: async () => plain(200),
+    success: true,
+    body: undefined,
+    message: undefined,
+    wasSuccessful: true,
+  },
+  {
+    name: 'status-only 200 to a job shift list',
+    kind: LIST,
+    answer: async () => plain(200),
+    success: false,
+    body: undefined,
+    message: RequestMessages.FAILED,
+    wasSuccessful: false,
+  },
+  {
+    name: 'HTML page with 200 to a note',
+    answer: async () => plain(200, 'text/html'),
+    success: false,
+    body: undefined,
+    message: RequestMessages.FAILED,
+    wasSuccessful: false,
+  },
+  {
+    name: 'status-only 204',
+    kind: UNLOAD,
+    answer: async () => plain(204),
+    success: false,
+    body: undefined,
+    message: RequestMessages.STATUS_NOT_200,
+    wasSuccessful: false,
+  },
+  {
+    name: 'status-only 202 to a BLE read',
+    kind: RequestType.BLE_READ,
+    answer: async () => plain(202),
+    success: false,
+    body: undefined,
+    message: RequestMessages.STATUS_NOT_200,
+    wasSuccessful: false,
+  },
+  {
+    name: 'no content type',
+    kind: UNLOAD,
+    answer: async () => plain(200, null),
+    success: false,
+    body: undefined,
+    message: RequestMessages.FAILED,
+    wasSuccessful: false,
+  },
 ];
 
 describe('makeRequestAsync outcomes', () => {
@@ -127,7 +277,8 @@ describe('makeRequestAsync outcomes', () => {
     expect(callback).toHaveBeenCalledTimes(1);
     const [success, body, message] = callback.mock.calls[0];
     expect(success).toBe(row.success);
-    if (row.body === 'body') expect(body).toEqual(expect.objectContaining({ code: expect.any(Number) }));
+    if (row.body === 'body')
+      expect(body).toEqual(expect.objectContaining({ code: expect.any(Number) }));
     else expect(body).toBeUndefined();
     expect(message).toBe(row.message);
     expect(metadataOf(uri)).toEqual({
@@ -143,7 +294,9 @@ describe('makeRequestAsync outcomes', () => {
     fetchMock.mockResolvedValue(json({}, 500));
     await run(NOTE, '/loadnotes/1/2');
     expect(logLines).toEqual([
-      expect.stringMatching(/ WARN \[dravik-api\] PUT http:\/\/127\.0\.0\.1:8080\/v1\/loadnotes\/1\/2: 500$/),
+      expect.stringMatching(
+        / WARN \[dravik-api\] PUT http:\/\/127\.0\.0\.1:8080\/v1\/loadnotes\/1\/2: 500$/,
+      ),
     ]);
   });
 
@@ -229,7 +382,10 @@ describe('the 15000 ms limit', () => {
 });
 
 describe('job shift answers', () => {
-  const list = (ids: number[]) => ({ code: 200, data: ids.map((id) => ({ job_shift_id: id, loads: null })) });
+  const list = (ids: number[]) => ({
+    code: 200,
+    data: ids.map((id) => ({ job_shift_id: id, loads: null })),
+  });
 
   const startTracking = (jobShiftId: string) => {
     fakeKv.data.set(StorageKeys.Settings.bleReadTrackingEnabledJobShiftId, jobShiftId);
@@ -261,7 +417,13 @@ describe('job shift answers', () => {
   });
 
   test('a list is stored under its status and every job shift with loads is fetched again', async () => {
-    store.dispatch(Actions.DravikRequestMetadata.setMadeAt('/jobshifts/12?include_loads=1&updated_since=3', 5, true));
+    store.dispatch(
+      Actions.DravikRequestMetadata.setMadeAt(
+        '/jobshifts/12?include_loads=1&updated_since=3',
+        5,
+        true,
+      ),
+    );
     store.dispatch(Actions.DravikRequestMetadata.setMadeAt('/jobshifts/12', 5, true));
     fetchMock.mockImplementation(async () => json(list([40, 41])));
     await makeGetJobShiftsRequestAsync('scheduled', jest.fn());
@@ -269,7 +431,9 @@ describe('job shift answers', () => {
     expect(Object.keys(store.getState().scheduledJobShifts)).toEqual(['40', '41']);
     expect(metadataOf('/jobshifts/12?include_loads=1&updated_since=3').madeAt).toBeNull();
     expect(metadataOf('/jobshifts/12').madeAt).toBe(5);
-    expect(metadataOf('/jobshifts?status=scheduled')).toEqual(expect.objectContaining({ wasSuccessful: true }));
+    expect(metadataOf('/jobshifts?status=scheduled')).toEqual(
+      expect.objectContaining({ wasSuccessful: true }),
+    );
   });
 
   test('a current job shift with loads is stored with where its loads were first seen', async () => {
@@ -292,26 +456,43 @@ describe('the password', () => {
   const password = 'Pa55&word+ok';
 
   test.each([
-    ['a good log-in', () => Promise.resolve(json({ code: 200, token: 'jwt', full_name: 'Ada Byron' }))],
-    ['a refused log-in', () => Promise.resolve(json({ code: 401, user_message: 'Wrong password' }))],
-    ['a failed send', () => Promise.reject(new Error(`connect failed for ${RestConstants.BASE_URL}/authenticate?email=a&password=${encodeURIComponent(password)}`))],
+    [
+      'a good log-in',
+      () => Promise.resolve(json({ code: 200, token: 'jwt', full_name: 'Ada Byron' })),
+    ],
+    [
+      'a refused log-in',
+      () => Promise.resolve(json({ code: 401, user_message: 'Wrong password' })),
+    ],
+    [
+      'a failed send',
+      () =>
+        Promise.reject(
+          new Error(
+            `connect failed for ${RestConstants.BASE_URL}/authenticate?email=a&password=${encodeURIComponent(password)}`,
+          ),
+        ),
+    ],
     ['an unreadable answer', () => Promise.resolve(json('{oops'))],
-  ])('is sent in the query but kept in no log line and no store key after %s', async (_case, answer) => {
-    fetchMock.mockImplementation(answer);
-    await makeAuthenticateRequestAsync('ada@example.com', password, jest.fn());
+  ])(
+    'is sent in the query but kept in no log line and no store key after %s',
+    async (_case, answer) => {
+      fetchMock.mockImplementation(answer);
+      await makeAuthenticateRequestAsync('ada@example.com', password, jest.fn());
 
-    expect(fetchMock.mock.calls[0][0]).toContain(`password=${encodeURIComponent(password)}`);
-    const secrets = [password, encodeURIComponent(password)];
-    const state = JSON.stringify(store.getState());
-    const logs = logLines.join('\n');
-    for (const secret of secrets) {
-      expect(state).not.toContain(secret);
-      expect(logs).not.toContain(secret);
-    }
-    expect(logLines.length).toBeGreaterThan(0);
-    // The header still finds the log-in entry by its prefix.
-    expect(Object.keys(store.getState().dravikRequestMetadata)).toContain(
-      '/authenticate?email=ada%40example.com&password=',
-    );
-  });
+      expect(fetchMock.mock.calls[0][0]).toContain(`password=${encodeURIComponent(password)}`);
+      const secrets = [password, encodeURIComponent(password)];
+      const state = JSON.stringify(store.getState());
+      const logs = logLines.join('\n');
+      for (const secret of secrets) {
+        expect(state).not.toContain(secret);
+        expect(logs).not.toContain(secret);
+      }
+      expect(logLines.length).toBeGreaterThan(0);
+      // The header still finds the log-in entry by its prefix.
+      expect(Object.keys(store.getState().dravikRequestMetadata)).toContain(
+        '/authenticate?email=ada%40example.com&password=',
+      );
+    },
+  );
 });

@@ -4,8 +4,20 @@ import { stop as stopAutomaticUnloading } from '../services/automatic-unloading/
 import { Actions, store, type UserLocation } from '../store';
 import { LangUtils, LocationUtils, Logger } from '../utils';
 import type { DravikResponse, JobShiftLoad, JobShiftsResponse } from './dravik-records';
-import { RequestType, type HttpMethod, type RequestBody, type RequestContext, type RequestTypeEntry, type ResponseCallback } from './request-type';
-import { checkApiBaseUrl, DravikRequests, RestConstants, withoutPasswordValue } from './RestConstants';
+import {
+  RequestType,
+  type HttpMethod,
+  type RequestBody,
+  type RequestContext,
+  type RequestTypeEntry,
+  type ResponseCallback,
+} from './request-type';
+import {
+  checkApiBaseUrl,
+  DravikRequests,
+  RestConstants,
+  withoutPasswordValue,
+} from './RestConstants';
 
 const TAG = 'dravik-api';
 
@@ -52,9 +64,9 @@ const forLog = (body: Record<string, unknown>): Record<string, unknown> => {
 
 function removeSetting(key: string): void {
   try {
-    kvStore.removeItem(key).catch((error: unknown) =>
-      log('warn', `Failed to remove ${key}: ${describeError(error)}`),
-    );
+    kvStore
+      .removeItem(key)
+      .catch((error: unknown) => log('warn', `Failed to remove ${key}: ${describeError(error)}`));
   } catch (error) {
     log('warn', `Failed to remove ${key}: ${describeError(error)}`);
   }
@@ -116,17 +128,23 @@ async function handleAnswer(
     const answer = body as JobShiftsResponse;
     if (hasData) {
       if (status === 'current') dispatch(Actions.CurrentJobShifts.addCurrentJobShifts(answer));
-      else if (status === 'scheduled') dispatch(Actions.ScheduledJobShifts.addScheduledJobShifts(answer));
+      else if (status === 'scheduled')
+        dispatch(Actions.ScheduledJobShifts.addScheduledJobShifts(answer));
       else if (status === 'recent') dispatch(Actions.RecentJobShifts.addRecentJobShifts(answer));
     }
     if (status === 'current') await checkReadTrackingJobShift(body.data);
-    dispatch(Actions.DravikRequestMetadata.clearMadeAtForRequestUrisContaining(JOB_SHIFT_WITH_LOADS_URI_PATTERN));
+    dispatch(
+      Actions.DravikRequestMetadata.clearMadeAtForRequestUrisContaining(
+        JOB_SHIFT_WITH_LOADS_URI_PATTERN,
+      ),
+    );
   } else if (is(kind, RequestType.GET_JOB_SHIFT)) {
     if (!hasData) return;
     const answer = body as JobShiftsResponse;
     if (status === 'current') {
       dispatch(Actions.CurrentJobShifts.addCurrentJobShift(answer));
-      if (position) dispatch(Actions.CurrentJobShiftsMetadata.addCurrentJobShiftMetadata(answer, position));
+      if (position)
+        dispatch(Actions.CurrentJobShiftsMetadata.addCurrentJobShiftMetadata(answer, position));
     } else if (status === 'scheduled') {
       dispatch(Actions.ScheduledJobShifts.addScheduledJobShift(answer));
     } else if (status === 'recent') {
@@ -138,9 +156,12 @@ async function handleAnswer(
     if (!isRecord(body.data) || jobShiftId === undefined || jobShiftId === null) return;
     const load = body.data as JobShiftLoad;
     const byLoadId = context?.updateJobShiftLoadInDatabaseUsingLoadId === true;
-    if (status === 'current') dispatch(Actions.CurrentJobShifts.updateCurrentJobShiftLoad(jobShiftId, load, byLoadId));
-    else if (status === 'scheduled') dispatch(Actions.ScheduledJobShifts.updateScheduledJobShiftLoad(jobShiftId, load, byLoadId));
-    else if (status === 'recent') dispatch(Actions.RecentJobShifts.updateRecentJobShiftLoad(jobShiftId, load, byLoadId));
+    if (status === 'current')
+      dispatch(Actions.CurrentJobShifts.updateCurrentJobShiftLoad(jobShiftId, load, byLoadId));
+    else if (status === 'scheduled')
+      dispatch(Actions.ScheduledJobShifts.updateScheduledJobShiftLoad(jobShiftId, load, byLoadId));
+    else if (status === 'recent')
+      dispatch(Actions.RecentJobShifts.updateRecentJobShiftLoad(jobShiftId, load, byLoadId));
   }
 }
 
@@ -151,7 +172,10 @@ function storeRefreshedToken(body: Record<string, unknown>): void {
   // A late answer after a log-out must not bring back a login with only a token.
   if (typeof login.token !== 'string' || login.token === '') return;
   store.dispatch(
-    Actions.DravikRequestData.setData(DravikRequests.AUTHENTICATE, { ...login, token: refreshToken }),
+    Actions.DravikRequestData.setData(DravikRequests.AUTHENTICATE, {
+      ...login,
+      token: refreshToken,
+    }),
   );
 }
 
@@ -209,7 +233,10 @@ function handleStatusOnlyAnswer(
       store.dispatch(Actions.DravikRequestData.setData(DravikRequests.AUTHENTICATE, {}));
     } else if (is(kind, RequestType.GET_BUSINESS_UNITS)) {
       store.dispatch(Actions.DravikRequestData.setData(DravikRequests.BUSINESS_UNITS, {}));
-    } else if (!is(kind, RequestType.PERFORM_JOB_SHIFT_LOAD_ACTION) && !is(kind, RequestType.BLE_READ)) {
+    } else if (
+      !is(kind, RequestType.PERFORM_JOB_SHIFT_LOAD_ACTION) &&
+      !is(kind, RequestType.BLE_READ)
+    ) {
       throw new Error(
         `dravik-api: Invalid request type for handling response: ${JSON.stringify(kind, null, 4)}`,
       );
@@ -300,7 +327,16 @@ export async function makeRequestAsync(
     const contentType = response.headers.get('Content-Type');
     if (contentType === null) throw new Error('the answer has no "Content-Type" header');
     if (contentType.toLowerCase().includes('application/json')) {
-      summary += await readJsonAnswer(response, kind, context, position, remainingMs, respond, outcome, loggedUrl);
+      summary += await readJsonAnswer(
+        response,
+        kind,
+        context,
+        position,
+        remainingMs,
+        respond,
+        outcome,
+        loggedUrl,
+      );
       // Ends a body read that the limit cut short; harmless once the body is in.
       controller?.abort();
     } else {
@@ -311,7 +347,9 @@ export async function makeRequestAsync(
     respond(false, undefined, RequestMessages.FAILED);
     log('error', `Failed to make request to ${loggedUrl}: ${describeError(error)}`);
   } finally {
-    store.dispatch(Actions.DravikRequestMetadata.setMadeAt(requestKey, Date.now(), outcome.wasSuccessful));
+    store.dispatch(
+      Actions.DravikRequestMetadata.setMadeAt(requestKey, Date.now(), outcome.wasSuccessful),
+    );
     store.dispatch(Actions.DravikRequestMetadata.setIsCurrentlyBeingMade(requestKey, false));
   }
 }
