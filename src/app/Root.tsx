@@ -1,6 +1,7 @@
 import React from 'react';
 import { Provider } from 'react-redux';
 
+import { AlertHost } from '../platform/alerts';
 import { store } from '../store';
 import { App } from './App';
 
@@ -9,6 +10,7 @@ export function Root(): React.JSX.Element {
   return (
     <Provider store={store}>
       <App />
+      <AlertHost />
     </Provider>
   );
 }

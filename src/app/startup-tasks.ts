@@ -1,6 +1,13 @@
+import { DevelopmentConstants } from '../constants';
 import { keepAwake } from '../platform/keep-awake';
 import { BleUtils } from '../utils/ble-utils';
 import { Logger } from '../utils/Logger';
+import { LocationUtils } from '../utils/LocationUtils';
+import {
+  checkLocationPermission,
+  isPermissionGranted,
+  requestLocationPermission,
+} from '../utils/permission-utils';
 
 const LOG_TAG = 'app';
 
@@ -9,9 +16,24 @@ function pruneOfflineActions(): void {
   // The offline action store's pruning is called here.
 }
 
+const describeLocationFailure = (error: unknown): string =>
+  error instanceof Error ? error.message : (JSON.stringify(error) ?? String(error));
+
 /** Reads the device position once (after the permission check), unless in development mode. */
 function readFirstLocation(): void {
-  // The first location read is started here.
+  if (DevelopmentConstants.ENABLE_DEVELOPMENT_MODE) return;
+  const read = (): void => {
+    LocationUtils.getLocation().catch((error: unknown) =>
+      Logger.warn(LOG_TAG, `Failed to get location: ${describeLocationFailure(error)}`),
+    );
+  };
+  void checkLocationPermission().then((status) => {
+    if (isPermissionGranted(status)) read();
+    else
+      requestLocationPermission((answer) => {
+        if (isPermissionGranted(answer)) read();
+      });
+  });
 }
 
 /** Starts the BLE central and subscribes its events. */

@@ -1,0 +1,92 @@
+import { DevelopmentConstants } from '../constants';
+import { locationService } from '../platform/location';
+import type { FakeLocationService } from '../platform/location/fake';
+import { permissionService } from '../platform/permissions';
+import {
+  createFakePermissionService,
+  type FakePermissionService,
+} from '../platform/permissions/fake';
+import { runStartupTasks } from './startup-tasks';
+
+// A writable copy of the development switches.
+jest.mock('../constants', () => {
+  const actual = jest.requireActual('../constants');
+  return {
+    ...actual,
+    DevelopmentConstants: { ...actual.DevelopmentConstants, ENABLE_DEVELOPMENT_MODE: false },
+  };
+});
+jest.mock('../platform/location', () => ({
+  locationService: jest.requireActual('../platform/location/fake').createFakeLocationService(),
+}));
+jest.mock('../platform/permissions', () => ({
+  permissionService: jest
+    .requireActual('../platform/permissions/fake')
+    .createFakePermissionService(),
+}));
+jest.mock('../platform/keep-awake', () => ({
+  keepAwake: jest.requireActual('../platform/keep-awake/fake').createFakeKeepAwake(),
+}));
+// BLE initialisation asks for location as well; keep it out of these counts.
+jest.mock('../utils/ble-utils', () => ({
+  BleUtils: { initialize: jest.fn(() => Promise.resolve()) },
+}));
+
+const location = locationService as FakeLocationService;
+const permissions = permissionService as FakePermissionService;
+const development = DevelopmentConstants as { ENABLE_DEVELOPMENT_MODE: boolean };
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+beforeEach(() => {
+  Object.assign(permissions, createFakePermissionService());
+  location.requests.length = 0;
+  development.ENABLE_DEVELOPMENT_MODE = false;
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('first location read at start-up', () => {
+  test.each([
+    ['already granted: no prompt', 'granted', undefined, 0, 1],
+    ['granted on request', 'denied', 'granted', 1, 1],
+    ['refused: no read', 'denied', 'denied', 1, 0],
+    ['denied for good: no prompt, no read', 'blocked', undefined, 0, 0],
+  ] as const)('%s', async (_name, held, answer, prompts, reads) => {
+    permissions.setStatus('location', held);
+    if (answer) permissions.answerPromptsWith('location', answer);
+    runStartupTasks();
+    await flush();
+    expect(permissions.prompts).toHaveLength(prompts);
+    expect(location.requests).toHaveLength(reads);
+  });
+
+  test('a failed check counts as not granted, so the permission is requested', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    permissions.failCheck('location');
+    permissions.answerPromptsWith('location', 'granted');
+    runStartupTasks();
+    await flush();
+    expect(permissions.prompts).toHaveLength(1);
+    expect(location.requests).toHaveLength(1);
+  });
+
+  test('a failed read is logged as a warning and start-up goes on', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    permissions.setStatus('location', 'granted');
+    location.setError({ code: 3, message: 'No fix' });
+    expect(() => runStartupTasks()).not.toThrow();
+    await flush();
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(
+        /WARN \[app\] Failed to get location: \{"code":3,"message":"No fix"\}$/,
+      ),
+    );
+  });
+
+  test('development mode skips the permission and the read', async () => {
+    development.ENABLE_DEVELOPMENT_MODE = true;
+    runStartupTasks();
+    await flush();
+    expect(permissions.prompts).toHaveLength(0);
+    expect(location.requests).toHaveLength(0);
+  });
+});
