@@ -1,0 +1,47 @@
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { AppColors } from '../res/AppColors';
+import { WidgetStyles } from '../res/WidgetStyles';
+import { Icon } from './Icon';
+
+export type CheckboxProps = {
+  /** Called on every tap; the caller flips its flag and passes it back in `toggleCheckbox`. */
+  onPress?: () => void;
+  toggleCheckbox?: boolean;
+  label?: string;
+  testID?: string;
+};
+
+const styles = StyleSheet.create({ tick: { transform: [{ scale: 0.75 }] } });
+
+/** A stateless tick box with an optional label. */
+export function Checkbox({
+  onPress,
+  toggleCheckbox = false,
+  label,
+  testID = 'checkbox',
+}: CheckboxProps): React.JSX.Element {
+  return (
+    <TouchableOpacity
+      activeOpacity={0.65}
+      onPress={onPress}
+      style={WidgetStyles.Checkbox.container}
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: toggleCheckbox }}
+    >
+      <View style={WidgetStyles.Checkbox.box}>
+        {toggleCheckbox ? (
+          <Icon
+            name="check"
+            color={AppColors.lightGrey}
+            style={styles.tick}
+            testID={`${testID}-tick`}
+          />
+        ) : null}
+      </View>
+      {label ? <Text style={WidgetStyles.Checkbox.text}>{label}</Text> : null}
+    </TouchableOpacity>
+  );
+}

@@ -1,0 +1,41 @@
+import React from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import Svg from 'react-native-svg';
+
+import type { Art } from './art';
+
+export type DrawingProps = {
+  width?: number | string;
+  height?: number | string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export type NamedDrawing = React.ComponentType<DrawingProps> & { displayName?: string };
+
+type Canvas = { viewBox: string; defaultSize: number };
+
+const ICON_CANVAS: Canvas = { viewBox: '0 0 24 24', defaultSize: 24 };
+
+/** Makes one named drawing: its artwork is built once, here, and shared by every draw. */
+export function makeDrawing(
+  name: string,
+  art: Art,
+  colour: string,
+  canvas: Canvas = ICON_CANVAS,
+): NamedDrawing {
+  const content = art(colour);
+  // The drawing library's typing takes a style in its array form only.
+  const Drawing = ({
+    width = canvas.defaultSize,
+    height = canvas.defaultSize,
+    style,
+    testID,
+  }: DrawingProps) => (
+    <Svg width={width} height={height} viewBox={canvas.viewBox} style={[style]} testID={testID}>
+      {content}
+    </Svg>
+  );
+  Drawing.displayName = name;
+  return Drawing;
+}
