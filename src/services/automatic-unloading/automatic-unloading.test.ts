@@ -1,0 +1,435 @@
+/* eslint-disable import/first */
+import type { JobShift, JobShiftLoad } from '../../api/dravik-records';
+import type { FakeAlerts } from '../../platform/alerts/fake';
+import type { FakeBleCentral } from '../../platform/ble-central/fake';
+import type { FakeConnectivity } from '../../platform/connectivity/fake';
+import type { FakeKvStore } from '../../platform/kv-store/fake';
+
+jest.mock('../../platform/ble-central', () => ({
+  bleCentral: jest.requireActual('../../platform/ble-central/fake').createFakeBleCentral(),
+}));
+jest.mock('../../platform/kv-store', () => ({
+  kvStore: jest.requireActual('../../platform/kv-store/fake').createFakeKvStore(),
+}));
+jest.mock('../../platform/location', () => ({
+  locationService: jest.requireActual('../../platform/location/fake').createFakeLocationService(),
+}));
+jest.mock('../../platform/connectivity', () => ({
+  connectivity: jest.requireActual('../../platform/connectivity/fake').createFakeConnectivity(),
+}));
+jest.mock('../../platform/alerts', () => jest.requireActual('../../platform/alerts/fake').createFakeAlertsModule());
+jest.mock('../../platform/permissions', () => ({
+  permissionService: jest.requireActual('../../platform/permissions/fake').createFakePermissionService(),
+}));
+jest.mock('../../api/dravik-api', () => ({
+  ...jest.requireActual('../../api/dravik-api'),
+  makeBleReadRequestAsync: jest.fn(),
+  makePerformJobShiftLoadActionRequestAsync: jest.fn(),
+}));
+
+import { makeBleReadRequestAsync, makePerformJobShiftLoadActionRequestAsync } from '../../api/dravik-api';
+import { StorageKeys } from '../../constants';
+import { alerts } from '../../platform/alerts';
+import { bleCentral } from '../../platform/ble-central';
+import { connectivity } from '../../platform/connectivity';
+import { kvStore } from '../../platform/kv-store';
+import { Actions, store, type BlePeripheral } from '../../store';
+import { initialize } from '../../utils/ble-utils';
+import { LOAD_CLOSED_MESSAGE, NO_INTERNET_MESSAGE, SAVE_FAILED_MESSAGE } from './direct-unload';
+import { isRunning, start, stop } from './index';
+
+const { Settings } = StorageKeys;
+const central = bleCentral as FakeBleCentral;
+const kv = kvStore as FakeKvStore;
+const net = connectivity as FakeConnectivity;
+const shownAlerts = alerts as FakeAlerts;
+const bleRead = makeBleReadRequestAsync as jest.Mock;
+const performAction = makePerformJobShiftLoadActionRequestAsync as jest.Mock;
+
+const T0 = Date.parse('2024-05-01T12:00:00Z');
+const TAG = 'AC:23:00:00:00:01';
+const MINUTE = 60000;
+
+const load = (loadUseId: number, unloadOrder: number, status = 'Delivering', tag: string | null = TAG): JobShiftLoad => ({
+  load_use_id: loadUseId,
+  load_number: loadUseId,
+  unload_order: unloadOrder,
+  status_description: status,
+  ble_tag_id: tag,
+  mapped_tons: 12.5,
+  return_minutes: 30,
+});
+
+function putJobShift(loads: JobShiftLoad[]): JobShift {
+  const jobShift: JobShift = { job_shift_id: 7, job_number: 'J-7', stats: { unload_progress: 100 }, loads };
+  store.dispatch(Actions.CurrentJobShifts.addCurrentJobShifts({ code: 200, data: [jobShift] }));
+  return store.getState().currentJobShifts['7'];
+}
+
+const storedLoad = (loadUseId: number) =>
+  store.getState().currentJobShifts['7'].loads!.find((l) => l.load_use_id === loadUseId)!;
+
+/** An entry first seen `firstSeenMs` and last seen `lastSeenMs` after T0. */
+function putEntry(firstSeenMs: number, lastSeenMs: number, loadUseId: number | undefined = 11, uuid = TAG): BlePeripheral {
+  const entry: BlePeripheral = {
+    uuid,
+    rssi: -60,
+    firstSeenDate: new Date(T0 + firstSeenMs),
+    lastSeenDate: new Date(T0 + lastSeenMs),
+    firstSeenLatitude: 41.1,
+    firstSeenLongitude: -87.6,
+    firstSeenLocationAccuracy: 3,
+    loadUseId,
+  };
+  store.dispatch(Actions.Ble.Peripherals.add([entry]));
+  return entry;
+}
+
+const entries = () => store.getState().ble.peripherals;
+
+/** Lets promise chains that the tick does not wait for run to their end. */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 30; i += 1) await Promise.resolve();
+}
+
+/** Starts the service at T0 and runs the clock to `ms` after T0, ending each scan as a device does. */
+async function runUntil(ms: number): Promise<void> {
+  while (Date.now() < T0 + ms) {
+    await jest.advanceTimersByTimeAsync(Math.min(1000, T0 + ms - Date.now()));
+    if (central.scanning) central.emitStopScan();
+  }
+  await flush();
+}
+
+function settings(values: Record<string, string>): void {
+  kv.data.clear();
+  kv.data.set(Settings.bleReadTrackingEnabledJobShiftId, '7');
+  for (const [key, value] of Object.entries(values)) kv.data.set(key, value);
+}
+
+const AUTO_ON = { [Settings.bleAutomaticUnloadingEnabledJobShiftId]: '7' };
+
+beforeAll(async () => {
+  await initialize();
+});
+
+let warnings: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: T0 });
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  settings(AUTO_ON);
+  central.scans.length = 0;
+  shownAlerts.clear();
+  net.setConnected(true);
+  bleRead.mockReset().mockImplementation(async (_js, _load, _entry, callback) => callback(true));
+  performAction.mockReset().mockImplementation(async (...args: unknown[]) => (args[6] as (s: boolean) => void)(true));
+  store.dispatch(Actions.Ble.Peripherals.removeAll());
+  store.dispatch(Actions.DravikRequestData.setData('/authenticate', { token: 'header.payload.signature' }));
+  store.dispatch(Actions.AppState.General.setCurrentVisibleViewName(undefined));
+  store.dispatch(Actions.AppState.Screens.Dashboard.setFunctions(undefined));
+  store.dispatch(Actions.AppState.Screens.JobShiftSummary.setFunctions(undefined));
+  store.dispatch(Actions.AppState.Screens.JobShiftSummary.Loads.setFunctions(undefined, undefined, undefined));
+  putJobShift([load(11, 1)]);
+});
+
+afterEach(async () => {
+  stop();
+  await runUntil(Date.now() - T0 + 20000); // lets a tick under way finish
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('ticks', () => {
+  test.each([
+    ['no settings', {}, 9000, 8],
+    ['a wait time of 5000', { [Settings.bleScanWaitTimeMs]: '5000' }, 13000, 8],
+    ['a wait time and a scan length', { [Settings.bleScanWaitTimeMs]: '2000', [Settings.bleScanTimeMs]: '6000' }, 8000, 6],
+    ['a scan length alone', { [Settings.bleScanTimeMs]: '3000' }, 9000, 3],
+    ['a sum below the floor', { [Settings.bleScanWaitTimeMs]: '1000', [Settings.bleScanTimeMs]: '2000' }, 6000, 2],
+    ['a scan length below its floor', { [Settings.bleScanWaitTimeMs]: '5000', [Settings.bleScanTimeMs]: '10' }, 6000, 1],
+  ])('%s: a tick every %p ms, each scanning %p s', async (_case, values, intervalMs, scanSeconds) => {
+    settings(values);
+    await start();
+    expect(isRunning()).toBe(true);
+    await runUntil(intervalMs - 1);
+    expect(central.scans).toHaveLength(0);
+    await runUntil(intervalMs);
+    expect(central.scans).toEqual([{ serviceUUIDs: [], seconds: scanSeconds, allowDuplicates: true }]);
+    await runUntil(3 * intervalMs);
+    expect(central.scans).toHaveLength(3);
+    const raised = intervalMs === 6000 || scanSeconds === 1;
+    expect(warnings.mock.calls.some(([line]) => /below/.test(String(line)))).toBe(raised);
+  });
+
+  test('a stop while start reads its settings wins', async () => {
+    const starting = start();
+    stop();
+    await starting;
+    expect(isRunning()).toBe(false);
+    await runUntil(30000);
+    expect(central.scans).toHaveLength(0);
+  });
+
+  test.each([
+    ['exactly the unseen limit keeps the entry', 9000 - 40000, 0],
+    ['one millisecond more processes it', 9000 - 40001, 1],
+  ])('%s', async (_case, lastSeenMs, reads) => {
+    putEntry(lastSeenMs - 1000, lastSeenMs);
+    await start();
+    await runUntil(9000);
+    expect(bleRead).toHaveBeenCalledTimes(reads);
+    expect(entries()[TAG] !== undefined).toBe(reads === 0);
+  });
+
+  test.each([
+    ['a dwell of exactly 120000 ms gives a tag read', 120000, 1, 0],
+    ['a dwell of 120001 ms gives an unload', 120001, 0, 1],
+  ])('%s', async (_case, dwellMs, reads, unloads) => {
+    putEntry(-200000, -200000 + dwellMs);
+    await start();
+    await runUntil(9000);
+    expect(bleRead).toHaveBeenCalledTimes(reads);
+    expect(performAction).toHaveBeenCalledTimes(unloads);
+    expect(entries()[TAG]).toBeUndefined();
+  });
+
+  test('first seen at 0 s and last seen at 125 s unloads at the first tick after 165 s', async () => {
+    await start();
+    putEntry(0, 125000);
+    await runUntil(162000);
+    expect(performAction).not.toHaveBeenCalled();
+    await runUntil(171000);
+    expect(performAction).toHaveBeenCalledTimes(1);
+    expect(bleRead).not.toHaveBeenCalled();
+  });
+
+  test('last seen at 119 s gives a tag read instead, with the entry as stored', async () => {
+    await start();
+    const entry = putEntry(0, 119000);
+    await runUntil(171000);
+    expect(performAction).not.toHaveBeenCalled();
+    expect(bleRead).toHaveBeenCalledWith(
+      expect.objectContaining({ job_shift_id: 7 }),
+      expect.objectContaining({ load_use_id: 11 }),
+      entry,
+      expect.any(Function),
+    );
+  });
+
+  test.each([
+    ['a returning load with automatic unloading on causes nothing', 'Returning', AUTO_ON, 0, 0],
+    ['a returning load with automatic unloading off causes a tag read', 'Returning', {}, 1, 0],
+    ['a delivering load with automatic unloading off causes a tag read', 'Delivering', {}, 1, 0],
+    ['a closed load causes nothing', 'Closed', {}, 0, 0],
+    ['a closed load with automatic unloading on causes nothing', 'Closed', AUTO_ON, 0, 0],
+  ])('%s; the entry is removed', async (_case, status, values, reads, unloads) => {
+    settings(values);
+    putJobShift([load(11, 1, status)]);
+    putEntry(-300000, -100000);
+    await start();
+    await runUntil(9000);
+    expect(bleRead).toHaveBeenCalledTimes(reads);
+    expect(performAction).toHaveBeenCalledTimes(unloads);
+    expect(entries()[TAG]).toBeUndefined();
+  });
+
+  test.each([
+    ['JobShiftSummaryLoads-Delivering', true],
+    ['JobShiftSummaryLoads-Returning', false],
+    ['JobShiftSummaryLoads-All Loads', false],
+    ['JobShiftSummaryAllLoads-All Loads', false],
+    [undefined, false],
+  ])('with the view %p recorded, the unload goes through the loads view: %p', async (viewName, throughView) => {
+    const autoUnloadLoad = jest.fn();
+    store.dispatch(Actions.AppState.Screens.JobShiftSummary.Loads.setFunctions(undefined, undefined, autoUnloadLoad));
+    store.dispatch(Actions.AppState.General.setCurrentVisibleViewName(viewName));
+    const entry = putEntry(-300000, -100000);
+    await start();
+    await runUntil(9000);
+    if (throughView) {
+      expect(autoUnloadLoad).toHaveBeenCalledWith(expect.objectContaining({ load_use_id: 11 }), entry);
+      expect(performAction).not.toHaveBeenCalled();
+    } else {
+      expect(autoUnloadLoad).not.toHaveBeenCalled();
+      expect(performAction).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  test('with the Delivering view recorded but no function registered, nothing breaks', async () => {
+    store.dispatch(Actions.AppState.General.setCurrentVisibleViewName('JobShiftSummaryLoads-Delivering'));
+    putEntry(-300000, -100000);
+    await start();
+    await runUntil(9000);
+    expect(performAction).not.toHaveBeenCalled();
+    expect(entries()[TAG]).toBeUndefined();
+  });
+
+  test('a direct unload of the load with order 3 of 1, 2, 3, 4 renumbers them 2, 3, 1, 4', async () => {
+    putJobShift([load(10, 1, 'Delivering', null), load(12, 2, 'Delivering', null), load(11, 3), load(13, 4, 'Delivering', null)]);
+    putEntry(-300000, -100000);
+    await start();
+    await runUntil(9000);
+    expect([10, 12, 11, 13].map((id) => storedLoad(id).unload_order)).toEqual([2, 3, 1, 4]);
+  });
+
+  test('a tag with loadUseId 0 first seen 25 minutes ago is cleared and matched again; a younger one is not', async () => {
+    putEntry(9000 - 25 * MINUTE, 8000, 0, TAG);
+    putEntry(9001 - 25 * MINUTE, 8000, 0, 'AC:23:00:00:00:02');
+    await start();
+    await runUntil(9000);
+    expect(entries()[TAG]).toHaveProperty('loadUseId', undefined);
+    expect(entries()['AC:23:00:00:00:02']).toHaveProperty('loadUseId', 0);
+
+    central.emitDiscoverPeripheral({ id: TAG, name: 'Truck', rssi: -60 });
+    await flush();
+    expect(entries()[TAG]).toMatchObject({ loadUseId: 11, firstSeenDate: new Date(T0 + 9000 - 25 * MINUTE) });
+  });
+
+  test('a slow tag read makes the next tick skip; the tick after handles the rest', async () => {
+    settings({});
+    let finishRead: () => void = () => undefined;
+    bleRead.mockImplementationOnce(
+      (_js, _load, _entry, callback: (s: boolean) => void) =>
+        new Promise<void>((resolve) => {
+          finishRead = () => {
+            callback(true);
+            resolve();
+          };
+        }),
+    );
+    putEntry(-300000, -100000);
+    await start();
+    await runUntil(9000);
+    expect(bleRead).toHaveBeenCalledTimes(1);
+    putEntry(-300000, -100000, 11, 'AC:23:00:00:00:02');
+    await runUntil(18000);
+    expect(central.scans).toHaveLength(1);
+    expect(bleRead).toHaveBeenCalledTimes(1);
+
+    finishRead();
+    await runUntil(27000);
+    expect(central.scans).toHaveLength(2);
+    expect(bleRead).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['no read tracking job shift is set', () => kv.data.delete(Settings.bleReadTrackingEnabledJobShiftId)],
+    ['nobody is logged in', () => store.dispatch(Actions.DravikRequestData.clearData('/authenticate'))],
+    ['the job shift is not among the current ones', () => kv.data.set(Settings.bleReadTrackingEnabledJobShiftId, '8')],
+  ])('when %s, a tick only scans', async (_case, arrange) => {
+    arrange();
+    putEntry(-300000, -100000);
+    putEntry(-30 * MINUTE, -100000, 0, 'AC:23:00:00:00:02');
+    await start();
+    await runUntil(9000);
+    expect(central.scans).toHaveLength(1);
+    expect(bleRead).not.toHaveBeenCalled();
+    expect(performAction).not.toHaveBeenCalled();
+    expect(Object.keys(entries())).toHaveLength(2);
+  });
+});
+
+describe('direct unloads', () => {
+  const unloadAt9s = async () => {
+    const entry = putEntry(-300000, -100000);
+    await start();
+    await runUntil(9000);
+    return entry;
+  };
+
+  test('online, a success is applied locally with the last sighting as unload time', async () => {
+    const entry = await unloadAt9s();
+    expect(performAction).toHaveBeenCalledWith(
+      expect.objectContaining({ job_shift_id: 7 }),
+      expect.objectContaining({ load_use_id: 11 }),
+      'unload',
+      new Date(T0 - 100000),
+      'bleAutomatic',
+      entry,
+      expect.any(Function),
+    );
+    expect(storedLoad(11)).toMatchObject({
+      status_description: 'Returning',
+      projected_return_dt: '2024-05-01T12:30:09+00:00',
+    });
+    expect(store.getState().currentJobShifts['7'].stats?.unload_progress).toBe(112.5);
+    expect(shownAlerts.shown).toEqual([]);
+  });
+
+  test('online, code 400 shows "Load closed" and closes the load locally', async () => {
+    performAction.mockImplementation(async (...args: unknown[]) =>
+      (args[6] as (s: boolean, body: unknown, m: string) => void)(false, { code: 400 }, 'closed'),
+    );
+    await unloadAt9s();
+    expect(shownAlerts.shown).toEqual([
+      { title: 'Load closed', message: LOAD_CLOSED_MESSAGE, buttons: [{ text: 'OK' }], options: { cancelable: false } },
+    ]);
+    expect(storedLoad(11).status_description).toBe('Closed');
+    expect(store.getState().currentJobShifts['7'].stats?.unload_progress).toBe(112.5);
+  });
+
+  test('online, any other failure leaves the load delivering and says nothing', async () => {
+    performAction.mockImplementation(async (...args: unknown[]) =>
+      (args[6] as (s: boolean, body: unknown, m: string) => void)(false, undefined, 'Request failed.'),
+    );
+    await unloadAt9s();
+    expect(storedLoad(11).status_description).toBe('Delivering');
+    expect(store.getState().currentJobShifts['7'].stats?.unload_progress).toBe(100);
+    expect(shownAlerts.shown).toEqual([]);
+  });
+
+  test('offline, it alerts, applies locally, saves the action with the tag and unload time, and raises both banners', async () => {
+    net.setConnected(false);
+    const dashboardBanner = jest.fn();
+    const summaryBanner = jest.fn();
+    store.dispatch(Actions.AppState.Screens.Dashboard.setFunctions(dashboardBanner));
+    store.dispatch(Actions.AppState.Screens.JobShiftSummary.setFunctions(summaryBanner));
+    await unloadAt9s();
+
+    expect(NO_INTERNET_MESSAGE).toBe('This Unload action has been saved in your Offline Storage to sync later.Storage actions.');
+    expect(shownAlerts.shown).toEqual([
+      { title: 'No internet', message: NO_INTERNET_MESSAGE, buttons: [{ text: 'OK' }], options: { cancelable: false } },
+    ]);
+    expect(performAction).not.toHaveBeenCalled();
+    expect(storedLoad(11).status_description).toBe('Returning');
+    const saved = Object.values(JSON.parse(kv.data.get(StorageKeys.SyncDataStorage.actions)!));
+    expect(saved).toEqual([
+      expect.objectContaining({
+        actionType: 'PERFORM_JOB_SHIFT_LOAD_ACTION',
+        jobShiftId: 7,
+        jobShiftStatus: 'current',
+        jobShiftLoadUseId: 11,
+        data: {
+          action: 'unload',
+          unloadDate: '2024-05-01T11:58:20.000Z',
+          unloadMethod: 'bleAutomatic',
+          blePeripheral: expect.objectContaining({ uuid: TAG, firstSeenDate: '2024-05-01T11:55:00.000Z', loadUseId: 11 }),
+        },
+      }),
+    ]);
+    expect(dashboardBanner).toHaveBeenCalledWith(true);
+    expect(summaryBanner).toHaveBeenCalledWith(true);
+  });
+
+  test('offline without registered banners, the save goes ahead', async () => {
+    net.setConnected(false);
+    await unloadAt9s();
+    expect(kv.data.has(StorageKeys.SyncDataStorage.actions)).toBe(true);
+  });
+
+  test('a failed offline save shows its alert and raises no banner', async () => {
+    net.setConnected(false);
+    const dashboardBanner = jest.fn();
+    store.dispatch(Actions.AppState.Screens.Dashboard.setFunctions(dashboardBanner));
+    kv.failNextWrite(new Error('disk full'));
+    await unloadAt9s();
+    expect(shownAlerts.shown.map((a) => a.message)).toEqual([NO_INTERNET_MESSAGE, SAVE_FAILED_MESSAGE]);
+    expect(shownAlerts.last()?.options).toEqual({ cancelable: false });
+    expect(dashboardBanner).not.toHaveBeenCalled();
+    // The local change stands: the load shows as unloaded on this device.
+    expect(storedLoad(11).status_description).toBe('Returning');
+  });
+});

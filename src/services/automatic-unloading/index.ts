@@ -1,0 +1,186 @@
+// Read tracking and automatic unloading of one current job shift. While the service runs, each tick
+// starts a BLE scan and walks the sighted truck tags of the ble slice: a truck that came and went is
+// reported as a tag read, or, with automatic unloading on and a long enough stay, its delivering
+// load is unloaded (through the open Delivering view, or directly).
+
+import { makeBleReadRequestAsync } from '../../api/dravik-api';
+import type { JobShift, JobShiftLoad } from '../../api/dravik-records';
+import { RegulationConstants } from '../../constants/RegulationConstants';
+import { StorageKeys } from '../../constants/StorageKeys';
+import { kvStore } from '../../platform/kv-store';
+import { Actions, store, type BlePeripheral } from '../../store';
+import {
+  findCurrentJobShift,
+  readIntegerSetting,
+  readScanTimeMs,
+  type PeripheralsReceivedCallback,
+  type TaggedLog,
+} from '../../utils/ble-scanner';
+import { startScanning } from '../../utils/ble-utils';
+import { Logger } from '../../utils/Logger';
+import { isUserLoggedIn } from '../app-utils/login-state';
+import { unloadDirectly } from './direct-unload';
+import { isRunning, setTimer, stop } from './handle';
+import { renumberLoadToFront } from './local-actions';
+
+export { isRunning, stop };
+
+const TAG = 'automatic-unloading';
+const log: TaggedLog = {
+  debug: (message) => Logger.debug(TAG, message),
+  info: (message) => Logger.info(TAG, message),
+  warn: (message) => Logger.warn(TAG, message),
+  error: (message) => Logger.error(TAG, message),
+};
+
+/** Ticks closer than this would scan without pause; Android throttles apps that scan too often. */
+export const TICK_INTERVAL_FLOOR_MS = 6000;
+/** The view through which an unload goes while it is shown. */
+export const DELIVERING_VIEW_NAME = 'JobShiftSummaryLoads-Delivering';
+
+const { Ble } = RegulationConstants;
+const { Settings } = StorageKeys;
+
+// Marks the service as running while `start` reads its settings; it never fires.
+const PENDING_START_DELAY_MS = 2 ** 31 - 1;
+
+let startGeneration = 0;
+let isTickRunning = false;
+
+const toMillis = (value: Date | number | string | undefined): number =>
+  value instanceof Date ? value.getTime() : new Date(value ?? Number.NaN).getTime();
+
+async function isSettingPresent(key: string): Promise<boolean> {
+  try {
+    return (await kvStore.getItem(key)) !== null;
+  } catch {
+    return false;
+  }
+}
+
+/** The tick interval: the default, or the stored wait time plus the scan length; never below the floor. */
+export async function readTickIntervalMs(): Promise<number> {
+  let intervalMs: number = Ble.TIMER_SCAN_BLE_AND_CHECK_TAGS_INTERVAL_MS;
+  const waitTimeMs = await readIntegerSetting(kvStore, Settings.bleScanWaitTimeMs);
+  if (waitTimeMs !== undefined) intervalMs = waitTimeMs + (await readScanTimeMs(kvStore, log));
+  if (intervalMs < TICK_INTERVAL_FLOOR_MS) {
+    log.warn(`Tick interval ${intervalMs} ms is below ${TICK_INTERVAL_FLOOR_MS} ms; ticking every ${TICK_INTERVAL_FLOOR_MS} ms`);
+    return TICK_INTERVAL_FLOOR_MS;
+  }
+  return intervalMs;
+}
+
+/**
+ * Starts the repeating tick, replacing a running one; the first tick comes one interval after the
+ * start. `isRunning` is true from the call on, and a `stop` while the settings are read wins.
+ */
+export async function start(onPeripheralsReceived?: PeripheralsReceivedCallback): Promise<void> {
+  const generation = ++startGeneration;
+  setTimer(setInterval(() => undefined, PENDING_START_DELAY_MS));
+  const intervalMs = await readTickIntervalMs();
+  if (generation !== startGeneration || !isRunning()) return;
+  setTimer(setInterval(() => void tick(onPeripheralsReceived), intervalMs));
+  log.info(`Automatic unloading started, ticking every ${intervalMs} ms`);
+}
+
+/** Gives tags that matched no delivering load (`loadUseId` 0) for 25 minutes a new chance to match. */
+export function cleanUpBlePeripherals(): void {
+  const nowMs = Date.now();
+  const cleared = Object.values(store.getState().ble.peripherals)
+    .filter(
+      (entry) =>
+        entry.loadUseId === 0 && nowMs - toMillis(entry.firstSeenDate) >= Ble.PERIPHERAL_CLEAN_UP_INTERVAL_MS,
+    )
+    .map((entry) => ({ ...entry, loadUseId: undefined }));
+  store.dispatch(Actions.Ble.Peripherals.add(cleared));
+}
+
+const findLoad = (
+  jobShift: JobShift,
+  loadUseId: number,
+  statusMatches: (status: string | undefined) => boolean,
+): JobShiftLoad | undefined =>
+  (jobShift.loads ?? []).find(
+    (load) => Boolean(load.ble_tag_id) && statusMatches(load.status_description) && load.load_use_id === loadUseId,
+  );
+
+const storedEntry = (uuid: string): BlePeripheral | undefined => store.getState().ble.peripherals[uuid];
+
+async function handleEntry(
+  uuid: string,
+  tickJobShift: JobShift,
+  jobShiftId: number,
+  isAutomaticUnloadingOn: boolean,
+): Promise<void> {
+  const loadUseId = storedEntry(uuid)?.loadUseId;
+  if (loadUseId === undefined || loadUseId === null || loadUseId === 0) return;
+
+  const unseenLimitMs =
+    (await readIntegerSetting(kvStore, Settings.maximumUnseenTimeBeforeAutomaticUnloadMs)) ??
+    Ble.MINIMUM_UNSEEN_TIME_BEOFRE_AUTOMATIC_UNLOAD_MS;
+  // The entry as it stands after the wait: a sighting may just have come in, or it was removed.
+  const current = storedEntry(uuid);
+  if (current === undefined) return;
+  const lastSeenMs = toMillis(current.lastSeenDate);
+  if (Date.now() - lastSeenMs <= unseenLimitMs) return;
+
+  const dwellLimitMs =
+    (await readIntegerSetting(kvStore, Settings.minimumDwellTimeBeforeAutomaticUnloadMs)) ??
+    Ble.MINIMUM_DWELL_TIME_BEFORE_AUTOMATIC_UNLOAD_MS;
+  const dwellMs = lastSeenMs - toMillis(current.firstSeenDate);
+  const jobShift = findCurrentJobShift(store.getState().currentJobShifts, jobShiftId) ?? tickJobShift;
+
+  if (isAutomaticUnloadingOn && dwellMs > dwellLimitMs) {
+    const load = findLoad(jobShift, loadUseId, (status) => status === 'Delivering');
+    if (load !== undefined) {
+      const { appState } = store.getState();
+      if (appState.general.currentVisibleViewName === DELIVERING_VIEW_NAME) {
+        appState.screens.jobShiftSummary.loads.autoUnloadLoad?.(load, current);
+      } else {
+        renumberLoadToFront(jobShift, load);
+        void unloadDirectly(jobShift, load, current, new Date(lastSeenMs)).catch((error: unknown) =>
+          log.error(`Automatic unload of load ${load.load_use_id} failed: ${String(error)}`),
+        );
+      }
+    }
+  } else {
+    const load = findLoad(jobShift, loadUseId, (status) => status !== 'Closed');
+    if (load !== undefined) await makeBleReadRequestAsync(jobShift, load, current, () => undefined);
+  }
+  store.dispatch(Actions.Ble.Peripherals.remove([current.uuid]));
+}
+
+async function runTick(onPeripheralsReceived?: PeripheralsReceivedCallback): Promise<void> {
+  // Not awaited: this tick works on what earlier scans stored.
+  void startScanning(undefined, onPeripheralsReceived);
+
+  const jobShiftId = await readIntegerSetting(kvStore, Settings.bleReadTrackingEnabledJobShiftId);
+  if (jobShiftId === undefined) return;
+  if (!isUserLoggedIn()) return;
+  cleanUpBlePeripherals();
+  const jobShift = findCurrentJobShift(store.getState().currentJobShifts, jobShiftId);
+  if (jobShift === undefined) return;
+  const isAutomaticUnloadingOn = await isSettingPresent(Settings.bleAutomaticUnloadingEnabledJobShiftId);
+
+  for (const uuid of Object.keys(store.getState().ble.peripherals)) {
+    await handleEntry(uuid, jobShift, jobShiftId, isAutomaticUnloadingOn);
+  }
+}
+
+/** One tick; skipped when the previous one is still running, so that no entry is handled twice. */
+export async function tick(onPeripheralsReceived?: PeripheralsReceivedCallback): Promise<void> {
+  if (isTickRunning) {
+    log.warn('The previous tick is still running; this tick is skipped');
+    return;
+  }
+  isTickRunning = true;
+  try {
+    await runTick(onPeripheralsReceived);
+  } catch (error) {
+    log.error(`Automatic unloading tick failed: ${String(error)}`);
+  } finally {
+    isTickRunning = false;
+  }
+}
+
+export const AutomaticUnloading = Object.freeze({ start, stop, isRunning, cleanUpBlePeripherals });
