@@ -55,7 +55,7 @@ export function AlertHost(): React.JSX.Element | null {
                 style={styles.button}
                 onPress={() => queue.press(current.id, index)}
               >
-                <Text style={buttonTextStyle(button)}>{button.text.toUpperCase()}</Text>
+                <Text style={buttonTextStyle(button)}>{button.text}</Text>
               </Pressable>
             ))}
           </View>
