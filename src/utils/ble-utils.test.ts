@@ -23,7 +23,7 @@ import { permissionService } from '../platform/permissions';
 import { Actions, store } from '../store';
 import { getIsScanning, initialize, startScanning, whenSightingsStored } from './ble-utils';
 
-const central = bleCentral as FakeBleCentral;
+const central = bleCentral as unknown as FakeBleCentral;
 const kv = kvStore as FakeKvStore;
 const permissions = permissionService as FakePermissionService;
 

@@ -39,7 +39,7 @@ import { LOAD_CLOSED_MESSAGE, NO_INTERNET_MESSAGE, SAVE_FAILED_MESSAGE } from '.
 import { isRunning, start, stop } from './index';
 
 const { Settings } = StorageKeys;
-const central = bleCentral as FakeBleCentral;
+const central = bleCentral as unknown as FakeBleCentral;
 const kv = kvStore as FakeKvStore;
 const net = connectivity as FakeConnectivity;
 const shownAlerts = alerts as FakeAlerts;
