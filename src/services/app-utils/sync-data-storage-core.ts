@@ -1,0 +1,329 @@
+/**
+ * The offline action store: actions saved while the device was offline, kept as one compact JSON
+ * object (the action map) under "@SyncDataStorage:actions" until they are replayed or pruned.
+ *
+ * This file holds the logic without binding it to a platform: `createSyncDataStorage` takes the
+ * key-value store (and optionally a clock and an error log), so tests and the Node benchmark can run
+ * it against a fake. `sync-data-storage.ts` binds the app's instance to the platform store.
+ *
+ * Ordering: every operation goes through one promise queue and starts only after the previous
+ * operation's write has completed, in call order; a failed operation does not stall the queue. Each
+ * operation resolves only once its own write is done.
+ *
+ * Failures: `addSyncDataStorageAction` is the only operation that reports failure. It resolves with
+ * the saved record, and REJECTS (with a `SyncDataStorageError`) when the action could not be saved:
+ * the stored text could not be read or parsed, or the write failed. Callers must catch it and tell
+ * the user. The other operations log a failure and resolve; none of them throws.
+ *
+ * The parsed map is kept in memory between operations, since this module is the only writer; every
+ * operation still writes the whole text before it completes, so readers elsewhere can parse the
+ * stored text directly. A failed write drops the copy in memory so the next operation reads the store
+ * again (the store keeps the previous value when a write fails).
+ */
+import type { JobShift, JobShiftLoad } from '../../api/dravik-records';
+import { RegulationConstants } from '../../constants/RegulationConstants';
+import { StorageKeys } from '../../constants/StorageKeys';
+import type { KeyValueStore } from '../../platform/kv-store/types';
+import type { JobShiftStatus } from '../../store/job-shifts';
+
+/** The request kinds that an offline action can be replayed with (labels of `RequestType`). */
+export type SyncDataStorageActionType =
+  | 'PERFORM_JOB_SHIFT_LOAD_ACTION'
+  | 'ADD_JOB_SHIFT_LOAD_NOTE'
+  | 'UPDATE_JOB_SHIFT_LOAD_NOTE'
+  | 'DELETE_JOB_SHIFT_LOAD_NOTE'
+  | 'ADD_JOB_SHIFT_LOAD_QC'
+  | 'UPDATE_JOB_SHIFT_LOAD_QC'
+  | 'DELETE_JOB_SHIFT_LOAD_QC'
+  | 'MOVE_JOB_SHIFT_LOAD_USE'
+  | 'WASTE_JOB_SHIFT_LOAD_USE'
+  | 'REJECT_JOB_SHIFT_LOAD_USE'
+  | 'VOID_JOB_SHIFT_LOAD_USE';
+
+/** Which job shift list held the job shift when the action was saved. */
+export type SyncDataStorageJobShiftStatus = JobShiftStatus;
+
+/**
+ * The arguments of an action, by its type. As stored, time points are ISO 8601 UTC texts and members
+ * without a value are left out; when adding, `Date` members are written as such texts.
+ */
+export type SyncDataStorageActionData = { readonly [member: string]: unknown };
+
+/** One saved offline action. The member order is the order in the stored text. */
+export type SyncDataStorageAction = {
+  id: string;
+  actionType: SyncDataStorageActionType;
+  jobShiftId: number;
+  jobShiftJobNumber: string;
+  jobShiftStatus: SyncDataStorageJobShiftStatus;
+  jobShiftLoadUseId: number;
+  jobShiftLoadNumber: number;
+  data: SyncDataStorageActionData;
+  createdDate: string;
+  syncedDate: string | null;
+  deleted: boolean;
+};
+
+/** The stored action map: action id (decimal text) to record. */
+export type SyncDataStorageActionMap = { [id: string]: SyncDataStorageAction };
+
+/** What the add needs of a request kind: its label. */
+export type SyncDataStorageRequestKind = { readonly label: string };
+
+export type SyncDataStorageJobShift = Pick<JobShift, 'job_shift_id' | 'job_number'>;
+export type SyncDataStorageJobShiftLoad = Pick<JobShiftLoad, 'load_use_id' | 'load_number'>;
+
+/** The add's reported failure: the action was not saved and the stored map is as it was. */
+export class SyncDataStorageError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'SyncDataStorageError';
+  }
+}
+
+export type SyncDataStorage = {
+  addSyncDataStorageAction(
+    requestType: SyncDataStorageRequestKind,
+    data: SyncDataStorageActionData,
+    jobShift: SyncDataStorageJobShift,
+    jobShiftStatus: SyncDataStorageJobShiftStatus,
+    jobShiftLoad: SyncDataStorageJobShiftLoad,
+  ): Promise<SyncDataStorageAction>;
+  setSyncDataStorageActionSynced(id: string): Promise<void>;
+  setSyncDataStorageActionDeleted(id: string): Promise<void>;
+  removeSyncDataStorageAction(id: string): Promise<void>;
+  pruneSyncDataStorageActions(): Promise<void>;
+};
+
+export type SyncDataStorageOptions = {
+  /** Current time in milliseconds since the epoch. */
+  now?: () => number;
+  /** Where failures are logged. */
+  logError?: (message: string) => void;
+};
+
+const ACTIONS_KEY = StorageKeys.SyncDataStorage.actions;
+const DAY_MS = 86400000;
+/** Above this many kilobytes (1000 bytes) of stored text the age limit is shortened. */
+const LARGE_STORE_KB = 30000;
+const LARGE_STORE_AGE_FACTOR = 0.3;
+
+// ---- Pure rules -------------------------------------------------------------------------------
+
+/** Parses the stored text into a map; throws when it is not JSON of one object. */
+export function parseActionMap(text: string): SyncDataStorageActionMap {
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error('the stored action map is not a JSON object');
+  }
+  return value as SyncDataStorageActionMap;
+}
+
+/** The compact JSON text of a map, as stored. */
+export function serializeActionMap(map: SyncDataStorageActionMap): string {
+  return JSON.stringify(map);
+}
+
+/** One more than the largest id (member names read as integers); 1 for an empty map. */
+export function nextActionId(map: SyncDataStorageActionMap): string {
+  let largest = 0;
+  for (const name of Object.keys(map)) {
+    const id = Number.parseInt(name, 10);
+    if (Number.isFinite(id) && id > largest) largest = id;
+  }
+  return String(largest + 1);
+}
+
+/** Size of a text in UTF-8 bytes. */
+export function utf8ByteLength(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) bytes += 1;
+    else if (code < 0x800) bytes += 2;
+    else if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 4;
+        i++;
+      } else bytes += 3;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+/** The age limit in days for a stored text of this many UTF-8 bytes. */
+export function pruneAgeLimitDays(storedBytes: number): number {
+  const maxAgeDays = RegulationConstants.SyncDataStorage.ACTIONS_MAX_AGE_DAYS;
+  return storedBytes / 1000 > LARGE_STORE_KB ? maxAgeDays * LARGE_STORE_AGE_FACTOR : maxAgeDays;
+}
+
+/**
+ * The records younger than the limit, under their old ids. A record without a readable
+ * `createdDate` is dropped.
+ */
+export function pruneActionMap(
+  map: SyncDataStorageActionMap,
+  limitDays: number,
+  nowMs: number,
+): SyncDataStorageActionMap {
+  const kept: SyncDataStorageActionMap = {};
+  for (const [id, record] of Object.entries(map)) {
+    const created =
+      typeof record === 'object' && record !== null && typeof record.createdDate === 'string'
+        ? Date.parse(record.createdDate)
+        : Number.NaN;
+    if (Number.isNaN(created)) continue;
+    const ageDays = (nowMs - created) / DAY_MS;
+    if (ageDays < limitDays) kept[id] = record;
+  }
+  return kept;
+}
+
+const hasMember = (map: SyncDataStorageActionMap, id: string): boolean =>
+  Object.prototype.hasOwnProperty.call(map, id);
+
+const describe = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
+// ---- The store --------------------------------------------------------------------------------
+
+/** Whether the key holds a map (`present`), or is absent. */
+type Loaded = { present: true; map: SyncDataStorageActionMap } | { present: false };
+
+export function createSyncDataStorage(
+  kvStore: KeyValueStore,
+  options: SyncDataStorageOptions = {},
+): SyncDataStorage {
+  const now = options.now ?? Date.now;
+  const logError = options.logError ?? (() => undefined);
+
+  // The map as last written or read; undefined when the store must be read again.
+  let cached: Loaded | undefined;
+  let queue: Promise<unknown> = Promise.resolve();
+
+  const enqueue = <T>(operation: () => Promise<T>): Promise<T> => {
+    const run = queue.then(operation);
+    queue = run.catch(() => undefined);
+    return run;
+  };
+
+  const load = async (): Promise<Loaded> => {
+    if (cached) return cached;
+    const text = await kvStore.getItem(ACTIONS_KEY);
+    cached = text === null ? { present: false } : { present: true, map: parseActionMap(text) };
+    return cached;
+  };
+
+  const write = async (map: SyncDataStorageActionMap, text = serializeActionMap(map)) => {
+    try {
+      await kvStore.setItem(ACTIONS_KEY, text);
+    } catch (error) {
+      cached = undefined;
+      throw error;
+    }
+    cached = { present: true, map };
+  };
+
+  /** Replaces one record by `change(record)`; an absent key or id changes nothing. */
+  const updateRecord = (
+    name: string,
+    id: string,
+    change: (record: SyncDataStorageAction) => SyncDataStorageAction,
+  ): Promise<void> =>
+    enqueue(async () => {
+      try {
+        const loaded = await load();
+        if (!loaded.present || !hasMember(loaded.map, id)) return;
+        await write({ ...loaded.map, [id]: change(loaded.map[id]) });
+      } catch (error) {
+        logError(`${name}: failed for action ${id}: ${describe(error)}`);
+      }
+    });
+
+  return {
+    addSyncDataStorageAction: (requestType, data, jobShift, jobShiftStatus, jobShiftLoad) =>
+      enqueue(async () => {
+        try {
+          const loaded = await load();
+          const map = loaded.present ? loaded.map : {};
+          const { job_shift_id: jobShiftId, job_number: jobShiftJobNumber } = jobShift;
+          const { load_use_id: jobShiftLoadUseId, load_number: jobShiftLoadNumber } = jobShiftLoad;
+          // Without these the action could never be matched to its job shift and load again.
+          if (
+            jobShiftId === undefined ||
+            jobShiftJobNumber === undefined ||
+            jobShiftLoadUseId === undefined ||
+            jobShiftLoadNumber === undefined
+          ) {
+            throw new Error('the job shift or load lacks its id or number');
+          }
+          const id = nextActionId(map);
+          const built: SyncDataStorageAction = {
+            id,
+            actionType: requestType.label as SyncDataStorageActionType,
+            jobShiftId,
+            jobShiftJobNumber,
+            jobShiftStatus,
+            jobShiftLoadUseId,
+            jobShiftLoadNumber,
+            data,
+            createdDate: new Date(now()).toISOString(),
+            syncedDate: null,
+            deleted: false,
+          };
+          // Keep the record as stored (times as text, empty members gone), detached from the caller.
+          const record = JSON.parse(JSON.stringify(built)) as SyncDataStorageAction;
+          await write({ ...map, [id]: record });
+          return record;
+        } catch (error) {
+          const message = `addSyncDataStorageAction: the action was not saved: ${describe(error)}`;
+          logError(message);
+          throw new SyncDataStorageError(message, { cause: error });
+        }
+      }),
+
+    setSyncDataStorageActionSynced: (id) =>
+      updateRecord('setSyncDataStorageActionSynced', id, (record) => ({
+        ...record,
+        syncedDate: new Date(now()).toISOString(),
+      })),
+
+    setSyncDataStorageActionDeleted: (id) =>
+      updateRecord('setSyncDataStorageActionDeleted', id, (record) => ({
+        ...record,
+        deleted: true,
+      })),
+
+    removeSyncDataStorageAction: (id) =>
+      enqueue(async () => {
+        try {
+          const loaded = await load();
+          if (!loaded.present || !hasMember(loaded.map, id)) return;
+          const { [id]: _removed, ...rest } = loaded.map;
+          await write(rest);
+        } catch (error) {
+          logError(`removeSyncDataStorageAction: failed for action ${id}: ${describe(error)}`);
+        }
+      }),
+
+    pruneSyncDataStorageActions: () =>
+      enqueue(async () => {
+        try {
+          // The size rule needs the stored text itself, so this reads the store afresh.
+          cached = undefined;
+          const text = await kvStore.getItem(ACTIONS_KEY);
+          if (text === null) {
+            cached = { present: false };
+            return;
+          }
+          const map = parseActionMap(text);
+          cached = { present: true, map };
+          const limitDays = pruneAgeLimitDays(utf8ByteLength(text));
+          await write(pruneActionMap(map, limitDays, now()));
+        } catch (error) {
+          logError(`pruneSyncDataStorageActions: failed: ${describe(error)}`);
+        }
+      }),
+  };
+}

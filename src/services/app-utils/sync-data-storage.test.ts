@@ -1,0 +1,372 @@
+import { createFakeKvStore } from '../../platform/kv-store/fake';
+import type { KeyValueStore } from '../../platform/kv-store/types';
+import {
+  createSyncDataStorage,
+  SyncDataStorageError,
+  type SyncDataStorage,
+  type SyncDataStorageAction,
+  type SyncDataStorageActionMap,
+} from './sync-data-storage-core';
+
+const KEY = '@SyncDataStorage:actions';
+const DAY = 86400000;
+const NOW = Date.parse('2024-05-20T12:00:00.000Z');
+
+const UNLOAD = { label: 'PERFORM_JOB_SHIFT_LOAD_ACTION' };
+const ADD_NOTE = { label: 'ADD_JOB_SHIFT_LOAD_NOTE' };
+const JOB_SHIFT = { job_shift_id: 12, job_number: 'J-400' };
+const LOAD = { load_use_id: 7001, load_number: 3 };
+
+/** The platform fake, with writes that can be held until released; `events` records completions. */
+function controlledKvStore() {
+  const inner = createFakeKvStore();
+  const events: string[] = [];
+  let holdWrites = false;
+  const held: (() => void)[] = [];
+  const store: KeyValueStore = {
+    getItem: (key) => inner.getItem(key),
+    removeItem: (key) => inner.removeItem(key),
+    setItem: async (key, value) => {
+      if (holdWrites) await new Promise<void>((resolve) => held.push(resolve));
+      await inner.setItem(key, value);
+      events.push('write done');
+    },
+  };
+  return {
+    store,
+    events,
+    failNextWrite: () => inner.failNextWrite(new Error('disk full')),
+    hold: () => {
+      holdWrites = true;
+    },
+    releaseOne: async () => {
+      for (let i = 0; i < 1000 && held.length === 0; i++) await Promise.resolve();
+      const release = held.shift();
+      if (!release) throw new Error('no write is waiting');
+      release();
+    },
+    text: async () => inner.data.get(KEY) ?? null,
+    put: async (text: string) => {
+      inner.data.set(KEY, text);
+    },
+  };
+}
+
+let kv: ReturnType<typeof controlledKvStore>;
+let now: number;
+let errors: string[];
+let storage: SyncDataStorage;
+
+beforeEach(() => {
+  kv = controlledKvStore();
+  now = NOW;
+  errors = [];
+  storage = createSyncDataStorage(kv.store, {
+    now: () => now,
+    logError: (message) => errors.push(message),
+  });
+});
+
+const stored = async (): Promise<SyncDataStorageActionMap> => JSON.parse((await kv.text()) ?? 'null');
+
+const record = (id: string, createdDate: string, extra: Partial<SyncDataStorageAction> = {}) => ({
+  id,
+  actionType: 'ADD_JOB_SHIFT_LOAD_NOTE',
+  jobShiftId: 12,
+  jobShiftJobNumber: 'J-400',
+  jobShiftStatus: 'current',
+  jobShiftLoadUseId: 7001,
+  jobShiftLoadNumber: 3,
+  data: { noteText: `note ${id}` },
+  createdDate,
+  syncedDate: null,
+  deleted: false,
+  ...extra,
+});
+
+const mapText = (...records: ReturnType<typeof record>[]) =>
+  JSON.stringify(Object.fromEntries(records.map((r) => [r.id, r])));
+
+const addNote = (text = 'hello') =>
+  storage.addSyncDataStorageAction(ADD_NOTE, { noteText: text }, JOB_SHIFT, 'current', LOAD);
+
+const iso = (ms: number) => new Date(ms).toISOString();
+
+describe('ids', () => {
+  test.each([
+    { name: 'the first add on an absent key', initial: null, before: [], expected: '1', count: 1 },
+    {
+      name: 'ids 1 and 5',
+      initial: mapText(record('1', iso(NOW)), record('5', iso(NOW))),
+      before: [],
+      expected: '6',
+      count: 3,
+    },
+    {
+      name: 'after removing the largest id',
+      initial: mapText(record('1', iso(NOW)), record('2', iso(NOW)), record('3', iso(NOW))),
+      before: ['3'],
+      expected: '3',
+      count: 3,
+    },
+    { name: 'an empty map', initial: '{}', before: [], expected: '1', count: 1 },
+  ])('$name gives id $expected', async ({ initial, before, expected, count }) => {
+    if (initial !== null) await kv.put(initial);
+    for (const id of before) await storage.removeSyncDataStorageAction(id);
+    const saved = await addNote();
+    expect(saved.id).toBe(expected);
+    const map = await stored();
+    expect(Object.keys(map)).toHaveLength(count);
+    expect(map[expected]).toEqual(saved);
+  });
+});
+
+describe('stored text', () => {
+  test('is the compact JSON of the map with the record members in order', async () => {
+    await storage.addSyncDataStorageAction(
+      UNLOAD,
+      { action: 'unload', unloadDate: undefined, unloadMethod: 'interactive', blePeripheral: undefined },
+      JOB_SHIFT,
+      'scheduled',
+      LOAD,
+    );
+    expect(await kv.text()).toBe(
+      '{"1":{"id":"1","actionType":"PERFORM_JOB_SHIFT_LOAD_ACTION","jobShiftId":12,' +
+        '"jobShiftJobNumber":"J-400","jobShiftStatus":"scheduled","jobShiftLoadUseId":7001,' +
+        '"jobShiftLoadNumber":3,"data":{"action":"unload","unloadMethod":"interactive"},' +
+        '"createdDate":"2024-05-20T12:00:00.000Z","syncedDate":null,"deleted":false}}',
+    );
+  });
+
+  test('time points in the data are written as ISO text, and the record is detached from the caller', async () => {
+    const data = {
+      action: 'unload',
+      unloadDate: new Date(NOW - 60000),
+      unloadMethod: 'bleAutomatic',
+      blePeripheral: { uuid: 'AC:23:00:01', rssi: -60, firstSeenDate: new Date(NOW - 300000) },
+    };
+    const saved = await storage.addSyncDataStorageAction(UNLOAD, data, JOB_SHIFT, 'current', LOAD);
+    data.action = 'changed later';
+    await storage.setSyncDataStorageActionSynced(saved.id);
+    expect((await stored())['1'].data).toEqual({
+      action: 'unload',
+      unloadDate: '2024-05-20T11:59:00.000Z',
+      unloadMethod: 'bleAutomatic',
+      blePeripheral: { uuid: 'AC:23:00:01', rssi: -60, firstSeenDate: '2024-05-20T11:55:00.000Z' },
+    });
+  });
+});
+
+describe('marking and removing', () => {
+  const initial = mapText(record('1', iso(NOW - DAY)), record('2', iso(NOW - DAY)));
+
+  test.each([
+    ['setSyncDataStorageActionSynced', initial],
+    ['setSyncDataStorageActionDeleted', initial],
+    ['removeSyncDataStorageAction', initial],
+    // Not compact: a rewrite would show.
+    ['setSyncDataStorageActionSynced', JSON.stringify(JSON.parse(initial), null, 2)],
+  ] as const)('%s on an absent id leaves the text byte for byte', async (operation, text) => {
+    await kv.put(text);
+    await storage[operation]('9');
+    expect(await kv.text()).toBe(text);
+  });
+
+  test.each([
+    'setSyncDataStorageActionSynced',
+    'setSyncDataStorageActionDeleted',
+    'removeSyncDataStorageAction',
+  ] as const)('%s on an absent key writes nothing', async (operation) => {
+    await storage[operation]('1');
+    expect(await kv.text()).toBeNull();
+  });
+
+  test('marking synced sets the current time and keeps member order', async () => {
+    await kv.put(initial);
+    now = NOW + 5000;
+    await storage.setSyncDataStorageActionSynced('2');
+    const map = await stored();
+    expect(map['2']).toEqual({ ...record('2', iso(NOW - DAY)), syncedDate: iso(NOW + 5000) });
+    expect(Object.keys(map['2'])).toEqual(Object.keys(record('2', iso(NOW))));
+    expect(map['1']).toEqual(record('1', iso(NOW - DAY)));
+  });
+
+  test('marking deleted keeps every other field and every other record', async () => {
+    await kv.put(initial);
+    await storage.setSyncDataStorageActionDeleted('1');
+    expect(await kv.text()).toBe(
+      mapText({ ...record('1', iso(NOW - DAY)), deleted: true }, record('2', iso(NOW - DAY))),
+    );
+  });
+
+  test('removing drops only that record', async () => {
+    await kv.put(initial);
+    await storage.removeSyncDataStorageAction('1');
+    expect(await kv.text()).toBe(mapText(record('2', iso(NOW - DAY))));
+  });
+});
+
+describe('pruning', () => {
+  test.each([
+    { age: 29 * DAY + 23 * 3600000, kept: true },
+    { age: 30 * DAY - 1, kept: true },
+    { age: 30 * DAY, kept: false },
+    { age: 45 * DAY, kept: false },
+    { age: -DAY, kept: true },
+  ])('a record $age ms old is kept: $kept', async ({ age, kept }) => {
+    await kv.put(mapText(record('1', iso(NOW)), record('4', iso(NOW - age))));
+    await storage.pruneSyncDataStorageActions();
+    expect(Object.keys(await stored())).toEqual(kept ? ['1', '4'] : ['1']);
+  });
+
+  test.each(['not a date', '', 42, null, undefined])(
+    'a record whose createdDate is %p is dropped',
+    async (createdDate) => {
+      const bad = { ...record('2', iso(NOW)), createdDate } as unknown as ReturnType<typeof record>;
+      await kv.put(mapText(record('1', iso(NOW)), bad));
+      await storage.pruneSyncDataStorageActions();
+      expect(Object.keys(await stored())).toEqual(['1']);
+    },
+  );
+
+  // A ten-day-old record survives the 30-day limit but not the 9-day one.
+  test.each([
+    { bytes: 30000000, kept: ['1', '2'] },
+    { bytes: 30000001, kept: ['1'] },
+  ])('a stored text of $bytes bytes keeps $kept', async ({ bytes, kept }) => {
+    const young = record('1', iso(NOW - DAY));
+    const old = record('2', iso(NOW - 10 * DAY), { data: { pictureBase64: '' } });
+    // "é" takes two bytes, so the size is counted in UTF-8, not in characters.
+    young.data = { noteText: 'é' };
+    const fixed = Buffer.byteLength(mapText(young, old), 'utf8');
+    old.data = { pictureBase64: 'A'.repeat(bytes - fixed) };
+    const text = mapText(young, old);
+    expect(Buffer.byteLength(text, 'utf8')).toBe(bytes);
+    await kv.put(text);
+    await storage.pruneSyncDataStorageActions();
+    expect(Object.keys(await stored())).toEqual(kept);
+  });
+
+  test('writes the kept records back even when nothing was dropped', async () => {
+    const text = mapText(record('3', iso(NOW)));
+    await kv.put(JSON.stringify(JSON.parse(text), null, 2));
+    await storage.pruneSyncDataStorageActions();
+    expect(await kv.text()).toBe(text);
+  });
+
+  test('an absent key stays absent', async () => {
+    await storage.pruneSyncDataStorageActions();
+    expect(await kv.text()).toBeNull();
+  });
+});
+
+describe('failures', () => {
+  test.each(['{"1":', 'not json', '[]', 'null', '"text"'])(
+    'stored text %p fails every operation and is kept',
+    async (text) => {
+      await kv.put(text);
+      await expect(addNote()).rejects.toBeInstanceOf(SyncDataStorageError);
+      await storage.setSyncDataStorageActionSynced('1');
+      await storage.setSyncDataStorageActionDeleted('1');
+      await storage.removeSyncDataStorageAction('1');
+      await storage.pruneSyncDataStorageActions();
+      await expect(addNote()).rejects.toBeInstanceOf(SyncDataStorageError);
+      expect(await kv.text()).toBe(text);
+      expect(errors).toHaveLength(6);
+    },
+  );
+
+  test('a failing write makes the add report failure and keeps the old map', async () => {
+    await addNote('first');
+    const before = await kv.text();
+    kv.failNextWrite();
+    await expect(addNote('lost')).rejects.toThrow('addSyncDataStorageAction: the action was not saved');
+    expect(await kv.text()).toBe(before);
+    expect(errors).toEqual([expect.stringContaining('disk full')]);
+    // The failed id is given again: nothing of the failed add remains.
+    const next = await addNote('second');
+    expect(next.id).toBe('2');
+    expect(Object.values(await stored()).map((r) => r.data.noteText)).toEqual(['first', 'second']);
+  });
+
+  test('a failing write of a mark resolves, logs and leaves the map', async () => {
+    await addNote();
+    const before = await kv.text();
+    kv.failNextWrite();
+    await expect(storage.setSyncDataStorageActionSynced('1')).resolves.toBeUndefined();
+    expect(await kv.text()).toBe(before);
+    expect(errors).toHaveLength(1);
+  });
+
+  test('an add with a job shift lacking its id reports failure and writes nothing', async () => {
+    await expect(
+      storage.addSyncDataStorageAction(ADD_NOTE, {}, { job_number: 'J-1' }, 'current', LOAD),
+    ).rejects.toBeInstanceOf(SyncDataStorageError);
+    expect(await kv.text()).toBeNull();
+  });
+});
+
+describe('ordering', () => {
+  test('50 adds started in one tick give ids 1 to 50 and 50 records', async () => {
+    const saved = await Promise.all(Array.from({ length: 50 }, (_, i) => addNote(`n${i}`)));
+    const expected = Array.from({ length: 50 }, (_, i) => String(i + 1));
+    expect(saved.map((r) => r.id)).toEqual(expected);
+    const map = await stored();
+    expect(Object.keys(map)).toEqual(expected);
+    expect(map['50'].data).toEqual({ noteText: 'n49' });
+  });
+
+  test('an interleaved add, mark and remove sequence ends as its call order says', async () => {
+    const calls = [
+      addNote('a'),
+      addNote('b'),
+      storage.setSyncDataStorageActionSynced('1'),
+      storage.removeSyncDataStorageAction('2'),
+      addNote('c'),
+      storage.setSyncDataStorageActionDeleted('2'),
+      addNote('d'),
+    ];
+    await Promise.all(calls);
+    const map = await stored();
+    expect(Object.values(map).map((r) => [r.id, r.data.noteText, r.syncedDate, r.deleted])).toEqual([
+      ['1', 'a', iso(NOW), false],
+      ['2', 'c', null, true],
+      ['3', 'd', null, false],
+    ]);
+  });
+
+  test('each operation completes only after its write, and the next starts after it', async () => {
+    kv.hold();
+    const events = kv.events;
+    const track = (name: string, promise: Promise<unknown>) =>
+      promise.then(
+        () => events.push(`${name} resolved`),
+        () => events.push(`${name} rejected`),
+      );
+    const all = Promise.all([
+      track('add', addNote()),
+      track('synced', storage.setSyncDataStorageActionSynced('1')),
+      track('add again', addNote()),
+    ]);
+    for (let i = 0; i < 3; i++) {
+      await kv.releaseOne();
+    }
+    await all;
+    expect(events).toEqual([
+      'write done',
+      'add resolved',
+      'write done',
+      'synced resolved',
+      'write done',
+      'add again resolved',
+    ]);
+  });
+
+  test('a failed operation does not stall the queue', async () => {
+    kv.failNextWrite();
+    const first = addNote('lost');
+    const second = addNote('kept');
+    await expect(first).rejects.toBeInstanceOf(SyncDataStorageError);
+    await expect(second).resolves.toMatchObject({ id: '1', data: { noteText: 'kept' } });
+  });
+});
