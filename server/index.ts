@@ -1,20 +1,41 @@
+// `npm start`: builds the web app when stale, then serves it, the API at /v1 and the simulator at /sim.
 import { execSync } from 'node:child_process';
 
 import { buildServer } from './app';
+import { settingsFromEnv } from './config';
+import { SEED_USERS } from './seed';
 
 const host = process.env.HOST ?? '127.0.0.1';
 const port = Number(process.env.PORT ?? '8080');
 
 async function main(): Promise<void> {
   execSync('node scripts/build-web.mjs', { stdio: 'inherit' });
-  const app = await buildServer({ webRoot: 'dist' });
-  const close = (): void => {
-    void app.close().then(() => process.exit(0));
+  const settings = settingsFromEnv(process.env);
+  const app = await buildServer({ webRoot: 'dist', logger: process.env.DEMO_LOG === '1', settings });
+  let closing = false;
+  const close = (signal: string): void => {
+    if (closing) return;
+    closing = true;
+    console.log(`${signal}: shutting down`);
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
   };
-  process.on('SIGINT', close);
-  process.on('SIGTERM', close);
+  process.on('SIGINT', () => close('SIGINT'));
+  process.on('SIGTERM', () => close('SIGTERM'));
   await app.listen({ host, port });
-  console.log(`Dravik Field demo: http://${host}:${port}/`);
+  const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const { demo } = app;
+  console.log(`Dravik Field demo: ${origin}/  (API ${origin}/v1${demo.settings.simulator ? `, simulator ${origin}/sim` : ''})`);
+  console.log(`Live mode ${demo.settings.live ? 'on' : 'off'}. Demo log-ins (demo-only password "${demo.settings.demoPassword}"):`);
+  for (const user of SEED_USERS) {
+    const role = user.primary_account_type > 60 ? 'role from each job shift' : `role ${user.role}`;
+    console.log(`  ${user.email.padEnd(28)} ${user.full_name}, ${role}`);
+  }
 }
 
 void main().catch((error: unknown) => {

@@ -1,0 +1,155 @@
+// Live mode: trucks drive plant -> site -> plant on the clock, their tags come and go at the site,
+// returned loads close, and the routed current job shifts get a new load now and then.
+import type { DemoContext } from './context';
+import { MINUTE_MS } from './dates';
+import { jobShiftEntries, newId, type StoredJobShift, type StoredLoad, touch } from './store';
+
+/** How long a truck stays at the site before it drives back (longer than the client's dwell limit). */
+export const SITE_DWELL_MS = 3 * MINUTE_MS;
+/** A routed current job shift gets a new load this often. */
+export const NEW_LOAD_EVERY_MS = 2 * MINUTE_MS;
+/** Live mode stops adding loads to a job shift at this many. */
+export const MAX_LOADS_PER_JOB_SHIFT = 80;
+
+export class LiveMode {
+  private timer: NodeJS.Timeout | undefined;
+  private lastNewLoadAt = new Map<number, number>();
+
+  constructor(private readonly demo: DemoContext) {}
+
+  get running(): boolean {
+    return this.timer !== undefined;
+  }
+
+  start(): void {
+    if (this.timer) return;
+    this.lastNewLoadAt.clear();
+    this.timer = setInterval(() => this.tick(), this.demo.settings.liveTickMs);
+    this.timer.unref();
+  }
+
+  stop(): void {
+    clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  /** One step of the simulation at the data clock's time. */
+  tick(): void {
+    const { data, settings } = this.demo;
+    const now = settings.now();
+    for (const jobShift of data.jobShifts) {
+      if (jobShift.list !== 'current') continue;
+      let changed = false;
+      for (const { load } of jobShiftEntries(data, jobShift.job_shift_id)) {
+        changed = this.moveTruck(load, now) || changed;
+      }
+      if (jobShift.routing_set_up && this.addLoadIfDue(jobShift, now)) changed = true;
+      if (changed) touch(jobShift, now);
+    }
+  }
+
+  private moveTruck(load: StoredLoad, now: number): boolean {
+    const { tags } = this.demo;
+    const atSite = load.arrived_at !== undefined && load.departed_at === undefined;
+    if (atSite && now >= (load.arrived_at as number) + SITE_DWELL_MS) {
+      load.departed_at = now;
+      if (load.ble_tag_id) tags.set(load.ble_tag_id, false);
+      return false;
+    }
+    if (load.status === 'Delivering') {
+      const projected = load.projected_unload_at ?? load.load_at + load.deliver_minutes * MINUTE_MS;
+      if (load.arrived_at === undefined && now >= projected) {
+        load.arrived_at = now;
+        if (load.ble_tag_id) tags.set(load.ble_tag_id, true);
+        return false;
+      }
+      // Left the site without an unload: back at the plant the load is done all the same.
+      if (load.departed_at !== undefined && now >= load.departed_at + load.return_minutes * MINUTE_MS) {
+        return this.close(load, now);
+      }
+      return false;
+    }
+    if (load.status === 'Returning' && !atSite && load.unload_at !== null) {
+      if (now >= load.unload_at + load.return_minutes * MINUTE_MS) return this.close(load, now);
+    }
+    return false;
+  }
+
+  private close(load: StoredLoad, now: number): boolean {
+    load.status = 'Closed';
+    load.return_at = now;
+    load.closed_at = now;
+    return true;
+  }
+
+  private addLoadIfDue(jobShift: StoredJobShift, now: number): boolean {
+    const { data } = this.demo;
+    const id = jobShift.job_shift_id;
+    const last = this.lastNewLoadAt.get(id);
+    if (last === undefined) {
+      this.lastNewLoadAt.set(id, now);
+      return false;
+    }
+    if (now - last < NEW_LOAD_EVERY_MS) return false;
+    const entries = jobShiftEntries(data, id);
+    if (entries.length >= MAX_LOADS_PER_JOB_SHIFT) return false;
+    const busy = new Set(
+      data.loads.filter((load) => load.status !== 'Closed' && !load.deleted).map((load) => load.truck_id),
+    );
+    const truck = data.trucks.find((candidate) => candidate.job_shift_id === id && !busy.has(candidate.truck_id));
+    if (!truck) return false;
+    this.lastNewLoadAt.set(id, now);
+    const number = Math.max(0, ...entries.map(({ load }) => load.load_number)) + 1;
+    const order = Math.max(0, ...entries.map(({ load }) => load.unload_order)) + 1;
+    const deliver = jobShift.deliver_route_minutes + jobShift.deliver_adjust_minutes;
+    const tons = 18 + ((number * 37) % 60) / 10;
+    const loadId = newId(data);
+    data.loads.push({
+      load_id: loadId,
+      account_id: 1,
+      ticket_number: String(880000 + loadId),
+      load_number: number,
+      unload_order: order,
+      plant_id: jobShift.plant_id,
+      plant_name: jobShift.plant_name ?? '',
+      material: jobShift.material_name,
+      performance_score: 0.9,
+      truck_id: truck.truck_id,
+      truck_number: truck.truck_number,
+      truck_load_number: 1 + data.loads.filter((load) => load.truck_id === truck.truck_id).length,
+      gross_weight: 30000 + Math.round(tons * 2000),
+      tare_weight: 30000,
+      load_at: now,
+      projected_unload_at: now + deliver * MINUTE_MS,
+      unload_at: null,
+      projected_return_at: null,
+      return_at: null,
+      closed_at: null,
+      unload_latitude: 0,
+      unload_longitude: 0,
+      closed_by: 0,
+      unloaded_by: '',
+      unload_by: 0,
+      created_by: 1,
+      created_at: now,
+      deliver_minutes: deliver,
+      return_minutes: jobShift.return_route_minutes + jobShift.return_adjust_minutes,
+      deliver_dwell_minutes: 4,
+      return_dwell_minutes: 2,
+      status: 'Delivering',
+      ble_tag_id: truck.ble_tag_id,
+      deleted: 0,
+    });
+    data.uses.push({
+      load_use_id: newId(data),
+      load_id: loadId,
+      job_shift_id: id,
+      cost_code_id: jobShift.cost_code_id,
+      cost_code: jobShift.cost_code ?? '',
+      mapped_tons: Math.round(tons * 100) / 100,
+      active: 1,
+      status: 'Delivering',
+    });
+    return true;
+  }
+}

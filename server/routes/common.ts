@@ -1,0 +1,79 @@
+// Shared pieces of the API routes: answers, the bearer check, schema fragments.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { bearerToken } from '../auth';
+import { CLIENT_DATE_PATTERN } from '../dates';
+import type { Envelope } from '../records';
+import { accessRole, findJobShift, findUser, type StoredJobShift, type StoredUser } from '../store';
+
+export function ok<T>(userMessage?: string, data?: T): Envelope<T> {
+  const answer: Envelope<T> = { code: 200 };
+  if (userMessage !== undefined) answer.user_message = userMessage;
+  if (data !== undefined) answer.data = data;
+  return answer;
+}
+
+/** A refusal: HTTP 200 with the outcome in `code`, as the client reads it. */
+export function refuse(userMessage: string, code: 400 | 401 = 400, systemMessage?: string): Envelope {
+  return { code, user_message: userMessage, system_message: systemMessage ?? userMessage };
+}
+
+export class Refusal extends Error {
+  constructor(
+    readonly userMessage: string,
+    readonly code: 400 | 401 = 400,
+  ) {
+    super(userMessage);
+  }
+}
+
+const TOKEN_MESSAGES = {
+  missing: 'You are not logged in.',
+  malformed: 'Your log-in is not valid. Please log in again.',
+  signature: 'Your log-in is not valid. Please log in again.',
+  expired: 'Your log-in has expired. Please log in again.',
+} as const;
+
+/** preHandler of every route that needs a bearer token. */
+export async function requireUser(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
+  const demo = request.server.demo;
+  const check = demo.tokens.check(bearerToken(request.headers.authorization));
+  if (!check.ok) return reply.send(refuse(TOKEN_MESSAGES[check.reason], 401, `token ${check.reason}`));
+  const user = findUser(demo.data, check.userId);
+  if (!user) return reply.send(refuse(TOKEN_MESSAGES.malformed, 401, 'unknown user'));
+  request.demoUser = user;
+  request.tokenExpiresAt = check.expiresAt;
+}
+
+export function currentUser(request: FastifyRequest): StoredUser {
+  if (!request.demoUser) throw new Error('route without requireUser');
+  return request.demoUser;
+}
+
+/** The job shift of the path, or a refusal when there is none or the user may not change it. */
+export function jobShiftFor(request: FastifyRequest, jobShiftId: number, change: boolean): StoredJobShift {
+  const user = currentUser(request);
+  const jobShift = findJobShift(request.server.demo.data, jobShiftId);
+  if (!jobShift) throw new Refusal('Job shift not found.');
+  if (change && accessRole(user, jobShift) >= VIEW_ONLY_ROLE) {
+    throw new Refusal('You are not allowed to change this job shift.', 401);
+  }
+  return jobShift;
+}
+
+/** Roles from this number up only look. */
+export const VIEW_ONLY_ROLE = 80;
+
+export const id = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const;
+export const clientDate = { type: 'string', pattern: CLIENT_DATE_PATTERN } as const;
+export const latitude = { type: 'number', minimum: -90, maximum: 90 } as const;
+export const longitude = { type: 'number', minimum: -180, maximum: 180 } as const;
+export const accuracy = { type: 'number', minimum: 0, maximum: 1_000_000 } as const;
+export const shortText = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+
+export const params = (...names: string[]) =>
+  ({
+    type: 'object',
+    required: names,
+    properties: Object.fromEntries(names.map((name) => [name, id])),
+  }) as const;

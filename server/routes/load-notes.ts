@@ -1,0 +1,141 @@
+// Notes of a load: add (with an optional photo), change, delete, restore.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { BODY_LIMIT_BYTES } from '../config';
+import { parseClientDate } from '../dates';
+import { imageType } from '../png';
+import { accessRole, newId, type StoredNote, touch } from '../store';
+import { clientDate, currentUser, ok, params, Refusal, requireUser, shortText } from './common';
+import { loadFor } from './loads';
+
+type LoadParams = { jobShiftId: number; loadId: number };
+type NoteParams = LoadParams & { noteId: number };
+
+const PICTURE_PREFIX = /^data:image\/[a-z0-9.+-]+;base64,/i;
+
+/** Only the most senior role sees deleted entries, so only it deletes and restores them. */
+export function requireDeleteRight(request: FastifyRequest, jobShiftId: number, what: string): void {
+  const jobShift = request.server.demo.data.jobShifts.find((js) => js.job_shift_id === jobShiftId);
+  if (jobShift && accessRole(currentUser(request), jobShift) > 10) {
+    throw new Refusal(`You are not allowed to delete or restore ${what}.`, 401);
+  }
+}
+
+function decodePicture(text: string | undefined): { bytes: Buffer; contentType: string } | undefined {
+  if (!text) return undefined;
+  const bytes = Buffer.from(text.replace(PICTURE_PREFIX, ''), 'base64');
+  const contentType = imageType(bytes);
+  if (!contentType) throw new Refusal('The picture is not a PNG, JPEG, GIF or WebP image.');
+  return { bytes, contentType };
+}
+
+export async function loadNoteRoutes(app: FastifyInstance): Promise<void> {
+  app.addHook('preHandler', requireUser);
+  const loadParams = params('jobShiftId', 'loadId');
+  const noteParams = params('jobShiftId', 'loadId', 'noteId');
+  const noteText = shortText(4000);
+  const stamped = { type: 'object', required: ['datetime'], properties: { datetime: clientDate } } as const;
+
+  const findNote = (request: FastifyRequest, p: NoteParams): StoredNote => {
+    const { load } = loadFor(request, p, true);
+    const note = app.demo.data.notes.find((n) => n.load_note_id === p.noteId && n.load_id === load.load_id);
+    if (!note) throw new Refusal('Note not found.');
+    return note;
+  };
+
+  app.post<{ Params: LoadParams; Body: { datetime: string; note_text: string; picture?: string } }>(
+    '/loadnotes/:jobShiftId/:loadId',
+    {
+      schema: {
+        params: loadParams,
+        body: {
+          type: 'object',
+          required: ['datetime', 'note_text'],
+          properties: {
+            datetime: clientDate,
+            note_text: noteText,
+            picture: {
+              type: 'string',
+              maxLength: BODY_LIMIT_BYTES,
+              pattern: '^(data:image/[A-Za-z0-9.+-]+;base64,)?[A-Za-z0-9+/=\\s]*$',
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { demo } = app;
+      const { jobShift, load } = loadFor(request, request.params, true);
+      const user = currentUser(request);
+      const picture = decodePicture(request.body.picture);
+      const now = demo.settings.now();
+      let fileId = 0;
+      if (picture) {
+        fileId = newId(demo.data);
+        demo.data.photos.set(fileId, { file_id: fileId, ...picture });
+      }
+      demo.data.notes.push({
+        load_note_id: newId(demo.data),
+        account_id: load.account_id,
+        load_id: load.load_id,
+        note_text: request.body.note_text,
+        file_id: fileId,
+        load_adjust_id: null,
+        created_by: user.user_id,
+        created_by_name: user.full_name,
+        created_at: parseClientDate(request.body.datetime) ?? now,
+        deleted: 0,
+        deleted_by: 0,
+        deleted_by_name: null,
+        deleted_at: null,
+      });
+      touch(jobShift, now);
+      return ok('Note added.');
+    },
+  );
+
+  app.put<{ Params: NoteParams; Body: { datetime: string; note_text: string } }>(
+    '/loadnotes/:jobShiftId/:loadId/:noteId',
+    {
+      schema: {
+        params: noteParams,
+        body: { type: 'object', required: ['datetime', 'note_text'], properties: { datetime: clientDate, note_text: noteText } },
+      },
+    },
+    async (request) => {
+      const note = findNote(request, request.params);
+      note.note_text = request.body.note_text;
+      return ok('Note updated.');
+    },
+  );
+
+  app.put<{ Params: NoteParams; Body: { datetime: string } }>(
+    '/loadnotes/:jobShiftId/:loadId/:noteId/delete',
+    { schema: { params: noteParams, body: stamped } },
+    async (request) => {
+      const note = findNote(request, request.params);
+      requireDeleteRight(request, request.params.jobShiftId, 'notes');
+      if (note.deleted) return ok('Note already deleted.');
+      const user = currentUser(request);
+      note.deleted = 1;
+      note.deleted_by = user.user_id;
+      note.deleted_by_name = user.full_name;
+      note.deleted_at = parseClientDate(request.body.datetime) ?? app.demo.settings.now();
+      return ok('Note deleted.');
+    },
+  );
+
+  app.put<{ Params: NoteParams; Body: { datetime: string } }>(
+    '/loadnotes/:jobShiftId/:loadId/:noteId/restore',
+    { schema: { params: noteParams, body: stamped } },
+    async (request) => {
+      const note = findNote(request, request.params);
+      requireDeleteRight(request, request.params.jobShiftId, 'notes');
+      note.deleted = 0;
+      note.deleted_by = 0;
+      note.deleted_by_name = null;
+      note.deleted_at = null;
+      return ok('Note restored.');
+    },
+  );
+}

@@ -1,0 +1,99 @@
+// The simulator under /sim: tag advertisements for the web BLE central, fault injection, reset, live mode.
+// It is not part of the supplier's API.
+import type { FastifyInstance } from 'fastify';
+
+import { FAULT_KINDS, type FaultSpec, HANG_MAX_MS } from './faults';
+import type { LiveMode } from './live';
+import { SIM_PAGE } from './sim-page';
+
+const TAG_ID = '^[0-9A-Fa-f]{2}(:[0-9A-Fa-f]{2}){5}$';
+
+export function simRoutes(live: LiveMode, apiRoutes: readonly string[]) {
+  return async (app: FastifyInstance): Promise<void> => {
+    const { demo } = app;
+
+    app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(SIM_PAGE));
+
+    app.get('/ble/advertisements', async () => ({ advertisements: demo.tags.advertisements() }));
+
+    app.get('/ble/tags', async () => ({ tags: demo.tags.list() }));
+
+    app.post<{ Params: { tagId: string }; Body: { inRange: boolean; rssi?: number } }>(
+      '/ble/tags/:tagId',
+      {
+        schema: {
+          params: { type: 'object', properties: { tagId: { type: 'string', pattern: TAG_ID } } },
+          body: {
+            type: 'object',
+            required: ['inRange'],
+            properties: { inRange: { type: 'boolean' }, rssi: { type: 'integer', minimum: -127, maximum: 0 } },
+          },
+        },
+      },
+      async (request) => ({ tag: demo.tags.set(request.params.tagId, request.body.inRange, request.body.rssi) }),
+    );
+
+    app.post('/reset', async () => {
+      demo.reset();
+      return { reset: true };
+    });
+
+    app.get('/faults', async () => ({ faults: demo.faults.list(), routes: apiRoutes, kinds: FAULT_KINDS }));
+
+    app.post<{ Body: FaultSpec }>(
+      '/faults',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['route', 'kind'],
+            properties: {
+              route: { type: 'string', minLength: 1, maxLength: 200 },
+              kind: { type: 'string', enum: [...FAULT_KINDS] },
+              count: { type: 'integer', minimum: 1, maximum: 1000, default: 1 },
+              status: { type: 'integer', minimum: 200, maximum: 599 },
+              ms: { type: 'integer', minimum: 1, maximum: HANG_MAX_MS },
+              code: { type: 'integer' },
+              token: { type: 'string', maxLength: 4096 },
+            },
+          },
+        },
+      },
+      async (request, reply) => {
+        const spec = request.body;
+        const known = spec.route === '*' || apiRoutes.some((r) => r === spec.route || r.endsWith(` ${spec.route}`));
+        if (!known) return reply.code(400).send({ error: `Unknown route: ${spec.route}`, routes: apiRoutes });
+        if (spec.kind === 'statusOnly' && spec.status !== undefined && spec.status > 299) {
+          return reply.code(400).send({ error: 'A status-only answer has a status from 200 to 299.' });
+        }
+        return { fault: demo.faults.add(spec) };
+      },
+    );
+
+    app.delete('/faults', async () => {
+      demo.faults.clear();
+      return { faults: [] };
+    });
+
+    app.get('/events', async () => ({ events: demo.events }));
+
+    app.get('/live', async () => ({ running: live.running }));
+
+    app.post<{ Body: { running: boolean } }>(
+      '/live',
+      {
+        schema: { body: { type: 'object', required: ['running'], properties: { running: { type: 'boolean' } } } },
+      },
+      async (request) => {
+        if (request.body.running) live.start();
+        else live.stop();
+        return { running: live.running };
+      },
+    );
+
+    app.post('/live/tick', async () => {
+      live.tick();
+      return { running: live.running, tags: demo.tags.list() };
+    });
+  };
+}

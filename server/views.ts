@@ -1,0 +1,219 @@
+// Turns stored data into the wire records.
+import { formatServerDate } from './dates';
+import type { JobShift, JobShiftLoad, JobShiftStats, LoadNote, LoadQC, LoadUse } from './records';
+import {
+  type DemoData,
+  jobShiftEntries,
+  LoadStatus,
+  type StoredJobShift,
+  type StoredLoad,
+  type StoredNote,
+  type StoredQC,
+  type StoredUse,
+  UseStatus,
+  useOnJobShift,
+} from './store';
+
+/** Builds the address of a note's photo; the photo routes check its signature. */
+export type PhotoUrl = (fileId: number) => string;
+
+const round2 = (value: number): number => Math.round(value * 100) / 100;
+
+export function renderStats(data: DemoData, jobShift: StoredJobShift): JobShiftStats {
+  const entries = jobShiftEntries(data, jobShift.job_shift_id);
+  let loadProgress = 0;
+  let unloadProgress = 0;
+  let performance = 0;
+  for (const { load, use } of entries) {
+    loadProgress += use.mapped_tons;
+    if (load.unload_at !== null) unloadProgress += use.mapped_tons;
+    performance += load.performance_score;
+  }
+  const byLoads = jobShift.progress_label === 'load';
+  return {
+    progress_label: jobShift.progress_label,
+    load_count: entries.length,
+    target: jobShift.target,
+    load_progress: byLoads ? entries.length : round2(loadProgress),
+    unload_progress: byLoads
+      ? entries.filter(({ load }) => load.unload_at !== null).length
+      : round2(unloadProgress),
+    delivering_count: entries.filter(({ load }) => load.status === 'Delivering').length,
+    returning_count: entries.filter(({ load }) => load.status === 'Returning').length,
+    average_performance: entries.length === 0 ? 0 : round2(performance / entries.length),
+  };
+}
+
+function renderDeletable(record: StoredNote | StoredQC) {
+  return {
+    created_by: record.created_by,
+    created_by_name: record.created_by_name,
+    created_dt: formatServerDate(record.created_at),
+    deleted: record.deleted,
+    deleted_by: record.deleted_by,
+    deleted_by_name: record.deleted_by_name,
+    deleted_dt: formatServerDate(record.deleted_at),
+  };
+}
+
+export function renderNote(note: StoredNote, photoUrl: PhotoUrl): LoadNote {
+  return {
+    load_note_id: note.load_note_id,
+    account_id: note.account_id,
+    load_id: note.load_id,
+    note_text: note.note_text,
+    picture_url: note.file_id ? photoUrl(note.file_id) : null,
+    file_id: note.file_id,
+    load_adjust_id: note.load_adjust_id,
+    ...renderDeletable(note),
+  };
+}
+
+export function renderQC(qc: StoredQC): LoadQC {
+  return {
+    load_qc_id: qc.load_qc_id,
+    account_id: qc.account_id,
+    load_id: qc.load_id,
+    job_shift_id: qc.job_shift_id,
+    temperature: qc.temperature,
+    type: qc.type,
+    location: qc.location,
+    notes: qc.notes,
+    ...renderDeletable(qc),
+  };
+}
+
+export function renderUse(use: StoredUse): LoadUse {
+  return {
+    load_use_id: use.load_use_id,
+    load_id: use.load_id,
+    job_shift_id: use.job_shift_id,
+    cost_code_id: use.cost_code_id,
+    cost_code: use.cost_code,
+    mapped_tons: use.mapped_tons,
+    active: use.active,
+    status: UseStatus[use.status],
+    status_description: use.status,
+  };
+}
+
+export function renderLoad(
+  data: DemoData,
+  load: StoredLoad,
+  use: StoredUse,
+  cumulativeTons: number,
+  details: { photoUrl: PhotoUrl } | undefined,
+): JobShiftLoad {
+  const netWeight = load.gross_weight - load.tare_weight;
+  const record: JobShiftLoad = {
+    load_use_id: use.load_use_id,
+    account_id: load.account_id,
+    load_id: load.load_id,
+    job_shift_id: use.job_shift_id,
+    ticket_number: load.ticket_number,
+    load_number: load.load_number,
+    unload_order: load.unload_order,
+    plant_id: load.plant_id,
+    plant_name: load.plant_name,
+    cost_code_id: use.cost_code_id,
+    cost_code: use.cost_code,
+    material: load.material,
+    performance_score: load.performance_score,
+    truck_id: load.truck_id,
+    truck_number: load.truck_number,
+    truck_load_number: load.truck_load_number,
+    gross_weight: load.gross_weight,
+    tare_weight: load.tare_weight,
+    net_weight: netWeight,
+    net_tons: round2(netWeight / 2000),
+    mapped_tons: use.mapped_tons,
+    cumulative_tons: round2(cumulativeTons),
+    load_dt: formatServerDate(load.load_at),
+    projected_unload_dt: formatServerDate(load.projected_unload_at),
+    unload_dt: formatServerDate(load.unload_at),
+    projected_return_dt: formatServerDate(load.projected_return_at),
+    return_dt: formatServerDate(load.return_at),
+    closed_dt: formatServerDate(load.closed_at),
+    unload_latitude: load.unload_latitude,
+    unload_longitude: load.unload_longitude,
+    closed_by: load.closed_by,
+    unloaded_by: load.unloaded_by,
+    unload_by: load.unload_by,
+    created_by: load.created_by,
+    created_dt: formatServerDate(load.created_at),
+    deliver_minutes: load.deliver_minutes,
+    return_minutes: load.return_minutes,
+    deliver_dwell_minutes: load.deliver_dwell_minutes,
+    return_dwell_minutes: load.return_dwell_minutes,
+    status: LoadStatus[load.status],
+    status_description: load.status,
+    ble_tag_id: load.ble_tag_id,
+    deleted: load.deleted,
+  };
+  if (details) {
+    const id = load.load_id;
+    record.load_notes = data.notes.filter((n) => n.load_id === id).map((n) => renderNote(n, details.photoUrl));
+    record.load_qcs = data.qcs.filter((qc) => qc.load_id === id).map(renderQC);
+    record.load_uses = data.uses.filter((u) => u.load_id === id).map(renderUse);
+  }
+  return record;
+}
+
+/** Running total of mapped tons over a job shift's loads up to and including the given one. */
+function cumulativeTonsOf(data: DemoData, jobShiftId: number, loadNumber: number): number {
+  return jobShiftEntries(data, jobShiftId)
+    .filter(({ load }) => load.load_number <= loadNumber)
+    .reduce((sum, { use }) => sum + use.mapped_tons, 0);
+}
+
+/** One load as a job shift sees it; undefined when no use of the load belongs to the job shift. */
+export function renderLoadOfJobShift(
+  data: DemoData,
+  jobShiftId: number,
+  load: StoredLoad,
+  photoUrl: PhotoUrl,
+  includeDetails: boolean,
+): JobShiftLoad | undefined {
+  const use = useOnJobShift(data, load.load_id, jobShiftId);
+  if (!use) return undefined;
+  const cumulative = cumulativeTonsOf(data, jobShiftId, load.load_number);
+  return renderLoad(data, load, use, cumulative, includeDetails ? { photoUrl } : undefined);
+}
+
+export function renderJobShift(data: DemoData, jobShift: StoredJobShift, includeLoads: boolean): JobShift {
+  const {
+    list: _list,
+    progress_label: _label,
+    scheduled_at,
+    start_at,
+    closed_at,
+    last_changed_at,
+    route_last_changed_at,
+    ...fields
+  } = jobShift;
+  const location = (kind: string) =>
+    data.locations.find((entry) => entry.jobShiftId === jobShift.job_shift_id && entry.kind === kind)
+      ?.location ?? null;
+  let loads: JobShiftLoad[] | null = null;
+  if (includeLoads) {
+    let cumulative = 0;
+    loads = jobShiftEntries(data, jobShift.job_shift_id).map(({ load, use }) => {
+      cumulative += use.mapped_tons;
+      return renderLoad(data, load, use, cumulative, undefined);
+    });
+  }
+  return {
+    ...fields,
+    scheduled_dt: formatServerDate(scheduled_at),
+    start_dt: formatServerDate(start_at),
+    closed_dt: formatServerDate(closed_at),
+    last_changed_dt: formatServerDate(last_changed_at),
+    route_last_changed_dt: formatServerDate(route_last_changed_at),
+    scheduled_load_location: location('scheduled_load'),
+    scheduled_deliver_location: location('scheduled_deliver'),
+    last_load_location: location('last_load'),
+    last_deliver_location: location('last_deliver'),
+    stats: renderStats(data, jobShift),
+    loads,
+  };
+}
