@@ -1,0 +1,84 @@
+import NetInfo from '@react-native-community/netinfo';
+import BleManager from 'react-native-ble-manager';
+
+import { bleCentral } from './ble-central/index.native';
+import { connectivity as webConnectivity } from './connectivity/index.web';
+import { links as webLinks } from './links/index.web';
+import { speechRecognizer } from './speech/index.native';
+import { speechModule } from './speech/speech-module';
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('web connectivity', () => {
+  test.each([
+    [true, false, true],
+    [false, true, false],
+    [null, true, true],
+    [null, false, false],
+  ])('netinfo %p with navigator.onLine %p answers %p', async (isConnected, onLine, expected) => {
+    jest.spyOn(NetInfo, 'fetch').mockResolvedValue({ isConnected } as never);
+    const previous = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', { value: { onLine }, configurable: true });
+    try {
+      await expect(webConnectivity.isConnected()).resolves.toBe(expected);
+    } finally {
+      if (previous) Object.defineProperty(globalThis, 'navigator', previous);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    }
+  });
+});
+
+test('web maps open OpenStreetMap at the coordinate and zoom', async () => {
+  const { Linking } = jest.requireActual<typeof import('react-native')>('react-native');
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  await webLinks.openMaps(41.5, -87.25, 16);
+  await webLinks.call('5551234567');
+  expect(open.mock.calls).toEqual([
+    ['https://www.openstreetmap.org/?mlat=41.5&mlon=-87.25#map=16/41.5/-87.25'],
+    ['tel:5551234567'],
+  ]);
+});
+
+test('the native BLE central scans in low-latency mode with the given options', async () => {
+  await bleCentral.scan({ serviceUUIDs: [], seconds: 8, allowDuplicates: true });
+  expect(BleManager.scan).toHaveBeenCalledWith({
+    serviceUUIDs: [],
+    seconds: 8,
+    allowDuplicates: true,
+    scanMode: 2,
+  });
+});
+
+describe('speech recogniser', () => {
+  test('final results and partial results go to their own listeners; listeners are replaced', () => {
+    const handlers: Record<string, (event: unknown) => void> = {};
+    const removed: string[] = [];
+    jest.spyOn(speechModule, 'addListener').mockImplementation(((
+      name: string,
+      handler: (event: unknown) => void,
+    ) => {
+      handlers[name] = handler;
+      return { remove: () => removed.push(name) };
+    }) as never);
+    const onSpeechResults = jest.fn();
+    const onSpeechPartialResults = jest.fn();
+    speechRecognizer.setListeners({ onSpeechResults, onSpeechPartialResults });
+    handlers.result({ isFinal: false, results: [{ transcript: 'hel' }] });
+    handlers.result({
+      isFinal: true,
+      results: [{ transcript: 'hello' }, { transcript: 'yellow' }],
+    });
+    expect(onSpeechPartialResults).toHaveBeenCalledWith(['hel']);
+    expect(onSpeechResults).toHaveBeenCalledWith(['hello', 'yellow']);
+
+    speechRecognizer.setListeners({});
+    expect(removed.sort()).toEqual(['end', 'error', 'result', 'start', 'volumechange']);
+  });
+
+  test('a start the library refuses rejects instead of throwing', async () => {
+    jest.spyOn(speechModule, 'start').mockImplementation(() => {
+      throw new Error('no recogniser');
+    });
+    await expect(speechRecognizer.start('en-US')).rejects.toThrow('no recogniser');
+  });
+});
