@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { exposeToBrowserTests } from '../web-test-hook';
 
 import { createAlertQueue } from './alert-queue';
-import type { AlertButton, Alerts } from './types';
+import type { AlertButton, AlertOptions, Alerts } from './types';
 
 // react-native-web's Alert does nothing, so the browser build draws alerts in the app.
 // testIDs: "alert" (the box), "alert-title", "alert-message", "alert-button-<index>" (buttons
@@ -13,7 +13,7 @@ import type { AlertButton, Alerts } from './types';
 const queue = createAlertQueue();
 
 export const alerts = {
-  alert(title, message, buttons, options) {
+  alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) {
     queue.push(title, message, buttons, options);
   },
 } satisfies Alerts;
