@@ -1,5 +1,6 @@
 import { DevelopmentConstants } from '../constants';
 import { keepAwake } from '../platform/keep-awake';
+import { pruneSyncDataStorageActions } from '../services/app-utils/sync-data-storage';
 import { BleUtils } from '../utils/ble-utils';
 import { Logger } from '../utils/Logger';
 import { LocationUtils } from '../utils/LocationUtils';
@@ -13,7 +14,8 @@ const LOG_TAG = 'app';
 
 /** Removes saved offline actions older than the age limit; not awaited. */
 function pruneOfflineActions(): void {
-  // The offline action store's pruning is called here.
+  // Never rejects: a failure is logged by the store.
+  void pruneSyncDataStorageActions();
 }
 
 const describeLocationFailure = (error: unknown): string =>

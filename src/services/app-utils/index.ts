@@ -1,4 +1,5 @@
 export { disableAutomaticUnloadingIfJobShiftNoLongerExists } from './automatic-unloading-check';
 export { checkIfHasInternet } from './connectivity';
 export { clearUserData, isUserLoggedIn, isUserTokenExpired } from './login-state';
+export { logOutUser, type LogOutNavigator } from './log-out';
 export * from './sync-data-storage';

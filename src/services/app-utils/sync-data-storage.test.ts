@@ -67,7 +67,8 @@ beforeEach(() => {
   });
 });
 
-const stored = async (): Promise<SyncDataStorageActionMap> => JSON.parse((await kv.text()) ?? 'null');
+const stored = async (): Promise<SyncDataStorageActionMap> =>
+  JSON.parse((await kv.text()) ?? 'null');
 
 const record = (id: string, createdDate: string, extra: Partial<SyncDataStorageAction> = {}) => ({
   id,
@@ -125,7 +126,12 @@ describe('stored text', () => {
   test('is the compact JSON of the map with the record members in order', async () => {
     await storage.addSyncDataStorageAction(
       UNLOAD,
-      { action: 'unload', unloadDate: undefined, unloadMethod: 'interactive', blePeripheral: undefined },
+      {
+        action: 'unload',
+        unloadDate: undefined,
+        unloadMethod: 'interactive',
+        blePeripheral: undefined,
+      },
       JOB_SHIFT,
       'scheduled',
       LOAD,
@@ -280,7 +286,9 @@ describe('failures', () => {
     await addNote('first');
     const before = await kv.text();
     kv.failNextWrite();
-    await expect(addNote('lost')).rejects.toThrow('addSyncDataStorageAction: the action was not saved');
+    await expect(addNote('lost')).rejects.toThrow(
+      'addSyncDataStorageAction: the action was not saved',
+    );
     expect(await kv.text()).toBe(before);
     expect(errors).toEqual([expect.stringContaining('disk full')]);
     // The failed id is given again: nothing of the failed add remains.
@@ -328,11 +336,13 @@ describe('ordering', () => {
     ];
     await Promise.all(calls);
     const map = await stored();
-    expect(Object.values(map).map((r) => [r.id, r.data.noteText, r.syncedDate, r.deleted])).toEqual([
-      ['1', 'a', iso(NOW), false],
-      ['2', 'c', null, true],
-      ['3', 'd', null, false],
-    ]);
+    expect(Object.values(map).map((r) => [r.id, r.data.noteText, r.syncedDate, r.deleted])).toEqual(
+      [
+        ['1', 'a', iso(NOW), false],
+        ['2', 'c', null, true],
+        ['3', 'd', null, false],
+      ],
+    );
   });
 
   test('each operation completes only after its write, and the next starts after it', async () => {
