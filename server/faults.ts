@@ -26,6 +26,8 @@ export type FaultSpec = {
   code?: number;
   /** The `refresh_token` text for "refreshToken"; a fresh token for the caller when absent. */
   token?: string;
+  /** Content type of a "statusOnly" answer (default text/plain); "" sends none at all. */
+  contentType?: string;
 };
 
 export type Fault = FaultSpec & { id: number; remaining: number };
@@ -114,12 +116,17 @@ async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyR
     case 'code':
       await reply.code(200).send({ code: fault.code ?? 999, user_message: `Answer with code ${fault.code ?? 999}.` });
       return true;
-    case 'statusOnly':
-      // No body and no content type at all.
+    case 'statusOnly': {
+      // An empty body, with a content type that is not JSON (or none at all).
+      const contentType = fault.contentType ?? 'text/plain; charset=utf-8';
       reply.hijack();
-      reply.raw.writeHead(fault.status ?? 200, { 'content-length': '0' });
+      reply.raw.writeHead(fault.status ?? 200, {
+        'content-length': '0',
+        ...(contentType === '' ? {} : { 'content-type': contentType }),
+      });
       reply.raw.end();
       return true;
+    }
     case 'refreshToken':
       request.forcedRefreshToken = fault.token ?? null;
       return false;

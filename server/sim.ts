@@ -55,6 +55,7 @@ export function simRoutes(live: LiveMode, apiRoutes: readonly string[]) {
               ms: { type: 'integer', minimum: 1, maximum: HANG_MAX_MS },
               code: { type: 'integer' },
               token: { type: 'string', maxLength: 4096 },
+              contentType: { type: 'string', maxLength: 100, pattern: '^([\\w.+-]+/[\\w.+-]+(; ?[\\w-]+=[\\w.-]+)*)?$' },
             },
           },
         },
