@@ -4,11 +4,23 @@ import { after, before, describe, test } from 'node:test';
 import { redactUrl } from './app';
 import { TokenService } from './auth';
 import { DEMO_PASSWORD_DEFAULT } from './config';
-import { decodePayload, type Demo, EMAILS, type Json, SERVER_DATE, startDemo, T0 } from './test-support';
+import {
+  decodePayload,
+  type Demo,
+  EMAILS,
+  type Json,
+  SERVER_DATE,
+  startDemo,
+  T0,
+} from './test-support';
 
 let demo: Demo;
 before(async () => {
-  demo = await startDemo({ signingKey: 'k'.repeat(40), tokenLifetimeSeconds: 3600, tokenRefreshSeconds: 600 });
+  demo = await startDemo({
+    signingKey: 'k'.repeat(40),
+    tokenLifetimeSeconds: 3600,
+    tokenRefreshSeconds: 600,
+  });
 });
 after(() => demo.close());
 
@@ -44,13 +56,19 @@ describe('log-in', () => {
 
   test('the user above account type 60 and the default business unit come through', async () => {
     const byEmail = async (email: string): Promise<Json> =>
-      demo.call('GET', `/v1/authenticate?email=${encodeURIComponent(email)}&password=${DEMO_PASSWORD_DEFAULT}`);
+      demo.call(
+        'GET',
+        `/v1/authenticate?email=${encodeURIComponent(email)}&password=${DEMO_PASSWORD_DEFAULT}`,
+      );
     assert.ok((await byEmail(EMAILS.contractor)).primary_account_type > 60);
     assert.equal((await byEmail(EMAILS.foreman)).default_business_unit_id, 1);
   });
 
   test('the password never reaches a logged address', () => {
-    assert.equal(redactUrl('/v1/authenticate?email=a%40b.c&password=s3cret&x=1'), '/v1/authenticate?email=a%40b.c&password=[hidden]&x=1');
+    assert.equal(
+      redactUrl('/v1/authenticate?email=a%40b.c&password=s3cret&x=1'),
+      '/v1/authenticate?email=a%40b.c&password=[hidden]&x=1',
+    );
   });
 });
 
@@ -60,11 +78,16 @@ describe('bearer tokens', () => {
     ['missing', async () => undefined],
     ['malformed', async () => 'not-a-token'],
     ['badly signed', async () => otherKey.issue(1)],
-    ['tampered', async () => {
-      const [h, , s] = (await demo.login()).split('.');
-      const forged = Buffer.from(JSON.stringify({ sub: '1', exp: T0 / 1000 + 99999 })).toString('base64url');
-      return `${h}.${forged}.${s}`;
-    }],
+    [
+      'tampered',
+      async () => {
+        const [h, , s] = (await demo.login()).split('.');
+        const forged = Buffer.from(JSON.stringify({ sub: '1', exp: T0 / 1000 + 99999 })).toString(
+          'base64url',
+        );
+        return `${h}.${forged}.${s}`;
+      },
+    ],
   ];
   for (const [label, token] of cases) {
     test(`a ${label} token gets code 401 over HTTP 200`, async () => {
@@ -108,14 +131,24 @@ describe('reading', () => {
     const units = await demo.call('GET', '/v1/businessunits', token);
     assert.equal(units.data.length, 3);
     const ids = async (status: string): Promise<number[]> =>
-      (await demo.call('GET', `/v1/jobshifts?status=${status}`, token)).data.map((js: Json) => js.job_shift_id);
+      (await demo.call('GET', `/v1/jobshifts?status=${status}`, token)).data.map(
+        (js: Json) => js.job_shift_id,
+      );
     assert.deepEqual(await ids('current'), [101, 102, 103]);
     assert.deepEqual(await ids('scheduled'), [201, 202]);
     assert.deepEqual(await ids('recent'), [301, 302]);
     const current = (await demo.call('GET', '/v1/jobshifts?status=current', token)).data;
-    assert.ok(current.every((js: Json) => js.loads === null && typeof js.stats.unload_progress === 'number'));
+    assert.ok(
+      current.every(
+        (js: Json) => js.loads === null && typeof js.stats.unload_progress === 'number',
+      ),
+    );
     const kinds = current.map((js: Json) => [js.routing_set_up, js.target, js.job_shift_type]);
-    assert.deepEqual(kinds, [[1, 420, 1], [0, 0, 1], [1, 300, 2]]);
+    assert.deepEqual(kinds, [
+      [1, 420, 1],
+      [0, 0, 1],
+      [1, 300, 2],
+    ]);
   });
 
   test('one job shift: a list of one, with loads on request, dates and flags in the wire form', async () => {
@@ -139,7 +172,9 @@ describe('reading', () => {
   test('updated_since still answers the complete load list', async () => {
     const token = await demo.login();
     const all = (await demo.call('GET', '/v1/jobshifts/101?include_loads=1', token)).data[0].loads;
-    const since = (await demo.call('GET', '/v1/jobshifts/101?include_loads=1&updated_since=1', token)).data[0].loads;
+    const since = (
+      await demo.call('GET', '/v1/jobshifts/101?include_loads=1&updated_since=1', token)
+    ).data[0].loads;
     assert.deepEqual(since, all);
     const alone = (await demo.call('GET', '/v1/jobshifts/101?updated_since=5', token)).data[0];
     assert.equal(alone.loads, null);
@@ -151,7 +186,10 @@ describe('reading', () => {
     assert.equal(load.load_id, 5001);
     assert.ok(load.load_notes.some((note: Json) => note.deleted === 1));
     assert.ok(load.load_notes.some((note: Json) => note.picture_url));
-    assert.deepEqual(new Set(load.load_qcs.map((qc: Json) => qc.location)), new Set(['Plant', 'Roadway']));
+    assert.deepEqual(
+      new Set(load.load_qcs.map((qc: Json) => qc.location)),
+      new Set(['Plant', 'Roadway']),
+    );
     const plain = (await demo.call('GET', '/v1/loads/101/5001', token)).data;
     assert.equal(plain.load_notes, undefined);
   });
@@ -175,7 +213,10 @@ describe('reading', () => {
 
   test('an unknown route is HTTP 404', async () => {
     for (const url of ['/v1/nothing', '/v1/loads/101/5001/close']) {
-      const response = await demo.app.inject({ method: url.endsWith('close') ? 'PUT' : 'GET', url });
+      const response = await demo.app.inject({
+        method: url.endsWith('close') ? 'PUT' : 'GET',
+        url,
+      });
       assert.equal(response.statusCode, 404);
     }
   });

@@ -19,23 +19,38 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
 
   // The client reads `code` only from success statuses, so refusals travel as HTTP 200.
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
-    if (error instanceof Refusal) return reply.code(200).send(refuse(error.userMessage, error.code));
+    if (error instanceof Refusal)
+      return reply.code(200).send(refuse(error.userMessage, error.code));
     if (error.validation) {
       const [first] = error.validation;
-      const missing = first?.params && 'missingProperty' in first.params ? String(first.params.missingProperty) : '';
-      const field = missing || first?.instancePath.replace(/^\//, '').replaceAll('/', '.') || 'a value';
+      const missing =
+        first?.params && 'missingProperty' in first.params
+          ? String(first.params.missingProperty)
+          : '';
+      const field =
+        missing || first?.instancePath.replace(/^\//, '').replaceAll('/', '.') || 'a value';
       return reply
         .code(200)
-        .send(refuse(`Invalid request: ${field} is missing or not valid.`, 400, `${error.validationContext ?? ''} ${error.message}`));
+        .send(
+          refuse(
+            `Invalid request: ${field} is missing or not valid.`,
+            400,
+            `${error.validationContext ?? ''} ${error.message}`,
+          ),
+        );
     }
     if (error.statusCode === 413) {
-      return reply.code(200).send(refuse('The request is too large (15 MB at most).', 400, error.message));
+      return reply
+        .code(200)
+        .send(refuse('The request is too large (15 MB at most).', 400, error.message));
     }
     if (error.statusCode !== undefined && error.statusCode < 500) {
       return reply.code(200).send(refuse(`Invalid request: ${error.message}`, 400, error.message));
     }
     request.log.error(error);
-    return reply.code(500).send({ statusCode: 500, error: 'Internal Server Error', message: 'Server error' });
+    return reply
+      .code(500)
+      .send({ statusCode: 500, error: 'Internal Server Error', message: 'Server error' });
   });
 
   // A token close to expiry, or a "refreshToken" fault, puts a token in `refresh_token`.
@@ -44,9 +59,13 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
     const user = request.demoUser;
     let refresh: string | undefined;
     if (request.forcedRefreshToken !== undefined) {
-      const userId = user?.user_id ?? (typeof payload.user_id === 'number' ? payload.user_id : undefined);
+      const userId =
+        user?.user_id ?? (typeof payload.user_id === 'number' ? payload.user_id : undefined);
       refresh = request.forcedRefreshToken ?? (userId ? demo.tokens.issue(userId) : undefined);
-    } else if (user && request.tokenExpiresAt - demo.settings.now() < demo.settings.tokenRefreshSeconds * 1000) {
+    } else if (
+      user &&
+      request.tokenExpiresAt - demo.settings.now() < demo.settings.tokenRefreshSeconds * 1000
+    ) {
       refresh = demo.tokens.issue(user.user_id);
     }
     return refresh === undefined ? payload : { ...payload, refresh_token: refresh };

@@ -34,7 +34,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
     logger: options.logger
-      ? { level: 'info', serializers: { req: (req) => ({ method: req.method, url: redactUrl(req.url) }) } }
+      ? {
+          level: 'info',
+          serializers: { req: (req) => ({ method: req.method, url: redactUrl(req.url) }) },
+        }
       : false,
   });
   const demo = await createContext(settings);
@@ -60,7 +63,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const apiRouteNames: string[] = [];
   app.addHook('onRoute', (route) => {
     if (!route.url.startsWith('/v1/')) return;
-    for (const method of [route.method].flat()) if (method !== 'HEAD') apiRouteNames.push(`${method} ${route.url}`);
+    for (const method of [route.method].flat())
+      if (method !== 'HEAD') apiRouteNames.push(`${method} ${route.url}`);
   });
   installFaults(app, demo.faults);
   await app.register(apiRoutes, { prefix: '/v1' });
@@ -74,7 +78,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       const path = request.url.split('?')[0] ?? '';
       const reserved = /^\/(v1|sim)(\/|$)/.test(path);
       if (request.method === 'GET' && !reserved) return reply.sendFile('index.html');
-      return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `No route ${request.method} ${path}` });
+      return reply
+        .code(404)
+        .send({
+          statusCode: 404,
+          error: 'Not Found',
+          message: `No route ${request.method} ${path}`,
+        });
     });
   }
 

@@ -4,7 +4,11 @@ import { promisify } from 'node:util';
 
 import { createSigner, createVerifier, TokenError } from 'fast-jwt';
 
-const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
+const scryptAsync = promisify(scrypt) as (
+  password: string,
+  salt: Buffer,
+  keylen: number,
+) => Promise<Buffer>;
 const KEY_LENGTH = 32;
 
 /** Hashes a password as "scrypt$<salt>$<hash>" (Base64url parts, Node's default cost). */
@@ -37,7 +41,12 @@ export class TokenService {
   ) {
     this.sign = createSigner({ key, algorithm: 'HS256', noTimestamp: true });
     // Expiry is checked against the server's own clock below, so tests can move it.
-    this.decode = createVerifier({ key, algorithms: ['HS256'], ignoreExpiration: true, cache: false });
+    this.decode = createVerifier({
+      key,
+      algorithms: ['HS256'],
+      ignoreExpiration: true,
+      cache: false,
+    });
   }
 
   /** A token for the user, valid for the configured lifetime from now. */
@@ -61,7 +70,8 @@ export class TokenService {
     }
     const userId = Number(payload.sub);
     const exp = payload.exp;
-    if (!Number.isInteger(userId) || typeof exp !== 'number') return { ok: false, reason: 'malformed' };
+    if (!Number.isInteger(userId) || typeof exp !== 'number')
+      return { ok: false, reason: 'malformed' };
     if (this.now() > exp * 1000) return { ok: false, reason: 'expired' };
     return { ok: true, userId, expiresAt: exp * 1000 };
   }

@@ -42,7 +42,8 @@ export function resolveSettings(overrides: Partial<ServerSettings> = {}): Server
 const positiveInt = (text: string | undefined): number | undefined => {
   if (text === undefined || text === '') return undefined;
   const value = Number(text);
-  if (!Number.isInteger(value) || value <= 0) throw new Error(`Not a positive whole number: ${text}`);
+  if (!Number.isInteger(value) || value <= 0)
+    throw new Error(`Not a positive whole number: ${text}`);
   return value;
 };
 
@@ -53,7 +54,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<ServerSettings>
     live: env.DEMO_LIVE !== '0',
   };
   if (env.DRAVIK_JWT_SECRET) {
-    if (env.DRAVIK_JWT_SECRET.length < 32) throw new Error('DRAVIK_JWT_SECRET needs at least 32 characters');
+    if (env.DRAVIK_JWT_SECRET.length < 32)
+      throw new Error('DRAVIK_JWT_SECRET needs at least 32 characters');
     settings.signingKey = env.DRAVIK_JWT_SECRET;
   }
   if (env.DEMO_PASSWORD) settings.demoPassword = env.DEMO_PASSWORD;

@@ -50,12 +50,17 @@ export async function createContext(settings: ServerSettings): Promise<DemoConte
   // Hashed once per server; a reset reuses them.
   const hashes = new Map<number, string>();
   await Promise.all(
-    SEED_USERS.map(async (seed) => hashes.set(seed.user_id, await hashPassword(settings.demoPassword))),
+    SEED_USERS.map(async (seed) =>
+      hashes.set(seed.user_id, await hashPassword(settings.demoPassword)),
+    ),
   );
   const tags = new TagBoard();
   const faults = new FaultBoard();
   const photoSignature = (fileId: number): string =>
-    createHmac('sha256', settings.signingKey).update(`photo:${fileId}`).digest('base64url').slice(0, 32);
+    createHmac('sha256', settings.signingKey)
+      .update(`photo:${fileId}`)
+      .digest('base64url')
+      .slice(0, 32);
   const context: DemoContext = {
     settings,
     data: createSeed(settings.now(), hashes),
@@ -65,7 +70,8 @@ export async function createContext(settings: ServerSettings): Promise<DemoConte
     events: [],
     record: (event) => {
       context.events.push({ ...event, at: new Date(settings.now()).toISOString() });
-      if (context.events.length > MAX_EVENTS) context.events.splice(0, context.events.length - MAX_EVENTS);
+      if (context.events.length > MAX_EVENTS)
+        context.events.splice(0, context.events.length - MAX_EVENTS);
     },
     reset: () => {
       context.data = createSeed(settings.now(), hashes);

@@ -62,7 +62,8 @@ export class FaultBoard {
   take(method: string, routeUrl: string): Fault | undefined {
     const key = `${method} ${routeUrl}`;
     const fault = this.faults.find(
-      (candidate) => candidate.route === '*' || candidate.route === key || candidate.route === routeUrl,
+      (candidate) =>
+        candidate.route === '*' || candidate.route === key || candidate.route === routeUrl,
     );
     if (!fault) return undefined;
     fault.remaining -= 1;
@@ -91,30 +92,48 @@ export class FaultBoard {
 }
 
 /** Answers with the fault, or returns false when the request should go on to its handler. */
-async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply, board: FaultBoard): Promise<boolean> {
+async function applyFault(
+  fault: Fault,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  board: FaultBoard,
+): Promise<boolean> {
   switch (fault.kind) {
     case 'http500':
-      await reply.code(500).send({ statusCode: 500, error: 'Internal Server Error', message: 'Injected fault' });
+      await reply
+        .code(500)
+        .send({ statusCode: 500, error: 'Internal Server Error', message: 'Injected fault' });
       return true;
     case 'html':
-      await reply.code(fault.status ?? 502).type('text/html; charset=utf-8').send(HTML_PAGE);
+      await reply
+        .code(fault.status ?? 502)
+        .type('text/html; charset=utf-8')
+        .send(HTML_PAGE);
       return true;
     case 'hang':
       await board.hang(Math.min(fault.ms ?? HANG_DEFAULT_MS, HANG_MAX_MS), reply);
       if (!reply.raw.destroyed) {
-        await reply.code(504).type('text/html; charset=utf-8').send(HTML_PAGE.replaceAll('502 Bad', '504').replace('Bad Gateway', 'Gateway Timeout'));
+        await reply
+          .code(504)
+          .type('text/html; charset=utf-8')
+          .send(HTML_PAGE.replaceAll('502 Bad', '504').replace('Bad Gateway', 'Gateway Timeout'));
       } else {
         reply.hijack();
       }
       return true;
     case 'malformedJson':
-      await reply.code(200).type('application/json; charset=utf-8').send('{"code": 200, "data": [{"job_shift_id": 1');
+      await reply
+        .code(200)
+        .type('application/json; charset=utf-8')
+        .send('{"code": 200, "data": [{"job_shift_id": 1');
       return true;
     case 'noCode':
       await reply.code(200).send({ user_message: 'Answer without a code.' });
       return true;
     case 'code':
-      await reply.code(200).send({ code: fault.code ?? 999, user_message: `Answer with code ${fault.code ?? 999}.` });
+      await reply
+        .code(200)
+        .send({ code: fault.code ?? 999, user_message: `Answer with code ${fault.code ?? 999}.` });
       return true;
     case 'statusOnly': {
       // An empty body, with a content type that is not JSON (or none at all).

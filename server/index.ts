@@ -11,7 +11,11 @@ const port = Number(process.env.PORT ?? '8080');
 async function main(): Promise<void> {
   execSync('node scripts/build-web.mjs', { stdio: 'inherit' });
   const settings = settingsFromEnv(process.env);
-  const app = await buildServer({ webRoot: 'dist', logger: process.env.DEMO_LOG === '1', settings });
+  const app = await buildServer({
+    webRoot: 'dist',
+    logger: process.env.DEMO_LOG === '1',
+    settings,
+  });
   let closing = false;
   const close = (signal: string): void => {
     if (closing) return;
@@ -30,8 +34,12 @@ async function main(): Promise<void> {
   await app.listen({ host, port });
   const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   const { demo } = app;
-  console.log(`Dravik Field demo: ${origin}/  (API ${origin}/v1${demo.settings.simulator ? `, simulator ${origin}/sim` : ''})`);
-  console.log(`Live mode ${demo.settings.live ? 'on' : 'off'}. Demo log-ins (demo-only password "${demo.settings.demoPassword}"):`);
+  console.log(
+    `Dravik Field demo: ${origin}/  (API ${origin}/v1${demo.settings.simulator ? `, simulator ${origin}/sim` : ''})`,
+  );
+  console.log(
+    `Live mode ${demo.settings.live ? 'on' : 'off'}. Demo log-ins (demo-only password "${demo.settings.demoPassword}"):`,
+  );
   for (const user of SEED_USERS) {
     const role = user.primary_account_type > 60 ? 'role from each job shift' : `role ${user.role}`;
     console.log(`  ${user.email.padEnd(28)} ${user.full_name}, ${role}`);

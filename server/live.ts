@@ -64,7 +64,10 @@ export class LiveMode {
         return false;
       }
       // Left the site without an unload: back at the plant the load is done all the same.
-      if (load.departed_at !== undefined && now >= load.departed_at + load.return_minutes * MINUTE_MS) {
+      if (
+        load.departed_at !== undefined &&
+        now >= load.departed_at + load.return_minutes * MINUTE_MS
+      ) {
         return this.close(load, now);
       }
       return false;
@@ -94,9 +97,13 @@ export class LiveMode {
     const entries = jobShiftEntries(data, id);
     if (entries.length >= MAX_LOADS_PER_JOB_SHIFT) return false;
     const busy = new Set(
-      data.loads.filter((load) => load.status !== 'Closed' && !load.deleted).map((load) => load.truck_id),
+      data.loads
+        .filter((load) => load.status !== 'Closed' && !load.deleted)
+        .map((load) => load.truck_id),
     );
-    const truck = data.trucks.find((candidate) => candidate.job_shift_id === id && !busy.has(candidate.truck_id));
+    const truck = data.trucks.find(
+      (candidate) => candidate.job_shift_id === id && !busy.has(candidate.truck_id),
+    );
     if (!truck) return false;
     this.lastNewLoadAt.set(id, now);
     const number = Math.max(0, ...entries.map(({ load }) => load.load_number)) + 1;

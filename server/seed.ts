@@ -33,7 +33,8 @@ const user = (
   full_name,
   email,
   account_id: ACCOUNT_ID,
-  account_type_list: primary_account_type > 60 ? `${primary_account_type}` : `${primary_account_type};50`,
+  account_type_list:
+    primary_account_type > 60 ? `${primary_account_type}` : `${primary_account_type};50`,
   primary_account_type,
   material_supplier: 0,
   asphalt_producer: 1,
@@ -54,14 +55,38 @@ export const SEED_USERS: readonly SeedUser[] = [
 ];
 
 const BUSINESS_UNITS: BusinessUnit[] = [
-  { business_unit_id: 1, account_id: ACCOUNT_ID, business_unit_name: 'North Division', job_match_type: 1, job_match_value: 'N' },
-  { business_unit_id: 2, account_id: ACCOUNT_ID, business_unit_name: 'South Division', job_match_type: 1, job_match_value: 'S' },
-  { business_unit_id: 3, account_id: ACCOUNT_ID, business_unit_name: 'Materials Hauling', job_match_type: 2, job_match_value: 'HAUL' },
+  {
+    business_unit_id: 1,
+    account_id: ACCOUNT_ID,
+    business_unit_name: 'North Division',
+    job_match_type: 1,
+    job_match_value: 'N',
+  },
+  {
+    business_unit_id: 2,
+    account_id: ACCOUNT_ID,
+    business_unit_name: 'South Division',
+    job_match_type: 1,
+    job_match_value: 'S',
+  },
+  {
+    business_unit_id: 3,
+    account_id: ACCOUNT_ID,
+    business_unit_name: 'Materials Hauling',
+    job_match_type: 2,
+    job_match_value: 'HAUL',
+  },
 ];
 
 type Place = Omit<JobShiftLocation, 'id' | 'job_shift_id'>;
 
-const plant = (plant_id: number, description: string, address: string, latitude: number, longitude: number): Place => ({
+const plant = (
+  plant_id: number,
+  description: string,
+  address: string,
+  latitude: number,
+  longitude: number,
+): Place => ({
   load_location: 1,
   deliver_location: 0,
   location_type: 1,
@@ -75,7 +100,12 @@ const plant = (plant_id: number, description: string, address: string, latitude:
   longitude,
 });
 
-const site = (description: string, address: string, latitude: number, longitude: number): Place => ({
+const site = (
+  description: string,
+  address: string,
+  latitude: number,
+  longitude: number,
+): Place => ({
   load_location: 0,
   deliver_location: 1,
   location_type: 2,
@@ -95,9 +125,15 @@ const CEDAR = plant(3, 'Cedar Quarry', '4500 Quarry Ln', 39.9551, -104.9012);
 
 type Crew = Pick<
   StoredJobShift,
-  | 'operator_id' | 'operator_name' | 'operator_phone'
-  | 'foreman_id' | 'foreman_name' | 'foreman_phone'
-  | 'scheduler_id' | 'scheduler_name' | 'scheduler_phone'
+  | 'operator_id'
+  | 'operator_name'
+  | 'operator_phone'
+  | 'foreman_id'
+  | 'foreman_name'
+  | 'foreman_phone'
+  | 'scheduler_id'
+  | 'scheduler_name'
+  | 'scheduler_phone'
 >;
 
 const CREW: Crew = {
@@ -113,7 +149,10 @@ const CREW: Crew = {
 };
 
 type JobShiftSeed = Partial<StoredJobShift> &
-  Pick<StoredJobShift, 'job_shift_id' | 'job_number' | 'name' | 'business_unit_id' | 'list' | 'status'> & {
+  Pick<
+    StoredJobShift,
+    'job_shift_id' | 'job_number' | 'name' | 'business_unit_id' | 'list' | 'status'
+  > & {
     plant: Place;
     startMinutes: number;
   };
@@ -121,7 +160,11 @@ type JobShiftSeed = Partial<StoredJobShift> &
 function jobShift(t0: number, seed: JobShiftSeed): StoredJobShift {
   const { plant: place, startMinutes, ...fields } = seed;
   const start = t0 + startMinutes * MINUTE_MS;
-  const statusDescription: Record<number, string> = { 5: 'Scheduled', 10: 'Current', 20: 'Completed' };
+  const statusDescription: Record<number, string> = {
+    5: 'Scheduled',
+    10: 'Current',
+    20: 'Completed',
+  };
   return {
     job_id: seed.job_shift_id * 10,
     description: null,
@@ -168,7 +211,13 @@ function jobShift(t0: number, seed: JobShiftSeed): StoredJobShift {
 const TAG = (group: number, n: number): string =>
   `AC:23:3F:A0:${String(group).padStart(2, '0')}:${String(n).padStart(2, '0')}`;
 
-const truck = (truck_id: number, truck_number: string, job_shift_id: number, tag: string | null, tag_name?: string): Truck => ({
+const truck = (
+  truck_id: number,
+  truck_number: string,
+  job_shift_id: number,
+  tag: string | null,
+  tag_name?: string,
+): Truck => ({
   truck_id,
   truck_number,
   job_shift_id,
@@ -218,55 +267,128 @@ export function createSeed(now: number, passwordHashes: ReadonlyMap<number, stri
   const nameOf = (id: number): string => users.find((u) => u.user_id === id)?.full_name ?? '';
 
   const harbor = jobShift(t0, {
-    job_shift_id: 101, job_number: '24-1071', name: 'Harbor Road Resurfacing', business_unit_id: 1,
-    list: 'current', status: 10, plant: EASTSIDE, startMinutes: -200,
-    description: 'Mill and overlay, lanes 1 and 2', customer_job_number: 'HR-5521',
-    destination: 'Harbor Rd, Sta 12+00 to 48+00', target: 420, access_role: 10,
+    job_shift_id: 101,
+    job_number: '24-1071',
+    name: 'Harbor Road Resurfacing',
+    business_unit_id: 1,
+    list: 'current',
+    status: 10,
+    plant: EASTSIDE,
+    startMinutes: -200,
+    description: 'Mill and overlay, lanes 1 and 2',
+    customer_job_number: 'HR-5521',
+    destination: 'Harbor Rd, Sta 12+00 to 48+00',
+    target: 420,
+    access_role: 10,
   });
   const oak = jobShift(t0, {
-    job_shift_id: 102, job_number: '24-1088', name: 'Oak Street Patching', business_unit_id: 2,
-    list: 'current', status: 10, plant: WESTGATE, startMinutes: -160,
-    routing_set_up: 0, target: 0, access_role: 40, deliver_route_minutes: 0, return_route_minutes: 0,
-    deliver_adjust_minutes: 0, return_adjust_minutes: 0, foreman_phone: '', mix_design: 'SP-9.5 PG 58-28',
+    job_shift_id: 102,
+    job_number: '24-1088',
+    name: 'Oak Street Patching',
+    business_unit_id: 2,
+    list: 'current',
+    status: 10,
+    plant: WESTGATE,
+    startMinutes: -160,
+    routing_set_up: 0,
+    target: 0,
+    access_role: 40,
+    deliver_route_minutes: 0,
+    return_route_minutes: 0,
+    deliver_adjust_minutes: 0,
+    return_adjust_minutes: 0,
+    foreman_phone: '',
+    mix_design: 'SP-9.5 PG 58-28',
   });
   const quarry = jobShift(t0, {
-    job_shift_id: 103, job_number: '24-1102', name: 'Quarry Haul to Stockpile', business_unit_id: 3,
-    list: 'current', status: 10, plant: CEDAR, startMinutes: -210,
-    job_shift_type: 2, mix_design: null, material_name: 'Base course 3/4 in', destination: 'North Stockpile Yard',
-    target: 300, access_role: 60, deliver_route_minutes: 22, return_route_minutes: 20,
-    deliver_adjust_minutes: 0, return_adjust_minutes: 0, mix_type: 'BASE', operator_phone: '555-0190',
+    job_shift_id: 103,
+    job_number: '24-1102',
+    name: 'Quarry Haul to Stockpile',
+    business_unit_id: 3,
+    list: 'current',
+    status: 10,
+    plant: CEDAR,
+    startMinutes: -210,
+    job_shift_type: 2,
+    mix_design: null,
+    material_name: 'Base course 3/4 in',
+    destination: 'North Stockpile Yard',
+    target: 300,
+    access_role: 60,
+    deliver_route_minutes: 22,
+    return_route_minutes: 20,
+    deliver_adjust_minutes: 0,
+    return_adjust_minutes: 0,
+    mix_type: 'BASE',
+    operator_phone: '555-0190',
   });
   const jobShifts: StoredJobShift[] = [
     harbor,
     oak,
     quarry,
     jobShift(t0, {
-      job_shift_id: 201, job_number: '24-1110', name: 'Mill Creek Bridge Approach', business_unit_id: 1,
-      list: 'scheduled', status: 5, plant: EASTSIDE, startMinutes: day - 60,
-      description: 'Bridge approach slabs, night work', target: 180,
+      job_shift_id: 201,
+      job_number: '24-1110',
+      name: 'Mill Creek Bridge Approach',
+      business_unit_id: 1,
+      list: 'scheduled',
+      status: 5,
+      plant: EASTSIDE,
+      startMinutes: day - 60,
+      description: 'Bridge approach slabs, night work',
+      target: 180,
     }),
     jobShift(t0, {
-      job_shift_id: 202, job_number: '24-1115', name: 'County Yard Haul', business_unit_id: 3,
-      list: 'scheduled', status: 5, plant: CEDAR, startMinutes: 2 * day, job_shift_type: 2, mix_design: null,
-      access_role: 40, target: 0,
+      job_shift_id: 202,
+      job_number: '24-1115',
+      name: 'County Yard Haul',
+      business_unit_id: 3,
+      list: 'scheduled',
+      status: 5,
+      plant: CEDAR,
+      startMinutes: 2 * day,
+      job_shift_type: 2,
+      mix_design: null,
+      access_role: 40,
+      target: 0,
     }),
     jobShift(t0, {
-      job_shift_id: 301, job_number: '24-1044', name: 'Pine Avenue Overlay', business_unit_id: 1,
-      list: 'recent', status: 20, plant: EASTSIDE, startMinutes: -day - 120, target: 120,
+      job_shift_id: 301,
+      job_number: '24-1044',
+      name: 'Pine Avenue Overlay',
+      business_unit_id: 1,
+      list: 'recent',
+      status: 20,
+      plant: EASTSIDE,
+      startMinutes: -day - 120,
+      target: 120,
       customer_job_number: 'PA-0912',
     }),
     jobShift(t0, {
-      job_shift_id: 302, job_number: '24-1039', name: 'School Lot Repairs', business_unit_id: 2,
-      list: 'recent', status: 20, plant: WESTGATE, startMinutes: -2 * day - 60, target: 0, routing_set_up: 0,
+      job_shift_id: 302,
+      job_number: '24-1039',
+      name: 'School Lot Repairs',
+      business_unit_id: 2,
+      list: 'recent',
+      status: 20,
+      plant: WESTGATE,
+      startMinutes: -2 * day - 60,
+      target: 0,
+      routing_set_up: 0,
       access_role: 35,
     }),
   ];
-  const byId = (id: number): StoredJobShift => jobShifts.find((js) => js.job_shift_id === id) as StoredJobShift;
+  const byId = (id: number): StoredJobShift =>
+    jobShifts.find((js) => js.job_shift_id === id) as StoredJobShift;
 
   const locations: DemoData['locations'] = [];
   let locationId = 1;
   const place = (js: StoredJobShift, kind: LocationKind, spot: Place) =>
-    locations.push({ jobShiftId: js.job_shift_id, kind, location: { id: locationId++, job_shift_id: js.job_shift_id, ...spot } });
+    locations.push({
+      jobShiftId: js.job_shift_id,
+      kind,
+      location: { id: locationId++, job_shift_id: js.job_shift_id, ...spot },
+    });
   const sites: Record<number, Place> = {
     101: site('Harbor Road, Sta 12+00', 'Harbor Rd & 5th Ave', 39.8858, -104.9872),
     102: site('Oak Street, 3rd to 9th', '300 Oak St', 39.8761, -105.0214),
@@ -282,7 +404,11 @@ export function createSeed(now: number, passwordHashes: ReadonlyMap<number, stri
     place(js, 'scheduled_deliver', sites[js.job_shift_id] as Place);
     if (js.list !== 'scheduled') place(js, 'last_load', spot);
   }
-  place(harbor, 'last_deliver', site('Harbor Road, Sta 31+00', 'Harbor Rd & 9th Ave', 39.8871, -104.9801));
+  place(
+    harbor,
+    'last_deliver',
+    site('Harbor Road, Sta 31+00', 'Harbor Rd & 9th Ave', 39.8871, -104.9801),
+  );
 
   const loads: StoredLoad[] = [];
   const uses: StoredUse[] = [];
@@ -290,8 +416,14 @@ export function createSeed(now: number, passwordHashes: ReadonlyMap<number, stri
   let useId = 7001;
   const addUse = (load_id: number, js: StoredJobShift, status: UseStatusName, tons: number) =>
     uses.push({
-      load_use_id: useId++, load_id, job_shift_id: js.job_shift_id, cost_code_id: js.cost_code_id,
-      cost_code: js.cost_code ?? '', mapped_tons: tons, active: status === 'Moved' ? 0 : 1, status,
+      load_use_id: useId++,
+      load_id,
+      job_shift_id: js.job_shift_id,
+      cost_code_id: js.cost_code_id,
+      cost_code: js.cost_code ?? '',
+      mapped_tons: tons,
+      active: status === 'Moved' ? 0 : 1,
+      status,
     });
   const addLoad = (seed: LoadSeed): StoredLoad => {
     const { js } = seed;
@@ -300,22 +432,43 @@ export function createSeed(now: number, passwordHashes: ReadonlyMap<number, stri
     const back = js.return_route_minutes + js.return_adjust_minutes || 25;
     const loaded = at(seed.loadedMinutes);
     const unloaded = seed.status === 'Delivering' ? null : loaded + (deliver + 2) * MINUTE_MS;
-    const returned = seed.status === 'Closed' && unloaded !== null ? unloaded + (back + 1) * MINUTE_MS : null;
+    const returned =
+      seed.status === 'Closed' && unloaded !== null ? unloaded + (back + 1) * MINUTE_MS : null;
     const load: StoredLoad = {
-      load_id: loadId, account_id: ACCOUNT_ID, ticket_number: String(880000 + loadId), load_number: seed.n,
-      unload_order: seed.n, plant_id: js.plant_id, plant_name: js.plant_name ?? '',
-      material: js.material_name, performance_score: 0.8 + ((seed.n * 7) % 20) / 100,
-      truck_id: carrier.truck_id, truck_number: carrier.truck_number, truck_load_number: 1 + Math.floor(seed.n / 6),
-      gross_weight: 30000 + Math.round(seed.tons * 2000), tare_weight: 30000,
-      load_at: loaded, projected_unload_at: loaded + deliver * MINUTE_MS, unload_at: unloaded,
+      load_id: loadId,
+      account_id: ACCOUNT_ID,
+      ticket_number: String(880000 + loadId),
+      load_number: seed.n,
+      unload_order: seed.n,
+      plant_id: js.plant_id,
+      plant_name: js.plant_name ?? '',
+      material: js.material_name,
+      performance_score: 0.8 + ((seed.n * 7) % 20) / 100,
+      truck_id: carrier.truck_id,
+      truck_number: carrier.truck_number,
+      truck_load_number: 1 + Math.floor(seed.n / 6),
+      gross_weight: 30000 + Math.round(seed.tons * 2000),
+      tare_weight: 30000,
+      load_at: loaded,
+      projected_unload_at: loaded + deliver * MINUTE_MS,
+      unload_at: unloaded,
       projected_return_at: unloaded === null ? null : unloaded + back * MINUTE_MS,
-      return_at: returned, closed_at: returned,
+      return_at: returned,
+      closed_at: returned,
       unload_latitude: unloaded === null ? 0 : (sites[js.job_shift_id] as Place).latitude,
       unload_longitude: unloaded === null ? 0 : (sites[js.job_shift_id] as Place).longitude,
-      closed_by: returned === null ? 0 : 2, unloaded_by: unloaded === null ? '' : 'Marco Ruiz',
-      unload_by: unloaded === null ? 0 : 2, created_by: 1, created_at: loaded,
-      deliver_minutes: deliver, return_minutes: back, deliver_dwell_minutes: 4, return_dwell_minutes: 2,
-      status: seed.status, ble_tag_id: carrier.ble_tag_id, deleted: 0,
+      closed_by: returned === null ? 0 : 2,
+      unloaded_by: unloaded === null ? '' : 'Marco Ruiz',
+      unload_by: unloaded === null ? 0 : 2,
+      created_by: 1,
+      created_at: loaded,
+      deliver_minutes: deliver,
+      return_minutes: back,
+      deliver_dwell_minutes: 4,
+      return_dwell_minutes: 2,
+      status: seed.status,
+      ble_tag_id: carrier.ble_tag_id,
+      deleted: 0,
     };
     loads.push(load);
     loadId += 1;
@@ -327,19 +480,106 @@ export function createSeed(now: number, passwordHashes: ReadonlyMap<number, stri
   };
 
   const harborLoads = [
-    addLoad({ js: harbor, n: 1, truck: 'T-101', loadedMinutes: -190, status: 'Closed', tons: 21.5 }),
-    addLoad({ js: harbor, n: 2, truck: 'T-102', loadedMinutes: -175, status: 'Closed', tons: 22.1 }),
-    addLoad({ js: harbor, n: 3, truck: 'T-103', loadedMinutes: -160, status: 'Closed', tons: 18, splits: [{ status: 'Wasted', tons: 6 }] }),
-    addLoad({ js: harbor, n: 4, truck: 'T-104', loadedMinutes: -140, status: 'Closed', tons: 19.5, splits: [{ status: 'Rejected', tons: 5.5 }] }),
-    addLoad({ js: harbor, n: 5, truck: 'T-105', loadedMinutes: -120, status: 'Closed', tons: 20.4 }),
-    addLoad({ js: harbor, n: 6, truck: 'T-106', loadedMinutes: -100, status: 'Closed', tons: 22.8, splits: [{ status: 'Voided', tons: 3 }] }),
+    addLoad({
+      js: harbor,
+      n: 1,
+      truck: 'T-101',
+      loadedMinutes: -190,
+      status: 'Closed',
+      tons: 21.5,
+    }),
+    addLoad({
+      js: harbor,
+      n: 2,
+      truck: 'T-102',
+      loadedMinutes: -175,
+      status: 'Closed',
+      tons: 22.1,
+    }),
+    addLoad({
+      js: harbor,
+      n: 3,
+      truck: 'T-103',
+      loadedMinutes: -160,
+      status: 'Closed',
+      tons: 18,
+      splits: [{ status: 'Wasted', tons: 6 }],
+    }),
+    addLoad({
+      js: harbor,
+      n: 4,
+      truck: 'T-104',
+      loadedMinutes: -140,
+      status: 'Closed',
+      tons: 19.5,
+      splits: [{ status: 'Rejected', tons: 5.5 }],
+    }),
+    addLoad({
+      js: harbor,
+      n: 5,
+      truck: 'T-105',
+      loadedMinutes: -120,
+      status: 'Closed',
+      tons: 20.4,
+    }),
+    addLoad({
+      js: harbor,
+      n: 6,
+      truck: 'T-106',
+      loadedMinutes: -100,
+      status: 'Closed',
+      tons: 22.8,
+      splits: [{ status: 'Voided', tons: 3 }],
+    }),
     addLoad({ js: harbor, n: 7, truck: 'T-101', loadedMinutes: -60, status: 'Closed', tons: 21 }),
-    addLoad({ js: harbor, n: 8, truck: 'T-102', loadedMinutes: -30, status: 'Returning', tons: 20.9 }),
-    addLoad({ js: harbor, n: 9, truck: 'T-103', loadedMinutes: -24, status: 'Returning', tons: 21.33 }),
-    addLoad({ js: harbor, n: 10, truck: 'T-104', loadedMinutes: -12, status: 'Delivering', tons: 22.4 }),
-    addLoad({ js: harbor, n: 11, truck: 'T-105', loadedMinutes: -8, status: 'Delivering', tons: 19.75 }),
-    addLoad({ js: harbor, n: 12, truck: 'T-106', loadedMinutes: -4, status: 'Delivering', tons: 21.6 }),
-    addLoad({ js: harbor, n: 13, truck: 'T-101', loadedMinutes: -2, status: 'Delivering', tons: 1.5 }),
+    addLoad({
+      js: harbor,
+      n: 8,
+      truck: 'T-102',
+      loadedMinutes: -30,
+      status: 'Returning',
+      tons: 20.9,
+    }),
+    addLoad({
+      js: harbor,
+      n: 9,
+      truck: 'T-103',
+      loadedMinutes: -24,
+      status: 'Returning',
+      tons: 21.33,
+    }),
+    addLoad({
+      js: harbor,
+      n: 10,
+      truck: 'T-104',
+      loadedMinutes: -12,
+      status: 'Delivering',
+      tons: 22.4,
+    }),
+    addLoad({
+      js: harbor,
+      n: 11,
+      truck: 'T-105',
+      loadedMinutes: -8,
+      status: 'Delivering',
+      tons: 19.75,
+    }),
+    addLoad({
+      js: harbor,
+      n: 12,
+      truck: 'T-106',
+      loadedMinutes: -4,
+      status: 'Delivering',
+      tons: 21.6,
+    }),
+    addLoad({
+      js: harbor,
+      n: 13,
+      truck: 'T-101',
+      loadedMinutes: -2,
+      status: 'Delivering',
+      tons: 1.5,
+    }),
   ];
   const oakLoads = [
     addLoad({ js: oak, n: 1, truck: 'T-201', loadedMinutes: -150, status: 'Closed', tons: 19 }),
@@ -349,38 +589,125 @@ export function createSeed(now: number, passwordHashes: ReadonlyMap<number, stri
   ];
   const quarryLoads = [
     addLoad({ js: quarry, n: 1, truck: 'T-301', loadedMinutes: -200, status: 'Closed', tons: 24 }),
-    addLoad({ js: quarry, n: 2, truck: 'T-302', loadedMinutes: -170, status: 'Closed', tons: 23.5 }),
-    addLoad({ js: quarry, n: 3, truck: 'T-303', loadedMinutes: -140, status: 'Closed', tons: 24.2 }),
-    addLoad({ js: quarry, n: 4, truck: 'T-302', loadedMinutes: -30, status: 'Returning', tons: 23.8 }),
-    addLoad({ js: quarry, n: 5, truck: 'T-303', loadedMinutes: -15, status: 'Delivering', tons: 24.1 }),
+    addLoad({
+      js: quarry,
+      n: 2,
+      truck: 'T-302',
+      loadedMinutes: -170,
+      status: 'Closed',
+      tons: 23.5,
+    }),
+    addLoad({
+      js: quarry,
+      n: 3,
+      truck: 'T-303',
+      loadedMinutes: -140,
+      status: 'Closed',
+      tons: 24.2,
+    }),
+    addLoad({
+      js: quarry,
+      n: 4,
+      truck: 'T-302',
+      loadedMinutes: -30,
+      status: 'Returning',
+      tons: 23.8,
+    }),
+    addLoad({
+      js: quarry,
+      n: 5,
+      truck: 'T-303',
+      loadedMinutes: -15,
+      status: 'Delivering',
+      tons: 24.1,
+    }),
   ];
   // Loaded for the quarry haul, then moved whole to Harbor Road.
   harborLoads.push(
-    addLoad({ js: harbor, n: 14, truck: 'T-301', loadedMinutes: -6, status: 'Delivering', tons: 22, movedFrom: quarry }),
+    addLoad({
+      js: harbor,
+      n: 14,
+      truck: 'T-301',
+      loadedMinutes: -6,
+      status: 'Delivering',
+      tons: 22,
+      movedFrom: quarry,
+    }),
   );
   const pine = byId(301);
   for (let n = 1; n <= 5; n += 1) {
-    addLoad({ js: pine, n, truck: `T-10${n}`, loadedMinutes: -day - 110 + n * 25, status: 'Closed', tons: 20 + n / 2 });
+    addLoad({
+      js: pine,
+      n,
+      truck: `T-10${n}`,
+      loadedMinutes: -day - 110 + n * 25,
+      status: 'Closed',
+      tons: 20 + n / 2,
+    });
   }
   const school = byId(302);
-  addLoad({ js: school, n: 1, truck: 'T-201', loadedMinutes: -2 * day - 50, status: 'Closed', tons: 12.5 });
-  addLoad({ js: school, n: 2, truck: 'T-203', loadedMinutes: -2 * day - 20, status: 'Closed', tons: 9.75 });
+  addLoad({
+    js: school,
+    n: 1,
+    truck: 'T-201',
+    loadedMinutes: -2 * day - 50,
+    status: 'Closed',
+    tons: 12.5,
+  });
+  addLoad({
+    js: school,
+    n: 2,
+    truck: 'T-203',
+    loadedMinutes: -2 * day - 20,
+    status: 'Closed',
+    tons: 9.75,
+  });
 
   const first = harborLoads[0] as StoredLoad;
   const photos: DemoData['photos'] = new Map();
-  photos.set(6001, { file_id: 6001, bytes: makePng(96, 64, [214, 122, 40]), contentType: 'image/png' });
-  photos.set(6002, { file_id: 6002, bytes: makePng(96, 64, [120, 128, 136]), contentType: 'image/png' });
+  photos.set(6001, {
+    file_id: 6001,
+    bytes: makePng(96, 64, [214, 122, 40]),
+    contentType: 'image/png',
+  });
+  photos.set(6002, {
+    file_id: 6002,
+    bytes: makePng(96, 64, [120, 128, 136]),
+    contentType: 'image/png',
+  });
 
   let noteId = 8001;
-  const note = (load: StoredLoad, text: string, by: number, minutes: number, extra: Partial<StoredNote> = {}): StoredNote => ({
-    load_note_id: noteId++, account_id: ACCOUNT_ID, load_id: load.load_id, note_text: text, file_id: 0,
-    load_adjust_id: null, created_by: by, created_by_name: nameOf(by), created_at: at(minutes),
-    deleted: 0, deleted_by: 0, deleted_by_name: null, deleted_at: null, ...extra,
+  const note = (
+    load: StoredLoad,
+    text: string,
+    by: number,
+    minutes: number,
+    extra: Partial<StoredNote> = {},
+  ): StoredNote => ({
+    load_note_id: noteId++,
+    account_id: ACCOUNT_ID,
+    load_id: load.load_id,
+    note_text: text,
+    file_id: 0,
+    load_adjust_id: null,
+    created_by: by,
+    created_by_name: nameOf(by),
+    created_at: at(minutes),
+    deleted: 0,
+    deleted_by: 0,
+    deleted_by_name: null,
+    deleted_at: null,
+    ...extra,
   });
   const notes: StoredNote[] = [
     note(first, 'Paver waited 10 minutes for this truck.', 2, -150),
     note(first, 'Edge of the mat at station 14+50.', 2, -148, { file_id: 6001 }),
-    note(first, 'Wrong ticket scanned.', 1, -170, { deleted: 1, deleted_by: 1, deleted_by_name: nameOf(1), deleted_at: at(-165) }),
+    note(first, 'Wrong ticket scanned.', 1, -170, {
+      deleted: 1,
+      deleted_by: 1,
+      deleted_by_name: nameOf(1),
+      deleted_at: at(-165),
+    }),
     note(harborLoads[9] as StoredLoad, 'Tarp torn, check the temperature on arrival.', 1, -11),
     note(quarryLoads[0] as StoredLoad, 'Dumped at stockpile B.', 2, -175, { file_id: 6002 }),
     note(oakLoads[0] as StoredLoad, 'Second patch area added by the city.', 4, -120),
@@ -388,17 +715,41 @@ export function createSeed(now: number, passwordHashes: ReadonlyMap<number, stri
 
   let qcId = 9001;
   const qc = (
-    load: StoredLoad, js: StoredJobShift, temperature: number, type: StoredQC['type'], location: StoredQC['location'],
-    by: number, minutes: number, extra: Partial<StoredQC> = {},
+    load: StoredLoad,
+    js: StoredJobShift,
+    temperature: number,
+    type: StoredQC['type'],
+    location: StoredQC['location'],
+    by: number,
+    minutes: number,
+    extra: Partial<StoredQC> = {},
   ): StoredQC => ({
-    load_qc_id: qcId++, account_id: ACCOUNT_ID, load_id: load.load_id, job_shift_id: js.job_shift_id, temperature,
-    type, location, notes: null, created_by: by, created_by_name: nameOf(by), created_at: at(minutes),
-    deleted: 0, deleted_by: 0, deleted_by_name: null, deleted_at: null, ...extra,
+    load_qc_id: qcId++,
+    account_id: ACCOUNT_ID,
+    load_id: load.load_id,
+    job_shift_id: js.job_shift_id,
+    temperature,
+    type,
+    location,
+    notes: null,
+    created_by: by,
+    created_by_name: nameOf(by),
+    created_at: at(minutes),
+    deleted: 0,
+    deleted_by: 0,
+    deleted_by_name: null,
+    deleted_at: null,
+    ...extra,
   });
   const qcs: StoredQC[] = [
     qc(first, harbor, 312, 'QC', 'Plant', 5, -190),
     qc(first, harbor, 298, 'VT', 'Roadway', 5, -172, { notes: 'Measured behind the paver.' }),
-    qc(first, harbor, 250, 'QC', 'Plant', 5, -189, { deleted: 1, deleted_by: 1, deleted_by_name: nameOf(1), deleted_at: at(-188) }),
+    qc(first, harbor, 250, 'QC', 'Plant', 5, -189, {
+      deleted: 1,
+      deleted_by: 1,
+      deleted_by_name: nameOf(1),
+      deleted_at: at(-188),
+    }),
     qc(harborLoads[1] as StoredLoad, harbor, 305, 'QC', 'Plant', 5, -175),
     qc(harborLoads[8] as StoredLoad, harbor, 301, 'VT', 'Roadway', 5, -5),
     qc(oakLoads[1] as StoredLoad, oak, 296, 'QC', 'Roadway', 4, -65),

@@ -26,11 +26,16 @@ export function simRoutes(live: LiveMode, apiRoutes: readonly string[]) {
           body: {
             type: 'object',
             required: ['inRange'],
-            properties: { inRange: { type: 'boolean' }, rssi: { type: 'integer', minimum: -127, maximum: 0 } },
+            properties: {
+              inRange: { type: 'boolean' },
+              rssi: { type: 'integer', minimum: -127, maximum: 0 },
+            },
           },
         },
       },
-      async (request) => ({ tag: demo.tags.set(request.params.tagId, request.body.inRange, request.body.rssi) }),
+      async (request) => ({
+        tag: demo.tags.set(request.params.tagId, request.body.inRange, request.body.rssi),
+      }),
     );
 
     app.post('/reset', async () => {
@@ -38,7 +43,11 @@ export function simRoutes(live: LiveMode, apiRoutes: readonly string[]) {
       return { reset: true };
     });
 
-    app.get('/faults', async () => ({ faults: demo.faults.list(), routes: apiRoutes, kinds: FAULT_KINDS }));
+    app.get('/faults', async () => ({
+      faults: demo.faults.list(),
+      routes: apiRoutes,
+      kinds: FAULT_KINDS,
+    }));
 
     app.post<{ Body: FaultSpec }>(
       '/faults',
@@ -55,17 +64,26 @@ export function simRoutes(live: LiveMode, apiRoutes: readonly string[]) {
               ms: { type: 'integer', minimum: 1, maximum: HANG_MAX_MS },
               code: { type: 'integer' },
               token: { type: 'string', maxLength: 4096 },
-              contentType: { type: 'string', maxLength: 100, pattern: '^([\\w.+-]+/[\\w.+-]+(; ?[\\w-]+=[\\w.-]+)*)?$' },
+              contentType: {
+                type: 'string',
+                maxLength: 100,
+                pattern: '^([\\w.+-]+/[\\w.+-]+(; ?[\\w-]+=[\\w.-]+)*)?$',
+              },
             },
           },
         },
       },
       async (request, reply) => {
         const spec = request.body;
-        const known = spec.route === '*' || apiRoutes.some((r) => r === spec.route || r.endsWith(` ${spec.route}`));
-        if (!known) return reply.code(400).send({ error: `Unknown route: ${spec.route}`, routes: apiRoutes });
+        const known =
+          spec.route === '*' ||
+          apiRoutes.some((r) => r === spec.route || r.endsWith(` ${spec.route}`));
+        if (!known)
+          return reply.code(400).send({ error: `Unknown route: ${spec.route}`, routes: apiRoutes });
         if (spec.kind === 'statusOnly' && spec.status !== undefined && spec.status > 299) {
-          return reply.code(400).send({ error: 'A status-only answer has a status from 200 to 299.' });
+          return reply
+            .code(400)
+            .send({ error: 'A status-only answer has a status from 200 to 299.' });
         }
         return { fault: demo.faults.add(spec) };
       },
@@ -83,7 +101,13 @@ export function simRoutes(live: LiveMode, apiRoutes: readonly string[]) {
     app.post<{ Body: { running: boolean } }>(
       '/live',
       {
-        schema: { body: { type: 'object', required: ['running'], properties: { running: { type: 'boolean' } } } },
+        schema: {
+          body: {
+            type: 'object',
+            required: ['running'],
+            properties: { running: { type: 'boolean' } },
+          },
+        },
       },
       async (request) => {
         if (request.body.running) live.start();

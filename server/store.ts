@@ -1,13 +1,23 @@
 // The demo server's in-memory data. Dates are kept as ms since the epoch and formatted on the way out.
-import type { AuthenticateResponse, BusinessUnit, Flag, JobShift, JobShiftLocation } from './records';
+import type {
+  AuthenticateResponse,
+  BusinessUnit,
+  Flag,
+  JobShift,
+  JobShiftLocation,
+} from './records';
 
 export type JobShiftList = 'current' | 'scheduled' | 'recent';
 
-export type StoredUser = Omit<AuthenticateResponse, 'code' | 'token' | 'user_message' | 'refresh_token'> & {
+export type StoredUser = Omit<
+  AuthenticateResponse,
+  'code' | 'token' | 'user_message' | 'refresh_token'
+> & {
   passwordHash: string;
 };
 
-type JobShiftDates = 'scheduled_dt' | 'start_dt' | 'closed_dt' | 'last_changed_dt' | 'route_last_changed_dt';
+type JobShiftDates =
+  'scheduled_dt' | 'start_dt' | 'closed_dt' | 'last_changed_dt' | 'route_last_changed_dt';
 type JobShiftPlaces =
   | 'scheduled_load_location'
   | 'scheduled_deliver_location'
@@ -69,7 +79,13 @@ export type StoredLoad = {
   departed_at?: number;
 };
 
-export const UseStatus = { Delivering: 100, Moved: 175, Wasted: 180, Rejected: 190, Voided: 200 } as const;
+export const UseStatus = {
+  Delivering: 100,
+  Moved: 175,
+  Wasted: 180,
+  Rejected: 190,
+  Voided: 200,
+} as const;
 export type UseStatusName = keyof typeof UseStatus;
 /** Uses up to this status can still be changed. */
 export const LAST_CHANGEABLE_USE_STATUS = 170;
@@ -159,13 +175,20 @@ export function findUser(data: DemoData, userId: number): StoredUser | undefined
 }
 
 /** The use through which a job shift lists a load: its delivering use there, else its latest use there. */
-export function useOnJobShift(data: DemoData, loadId: number, jobShiftId: number): StoredUse | undefined {
+export function listingUseOf(
+  data: DemoData,
+  loadId: number,
+  jobShiftId: number,
+): StoredUse | undefined {
   const uses = data.uses.filter((use) => use.load_id === loadId && use.job_shift_id === jobShiftId);
   return uses.find((use) => use.status === 'Delivering') ?? uses[uses.length - 1];
 }
 
 /** The loads a job shift lists (one entry per load delivering to it), by load number. */
-export function jobShiftEntries(data: DemoData, jobShiftId: number): { load: StoredLoad; use: StoredUse }[] {
+export function jobShiftEntries(
+  data: DemoData,
+  jobShiftId: number,
+): { load: StoredLoad; use: StoredUse }[] {
   const entries: { load: StoredLoad; use: StoredUse }[] = [];
   for (const load of data.loads) {
     if (load.deleted) continue;

@@ -1,13 +1,25 @@
 // The BLE tags the simulator advertises: the trucks' tags, plus a beacon that is not a truck tag.
 import type { Truck } from './store';
 
-export type TagState = { id: string; name: string; inRange: boolean; rssi: number; truckNumber: string | null };
+export type TagState = {
+  id: string;
+  name: string;
+  inRange: boolean;
+  rssi: number;
+  truckNumber: string | null;
+};
 
 export const DEFAULT_RSSI = -60;
 
 /** Advertisers near the site that are not truck tags (the central filters them out). */
 const OTHER_BEACONS: TagState[] = [
-  { id: 'C4:7D:12:00:00:09', name: 'Site office beacon', inRange: false, rssi: -70, truckNumber: null },
+  {
+    id: 'C4:7D:12:00:00:09',
+    name: 'Site office beacon',
+    inRange: false,
+    rssi: -70,
+    truckNumber: null,
+  },
 ];
 
 export class TagBoard {
@@ -35,7 +47,13 @@ export class TagBoard {
   /** Puts a tag in or out of range; a tag not known yet is added without a name. */
   set(id: string, inRange: boolean, rssi?: number): TagState {
     const key = id.toUpperCase();
-    const tag = this.tags.get(key) ?? { id: key, name: '', inRange: false, rssi: DEFAULT_RSSI, truckNumber: null };
+    const tag = this.tags.get(key) ?? {
+      id: key,
+      name: '',
+      inRange: false,
+      rssi: DEFAULT_RSSI,
+      truckNumber: null,
+    };
     tag.inRange = inRange;
     if (rssi !== undefined) tag.rssi = rssi;
     this.tags.set(key, tag);

@@ -26,13 +26,21 @@ export type Demo = {
   app: FastifyInstance;
   clock: { now: number };
   login: (who?: keyof typeof EMAILS) => Promise<string>;
-  call: (method: InjectOptions['method'], url: string, token?: string, body?: unknown) => Promise<Json>;
+  call: (
+    method: InjectOptions['method'],
+    url: string,
+    token?: string,
+    body?: unknown,
+  ) => Promise<Json>;
   close: () => Promise<void>;
 };
 
 export async function startDemo(settings: Partial<ServerSettings> = {}): Promise<Demo> {
   const clock = { now: T0 };
-  const app = await buildServer({ webRoot: '/nonexistent-web-root', settings: { now: () => clock.now, ...settings } });
+  const app = await buildServer({
+    webRoot: '/nonexistent-web-root',
+    settings: { now: () => clock.now, ...settings },
+  });
   const call: Demo['call'] = async (method, url, token, body) => {
     const headers: Record<string, string> = {};
     if (token !== undefined) {
@@ -45,7 +53,8 @@ export async function startDemo(settings: Partial<ServerSettings> = {}): Promise
       headers,
       ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
     });
-    if (response.statusCode !== 200) throw new Error(`HTTP ${response.statusCode}: ${response.body}`);
+    if (response.statusCode !== 200)
+      throw new Error(`HTTP ${response.statusCode}: ${response.body}`);
     return response.json();
   };
   const login: Demo['login'] = async (who = 'dispatcher') => {

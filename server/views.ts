@@ -11,7 +11,7 @@ import {
   type StoredQC,
   type StoredUse,
   UseStatus,
-  useOnJobShift,
+  listingUseOf,
 } from './store';
 
 /** Builds the address of a note's photo; the photo routes check its signature. */
@@ -152,7 +152,9 @@ export function renderLoad(
   };
   if (details) {
     const id = load.load_id;
-    record.load_notes = data.notes.filter((n) => n.load_id === id).map((n) => renderNote(n, details.photoUrl));
+    record.load_notes = data.notes
+      .filter((n) => n.load_id === id)
+      .map((n) => renderNote(n, details.photoUrl));
     record.load_qcs = data.qcs.filter((qc) => qc.load_id === id).map(renderQC);
     record.load_uses = data.uses.filter((u) => u.load_id === id).map(renderUse);
   }
@@ -174,13 +176,17 @@ export function renderLoadOfJobShift(
   photoUrl: PhotoUrl,
   includeDetails: boolean,
 ): JobShiftLoad | undefined {
-  const use = useOnJobShift(data, load.load_id, jobShiftId);
+  const use = listingUseOf(data, load.load_id, jobShiftId);
   if (!use) return undefined;
   const cumulative = cumulativeTonsOf(data, jobShiftId, load.load_number);
   return renderLoad(data, load, use, cumulative, includeDetails ? { photoUrl } : undefined);
 }
 
-export function renderJobShift(data: DemoData, jobShift: StoredJobShift, includeLoads: boolean): JobShift {
+export function renderJobShift(
+  data: DemoData,
+  jobShift: StoredJobShift,
+  includeLoads: boolean,
+): JobShift {
   const {
     list: _list,
     progress_label: _label,
@@ -192,8 +198,9 @@ export function renderJobShift(data: DemoData, jobShift: StoredJobShift, include
     ...fields
   } = jobShift;
   const location = (kind: string) =>
-    data.locations.find((entry) => entry.jobShiftId === jobShift.job_shift_id && entry.kind === kind)
-      ?.location ?? null;
+    data.locations.find(
+      (entry) => entry.jobShiftId === jobShift.job_shift_id && entry.kind === kind,
+    )?.location ?? null;
   let loads: JobShiftLoad[] | null = null;
   if (includeLoads) {
     let cumulative = 0;

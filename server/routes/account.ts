@@ -6,7 +6,8 @@ import type { AuthenticateResponse } from '../records';
 import { ok, refuse, requireUser } from './common';
 
 // Compared against when the e-mail is unknown, so both refusals take the same time.
-const UNKNOWN_USER_HASH = 'scrypt$AAAAAAAAAAAAAAAAAAAAAA$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA';
+const UNKNOWN_USER_HASH =
+  'scrypt$AAAAAAAAAAAAAAAAAAAAAA$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA';
 
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
   app.get('/test', async () => ok('OK'));
@@ -30,7 +31,10 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       const { demo } = app;
       const email = request.query.email.trim().toLowerCase();
       const user = demo.data.users.find((candidate) => candidate.email.toLowerCase() === email);
-      const valid = await verifyPassword(request.query.password, user?.passwordHash ?? UNKNOWN_USER_HASH);
+      const valid = await verifyPassword(
+        request.query.password,
+        user?.passwordHash ?? UNKNOWN_USER_HASH,
+      );
       if (!user || !valid) return refuse('Invalid e-mail address or password.', 401);
       const { passwordHash: _hash, ...fields } = user;
       const answer: AuthenticateResponse = {

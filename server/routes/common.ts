@@ -14,7 +14,11 @@ export function ok<T>(userMessage?: string, data?: T): Envelope<T> {
 }
 
 /** A refusal: HTTP 200 with the outcome in `code`, as the client reads it. */
-export function refuse(userMessage: string, code: 400 | 401 = 400, systemMessage?: string): Envelope {
+export function refuse(
+  userMessage: string,
+  code: 400 | 401 = 400,
+  systemMessage?: string,
+): Envelope {
   return { code, user_message: userMessage, system_message: systemMessage ?? userMessage };
 }
 
@@ -35,10 +39,14 @@ const TOKEN_MESSAGES = {
 } as const;
 
 /** preHandler of every route that needs a bearer token. */
-export async function requireUser(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
+export async function requireUser(
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply | void> {
   const demo = request.server.demo;
   const check = demo.tokens.check(bearerToken(request.headers.authorization));
-  if (!check.ok) return reply.send(refuse(TOKEN_MESSAGES[check.reason], 401, `token ${check.reason}`));
+  if (!check.ok)
+    return reply.send(refuse(TOKEN_MESSAGES[check.reason], 401, `token ${check.reason}`));
   const user = findUser(demo.data, check.userId);
   if (!user) return reply.send(refuse(TOKEN_MESSAGES.malformed, 401, 'unknown user'));
   request.demoUser = user;
@@ -51,7 +59,11 @@ export function currentUser(request: FastifyRequest): StoredUser {
 }
 
 /** The job shift of the path, or a refusal when there is none or the user may not change it. */
-export function jobShiftFor(request: FastifyRequest, jobShiftId: number, change: boolean): StoredJobShift {
+export function jobShiftFor(
+  request: FastifyRequest,
+  jobShiftId: number,
+  change: boolean,
+): StoredJobShift {
   const user = currentUser(request);
   const jobShift = findJobShift(request.server.demo.data, jobShiftId);
   if (!jobShift) throw new Refusal('Job shift not found.');

@@ -32,7 +32,10 @@ export async function jobShiftRoutes(app: FastifyInstance): Promise<void> {
 
   // `updated_since` is accepted and checked, but every answer with loads carries the complete list:
   // the client stores the answer in place of the job shift it holds.
-  app.get<{ Params: { jobShiftId: number }; Querystring: { include_loads?: 0 | 1; updated_since?: number } }>(
+  app.get<{
+    Params: { jobShiftId: number };
+    Querystring: { include_loads?: 0 | 1; updated_since?: number };
+  }>(
     '/jobshifts/:jobShiftId',
     {
       schema: {
@@ -48,7 +51,9 @@ export async function jobShiftRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const jobShift = jobShiftFor(request, request.params.jobShiftId, false);
-      return ok(undefined, [renderJobShift(app.demo.data, jobShift, request.query.include_loads === 1)]);
+      return ok(undefined, [
+        renderJobShift(app.demo.data, jobShift, request.query.include_loads === 1),
+      ]);
     },
   );
 
@@ -95,7 +100,12 @@ export async function jobShiftRoutes(app: FastifyInstance): Promise<void> {
         },
       });
       touch(jobShift, demo.settings.now());
-      demo.record({ kind: 'deliverlocation', jobShiftId: jobShift.job_shift_id, userId: user.user_id, body: request.body });
+      demo.record({
+        kind: 'deliverlocation',
+        jobShiftId: jobShift.job_shift_id,
+        userId: user.user_id,
+        body: request.body,
+      });
       return ok('Deliver location set.');
     },
   );

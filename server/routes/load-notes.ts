@@ -14,14 +14,20 @@ type NoteParams = LoadParams & { noteId: number };
 const PICTURE_PREFIX = /^data:image\/[a-z0-9.+-]+;base64,/i;
 
 /** Only the most senior role sees deleted entries, so only it deletes and restores them. */
-export function requireDeleteRight(request: FastifyRequest, jobShiftId: number, what: string): void {
+export function requireDeleteRight(
+  request: FastifyRequest,
+  jobShiftId: number,
+  what: string,
+): void {
   const jobShift = request.server.demo.data.jobShifts.find((js) => js.job_shift_id === jobShiftId);
   if (jobShift && accessRole(currentUser(request), jobShift) > 10) {
     throw new Refusal(`You are not allowed to delete or restore ${what}.`, 401);
   }
 }
 
-function decodePicture(text: string | undefined): { bytes: Buffer; contentType: string } | undefined {
+function decodePicture(
+  text: string | undefined,
+): { bytes: Buffer; contentType: string } | undefined {
   if (!text) return undefined;
   const bytes = Buffer.from(text.replace(PICTURE_PREFIX, ''), 'base64');
   const contentType = imageType(bytes);
@@ -34,11 +40,17 @@ export async function loadNoteRoutes(app: FastifyInstance): Promise<void> {
   const loadParams = params('jobShiftId', 'loadId');
   const noteParams = params('jobShiftId', 'loadId', 'noteId');
   const noteText = shortText(4000);
-  const stamped = { type: 'object', required: ['datetime'], properties: { datetime: clientDate } } as const;
+  const stamped = {
+    type: 'object',
+    required: ['datetime'],
+    properties: { datetime: clientDate },
+  } as const;
 
   const findNote = (request: FastifyRequest, p: NoteParams): StoredNote => {
     const { load } = loadFor(request, p, true);
-    const note = app.demo.data.notes.find((n) => n.load_note_id === p.noteId && n.load_id === load.load_id);
+    const note = app.demo.data.notes.find(
+      (n) => n.load_note_id === p.noteId && n.load_id === load.load_id,
+    );
     if (!note) throw new Refusal('Note not found.');
     return note;
   };
@@ -99,7 +111,11 @@ export async function loadNoteRoutes(app: FastifyInstance): Promise<void> {
     {
       schema: {
         params: noteParams,
-        body: { type: 'object', required: ['datetime', 'note_text'], properties: { datetime: clientDate, note_text: noteText } },
+        body: {
+          type: 'object',
+          required: ['datetime', 'note_text'],
+          properties: { datetime: clientDate, note_text: noteText },
+        },
       },
     },
     async (request) => {

@@ -9,7 +9,12 @@ import { loadFor } from './loads';
 
 type LoadParams = { jobShiftId: number; loadId: number };
 type QCParams = LoadParams & { qcId: number };
-type QCBody = { datetime: string; temperature: number; type: StoredQC['type']; location: StoredQC['location'] };
+type QCBody = {
+  datetime: string;
+  temperature: number;
+  type: StoredQC['type'];
+  location: StoredQC['location'];
+};
 
 // The client sends the temperature as the digits typed (text) or as a number; both arrive as a whole number.
 const reading = {
@@ -27,7 +32,11 @@ export async function loadQCRoutes(app: FastifyInstance): Promise<void> {
   app.addHook('preHandler', requireUser);
   const loadParams = params('jobShiftId', 'loadId');
   const qcParams = params('jobShiftId', 'loadId', 'qcId');
-  const stamped = { type: 'object', required: ['datetime'], properties: { datetime: clientDate } } as const;
+  const stamped = {
+    type: 'object',
+    required: ['datetime'],
+    properties: { datetime: clientDate },
+  } as const;
 
   const findQC = (request: FastifyRequest, p: QCParams): StoredQC => {
     const { load } = loadFor(request, p, true);

@@ -45,11 +45,19 @@ function workOutTons(use: StoredUse, body: ChangeBody): { changing: number; stay
 function findDestination(data: DemoData, text: string): StoredJobShift | undefined {
   const wanted = text.trim().toLowerCase();
   return data.jobShifts.find(
-    (js) => js.list !== 'recent' && (js.job_number.toLowerCase() === wanted || String(js.job_shift_id) === wanted),
+    (js) =>
+      js.list !== 'recent' &&
+      (js.job_number.toLowerCase() === wanted || String(js.job_shift_id) === wanted),
   );
 }
 
-function addUse(data: DemoData, from: StoredUse, jobShift: StoredJobShift, status: UseStatusName, mapped: number): void {
+function addUse(
+  data: DemoData,
+  from: StoredUse,
+  jobShift: StoredJobShift,
+  status: UseStatusName,
+  mapped: number,
+): void {
   data.uses.push({
     load_use_id: newId(data),
     load_id: from.load_id,
@@ -67,10 +75,16 @@ export async function loadUseRoutes(app: FastifyInstance): Promise<void> {
   const useParams = params('jobShiftId', 'loadId', 'useId');
   const note_text = shortText(4000);
 
-  const findUse = (request: FastifyRequest, p: UseParams): { jobShift: StoredJobShift; load: StoredLoad; use: StoredUse } => {
+  const findUse = (
+    request: FastifyRequest,
+    p: UseParams,
+  ): { jobShift: StoredJobShift; load: StoredLoad; use: StoredUse } => {
     const { jobShift, load } = loadFor(request, p, true);
     const use = app.demo.data.uses.find(
-      (u) => u.load_use_id === p.useId && u.load_id === load.load_id && u.job_shift_id === jobShift.job_shift_id,
+      (u) =>
+        u.load_use_id === p.useId &&
+        u.load_id === load.load_id &&
+        u.job_shift_id === jobShift.job_shift_id,
     );
     if (!use) throw new Refusal('Load use not found.');
     if (!use.active || UseStatus[use.status] > LAST_CHANGEABLE_USE_STATUS) {
@@ -79,7 +93,8 @@ export async function loadUseRoutes(app: FastifyInstance): Promise<void> {
     return { jobShift, load, use };
   };
 
-  const change = (status: UseStatusName, label: string, splittable: boolean, withDestination: boolean) =>
+  const change =
+    (status: UseStatusName, label: string, splittable: boolean, withDestination: boolean) =>
     async (request: FastifyRequest<{ Params: UseParams; Body: ChangeBody }>) => {
       const { demo } = app;
       const { data } = demo;
@@ -89,11 +104,15 @@ export async function loadUseRoutes(app: FastifyInstance): Promise<void> {
       if (withDestination) {
         if (!body.destination?.trim()) throw new Refusal('Please add a destination.');
         const found = findDestination(data, body.destination);
-        if (!found) throw new Refusal(`No job shift found for destination "${body.destination.trim()}".`);
-        if (found.job_shift_id === jobShift.job_shift_id) throw new Refusal('The destination is this job shift.');
+        if (!found)
+          throw new Refusal(`No job shift found for destination "${body.destination.trim()}".`);
+        if (found.job_shift_id === jobShift.job_shift_id)
+          throw new Refusal('The destination is this job shift.');
         target = found;
       }
-      const { changing, staying } = splittable ? workOutTons(use, body) : { changing: use.mapped_tons, staying: 0 };
+      const { changing, staying } = splittable
+        ? workOutTons(use, body)
+        : { changing: use.mapped_tons, staying: 0 };
       if (staying > 0) {
         use.mapped_tons = staying;
         addUse(data, use, target, withDestination ? 'Delivering' : status, changing);
@@ -141,10 +160,30 @@ export async function loadUseRoutes(app: FastifyInstance): Promise<void> {
       note_text,
     },
   } as const;
-  const plainBody = { type: 'object', required: ['datetime'], properties: { datetime: clientDate, note_text } } as const;
+  const plainBody = {
+    type: 'object',
+    required: ['datetime'],
+    properties: { datetime: clientDate, note_text },
+  } as const;
 
-  app.put('/loaduses/:jobShiftId/:loadId/:useId/move', { schema: { params: useParams, body: splitBody } }, change('Moved', 'Moved', true, true));
-  app.put('/loaduses/:jobShiftId/:loadId/:useId/waste', { schema: { params: useParams, body: splitBody } }, change('Wasted', 'Wasted', true, false));
-  app.put('/loaduses/:jobShiftId/:loadId/:useId/reject', { schema: { params: useParams, body: plainBody } }, change('Rejected', 'Rejected', false, false));
-  app.put('/loaduses/:jobShiftId/:loadId/:useId/void', { schema: { params: useParams, body: plainBody } }, change('Voided', 'Voided', false, false));
+  app.put(
+    '/loaduses/:jobShiftId/:loadId/:useId/move',
+    { schema: { params: useParams, body: splitBody } },
+    change('Moved', 'Moved', true, true),
+  );
+  app.put(
+    '/loaduses/:jobShiftId/:loadId/:useId/waste',
+    { schema: { params: useParams, body: splitBody } },
+    change('Wasted', 'Wasted', true, false),
+  );
+  app.put(
+    '/loaduses/:jobShiftId/:loadId/:useId/reject',
+    { schema: { params: useParams, body: plainBody } },
+    change('Rejected', 'Rejected', false, false),
+  );
+  app.put(
+    '/loaduses/:jobShiftId/:loadId/:useId/void',
+    { schema: { params: useParams, body: plainBody } },
+    change('Voided', 'Voided', false, false),
+  );
 }

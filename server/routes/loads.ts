@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { MINUTE_MS, parseClientDate } from '../dates';
-import { type StoredJobShift, type StoredLoad, touch, useOnJobShift } from '../store';
+import { type StoredJobShift, type StoredLoad, touch, listingUseOf } from '../store';
 import { renderLoadOfJobShift } from '../views';
 import {
   accuracy,
@@ -31,7 +31,7 @@ export function loadFor(
   const jobShift = jobShiftFor(request, jobShiftId, change);
   const { data } = request.server.demo;
   const load = data.loads.find((candidate) => candidate.load_id === loadId && !candidate.deleted);
-  if (!load || !useOnJobShift(data, load.load_id, jobShiftId)) throw new Refusal('Load not found.');
+  if (!load || !listingUseOf(data, load.load_id, jobShiftId)) throw new Refusal('Load not found.');
   return { jobShift, load };
 }
 
@@ -49,7 +49,9 @@ type UnloadBody = {
   location_accuracy?: number;
 };
 
-type BleReadBody = Omit<UnloadBody, 'unload_order' | 'unload_method' | 'tag_number'> & { tag_number: string };
+type BleReadBody = Omit<UnloadBody, 'unload_order' | 'unload_method' | 'tag_number'> & {
+  tag_number: string;
+};
 
 // A first-seen time is taken as any short text: it is recorded, not interpreted.
 const sighting = {
@@ -73,7 +75,10 @@ export async function loadRoutes(app: FastifyInstance): Promise<void> {
     {
       schema: {
         params: loadParams,
-        querystring: { type: 'object', properties: { include_details: { type: 'integer', enum: [0, 1] } } },
+        querystring: {
+          type: 'object',
+          properties: { include_details: { type: 'integer', enum: [0, 1] } },
+        },
       },
     },
     async (request) => {
@@ -109,8 +114,15 @@ export async function loadRoutes(app: FastifyInstance): Promise<void> {
       const { demo } = app;
       const { jobShift, load } = loadFor(request, request.params, true);
       const user = currentUser(request);
-      if (load.status === 'Closed') return refuse('This load has been closed and cannot be unloaded.');
-      demo.record({ kind: 'unload', jobShiftId: jobShift.job_shift_id, loadId: load.load_id, userId: user.user_id, body: request.body });
+      if (load.status === 'Closed')
+        return refuse('This load has been closed and cannot be unloaded.');
+      demo.record({
+        kind: 'unload',
+        jobShiftId: jobShift.job_shift_id,
+        loadId: load.load_id,
+        userId: user.user_id,
+        body: request.body,
+      });
       if (load.status === 'Returning') return ok('Load already unloaded.');
       const now = demo.settings.now();
       const unloadAt = parseClientDate(request.body.datetime) ?? now;
@@ -133,8 +145,15 @@ export async function loadRoutes(app: FastifyInstance): Promise<void> {
       const { demo } = app;
       const { jobShift, load } = loadFor(request, request.params, true);
       const user = currentUser(request);
-      if (load.status === 'Closed') return refuse('This load has been closed and its unload cannot be cancelled.');
-      demo.record({ kind: 'cancelunload', jobShiftId: jobShift.job_shift_id, loadId: load.load_id, userId: user.user_id, body: null });
+      if (load.status === 'Closed')
+        return refuse('This load has been closed and its unload cannot be cancelled.');
+      demo.record({
+        kind: 'cancelunload',
+        jobShiftId: jobShift.job_shift_id,
+        loadId: load.load_id,
+        userId: user.user_id,
+        body: null,
+      });
       if (load.status === 'Delivering') return ok('Load is not unloaded.');
       load.status = 'Delivering';
       load.unload_at = null;
@@ -159,7 +178,13 @@ export async function loadRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { jobShift, load } = loadFor(request, request.params, false);
       const user = currentUser(request);
-      app.demo.record({ kind: 'bleread', jobShiftId: jobShift.job_shift_id, loadId: load.load_id, userId: user.user_id, body: request.body });
+      app.demo.record({
+        kind: 'bleread',
+        jobShiftId: jobShift.job_shift_id,
+        loadId: load.load_id,
+        userId: user.user_id,
+        body: request.body,
+      });
       return ok('Tag read recorded.');
     },
   );

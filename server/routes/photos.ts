@@ -27,7 +27,9 @@ export async function photoRoutes(app: FastifyInstance): Promise<void> {
       const { demo } = app;
       const photo = demo.data.photos.get(request.params.fileId);
       if (!photo || !demo.isPhotoSignature(request.params.fileId, request.query.sig)) {
-        return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'No such photo' });
+        return reply
+          .code(404)
+          .send({ statusCode: 404, error: 'Not Found', message: 'No such photo' });
       }
       return reply
         .header('content-type', photo.contentType)

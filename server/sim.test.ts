@@ -1,0 +1,215 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, test } from 'node:test';
+
+import { MINUTE_MS } from './dates';
+import { NEW_LOAD_EVERY_MS, SITE_DWELL_MS } from './live';
+import { decodePayload, type Demo, type Json, startDemo, T0 } from './test-support';
+
+let demo: Demo;
+let token: string;
+before(async () => {
+  demo = await startDemo();
+  token = await demo.login();
+});
+afterEach(async () => {
+  demo.clock.now = T0;
+  await demo.app.inject({ method: 'POST', url: '/sim/reset' });
+});
+after(() => demo.close());
+
+const sim = async (method: 'GET' | 'POST' | 'DELETE', url: string, body?: unknown) => {
+  const response = await demo.app.inject({
+    method,
+    url: `/sim${url}`,
+    ...(body === undefined ? {} : { payload: body as Json }),
+  });
+  return { status: response.statusCode, json: response.json() as Json };
+};
+
+describe('tag advertisements', () => {
+  test('a tag put in range is advertised with its rssi until it is put out of range', async () => {
+    assert.deepEqual((await sim('GET', '/ble/advertisements')).json, { advertisements: [] });
+    const tag = 'AC:23:3F:A0:01:04';
+    assert.equal((await sim('POST', `/ble/tags/${tag}`, { inRange: true, rssi: -55 })).status, 200);
+    assert.deepEqual((await sim('GET', '/ble/advertisements')).json.advertisements, [
+      { id: tag, name: 'TAG-T104', rssi: -55 },
+    ]);
+    await sim('POST', `/ble/tags/${tag.toLowerCase()}`, { inRange: false });
+    assert.deepEqual((await sim('GET', '/ble/advertisements')).json.advertisements, []);
+  });
+
+  test('every truck tag of the seed is listed, and bad requests are refused', async () => {
+    const { tags } = (await sim('GET', '/ble/tags')).json;
+    assert.ok(tags.filter((t: Json) => t.id.startsWith('AC:23')).length >= 8);
+    assert.ok(tags.some((t: Json) => !t.id.startsWith('AC:23')));
+    assert.equal((await sim('POST', '/ble/tags/not-a-tag', { inRange: true })).status, 400);
+    assert.equal(
+      (await sim('POST', '/ble/tags/AC:23:3F:A0:01:04', { inRange: true, rssi: 20 })).status,
+      400,
+    );
+    assert.equal((await sim('POST', '/ble/tags/AC:23:3F:A0:01:04', {})).status, 400);
+  });
+});
+
+describe('fault injection', () => {
+  const route = 'GET /v1/businessunits';
+  const cases: [string, Json, (r: { statusCode: number; headers: Json; body: string }) => void][] =
+    [
+      ['http500', {}, (r) => assert.equal(r.statusCode, 500)],
+      [
+        'html',
+        {},
+        (r) => {
+          assert.equal(r.statusCode, 502);
+          assert.match(r.headers['content-type'], /text\/html/);
+        },
+      ],
+      [
+        'html',
+        { status: 200 },
+        (r) => {
+          assert.equal(r.statusCode, 200);
+          assert.match(r.body, /<html>/);
+        },
+      ],
+      [
+        'malformedJson',
+        {},
+        (r) => {
+          assert.match(r.headers['content-type'], /json/);
+          assert.throws(() => JSON.parse(r.body));
+        },
+      ],
+      ['noCode', {}, (r) => assert.equal(JSON.parse(r.body).code, undefined)],
+      ['code', { code: 0 }, (r) => assert.equal(JSON.parse(r.body).code, 0)],
+      ['code', { code: 999 }, (r) => assert.equal(JSON.parse(r.body).code, 999)],
+      [
+        'statusOnly',
+        {},
+        (r) => {
+          assert.equal(r.statusCode, 200);
+          assert.equal(r.body, '');
+          assert.match(r.headers['content-type'], /text\/plain/);
+        },
+      ],
+      [
+        'statusOnly',
+        { status: 204, contentType: '' },
+        (r) => {
+          assert.equal(r.statusCode, 204);
+          assert.equal(r.headers['content-type'], undefined);
+        },
+      ],
+      ['hang', { ms: 30 }, (r) => assert.equal(r.statusCode, 504)],
+    ];
+  for (const [kind, extra, check] of cases) {
+    test(`${kind} ${JSON.stringify(extra)} answers the next request only`, async () => {
+      assert.equal((await sim('POST', '/faults', { route, kind, ...extra })).status, 200);
+      const headers = { authorization: `Bearer ${token}` };
+      check(await demo.app.inject({ url: '/v1/businessunits', headers }));
+      const next = await demo.app.inject({ url: '/v1/businessunits', headers });
+      assert.equal(next.json().code, 200);
+    });
+  }
+
+  test('refreshToken rides on the normal answer, for as many requests as asked', async () => {
+    await sim('POST', '/faults', { route: '/v1/jobshifts', kind: 'refreshToken', count: 2 });
+    for (let i = 0; i < 2; i += 1) {
+      const answer = await demo.call('GET', '/v1/jobshifts?status=current', token);
+      assert.equal(answer.data.length, 3);
+      assert.equal(decodePayload(answer.refresh_token).sub, '1');
+    }
+    assert.equal(
+      (await demo.call('GET', '/v1/jobshifts?status=current', token)).refresh_token,
+      undefined,
+    );
+    await sim('POST', '/faults', { route: '*', kind: 'refreshToken', token: '' });
+    assert.equal((await demo.call('GET', '/v1/businessunits', token)).refresh_token, '');
+  });
+
+  test('faults are listed, cleared, and refused for unknown routes', async () => {
+    const listing = (await sim('GET', '/faults')).json;
+    assert.ok(listing.routes.includes('PUT /v1/loads/:jobShiftId/:loadId/unload'));
+    assert.equal(
+      (await sim('POST', '/faults', { route: 'GET /v1/nowhere', kind: 'http500' })).status,
+      400,
+    );
+    assert.equal((await sim('POST', '/faults', { route, kind: 'explode' })).status, 400);
+    await sim('POST', '/faults', { route, kind: 'http500', count: 3 });
+    assert.equal((await sim('GET', '/faults')).json.faults[0].remaining, 3);
+    await sim('DELETE', '/faults');
+    assert.equal((await demo.call('GET', '/v1/businessunits', token)).code, 200);
+  });
+
+  test('a hanging request is let go when the server closes', async () => {
+    const other = await startDemo();
+    await other.app.inject({
+      method: 'POST',
+      url: '/sim/faults',
+      payload: { route: '*', kind: 'hang', ms: 60_000 },
+    });
+    const pending = other.app.inject({ url: '/v1/test' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await other.close();
+    assert.equal((await pending).statusCode, 504);
+  });
+});
+
+describe('reset and live mode', () => {
+  test('reset clears faults, tags and changes', async () => {
+    await sim('POST', '/faults', { route: '*', kind: 'http500', count: 5 });
+    await sim('POST', '/ble/tags/AC:23:3F:A0:01:01', { inRange: true });
+    await sim('POST', '/reset');
+    assert.deepEqual((await sim('GET', '/faults')).json.faults, []);
+    assert.deepEqual((await sim('GET', '/ble/advertisements')).json.advertisements, []);
+  });
+
+  test('trucks reach the site, stay in range, leave, come back; new loads are added', async () => {
+    const live = demo.app.demoLive;
+    const harbor = async (): Promise<Json[]> =>
+      (await demo.call('GET', '/v1/jobshifts/101?include_loads=1', token)).data[0].loads;
+    const first = (await harbor()).find((l) => l.status_description === 'Delivering');
+    const arrival = Date.parse(first.projected_unload_dt.replace('+0000', 'Z'));
+    const countBefore = (await harbor()).length;
+    live.tick();
+    demo.clock.now = arrival;
+    live.tick();
+    const heard = (await sim('GET', '/ble/advertisements')).json.advertisements.map(
+      (a: Json) => a.id,
+    );
+    assert.ok(heard.includes(first.ble_tag_id));
+    demo.clock.now = arrival + SITE_DWELL_MS;
+    live.tick();
+    assert.ok(
+      !(await sim('GET', '/ble/advertisements')).json.advertisements.some(
+        (a: Json) => a.id === first.ble_tag_id,
+      ),
+    );
+    demo.clock.now = arrival + SITE_DWELL_MS + first.return_minutes * MINUTE_MS;
+    live.tick();
+    const loads = await harbor();
+    assert.equal(loads.find((l) => l.load_id === first.load_id).status_description, 'Closed');
+    assert.ok(loads.length > countBefore);
+    assert.ok(NEW_LOAD_EVERY_MS <= first.return_minutes * MINUTE_MS);
+    const added = loads.at(-1);
+    assert.deepEqual(
+      [added.status_description, added.load_number],
+      ['Delivering', loads.at(-2).load_number + 1],
+    );
+  });
+
+  test('live mode starts and stops through /sim/live and stops with the server', async () => {
+    assert.equal((await sim('POST', '/live', { running: true })).json.running, true);
+    assert.equal((await sim('POST', '/live', { running: false })).json.running, false);
+    const other = await startDemo({ live: true, liveTickMs: 10 });
+    assert.equal(other.app.demoLive.running, true);
+    await other.close();
+    assert.equal(other.app.demoLive.running, false);
+  });
+
+  test('without the simulator /sim does not exist', async () => {
+    const other = await startDemo({ simulator: false });
+    assert.equal((await other.app.inject({ url: '/sim/ble/advertisements' })).statusCode, 404);
+    await other.close();
+  });
+});
