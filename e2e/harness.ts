@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { buildServer } from '../server/app';
+import type { ServerSettings } from '../server/config';
 
 export const ARTIFACTS_DIR = join(__dirname, 'artifacts');
 
@@ -33,7 +34,10 @@ export type E2EContext = {
   close: () => Promise<void>;
 };
 
-export async function startE2E(): Promise<E2EContext> {
+/** Demo server settings of a browser test: live mode off, simulator on, unless given. */
+export type E2EOptions = { settings?: Partial<ServerSettings> };
+
+export async function startE2E(options: E2EOptions = {}): Promise<E2EContext> {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error(
@@ -41,7 +45,10 @@ export async function startE2E(): Promise<E2EContext> {
     );
   }
   mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  const server = await buildServer({ webRoot: join(__dirname, '..', 'dist') });
+  const server = await buildServer({
+    webRoot: join(__dirname, '..', 'dist'),
+    settings: { live: false, simulator: true, ...options.settings },
+  });
   await server.listen({ host: '127.0.0.1', port: 0 });
   const { port } = server.server.address() as AddressInfo;
   const baseUrl = `http://127.0.0.1:${port}`;
