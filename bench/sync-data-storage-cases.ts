@@ -1,0 +1,172 @@
+// The offline action store's benchmark cases, shared by the Node run and the browser run: only
+// plain JavaScript, no Node or browser API besides `performance.now()`.
+import type { KeyValueStore } from '../src/platform/kv-store/types';
+import {
+  createSyncDataStorage,
+  type SyncDataStorageActionMap,
+} from '../src/services/app-utils/sync-data-storage-core';
+
+const KEY = '@SyncDataStorage:actions';
+const PHOTO_CHARS = 1_000_000;
+
+export type BenchSize = { name: string; photos: number; notes: number };
+
+/** About 1 KB (three typed notes), 1 MB (one photo) and 30 MB (thirty photos). */
+export const BENCH_SIZES: readonly BenchSize[] = [
+  { name: '1 KB', photos: 0, notes: 3 },
+  { name: '1 MB', photos: 1, notes: 0 },
+  { name: '30 MB', photos: 30, notes: 0 },
+];
+
+export type BenchRow = {
+  size: string;
+  bytes: number;
+  runs: number;
+  /** Median milliseconds. */
+  floor: number;
+  add: number;
+  synced: number;
+  remove: number;
+  /** The first operation after start, which reads and parses the stored text. */
+  firstOperation: number;
+};
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Base64-looking text of `length` characters that does not repeat in short cycles. */
+function photoText(length: number, seed: number): string {
+  let state = seed >>> 0 || 1;
+  const chars: string[] = new Array(length);
+  for (let i = 0; i < length; i++) {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    chars[i] = BASE64[(state >>> 0) & 63];
+  }
+  return chars.join('');
+}
+
+function buildMap(size: BenchSize, nowMs: number): SyncDataStorageActionMap {
+  const map: SyncDataStorageActionMap = {};
+  const count = size.photos + size.notes;
+  for (let i = 1; i <= count; i++) {
+    const withPhoto = i <= size.photos;
+    map[String(i)] = {
+      id: String(i),
+      actionType: 'ADD_JOB_SHIFT_LOAD_NOTE',
+      jobShiftId: 4711,
+      jobShiftJobNumber: '24-0815',
+      jobShiftStatus: 'current',
+      jobShiftLoadUseId: 90000 + i,
+      jobShiftLoadNumber: i,
+      data: withPhoto
+        ? { noteText: `Ticket photo ${i}`, pictureBase64: photoText(PHOTO_CHARS, i) }
+        : { noteText: `Truck ${i} waited at the paver for ten minutes.` },
+      createdDate: new Date(nowMs - i * 60000).toISOString(),
+      syncedDate: null,
+      deleted: false,
+    };
+  }
+  return map;
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+const timed = async (run: () => Promise<unknown>): Promise<number> => {
+  const start = performance.now();
+  await run();
+  return performance.now() - start;
+};
+
+const runsFor = (bytes: number): number => (bytes > 10_000_000 ? 9 : bytes > 100_000 ? 31 : 301);
+
+const UNLOAD_DATA = {
+  action: 'unload',
+  unloadDate: new Date(),
+  unloadMethod: 'bleAutomatic',
+  blePeripheral: {
+    uuid: 'AC:23:3F:00:00:01',
+    rssi: -61,
+    firstSeenDate: new Date(),
+    lastSeenDate: new Date(),
+  },
+};
+
+/** Times one size against `kvStore`, starting from a stored map of that size. */
+export async function benchOneSize(kvStore: KeyValueStore, size: BenchSize): Promise<BenchRow> {
+  const map = buildMap(size, Date.now());
+  const text = JSON.stringify(map);
+  await kvStore.setItem(KEY, text);
+  const bytes = new TextEncoder().encode(text).length;
+  const runs = runsFor(bytes);
+
+  // The floor: what any writer of the whole map pays, one stringify and one store write.
+  const floor: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    floor.push(await timed(() => kvStore.setItem(KEY, JSON.stringify(map))));
+  }
+
+  const storage = createSyncDataStorage(kvStore);
+  const jobShift = { job_shift_id: 4711, job_number: '24-0815' };
+  const load = { load_use_id: 95555, load_number: 55 };
+  const firstOperation = await timed(() => storage.setSyncDataStorageActionSynced('no such id'));
+
+  const add: number[] = [];
+  const synced: number[] = [];
+  const remove: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    let id = '';
+    add.push(
+      await timed(async () => {
+        const saved = await storage.addSyncDataStorageAction(
+          { label: 'PERFORM_JOB_SHIFT_LOAD_ACTION' },
+          UNLOAD_DATA,
+          jobShift,
+          'current',
+          load,
+        );
+        id = saved.id;
+      }),
+    );
+    synced.push(await timed(() => storage.setSyncDataStorageActionSynced(id)));
+    remove.push(await timed(() => storage.removeSyncDataStorageAction(id)));
+  }
+  await kvStore.removeItem(KEY);
+  return {
+    size: size.name,
+    bytes,
+    runs,
+    floor: median(floor),
+    add: median(add),
+    synced: median(synced),
+    remove: median(remove),
+    firstOperation,
+  };
+}
+
+export async function benchAllSizes(kvStore: KeyValueStore): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  for (const size of BENCH_SIZES) rows.push(await benchOneSize(kvStore, size));
+  return rows;
+}
+
+/** The rows as a Markdown table, with the add measured against the floor. */
+export function formatRows(title: string, rows: readonly BenchRow[]): string {
+  const ms = (value: number) => value.toFixed(value < 1 ? 3 : 1);
+  const lines = [
+    `${title}`,
+    '',
+    '| map | bytes | runs | floor (stringify + write) ms | add ms | add / floor | mark synced ms | remove ms | first operation (read + parse) ms |',
+    '|---|---:|---:|---:|---:|---:|---:|---:|---:|',
+    ...rows.map(
+      (row) =>
+        `| ${row.size} | ${row.bytes} | ${row.runs} | ${ms(row.floor)} | ${ms(row.add)} | ` +
+        `${(row.add / row.floor).toFixed(2)} | ${ms(row.synced)} | ${ms(row.remove)} | ${ms(row.firstOperation)} |`,
+    ),
+  ];
+  return lines.join('\n');
+}
