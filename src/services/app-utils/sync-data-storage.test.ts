@@ -214,12 +214,12 @@ describe('marking and removing', () => {
 
 describe('pruning', () => {
   test.each([
-    { age: 29 * DAY + 23 * 3600000, kept: true },
-    { age: 30 * DAY - 1, kept: true },
-    { age: 30 * DAY, kept: false },
-    { age: 45 * DAY, kept: false },
-    { age: -DAY, kept: true },
-  ])('a record $age ms old is kept: $kept', async ({ age, kept }) => {
+    { name: '29 days 23 hours', age: 29 * DAY + 23 * 3600000, kept: true },
+    { name: '1 ms short of 30 days', age: 30 * DAY - 1, kept: true },
+    { name: 'exactly 30 days', age: 30 * DAY, kept: false },
+    { name: '45 days', age: 45 * DAY, kept: false },
+    { name: 'created tomorrow', age: -DAY, kept: true },
+  ])('a record $name old is kept: $kept', async ({ age, kept }) => {
     await kv.put(mapText(record('1', iso(NOW)), record('4', iso(NOW - age))));
     await storage.pruneSyncDataStorageActions();
     expect(Object.keys(await stored())).toEqual(kept ? ['1', '4'] : ['1']);
