@@ -44,6 +44,8 @@ export type BleScannerDeps = {
   askForLocationPermission?: () => void;
   log: TaggedLog;
   now?: () => number;
+  /** Off only to measure what sharing saves: then every sighting asks for its own position. */
+  sharePositionReads?: boolean;
 };
 
 export type BleScanner = {
@@ -166,7 +168,7 @@ export function createBleScanner(deps: BleScannerDeps): BleScanner {
   const now = deps.now ?? Date.now;
   // One position request serves every sighting that arrives while it is in flight: each such
   // reading still ends after the sighting arrived.
-  const readPosition = shareWhilePending(deps.readPosition);
+  const readPosition = deps.sharePositionReads === false ? deps.readPosition : shareWhilePending(deps.readPosition);
 
   let isInitialized = false;
   let isScanning = false;
