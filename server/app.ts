@@ -1,4 +1,3 @@
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -72,19 +71,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const webRoot = resolve(options.webRoot ?? 'dist');
   if (existsSync(webRoot)) {
+    // Loaded only when there is a web app to serve (the in-process contract test has none).
+    const { default: fastifyStatic } = await import('@fastify/static');
     await app.register(fastifyStatic, { root: webRoot, prefix: '/' });
     // The exported app loads its bundle by absolute path and routes on the client side.
     app.setNotFoundHandler((request, reply) => {
       const path = request.url.split('?')[0] ?? '';
       const reserved = /^\/(v1|sim)(\/|$)/.test(path);
       if (request.method === 'GET' && !reserved) return reply.sendFile('index.html');
-      return reply
-        .code(404)
-        .send({
-          statusCode: 404,
-          error: 'Not Found',
-          message: `No route ${request.method} ${path}`,
-        });
+      return reply.code(404).send({
+        statusCode: 404,
+        error: 'Not Found',
+        message: `No route ${request.method} ${path}`,
+      });
     });
   }
 

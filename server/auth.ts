@@ -1,5 +1,5 @@
 // Passwords (scrypt) and tokens (HS256 JWTs with `exp`).
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomUUID, scrypt, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 
 import { createSigner, createVerifier, TokenError } from 'fast-jwt';
@@ -52,7 +52,8 @@ export class TokenService {
   /** A token for the user, valid for the configured lifetime from now. */
   issue(userId: number, lifetimeSeconds = this.lifetimeSeconds): string {
     const iat = Math.floor(this.now() / 1000);
-    return this.sign({ sub: String(userId), iat, exp: iat + lifetimeSeconds });
+    // `jti` keeps two tokens issued in the same second apart.
+    return this.sign({ sub: String(userId), iat, exp: iat + lifetimeSeconds, jti: randomUUID() });
   }
 
   check(token: string | undefined): TokenCheck {
