@@ -51,7 +51,7 @@ type Outcome = {
 async function run(start: (callback: ResponseCallback) => Promise<void>): Promise<Outcome> {
   const outcomes: Outcome[] = [];
   await start((success, body, message) =>
-    outcomes.push({ success, body: body as Outcome['body'], message }),
+    outcomes.push({ success, body: body as Outcome['body'], message: message ?? undefined }),
   );
   expect(outcomes).toHaveLength(1);
   return outcomes[0] as Outcome;
@@ -71,7 +71,7 @@ const metadataOf = (uri: string) => store.getState().dravikRequestMetadata[uri];
 const token = (): unknown => store.getState().dravikRequestData['/authenticate'].token;
 const jobShift = (id: number): JobShift =>
   store.getState().currentJobShifts[String(id)] as JobShift;
-const loadOf = (js: JobShift, loadId: number): JobShiftLoad =>
+const loadOf = (js: JobShift, loadId: number | undefined): JobShiftLoad =>
   (js.loads ?? []).find((load) => load.load_id === loadId) as JobShiftLoad;
 // The simulator, over the same loopback port.
 const sim = async (method: 'GET' | 'POST' | 'DELETE', url: string, payload?: object) => {
@@ -356,11 +356,11 @@ describe('one round trip per request kind', () => {
       );
       return loadOf(jobShift(101), loadId).load_uses ?? [];
     };
-    const useOf = async (loadId: number) =>
+    const firstUseOf = async (loadId: number) =>
       (await usesOf(loadId))[0] as NonNullable<JobShiftLoad['load_uses']>[number];
 
     const moving = loadOf(js, 5010);
-    const use = await useOf(5010);
+    const use = await firstUseOf(5010);
     const move = await run((cb) =>
       api.makeMoveJobShiftLoadRequestAsync(
         js,
@@ -368,7 +368,7 @@ describe('one round trip per request kind', () => {
         use,
         true,
         5,
-        use.mapped_tons - 5,
+        (use.mapped_tons ?? 0) - 5,
         '24-1102',
         'To the stockpile',
         cb,
@@ -376,7 +376,7 @@ describe('one round trip per request kind', () => {
     );
     expect(move.success).toBe(true);
     expect((await usesOf(5010)).map((u) => [u.job_shift_id, u.mapped_tons])).toEqual([
-      [101, use.mapped_tons - 5],
+      [101, (use.mapped_tons ?? 0) - 5],
       [103, 5],
     ]);
     const noDestination = await run((cb) =>
@@ -390,7 +390,7 @@ describe('one round trip per request kind', () => {
       [5013, 'void', 'Voided'],
     ] as const) {
       const load = loadOf(js, loadId);
-      const current = await useOf(loadId);
+      const current = await firstUseOf(loadId);
       const outcome = await run((cb) =>
         operation === 'waste'
           ? api.makeWasteJobShiftLoadRequestAsync(
@@ -398,7 +398,7 @@ describe('one round trip per request kind', () => {
               load,
               current,
               false,
-              current.mapped_tons,
+              current.mapped_tons ?? 0,
               0,
               'Cold',
               cb,
@@ -408,7 +408,7 @@ describe('one round trip per request kind', () => {
             : api.makeVoidJobShiftLoadRequestAsync(js, load, current, 'Ticket error', cb),
       );
       expect(outcome.success).toBe(true);
-      expect((await useOf(loadId)).status_description).toBe(status);
+      expect((await firstUseOf(loadId)).status_description).toBe(status);
     }
   });
 });
