@@ -176,6 +176,17 @@ describe('notes', () => {
     );
   });
 
+  test('a body over 15 MB is refused in the envelope', async () => {
+    const picture = 'A'.repeat(15 * 1024 * 1024 + 10);
+    const answer = await demo.call('POST', '/v1/loadnotes/101/5010', token, {
+      datetime: CLIENT_NOW,
+      note_text: 'x',
+      picture,
+    });
+    assert.equal(answer.code, 400);
+    assert.match(answer.user_message, /15 MB/);
+  });
+
   test('only role 10 deletes notes', async () => {
     const foreman = await demo.login('foreman');
     const answer = await demo.call('PUT', '/v1/loadnotes/101/5001/8001/delete', foreman, {
