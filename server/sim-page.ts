@@ -87,7 +87,10 @@ $('fault').onsubmit = (event) => {
   call('POST', '/faults', spec).then(() => { say('Fault injected.'); return refresh(); }, (e) => say(String(e)));
 };
 refresh().catch((e) => say(String(e)));
-setInterval(() => refresh().catch(() => {}), 3000);
+// Refresh now and then, but not under the user's typing.
+setInterval(() => {
+  if (!['INPUT', 'SELECT'].includes(document.activeElement?.tagName ?? '')) refresh().catch(() => {});
+}, 3000);
 </script>
 </body>
 </html>
