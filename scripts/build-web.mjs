@@ -1,6 +1,7 @@
 // Builds the web app into dist/ when a source file is newer than the last build (or with --force).
 import { execSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const inputs = ['src', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'];
@@ -16,13 +17,28 @@ const newest = (path) => {
 };
 
 const force = process.argv.includes('--force');
-const stale = force || !existsSync(stamp) || Math.max(...inputs.map(newest)) > statSync(stamp).mtimeMs;
+// The demo and test build shows the widget gallery at /gallery unless told otherwise.
+const env = { DRAVIK_SHOW_WIDGET_GALLERY: '1', ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+// Metro's cache keeps the app config inlined by earlier builds, so changed build settings need a
+// cleared cache. Only a hash of them is kept: some settings are credentials.
+const settingsStamp = 'dist/.build-settings-hash';
+const settingsHash = createHash('sha256')
+  .update(JSON.stringify(Object.entries(env).filter(([name]) => name.startsWith('DRAVIK_')).sort()))
+  .digest('hex');
+const settingsChanged =
+  !existsSync(settingsStamp) || readFileSync(settingsStamp, 'utf8') !== settingsHash;
+const stale =
+  force ||
+  settingsChanged ||
+  !existsSync(stamp) ||
+  Math.max(...inputs.map(newest)) > statSync(stamp).mtimeMs;
 if (stale) {
   console.log('[build-web] exporting the web app to dist/');
-  execSync('npx expo export --platform web --output-dir dist', {
+  execSync(`npx expo export --platform web --output-dir dist${settingsChanged ? ' --clear' : ''}`, {
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    env,
   });
+  writeFileSync(settingsStamp, settingsHash);
 } else {
   console.log('[build-web] dist/ is up to date');
 }

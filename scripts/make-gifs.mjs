@@ -9,9 +9,10 @@ import { createRequire } from 'node:module';
 const { GIFEncoder } = createRequire(import.meta.url)('gifenc');
 
 const OUT_DIR = join(import.meta.dirname, '..', 'src', 'assets', 'gifs');
-// Drawn at twice the widget's 40 x 24 so it stays sharp on dense screens.
-const WIDTH = 80;
-const HEIGHT = 48;
+// Drawn at four times the widget's 40 x 24 so it stays sharp on dense and large screens.
+const RESOLUTION = 4;
+const WIDTH = 40 * RESOLUTION;
+const HEIGHT = 24 * RESOLUTION;
 const FRAMES = 18;
 const FRAME_DELAY_MS = 60;
 const SAMPLES = 4; // supersampling per axis for smooth circle edges against the transparent ground
@@ -23,9 +24,9 @@ const COLOURS = {
   white: [0xf8, 0xf8, 0xff],
 };
 
-const DOT_CENTRES = [16, 40, 64];
-const MIN_RADIUS = 4.5;
-const MAX_RADIUS = 9;
+const DOT_CENTRES = [8, 20, 32].map((x) => x * RESOLUTION);
+const MIN_RADIUS = 2.25 * RESOLUTION;
+const MAX_RADIUS = 4.5 * RESOLUTION;
 
 /** Radius of dot `dot` at frame `frame`: each dot swells and shrinks once per loop, a third apart. */
 function radiusAt(dot, frame) {

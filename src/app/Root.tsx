@@ -2,6 +2,8 @@ import React from 'react';
 import { Provider } from 'react-redux';
 
 import { AlertHost } from '../platform/alerts';
+import { WidgetGallery } from '../screens/widget-gallery/WidgetGallery';
+import { isWidgetGalleryRequested } from '../screens/widget-gallery/gallery-route';
 import { store } from '../store';
 import { App } from './App';
 
@@ -9,7 +11,7 @@ import { App } from './App';
 export function Root(): React.JSX.Element {
   return (
     <Provider store={store}>
-      <App />
+      {isWidgetGalleryRequested() ? <WidgetGallery /> : <App />}
       <AlertHost />
     </Provider>
   );

@@ -4,6 +4,7 @@ import { TextInput, TouchableOpacity, View, type TextInputProps } from 'react-na
 import { alerts } from '../platform/alerts';
 import { speechRecognizer } from '../platform/speech';
 import type { SpeechListeners } from '../platform/speech/types';
+import { AppColors } from '../res/AppColors';
 import Svgs from '../res/svgs';
 import { WidgetDimens } from '../res/WidgetDimens';
 import { WidgetStyles } from '../res/WidgetStyles';
@@ -159,6 +160,7 @@ export function InputField({
   return (
     <View style={multiline ? S.Parent.multilineContainer : S.Parent.container} testID={testID}>
       <TextInput
+        placeholderTextColor={AppColors.darkWhite}
         {...textInputProps}
         ref={passedRef}
         style={S.Text.main}

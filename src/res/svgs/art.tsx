@@ -20,10 +20,10 @@ const mirrored = (content: React.ReactElement): React.ReactElement => (
   <G transform="translate(24 0) scale(-1 1)">{content}</G>
 );
 
-const truckCab = (colour: string): React.ReactElement => (
+const truckCab = (colour: string, rearChassis = true): React.ReactElement => (
   <G {...line(colour)}>
     <Path d="M14 8.5 H17.8 L21.5 12.2 V15.5 M14 8.5 V15.5" />
-    <Path d="M2.5 15.5 H3.6 M8.4 15.5 H14.6 M19.4 15.5 H21.5" />
+    <Path d={`${rearChassis ? 'M2.5 15.5 H3.6 ' : ''}M8.4 15.5 H14.6 M19.4 15.5 H21.5`} />
     <Circle cx={6} cy={17.6} r={2.2} />
     <Circle cx={17} cy={17.6} r={2.2} />
   </G>
@@ -114,10 +114,12 @@ export const Artwork = {
   truckReturning: (c) => <G>{mirrored(truck(c, false))}</G>,
   truckDump: (c) => (
     <G>
-      {truckCab(c)}
-      <Path d="M2.5 15.5 L3 13.4 L9.4 3.6 L13.6 6.4 L8.5 15.5" {...line(c)} />
-      <Circle cx={2.2} cy={18.6} r={1.1} fill={c} />
-      <Circle cx={3.6} cy={21.3} r={1.1} fill={c} />
+      {truckCab(c, false)}
+      {/* The bed tipped back on its hinge, lifted by a ram, its load sliding out behind. */}
+      <Path d="M0.9 10.2 L3.1 13.5 L12.1 7.5 L9.9 4.2 Z" {...line(c)} />
+      <Path d="M10.4 15.5 L8.9 9.8" {...line(c, 1.6)} />
+      <Circle cx={1.7} cy={16.8} r={1.1} fill={c} />
+      <Circle cx={2.5} cy={20.2} r={1.1} fill={c} />
     </G>
   ),
   details: (c) => (
