@@ -103,6 +103,9 @@ describe('DravikRequests', () => {
     const uri = DravikRequests.createAuthenticateRequestUri('me@x.com', 's3cret&x');
     expect(withoutPasswordValue(uri)).toBe('/authenticate?email=me%40x.com&password=');
     expect(withoutPasswordValue('/jobshifts?status=current')).toBe('/jobshifts?status=current');
+    expect(withoutPasswordValue(`GET ${uri} failed: Network request failed`)).toBe(
+      'GET /authenticate?email=me%40x.com&password= failed: Network request failed',
+    );
   });
 });
 
