@@ -24,6 +24,9 @@ jest.mock('../platform/permissions', () => ({
     .requireActual('../platform/permissions/fake')
     .createFakePermissionService(),
 }));
+jest.mock('../platform/kv-store', () => ({
+  kvStore: jest.requireActual('../platform/kv-store/fake').createFakeKvStore(),
+}));
 jest.mock('../platform/keep-awake', () => ({
   keepAwake: jest.requireActual('../platform/keep-awake/fake').createFakeKeepAwake(),
 }));
