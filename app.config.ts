@@ -9,6 +9,8 @@ const flag = (name: string, fallback: boolean): boolean => {
   return value === '1' || value.toLowerCase() === 'true';
 };
 
+const developmentMode = flag('DRAVIK_DEVELOPMENT_MODE', false) && process.env.NODE_ENV !== 'production';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Dravik Field',
@@ -35,12 +37,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     makerWebSite: env('DRAVIK_MAKER_WEB_SITE'),
     showWidgetGallery: flag('DRAVIK_SHOW_WIDGET_GALLERY', false),
     development: {
-      enabled: flag('DRAVIK_DEVELOPMENT_MODE', false),
+      enabled: developmentMode,
       disableAskingForLocationPermission: flag('DRAVIK_DEV_DISABLE_ASKING_FOR_LOCATION_PERMISSION', false),
       testNoInternetConnection: flag('DRAVIK_DEV_TEST_NO_INTERNET_CONNECTION', false),
       autoLogIn: flag('DRAVIK_DEV_AUTO_LOG_IN', true),
-      autoLogInUserName: env('DRAVIK_DEV_AUTO_LOG_IN_USER_NAME'),
-      autoLogInUserPassword: env('DRAVIK_DEV_AUTO_LOG_IN_USER_PASSWORD'),
+      // The credentials reach the bundle only in a development build.
+      autoLogInUserName: developmentMode ? env('DRAVIK_DEV_AUTO_LOG_IN_USER_NAME') : '',
+      autoLogInUserPassword: developmentMode ? env('DRAVIK_DEV_AUTO_LOG_IN_USER_PASSWORD') : '',
       autoOpenJobShiftSummaryScreen: flag('DRAVIK_DEV_AUTO_OPEN_JOB_SHIFT_SUMMARY_SCREEN', true),
       autoOpenJobShiftSummaryScreenJobNumber: env('DRAVIK_DEV_AUTO_OPEN_JOB_NUMBER'),
       autoOpenLoadsView: flag('DRAVIK_DEV_AUTO_OPEN_LOADS_VIEW', true),
