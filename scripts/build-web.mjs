@@ -19,11 +19,18 @@ const newest = (path) => {
 const force = process.argv.includes('--force');
 // The demo and test build shows the widget gallery at /gallery unless told otherwise.
 const env = { DRAVIK_SHOW_WIDGET_GALLERY: '1', ...process.env, CI: '1', EXPO_OFFLINE: '1' };
-// Metro's cache keeps the app config inlined by earlier builds, so changed build settings need a
-// cleared cache. Only a hash of them is kept: some settings are credentials.
+// Metro's cache keeps the app config inlined by earlier builds (also builds made elsewhere), so
+// every export starts from a cleared cache; changed settings alone also make dist/ stale. Only a
+// hash of them is kept: some settings are credentials.
 const settingsStamp = 'dist/.build-settings-hash';
 const settingsHash = createHash('sha256')
-  .update(JSON.stringify(Object.entries(env).filter(([name]) => name.startsWith('DRAVIK_')).sort()))
+  .update(
+    JSON.stringify(
+      Object.entries(env)
+        .filter(([name]) => name.startsWith('DRAVIK_'))
+        .sort(),
+    ),
+  )
   .digest('hex');
 const settingsChanged =
   !existsSync(settingsStamp) || readFileSync(settingsStamp, 'utf8') !== settingsHash;
@@ -34,7 +41,7 @@ const stale =
   Math.max(...inputs.map(newest)) > statSync(stamp).mtimeMs;
 if (stale) {
   console.log('[build-web] exporting the web app to dist/');
-  execSync(`npx expo export --platform web --output-dir dist${settingsChanged ? ' --clear' : ''}`, {
+  execSync('npx expo export --platform web --output-dir dist --clear', {
     stdio: 'inherit',
     env,
   });
