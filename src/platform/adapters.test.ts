@@ -1,9 +1,12 @@
+import Geolocation from '@react-native-community/geolocation';
 import NetInfo from '@react-native-community/netinfo';
+import { PermissionsAndroid, Platform } from 'react-native';
 import BleManager from 'react-native-ble-manager';
 
 import { bleCentral } from './ble-central/index.native';
 import { connectivity as webConnectivity } from './connectivity/index.web';
 import { links as webLinks } from './links/index.web';
+import { locationService as nativeLocation } from './location/index.native';
 import { speechRecognizer } from './speech/index.native';
 import { speechModule } from './speech/speech-module';
 
@@ -37,6 +40,60 @@ test('web maps open OpenStreetMap at the coordinate and zoom', async () => {
     ['https://www.openstreetmap.org/?mlat=41.5&mlon=-87.25#map=16/41.5/-87.25'],
     ['tel:5551234567'],
   ]);
+});
+
+describe('native location', () => {
+  const options = { enableHighAccuracy: true, timeout: 8000, maximumAge: 60000, distanceFilter: 5 };
+  const read = jest.mocked(Geolocation.getCurrentPosition);
+  beforeEach(() => {
+    read.mockReset();
+    jest.replaceProperty(Platform, 'OS', 'android');
+  });
+
+  // The library would otherwise raise its own permission prompt from inside a read.
+  test('on Android a read without location permission fails at once and never asks the library', async () => {
+    jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
+    await expect(nativeLocation.getCurrentPosition(options)).rejects.toEqual({
+      code: 1,
+      message: 'Location permission was not granted.',
+    });
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['fine', PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION],
+    ['coarse only', PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION],
+  ])('with %s permission it reads once with the four options', async (_, held) => {
+    jest.spyOn(PermissionsAndroid, 'check').mockImplementation(async (p) => p === held);
+    read.mockImplementation((success) => {
+      success({
+        coords: { latitude: 1, longitude: 2, accuracy: 3, altitude: null } as never,
+        timestamp: 4,
+      });
+    });
+    await expect(nativeLocation.getCurrentPosition(options)).resolves.toEqual({
+      coords: { latitude: 1, longitude: 2, accuracy: 3 },
+      timestamp: 4,
+    });
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(read.mock.calls[0][2]).toEqual(options);
+  });
+
+  test("the library's error and a failing permission check reject with a code and message", async () => {
+    jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(true);
+    read.mockImplementation((_success, error) => {
+      error?.({ code: 3, message: 'Location request timed out' } as never);
+    });
+    await expect(nativeLocation.getCurrentPosition(options)).rejects.toEqual({
+      code: 3,
+      message: 'Location request timed out',
+    });
+    jest.spyOn(PermissionsAndroid, 'check').mockRejectedValue(new Error('no activity'));
+    await expect(nativeLocation.getCurrentPosition(options)).rejects.toEqual({
+      code: 2,
+      message: 'no activity',
+    });
+  });
 });
 
 test('the native BLE central scans in low-latency mode with the given options', async () => {
