@@ -258,6 +258,27 @@ describe('ticks', () => {
     }
   });
 
+  test('a loads view whose unload throws or rejects holds up no entry: each is handled and removed', async () => {
+    const TAG_2 = 'AC:23:00:00:00:02';
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const autoUnloadLoad = jest
+      .fn()
+      .mockImplementationOnce(() => {
+        throw new Error('view gone');
+      })
+      .mockImplementationOnce(() => Promise.reject(new Error('view gone')));
+    store.dispatch(Actions.AppState.Screens.JobShiftSummary.Loads.setFunctions(undefined, undefined, autoUnloadLoad));
+    store.dispatch(Actions.AppState.General.setCurrentVisibleViewName('JobShiftSummaryLoads-Delivering'));
+    putJobShift([load(11, 1), load(12, 2, 'Delivering', TAG_2)]);
+    putEntry(-300000, -100000);
+    putEntry(-300000, -100000, 12, TAG_2);
+    await start();
+    await runUntil(9000);
+    expect(autoUnloadLoad.mock.calls.map(([l]) => (l as JobShiftLoad).load_use_id)).toEqual([11, 12]);
+    expect(entries()).toEqual({});
+    expect(errors.mock.calls.filter(([line]) => /through the loads view failed/.test(String(line)))).toHaveLength(2);
+  });
+
   test('with the Delivering view recorded but no function registered, nothing breaks', async () => {
     store.dispatch(Actions.AppState.General.setCurrentVisibleViewName('JobShiftSummaryLoads-Delivering'));
     putEntry(-300000, -100000);

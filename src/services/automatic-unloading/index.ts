@@ -106,6 +106,25 @@ const findLoad = (
 
 const storedEntry = (uuid: string): BlePeripheral | undefined => store.getState().ble.peripherals[uuid];
 
+/**
+ * Hands the unload to the open loads view. A fault there is logged: otherwise the entry would stay
+ * and stop this and every later entry at each tick.
+ */
+function unloadThroughView(
+  autoUnloadLoad: ((load: JobShiftLoad, entry: BlePeripheral) => void) | undefined,
+  load: JobShiftLoad,
+  entry: BlePeripheral,
+): void {
+  const failed = (error: unknown): void =>
+    log.error(`Automatic unload of load ${load.load_use_id} through the loads view failed: ${String(error)}`);
+  try {
+    const result: unknown = autoUnloadLoad?.(load, entry);
+    if (result instanceof Promise) result.catch(failed);
+  } catch (error) {
+    failed(error);
+  }
+}
+
 async function handleEntry(
   uuid: string,
   tickJobShift: JobShift,
@@ -135,7 +154,7 @@ async function handleEntry(
     if (load !== undefined) {
       const { appState } = store.getState();
       if (appState.general.currentVisibleViewName === DELIVERING_VIEW_NAME) {
-        appState.screens.jobShiftSummary.loads.autoUnloadLoad?.(load, current);
+        unloadThroughView(appState.screens.jobShiftSummary.loads.autoUnloadLoad, load, current);
       } else {
         renumberLoadToFront(jobShift, load);
         void unloadDirectly(jobShift, load, current, new Date(lastSeenMs)).catch((error: unknown) =>
