@@ -14,6 +14,200 @@ function setIn(root: object, path: string[], value: unknown): object {
   return { ...record, [head]: rest.length ? setIn(record[head], rest, value) : value };
 }
 
+describe('the action catalogue', () => {
+  const fn = () => undefined;
+  const jobShift: JobShift = { job_shift_id: 3 };
+  const load: JobShiftLoad = { load_use_id: 1 };
+  const answer = { code: 200, data: [jobShift] };
+  const tag = { uuid: 'AC:23:3F:00:00:01', rssi: -60 };
+  const position = { latitude: 45.5, longitude: -122.6, accuracy: 12 };
+  const {
+    AppState: A,
+    Ble,
+    CurrentJobShifts: C,
+    RecentJobShifts: R,
+    ScheduledJobShifts: S,
+  } = Actions;
+  const { CurrentJobShiftsMetadata, DravikRequestData: D, DravikRequestMetadata: M } = Actions;
+  const L = A.Screens.JobShiftSummaryLoadsLoad;
+  const loadViewFns = { setJobShift: fn, setJobShiftLoad: fn };
+
+  // Other parts of the system rely on these exact records.
+  const catalogue: [AppAction, object][] = [
+    [
+      A.General.setCurrentVisibleScreenName('LogIn'),
+      { type: 'GENERAL_O_CURRENT_VISIBLE_SCREEN_NAME', currentVisibleScreenName: 'LogIn' },
+    ],
+    [
+      A.General.setCurrentVisibleViewName('X'),
+      { type: 'GENERAL_O_CURRENT_VISIBLE_VIEW_NAME', currentVisibleViewName: 'X' },
+    ],
+    [
+      A.General.User.setDoesUserNeedToBeLoggedOut(true),
+      { type: 'GENERAL_S_USER_O_DOES_USER_NEED_TO_BE_LOGGED_OUT', doesUserNeedToBeLoggedOut: true },
+    ],
+    [A.General.User.clearAll(), { type: 'GENERAL_S_USER_O_CLEAR_ALL' }],
+    [
+      A.BackgroundTasks.LogIn.setIsCheckTokenExpirationBackgroundTaskRunning(true),
+      {
+        type: 'BACKGROUND_TASKS_S_LOG_IN_O_IS_CHECK_TOKEN_EXPIRATION_BACKGROUND_TASK_RUNNING',
+        isCheckTokenExpirationBackgroundTaskRunning: true,
+      },
+    ],
+    [A.Ble.setIsInitialized(true), { type: 'BLE_O_IS_INITIALIZED', isInitialized: true }],
+    [
+      A.Screens.Dashboard.setFunctions(fn),
+      {
+        type: 'SCREENS_S_DASHBOARD_O_SET_FUNCTIONS',
+        setIsAtLeastOneSyncDataStorageActionSaved: fn,
+      },
+    ],
+    [
+      A.Screens.JobShiftSummary.setFunctions(fn),
+      {
+        type: 'SCREENS_S_JOB_SHIFT_SUMMARY_O_SET_FUNCTIONS',
+        setIsAtLeastOneJobShiftSyncDataStorageActionSaved: fn,
+      },
+    ],
+    [
+      A.Screens.JobShiftSummary.Loads.setFunctions(fn, fn, fn),
+      {
+        type: 'SCREENS_S_JOB_SHIFT_SUMMARY_S_LOADS_O_SET_FUNCTIONS',
+        setJobShift: fn,
+        onBlePeripheralsReceived: fn,
+        autoUnloadLoad: fn,
+      },
+    ],
+    [
+      L.Notes.setFunctions(fn, fn),
+      { type: 'SCREENS_S_JOB_SHIFT_SUMMARY_LOADS_LOAD_S_NOTES_O_SET_FUNCTIONS', ...loadViewFns },
+    ],
+    [
+      L.QCs.setFunctions(fn, fn),
+      { type: 'SCREENS_S_JOB_SHIFT_SUMMARY_LOADS_LOAD_S_QCS_O_SET_FUNCTIONS', ...loadViewFns },
+    ],
+    [
+      L.Uses.setFunctions(fn, fn),
+      { type: 'SCREENS_S_JOB_SHIFT_SUMMARY_LOADS_LOAD_S_USES_O_SET_FUNCTIONS', ...loadViewFns },
+    ],
+    [
+      A.Other.JobShiftSummary.Loads.setCurrentData(jobShift),
+      { type: 'OTHER_S_JOB_SHIFT_SUMMARY_S_LOADS_O_SET_CURRENT_DATA', currentJobShift: jobShift },
+    ],
+    [
+      Ble.Peripherals.add([tag], 25),
+      { type: 'PERIPHERALS_O_ADD', payload: { peripherals: [tag], minimumSignalStrength: 25 } },
+    ],
+    [
+      Ble.Peripherals.remove([tag.uuid]),
+      { type: 'PERIPHERALS_O_REMOVE', payload: { peripheralUuids: [tag.uuid] } },
+    ],
+    [Ble.Peripherals.removeAll(), { type: 'PERIPHERALS_O_REMOVE_ALL', payload: {} }],
+    [
+      C.addCurrentJobShifts(answer),
+      { type: 'ADD_CURRENT_JOB_SHIFTS', payload: { currentJobShiftsRequestData: answer } },
+    ],
+    [
+      C.addCurrentJobShift(answer),
+      { type: 'ADD_CURRENT_JOB_SHIFT', payload: { currentJobShiftRequestData: answer } },
+    ],
+    [
+      C.updateCurrentJobShift(jobShift),
+      { type: 'UDPATE_CURRENT_JOB_SHIFT', payload: { currentJobShift: jobShift } },
+    ],
+    [
+      C.removeCurrentJobShifts(3),
+      { type: 'REMOVE_CURRENT_JOB_SHIFTS', payload: { currentJobShiftId: 3 } },
+    ],
+    [
+      C.updateCurrentJobShiftLoad(3, load),
+      {
+        type: 'UPDATE_CURRENT_JOB_SHIFT_LOAD',
+        payload: { currentJobShiftId: 3, currentJobShiftLoad: load, updateUsingLoadId: false },
+      },
+    ],
+    [C.clearAllCurrentJobShifts(), { type: 'CLEAR_ALL_CURRENT_JOB_SHIFTS' }],
+    [
+      R.addRecentJobShifts(answer),
+      { type: 'ADD_RECENT_JOB_SHIFTS', payload: { recentJobShiftsRequestData: answer } },
+    ],
+    [
+      R.addRecentJobShift(answer),
+      { type: 'ADD_RECENT_JOB_SHIFT', payload: { recentJobShiftRequestData: answer } },
+    ],
+    [
+      R.updateRecentJobShift(jobShift),
+      { type: 'UPDATE_RECENT_JOB_SHIFT', payload: { recentJobShift: jobShift } },
+    ],
+    [
+      R.removeRecentJobShifts(3),
+      { type: 'REMOVE_RECENT_JOB_SHIFTS', payload: { recentJobShiftId: 3 } },
+    ],
+    [
+      R.updateRecentJobShiftLoad(3, load, true),
+      {
+        type: 'UPDATE_RECENT_JOB_SHIFT_LOAD',
+        payload: { recentJobShiftId: 3, recentJobShiftLoad: load, updateUsingLoadId: true },
+      },
+    ],
+    [
+      S.addScheduledJobShifts(answer),
+      { type: 'ADD_SCHEDULED_JOB_SHIFTS', payload: { scheduledJobShiftsRequestData: answer } },
+    ],
+    [
+      S.addScheduledJobShift(answer),
+      { type: 'ADD_SCHEDULED_JOB_SHIFT', payload: { scheduledJobShiftRequestData: answer } },
+    ],
+    [
+      S.updateScheduledJobShift(jobShift),
+      { type: 'UPDATE_SCHEDULED_JOB_SHIFT', payload: { scheduledJobShift: jobShift } },
+    ],
+    [
+      S.removeScheduledJobShifts(3),
+      { type: 'REMOVE_SCHEDULED_JOB_SHIFTS', payload: { scheduledJobShiftId: 3 } },
+    ],
+    [
+      S.updateScheduledJobShiftLoad(3, load),
+      {
+        type: 'UPDATE_SCHEDULED_JOB_SHIFT_LOAD',
+        payload: { scheduledJobShiftId: 3, scheduledJobShiftLoad: load, updateUsingLoadId: false },
+      },
+    ],
+    [
+      CurrentJobShiftsMetadata.addCurrentJobShiftMetadata(answer, position),
+      {
+        type: 'ADD_CURRENT_JOB_SHIFT_METADATA',
+        payload: { currentJobShiftRequestData: answer, userLocation: position },
+      },
+    ],
+    [
+      D.setData('/test', { code: 200 }),
+      { type: 'SET_DATA', request: '/test', data: { code: 200 } },
+    ],
+    [D.clearData('/test'), { type: 'CLEAR_DATA', request: '/test' }],
+    [
+      M.setMadeAt('/test', 5, true),
+      { type: 'SET_MADE_AT', request: '/test', madeAt: 5, wasSuccessful: true },
+    ],
+    [
+      M.setIsCurrentlyBeingMade('/test', true),
+      { type: 'SET_IS_CURRENTLY_BEING_MADE', request: '/test', isCurrentlyBeingMade: true },
+    ],
+    [M.clearMadeAt('/test'), { type: 'CLEAR_MADE_AT', request: '/test' }],
+    [
+      M.clearMadeAtForRequestUrisContaining('x'),
+      { type: 'CLEAR_MADE_AT_FOR_REQUESTS_URIS_CONTAINING', regexString: 'x' },
+    ],
+  ];
+
+  test.each(catalogue.map(([action, expected]) => [action.type, action, expected] as const))(
+    '%s',
+    (_kind, action, expected) => {
+      expect(action).toStrictEqual(expected);
+    },
+  );
+});
+
 describe('appState', () => {
   const fn = () => undefined;
   const jobShift: JobShift = { job_shift_id: 3 };
