@@ -55,6 +55,8 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2EContext> {
   const browser = await chromium.launch({
     executablePath,
     headless: true,
+    // Chromium refuses to start its sandbox as root; everyone else keeps it.
+    chromiumSandbox: process.getuid?.() !== 0,
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   const newPage = async (): Promise<{ page: Page; consoleErrors: string[] }> => {
