@@ -102,6 +102,24 @@ describe('bearer tokens', () => {
     });
   }
 
+  test('the token is checked before the query and body', async () => {
+    for (const [method, url, payload] of [
+      ['GET', '/v1/jobshifts', undefined],
+      ['GET', '/v1/jobshifts/101?include_loads=2', undefined],
+      ['PUT', '/v1/loads/101/5001/unload', '{}'],
+      ['POST', '/v1/loadqcs/101/5001', '{"temperature":"hot"}'],
+      ['GET', '/v1/test', undefined],
+    ] as const) {
+      const response = await demo.app.inject({
+        method,
+        url,
+        headers: payload === undefined ? {} : { 'content-type': 'application/json' },
+        payload,
+      });
+      assert.equal(response.json().code, 401, `${method} ${url}`);
+    }
+  });
+
   test('an expired token gets 401; one close to expiry gets a fresh refresh_token', async () => {
     const token = await demo.login();
     try {

@@ -38,7 +38,10 @@ const TOKEN_MESSAGES = {
   expired: 'Your log-in has expired. Please log in again.',
 } as const;
 
-/** preHandler of every route that needs a bearer token. */
+/**
+ * preValidation hook of every route that needs a bearer token: the token is checked before the
+ * query and body, so a request without a valid one always gets 401 and learns nothing of the schemas.
+ */
 export async function requireUser(
   request: FastifyRequest,
   reply: FastifyReply,

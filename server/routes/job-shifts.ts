@@ -7,7 +7,7 @@ import { renderJobShift } from '../views';
 import { currentUser, jobShiftFor, latitude, longitude, ok, params, requireUser } from './common';
 
 export async function jobShiftRoutes(app: FastifyInstance): Promise<void> {
-  app.addHook('preHandler', requireUser);
+  app.addHook('preValidation', requireUser);
 
   app.get<{ Querystring: { status: JobShiftList } }>(
     '/jobshifts',

@@ -36,7 +36,7 @@ function decodePicture(
 }
 
 export async function loadNoteRoutes(app: FastifyInstance): Promise<void> {
-  app.addHook('preHandler', requireUser);
+  app.addHook('preValidation', requireUser);
   const loadParams = params('jobShiftId', 'loadId');
   const noteParams = params('jobShiftId', 'loadId', 'noteId');
   const noteText = shortText(4000);

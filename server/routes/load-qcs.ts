@@ -29,7 +29,7 @@ const reading = {
 } as const;
 
 export async function loadQCRoutes(app: FastifyInstance): Promise<void> {
-  app.addHook('preHandler', requireUser);
+  app.addHook('preValidation', requireUser);
   const loadParams = params('jobShiftId', 'loadId');
   const qcParams = params('jobShiftId', 'loadId', 'qcId');
   const stamped = {

@@ -67,7 +67,7 @@ const sighting = {
 } as const;
 
 export async function loadRoutes(app: FastifyInstance): Promise<void> {
-  app.addHook('preHandler', requireUser);
+  app.addHook('preValidation', requireUser);
   const loadParams = params('jobShiftId', 'loadId');
 
   app.get<{ Params: LoadParams; Querystring: { include_details?: 0 | 1 } }>(
