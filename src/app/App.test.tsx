@@ -68,9 +68,14 @@ test('a remount with a valid token shows Dashboard and starts no timer', async (
   expect(needsLogOut()).toBe(false);
 });
 
-test('a remount with an expired token clears the user data and shows LogIn', async () => {
+test('a remount with an expired token clears the user data, shows LogIn and starts no timer', async () => {
   logIn(tokenExpiringAt(NOW - 1000));
   render(<App />);
   expect(await screen.findByTestId('screen-LogIn')).toBeTruthy();
   expect(loginRecord()).toEqual({});
+
+  // No timer on this path either: a later expired login is not flagged.
+  logIn(tokenExpiringAt(NOW - 1000));
+  tick();
+  expect(needsLogOut()).toBe(false);
 });
