@@ -106,6 +106,13 @@ describe('DravikRequests', () => {
     expect(withoutPasswordValue(`GET ${uri} failed: Network request failed`)).toBe(
       'GET /authenticate?email=me%40x.com&password= failed: Network request failed',
     );
+    // Applied again to a line whose address has already lost the value.
+    expect(withoutPasswordValue(`GET ${withoutPasswordValue(uri)}: 200`)).toBe(
+      'GET /authenticate?email=me%40x.com&password=: 200',
+    );
+    expect(withoutPasswordValue(`${uri}&remember=1`)).toBe(
+      '/authenticate?email=me%40x.com&password=&remember=1',
+    );
   });
 });
 

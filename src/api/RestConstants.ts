@@ -181,9 +181,9 @@ export const DravikRequests = Object.freeze({
  * is kept nowhere; the "/authenticate" prefix stays for the header's lookup.
  */
 export function withoutPasswordValue(uri: string): string {
-  // The value is percent-encoded, so it ends at the next key, fragment or blank; a log line
-  // keeps what follows the address.
-  return uri.replace(/([?&]password=)[^&#\s]*/gi, '$1');
+  // The value is percent-encoded, so it is made of URI-component characters only; whatever
+  // follows it in a log line (": 200", a blank, the next key) is kept.
+  return uri.replace(/([?&]password=)[\w.!~*'()%-]*/gi, '$1');
 }
 
 export const RestConstants = Object.freeze({

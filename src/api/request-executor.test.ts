@@ -230,6 +230,16 @@ const rows: Row[] = [
     wasSuccessful: false,
   },
   {
+    // Shares its value with BLE_READ: kinds are told apart by entry.
+    name: 'status-only 200 to a deliver location',
+    kind: RequestType.SET_JOB_SHIFT_DELIVER_LOCATION,
+    answer: async () => plain(200),
+    success: false,
+    body: undefined,
+    message: RequestMessages.FAILED,
+    wasSuccessful: false,
+  },
+  {
     name: 'HTML page with 200 to a note',
     answer: async () => plain(200, 'text/html'),
     success: false,
@@ -323,6 +333,36 @@ describe('makeRequestAsync outcomes', () => {
     fetchMock.mockImplementation(async () => json({ code: 200, refresh_token: 'late' }));
     await run(NOTE, '/loadnotes/1/3');
     expect(store.getState().dravikRequestData['/authenticate']).toEqual({});
+  });
+
+  test('with body logging on, the summary carries the body with its tokens hidden', async () => {
+    let isolated: { api: typeof import('./dravik-api'); store: typeof store } | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('../constants', () => {
+        const actual = jest.requireActual<typeof import('../constants')>('../constants');
+        return {
+          ...actual,
+          AppConstants: { ...actual.AppConstants, HTTP_LOG_RESPONSE_BODY: true },
+        };
+      });
+      isolated = {
+        api: jest.requireActual<typeof import('./dravik-api')>('./dravik-api'),
+        store: jest.requireActual<typeof import('../store')>('../store').store,
+      };
+    });
+    fetchMock.mockResolvedValue(
+      json({ code: 200, token: 'jwt-secret', refresh_token: 'refresh-secret', full_name: 'Ada' }),
+    );
+    await isolated?.api.makeAuthenticateRequestAsync('ada@example.com', 'pw', jest.fn());
+
+    expect(isolated?.store.getState().dravikRequestData['/authenticate'].token).toBe('jwt-secret');
+    const logs = logLines.join('\n');
+    expect(logs).toMatch(
+      / INFO \[dravik-api\] GET \S+\/authenticate\S*: 200\n\{\n {4}"code": 200,/,
+    );
+    expect(logs).toContain('"token": "(hidden)"');
+    expect(logs).toContain('"full_name": "Ada"');
+    expect(logs).not.toMatch(/jwt-secret|refresh-secret/);
   });
 
   test('a status-only 200 to the log-in drops the login', async () => {
