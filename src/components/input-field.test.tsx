@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
-import { StyleSheet, type TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import type { FakeAlerts } from '../platform/alerts/fake';
 import {
@@ -117,12 +117,37 @@ describe('InputField without speech', () => {
     expect(entry().props).toMatchObject({ value: 'dictated', keyboardType: 'numeric' });
   });
 
-  test('passedRef holds the real entry', () => {
+  test.each([
+    ['an object ref', () => createRef<TextInput>()],
+    [
+      'a callback ref',
+      () => {
+        const slot: { current: TextInput | null } = { current: null };
+        return Object.assign((entry: TextInput | null) => void (slot.current = entry), { slot });
+      },
+    ],
+  ])(
+    'passedRef as %s holds the real entry, and is emptied when the field goes away',
+    (_w, make) => {
+      const ref = make();
+      const held = () => ('slot' in ref ? ref.slot.current : ref.current);
+      render(<InputField passedRef={ref} inputType="numeric" />);
+      expect(held()).toBe(screen.UNSAFE_getByType(TextInput).instance);
+      expect(typeof held()?.focus).toBe('function');
+      screen.unmount();
+      expect(held()).toBeNull();
+    },
+  );
+
+  test('a clear through passedRef stays cleared when the field is drawn again', () => {
     const ref = createRef<TextInput>();
-    render(<InputField passedRef={ref} inputType="numeric" />);
-    expect(ref.current).toBe(screen.getByTestId('input-field-text').instance ?? ref.current);
-    expect(typeof ref.current?.focus).toBe('function');
-    expect(typeof ref.current?.clear).toBe('function');
+    const field = (placeholder: string) => (
+      <InputField passedRef={ref} initialText="old note" placeholder={placeholder} />
+    );
+    render(field('Note'));
+    act(() => ref.current?.clear());
+    screen.rerender(field('Note again'));
+    expect(screen.getByTestId('input-field-text').props.value).toBe('');
   });
 });
 

@@ -36,6 +36,11 @@ export type InputFieldProps = Omit<TextInputProps, 'ref' | 'value' | 'defaultVal
   inputType?: string;
 };
 
+const fillRef = <T,>(ref: React.Ref<T> | undefined, value: T | null): void => {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
+};
+
 const describeFailure = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
 
@@ -76,6 +81,24 @@ export function InputField({
       onChangeText?.(next);
     },
     [onChangeText],
+  );
+
+  // The caller gets the real entry. Its clear() empties only the platform's view of the text, so
+  // the field's own copy is emptied with it; otherwise the next redraw would bring the text back.
+  const clearedEntry = useRef<TextInput | null>(null);
+  const attachEntry = useCallback(
+    (entry: TextInput | null) => {
+      if (entry && clearedEntry.current !== entry) {
+        clearedEntry.current = entry;
+        const clearShown = entry.clear.bind(entry);
+        entry.clear = () => {
+          clearShown();
+          setText('');
+        };
+      }
+      fillRef(passedRef, entry);
+    },
+    [passedRef],
   );
 
   // Results go to the callback of the latest drawing of this field.
@@ -162,7 +185,7 @@ export function InputField({
       <TextInput
         placeholderTextColor={AppColors.darkWhite}
         {...textInputProps}
-        ref={passedRef}
+        ref={attachEntry}
         style={S.Text.main}
         value={text}
         onChangeText={changeText}
