@@ -12,7 +12,9 @@
  *
  * Failures: `addSyncDataStorageAction` is the only operation that reports failure. It resolves with
  * the saved record, and REJECTS (with a `SyncDataStorageError`) when the action could not be saved:
- * the stored text could not be read or parsed, or the write failed. Callers must catch it and tell
+ * the stored text could not be read or parsed, the write failed, or the action itself cannot be
+ * replayed later (a request kind other than the offline ones, a job shift or load without its id or
+ * number). Callers must catch it and tell
  * the user. The other operations log a failure and resolve; none of them throws.
  *
  * The parsed map is kept in memory between operations, since this module is the only writer; every
@@ -27,18 +29,24 @@ import type { KeyValueStore } from '../../platform/kv-store/types';
 import type { JobShiftStatus } from '../../store/job-shifts';
 
 /** The request kinds that an offline action can be replayed with (labels of `RequestType`). */
-export type SyncDataStorageActionType =
-  | 'PERFORM_JOB_SHIFT_LOAD_ACTION'
-  | 'ADD_JOB_SHIFT_LOAD_NOTE'
-  | 'UPDATE_JOB_SHIFT_LOAD_NOTE'
-  | 'DELETE_JOB_SHIFT_LOAD_NOTE'
-  | 'ADD_JOB_SHIFT_LOAD_QC'
-  | 'UPDATE_JOB_SHIFT_LOAD_QC'
-  | 'DELETE_JOB_SHIFT_LOAD_QC'
-  | 'MOVE_JOB_SHIFT_LOAD_USE'
-  | 'WASTE_JOB_SHIFT_LOAD_USE'
-  | 'REJECT_JOB_SHIFT_LOAD_USE'
-  | 'VOID_JOB_SHIFT_LOAD_USE';
+export const SYNC_DATA_STORAGE_ACTION_TYPES = [
+  'PERFORM_JOB_SHIFT_LOAD_ACTION',
+  'ADD_JOB_SHIFT_LOAD_NOTE',
+  'UPDATE_JOB_SHIFT_LOAD_NOTE',
+  'DELETE_JOB_SHIFT_LOAD_NOTE',
+  'ADD_JOB_SHIFT_LOAD_QC',
+  'UPDATE_JOB_SHIFT_LOAD_QC',
+  'DELETE_JOB_SHIFT_LOAD_QC',
+  'MOVE_JOB_SHIFT_LOAD_USE',
+  'WASTE_JOB_SHIFT_LOAD_USE',
+  'REJECT_JOB_SHIFT_LOAD_USE',
+  'VOID_JOB_SHIFT_LOAD_USE',
+] as const;
+
+export type SyncDataStorageActionType = (typeof SYNC_DATA_STORAGE_ACTION_TYPES)[number];
+
+const isSyncDataStorageActionType = (label: string): label is SyncDataStorageActionType =>
+  (SYNC_DATA_STORAGE_ACTION_TYPES as readonly string[]).includes(label);
 
 /** Which job shift list held the job shift when the action was saved. */
 export type SyncDataStorageJobShiftStatus = JobShiftStatus;
@@ -67,8 +75,8 @@ export type SyncDataStorageAction = {
 /** The stored action map: action id (decimal text) to record. */
 export type SyncDataStorageActionMap = { [id: string]: SyncDataStorageAction };
 
-/** What the add needs of a request kind: its label. */
-export type SyncDataStorageRequestKind = { readonly label: string };
+/** What the add needs of a request kind: its label, one of the kinds that can be replayed. */
+export type SyncDataStorageRequestKind = { readonly label: SyncDataStorageActionType };
 
 export type SyncDataStorageJobShift = Pick<JobShift, 'job_shift_id' | 'job_number'>;
 export type SyncDataStorageJobShiftLoad = Pick<JobShiftLoad, 'load_use_id' | 'load_number'>;
@@ -170,6 +178,9 @@ export function pruneActionMap(
 const hasMember = (map: SyncDataStorageActionMap, id: string): boolean =>
   Object.prototype.hasOwnProperty.call(map, id);
 
+const isSynced = (record: SyncDataStorageAction): boolean =>
+  typeof record === 'object' && record !== null && record.syncedDate != null;
+
 const describe = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
 
@@ -212,7 +223,10 @@ export function createSyncDataStorage(
     cached = { present: true, map };
   };
 
-  /** Replaces one record by `change(record)`; an absent key or id changes nothing. */
+  /**
+   * Replaces one record by `change(record)`; an absent key or id changes nothing, and so does a
+   * record already synced, which stays as it was replayed.
+   */
   const updateRecord = (
     name: string,
     id: string,
@@ -222,7 +236,9 @@ export function createSyncDataStorage(
       try {
         const loaded = await load();
         if (!loaded.present || !hasMember(loaded.map, id)) return;
-        await write({ ...loaded.map, [id]: change(loaded.map[id]) });
+        const record = loaded.map[id];
+        if (isSynced(record)) return;
+        await write({ ...loaded.map, [id]: change(record) });
       } catch (error) {
         logError(`${name}: failed for action ${id}: ${describe(error)}`);
       }
@@ -245,10 +261,15 @@ export function createSyncDataStorage(
           ) {
             throw new Error('the job shift or load lacks its id or number');
           }
+          // The offline actions screen cannot replay any other kind.
+          const actionType = requestType.label;
+          if (!isSyncDataStorageActionType(actionType)) {
+            throw new Error(`${String(actionType)} is not a request kind that can be saved offline`);
+          }
           const id = nextActionId(map);
           const built: SyncDataStorageAction = {
             id,
-            actionType: requestType.label as SyncDataStorageActionType,
+            actionType,
             jobShiftId,
             jobShiftJobNumber,
             jobShiftStatus,
@@ -259,10 +280,11 @@ export function createSyncDataStorage(
             syncedDate: null,
             deleted: false,
           };
-          // Keep the record as stored (times as text, empty members gone), detached from the caller.
-          const record = JSON.parse(JSON.stringify(built)) as SyncDataStorageAction;
-          await write({ ...map, [id]: record });
-          return record;
+          // Keep the record as stored (times as text, empty members gone), detached from the caller;
+          // the caller gets a copy of its own, so changing it cannot reach the map kept in memory.
+          const recordText = JSON.stringify(built);
+          await write({ ...map, [id]: JSON.parse(recordText) as SyncDataStorageAction });
+          return JSON.parse(recordText) as SyncDataStorageAction;
         } catch (error) {
           const message = `addSyncDataStorageAction: the action was not saved: ${describe(error)}`;
           logError(message);

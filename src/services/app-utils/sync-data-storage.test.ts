@@ -12,8 +12,8 @@ const KEY = '@SyncDataStorage:actions';
 const DAY = 86400000;
 const NOW = Date.parse('2024-05-20T12:00:00.000Z');
 
-const UNLOAD = { label: 'PERFORM_JOB_SHIFT_LOAD_ACTION' };
-const ADD_NOTE = { label: 'ADD_JOB_SHIFT_LOAD_NOTE' };
+const UNLOAD = { label: 'PERFORM_JOB_SHIFT_LOAD_ACTION' } as const;
+const ADD_NOTE = { label: 'ADD_JOB_SHIFT_LOAD_NOTE' } as const;
 const JOB_SHIFT = { job_shift_id: 12, job_number: 'J-400' };
 const LOAD = { load_use_id: 7001, load_number: 3 };
 
@@ -161,6 +161,18 @@ describe('stored text', () => {
       blePeripheral: { uuid: 'AC:23:00:01', rssi: -60, firstSeenDate: '2024-05-20T11:55:00.000Z' },
     });
   });
+
+  test('changing the record handed back changes nothing stored', async () => {
+    const saved = await addNote('as typed');
+    (saved.data as { noteText: string }).noteText = 'changed by the caller';
+    saved.jobShiftId = 99;
+    await storage.setSyncDataStorageActionDeleted('1');
+    expect((await stored())['1']).toMatchObject({
+      jobShiftId: 12,
+      data: { noteText: 'as typed' },
+      deleted: true,
+    });
+  });
 });
 
 describe('marking and removing', () => {
@@ -204,6 +216,18 @@ describe('marking and removing', () => {
       mapText({ ...record('1', iso(NOW - DAY)), deleted: true }, record('2', iso(NOW - DAY))),
     );
   });
+
+  // A synced record stays as it was replayed: its syncedDate and deleted flag are final.
+  test.each(['setSyncDataStorageActionSynced', 'setSyncDataStorageActionDeleted'] as const)(
+    '%s on a synced record leaves the text byte for byte',
+    async (operation) => {
+      const text = mapText(record('1', iso(NOW - DAY), { syncedDate: iso(NOW - 3600000) }));
+      await kv.put(text);
+      now = NOW + 5000;
+      await storage[operation]('1');
+      expect(await kv.text()).toBe(text);
+    },
+  );
 
   test('removing drops only that record', async () => {
     await kv.put(initial);
@@ -304,6 +328,14 @@ describe('failures', () => {
     await expect(storage.setSyncDataStorageActionSynced('1')).resolves.toBeUndefined();
     expect(await kv.text()).toBe(before);
     expect(errors).toHaveLength(1);
+  });
+
+  test('an add of a request kind that cannot be replayed reports failure and writes nothing', async () => {
+    const notOffline = { label: 'GET_JOB_SHIFTS' } as unknown as typeof ADD_NOTE;
+    await expect(
+      storage.addSyncDataStorageAction(notOffline, {}, JOB_SHIFT, 'current', LOAD),
+    ).rejects.toThrow('GET_JOB_SHIFTS is not a request kind that can be saved offline');
+    expect(await kv.text()).toBeNull();
   });
 
   test('an add with a job shift lacking its id reports failure and writes nothing', async () => {
