@@ -1,5 +1,7 @@
 import { keepAwake } from '../platform/keep-awake';
 import type { FakeKeepAwake } from '../platform/keep-awake/fake';
+import { pruneSyncDataStorageActions } from '../services/app-utils/sync-data-storage';
+import { BleUtils } from '../utils/ble-utils';
 import { runStartupTasks } from './startup-tasks';
 
 jest.mock('../platform/keep-awake', () => ({
@@ -19,8 +21,29 @@ jest.mock('../platform/permissions', () => ({
 jest.mock('../utils/ble-utils', () => ({
   BleUtils: { initialize: jest.fn(() => Promise.resolve()) },
 }));
+jest.mock('../services/app-utils/sync-data-storage', () => ({
+  pruneSyncDataStorageActions: jest.fn(() => Promise.resolve()),
+}));
 
 test('start-up keeps the screen awake', () => {
   runStartupTasks();
   expect((keepAwake as FakeKeepAwake).activations).toBe(1);
+});
+
+test('start-up prunes the offline actions and starts BLE, even when one task fails', () => {
+  const awakeBefore = (keepAwake as FakeKeepAwake).activations;
+  jest.mocked(pruneSyncDataStorageActions).mockImplementationOnce(() => {
+    throw new Error('no storage');
+  });
+  const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  runStartupTasks();
+  expect(pruneSyncDataStorageActions).toHaveBeenCalled();
+  expect(BleUtils.initialize).toHaveBeenCalled();
+  expect((keepAwake as FakeKeepAwake).activations).toBe(awakeBefore + 1);
+  expect(error).toHaveBeenCalledWith(
+    expect.stringContaining(
+      '[app] Start-up task "prune offline actions" failed: Error: no storage',
+    ),
+  );
+  error.mockRestore();
 });
