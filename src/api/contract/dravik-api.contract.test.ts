@@ -426,7 +426,7 @@ describe('injected faults end in the executor outcomes', () => {
     [
       'an HTML error page',
       { route: unitsRoute, kind: 'html' },
-      { success: false, message: RequestMessages.FAILED },
+      { success: false, body: undefined, message: RequestMessages.FAILED },
       false,
     ],
     [
@@ -438,13 +438,13 @@ describe('injected faults end in the executor outcomes', () => {
     [
       'JSON without code',
       { route: unitsRoute, kind: 'noCode' },
-      { success: false, message: RequestMessages.INVALID_RESPONSE },
+      { success: false, body: undefined, message: RequestMessages.INVALID_RESPONSE },
       false,
     ],
     [
       'code 0',
       { route: unitsRoute, kind: 'code', code: 0 },
-      { success: false, message: RequestMessages.INVALID_RESPONSE },
+      { success: false, body: undefined, message: RequestMessages.INVALID_RESPONSE },
       false,
     ],
     [
@@ -462,13 +462,13 @@ describe('injected faults end in the executor outcomes', () => {
     [
       'a status-only 204',
       { route: unitsRoute, kind: 'statusOnly', status: 204 },
-      { success: false, message: RequestMessages.STATUS_NOT_200 },
+      { success: false, body: undefined, message: RequestMessages.STATUS_NOT_200 },
       false,
     ],
     [
       'a 200 without a content type',
       { route: unitsRoute, kind: 'statusOnly', contentType: '' },
-      { success: false, message: RequestMessages.FAILED },
+      { success: false, body: undefined, message: RequestMessages.FAILED },
       false,
     ],
     [
