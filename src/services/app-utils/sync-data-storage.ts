@@ -9,6 +9,7 @@ import { createSyncDataStorage } from './sync-data-storage-core';
 
 export {
   createSyncDataStorage,
+  SYNC_DATA_STORAGE_ACTION_TYPES,
   SyncDataStorageError,
   type SyncDataStorage,
   type SyncDataStorageAction,
