@@ -37,6 +37,9 @@ export class LiveMode {
   tick(): void {
     const { data, settings } = this.demo;
     const now = settings.now();
+    // Every truck at the site leaves after its dwell, also one whose load has left the job shift's
+    // list meanwhile (wasted, moved to a job shift that is not current): its tag must not stay in range.
+    for (const load of data.loads) this.departIfDue(load, now);
     for (const jobShift of data.jobShifts) {
       if (jobShift.list !== 'current') continue;
       let changed = false;
@@ -48,14 +51,16 @@ export class LiveMode {
     }
   }
 
+  private departIfDue(load: StoredLoad, now: number): void {
+    if (load.arrived_at === undefined || load.departed_at !== undefined) return;
+    if (now < load.arrived_at + SITE_DWELL_MS) return;
+    load.departed_at = now;
+    if (load.ble_tag_id) this.demo.tags.set(load.ble_tag_id, false);
+  }
+
   private moveTruck(load: StoredLoad, now: number): boolean {
     const { tags } = this.demo;
     const atSite = load.arrived_at !== undefined && load.departed_at === undefined;
-    if (atSite && now >= (load.arrived_at as number) + SITE_DWELL_MS) {
-      load.departed_at = now;
-      if (load.ble_tag_id) tags.set(load.ble_tag_id, false);
-      return false;
-    }
     if (load.status === 'Delivering') {
       const projected = load.projected_unload_at ?? load.load_at + load.deliver_minutes * MINUTE_MS;
       if (load.arrived_at === undefined && now >= projected) {

@@ -198,6 +198,28 @@ describe('reset and live mode', () => {
     );
   });
 
+  test('a truck whose load is wasted at the site still leaves it', async () => {
+    const load = (await demo.call('GET', '/v1/loads/101/5010?include_details=1', token)).data;
+    demo.clock.now = Date.parse(load.projected_unload_dt.replace('+0000', 'Z'));
+    demo.app.demoLive.tick();
+    const inRange = async (): Promise<boolean> =>
+      (await sim('GET', '/ble/advertisements')).json.advertisements.some(
+        (a: Json) => a.id === load.ble_tag_id,
+      );
+    assert.ok(await inRange());
+    const use = load.load_uses[0];
+    const wasted = await demo.call('PUT', `/v1/loaduses/101/5010/${use.load_use_id}/waste`, token, {
+      datetime: '2024-03-15T14:04:00+00:00',
+      split: 0,
+      new_use_tons: use.mapped_tons,
+      current_use_tons: 0,
+    });
+    assert.equal(wasted.code, 200);
+    demo.clock.now += SITE_DWELL_MS;
+    demo.app.demoLive.tick();
+    assert.equal(await inRange(), false);
+  });
+
   test('live mode starts and stops through /sim/live and stops with the server', async () => {
     assert.equal((await sim('POST', '/live', { running: true })).json.running, true);
     assert.equal((await sim('POST', '/live', { running: false })).json.running, false);
