@@ -441,13 +441,13 @@ describe('direct unloads', () => {
     expect(kv.data.has(StorageKeys.SyncDataStorage.actions)).toBe(true);
   });
 
-  test('a failed offline save shows its alert and raises no banner', async () => {
+  test('a failed offline save shows only its own alert and raises no banner', async () => {
     net.setConnected(false);
     const dashboardBanner = jest.fn();
     store.dispatch(Actions.AppState.Screens.Dashboard.setFunctions(dashboardBanner));
     kv.failNextWrite(new Error('disk full'));
     await unloadAt9s();
-    expect(shownAlerts.shown.map((a) => a.message)).toEqual([NO_INTERNET_MESSAGE, SAVE_FAILED_MESSAGE]);
+    expect(shownAlerts.shown.map((a) => a.message)).toEqual([SAVE_FAILED_MESSAGE]);
     expect(shownAlerts.last()?.options).toEqual({ cancelable: false });
     expect(dashboardBanner).not.toHaveBeenCalled();
     // The local change stands: the load shows as unloaded on this device.

@@ -52,7 +52,6 @@ export async function unloadDirectly(
     return;
   }
 
-  showAlert(NO_INTERNET_TITLE, NO_INTERNET_MESSAGE);
   applyActionLocally(jobShift, load, 'unload');
   try {
     await addSyncDataStorageAction(
@@ -68,6 +67,8 @@ export async function unloadDirectly(
     showAlert(SAVE_FAILED_TITLE, SAVE_FAILED_MESSAGE);
     return;
   }
+  // Said only once the save is written, so a failed save never follows a "saved" message.
+  showAlert(NO_INTERNET_TITLE, NO_INTERNET_MESSAGE);
   const { screens } = store.getState().appState;
   screens.dashboard.setIsAtLeastOneSyncDataStorageActionSaved?.(true);
   screens.jobShiftSummary.setIsAtLeastOneJobShiftSyncDataStorageActionSaved?.(true);
