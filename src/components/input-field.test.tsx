@@ -148,6 +148,13 @@ describe('InputField without speech', () => {
     act(() => ref.current?.clear());
     screen.rerender(field('Note again'));
     expect(screen.getByTestId('input-field-text').props.value).toBe('');
+    // A new ref slot gets the same entry, whose clear still empties the field.
+    const otherRef = createRef<TextInput>();
+    screen.rerender(<InputField passedRef={otherRef} initialText="new note" />);
+    expect(otherRef.current).toBe(screen.UNSAFE_getByType(TextInput).instance);
+    act(() => otherRef.current?.clear());
+    screen.rerender(<InputField passedRef={otherRef} initialText="new note" placeholder="x" />);
+    expect(screen.getByTestId('input-field-text').props.value).toBe('');
   });
 });
 

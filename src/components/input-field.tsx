@@ -36,6 +36,9 @@ export type InputFieldProps = Omit<TextInputProps, 'ref' | 'value' | 'defaultVal
   inputType?: string;
 };
 
+// The clear() functions this module put on entries, so that none is wrapped twice.
+const fieldClears = new WeakSet<() => void>();
+
 const fillRef = <T,>(ref: React.Ref<T> | undefined, value: T | null): void => {
   if (typeof ref === 'function') ref(value);
   else if (ref) ref.current = value;
@@ -85,16 +88,17 @@ export function InputField({
 
   // The caller gets the real entry. Its clear() empties only the platform's view of the text, so
   // the field's own copy is emptied with it; otherwise the next redraw would bring the text back.
-  const clearedEntry = useRef<TextInput | null>(null);
+  // The platform may put its own clear() back when the refs are attached again, hence the check.
   const attachEntry = useCallback(
     (entry: TextInput | null) => {
-      if (entry && clearedEntry.current !== entry) {
-        clearedEntry.current = entry;
+      if (entry && typeof entry.clear === 'function' && !fieldClears.has(entry.clear)) {
         const clearShown = entry.clear.bind(entry);
-        entry.clear = () => {
+        const clear = () => {
           clearShown();
           setText('');
         };
+        fieldClears.add(clear);
+        entry.clear = clear;
       }
       fillRef(passedRef, entry);
     },
