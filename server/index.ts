@@ -1,16 +1,20 @@
 // `npm start`: builds the web app when stale, then serves it, the API at /v1 and the simulator at /sim.
 import { execSync } from 'node:child_process';
+import type { AddressInfo } from 'node:net';
 
 import { buildServer } from './app';
 import { settingsFromEnv } from './config';
 import { SEED_USERS } from './seed';
 
-const host = process.env.HOST ?? '127.0.0.1';
-const port = Number(process.env.PORT ?? '8080');
+const host = process.env.HOST || '127.0.0.1';
+const port = Number(process.env.PORT || '8080');
 
 async function main(): Promise<void> {
-  execSync('node scripts/build-web.mjs', { stdio: 'inherit' });
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`Not a port: ${process.env.PORT}`);
+  // Settings are checked before the (slow) web build.
   const settings = settingsFromEnv(process.env);
+  execSync('node scripts/build-web.mjs', { stdio: 'inherit' });
   const app = await buildServer({
     webRoot: 'dist',
     logger: process.env.DEMO_LOG === '1',
@@ -32,7 +36,9 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => close('SIGINT'));
   process.on('SIGTERM', () => close('SIGTERM'));
   await app.listen({ host, port });
-  const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  // PORT=0 takes any free port: print the one bound.
+  const bound = (app.server.address() as AddressInfo).port;
+  const origin = `http://${host.includes(':') ? `[${host}]` : host}:${bound}`;
   const { demo } = app;
   console.log(
     `Dravik Field demo: ${origin}/  (API ${origin}/v1${demo.settings.simulator ? `, simulator ${origin}/sim` : ''})`,
