@@ -1,17 +1,30 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
+import { DevSettings, Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { isDevelopmentBundle } from '../constants/build-settings';
 import { AlertHost } from '../platform/alerts';
 import { WidgetGallery } from '../screens/widget-gallery/WidgetGallery';
 import { isWidgetGalleryRequested } from '../screens/widget-gallery/gallery-route';
 import { store } from '../store';
 import { App } from './App';
 
+export const WIDGET_GALLERY_MENU_ITEM = 'Toggle widget gallery';
+
 /** The registered root: the one store around the App root. */
 export function Root(): React.JSX.Element {
+  const [showGallery, setShowGallery] = useState(isWidgetGalleryRequested);
+
+  useEffect(() => {
+    // A device has no address bar, so development builds reach the gallery from the developer menu.
+    if (Platform.OS !== 'web' && isDevelopmentBundle()) {
+      DevSettings.addMenuItem(WIDGET_GALLERY_MENU_ITEM, () => setShowGallery((shown) => !shown));
+    }
+  }, []);
+
   return (
     <Provider store={store}>
-      {isWidgetGalleryRequested() ? <WidgetGallery /> : <App />}
+      {showGallery ? <WidgetGallery /> : <App />}
       <AlertHost />
     </Provider>
   );
