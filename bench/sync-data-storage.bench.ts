@@ -26,6 +26,8 @@ async function runInChromium(executablePath: string): Promise<BenchRow[]> {
   const browser = await chromium.launch({
     executablePath,
     headless: true,
+    // Chromium refuses to start its sandbox as root; everyone else keeps it.
+    chromiumSandbox: process.getuid?.() !== 0,
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   try {
