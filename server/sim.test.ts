@@ -155,6 +155,31 @@ describe('fault injection', () => {
   });
 });
 
+describe('who may drive the simulator', () => {
+  for (const [origin, status] of [
+    [undefined, 200],
+    ['http://localhost:8080', 200],
+    ['http://localhost:8081', 403],
+    ['https://elsewhere.example', 403],
+    ['null', 403],
+  ] as const) {
+    test(`a reset with Origin ${origin ?? 'absent'} answers ${status}`, async () => {
+      const headers: Record<string, string> = { host: 'localhost:8080' };
+      if (origin !== undefined) headers.origin = origin;
+      const response = await demo.app.inject({ method: 'POST', url: '/sim/reset', headers });
+      assert.equal(response.statusCode, status);
+    });
+  }
+
+  test('reads stay open to any page', async () => {
+    const response = await demo.app.inject({
+      url: '/sim/ble/advertisements',
+      headers: { origin: 'https://elsewhere.example' },
+    });
+    assert.equal(response.statusCode, 200);
+  });
+});
+
 describe('reset and live mode', () => {
   test('reset clears faults, tags and changes', async () => {
     await sim('POST', '/faults', { route: '*', kind: 'http500', count: 5 });

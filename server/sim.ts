@@ -8,9 +8,29 @@ import { SIM_PAGE } from './sim-page';
 
 const TAG_ID = '^[0-9A-Fa-f]{2}(:[0-9A-Fa-f]{2}){5}$';
 
+/** Compares host and port as a browser writes them, so a default port on either side still matches. */
+function isSameHost(origin: string, host: string | undefined): boolean {
+  try {
+    return host !== undefined && new URL(origin).host === new URL(`http://${host}`).host;
+  } catch {
+    return false;
+  }
+}
+
 export function simRoutes(live: LiveMode, apiRoutes: readonly string[]) {
   return async (app: FastifyInstance): Promise<void> => {
     const { demo } = app;
+
+    // The simulator has no log-in, so a page on another site must not be able to drive it through the
+    // user's browser (reset the data, inject faults). Browsers send Origin on every cross-site write.
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.method === 'GET' || request.method === 'HEAD') return;
+      const origin = request.headers.origin;
+      if (origin === undefined) return;
+      if (!isSameHost(origin, request.headers.host)) {
+        await reply.code(403).send({ error: 'The simulator accepts changes only from its own pages.' });
+      }
+    });
 
     app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(SIM_PAGE));
 
