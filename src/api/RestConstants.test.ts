@@ -32,6 +32,49 @@ describe('DravikRequests', () => {
     },
   );
 
+  test.each([
+    [DravikRequests.TEST, '/test'],
+    [DravikRequests.AUTHENTICATE, '/authenticate'],
+    [DravikRequests.BUSINESS_UNITS, '/businessunits'],
+    [DravikRequests.createGetJobShiftsRequestUri('scheduled'), '/jobshifts?status=scheduled'],
+    [DravikRequests.createGetJobShiftsRequestUri('recent'), '/jobshifts?status=recent'],
+    [
+      DravikRequests.createSetJobShiftDeliverLocationRequestUri(jobShift),
+      '/jobshifts/12/deliverlocation',
+    ],
+  ])('%s', (uri, expected) => {
+    expect(uri).toBe(expected);
+  });
+
+  test('every id and the action are encoded as URI components', () => {
+    const odd = {
+      job_shift_id: 'j/1',
+      load_id: 'l 2',
+      load_note_id: 'n?3',
+      load_qc_id: 'q#4',
+      load_use_id: 'u&5',
+    } as unknown as {
+      job_shift_id: number;
+      load_id: number;
+      load_note_id: number;
+      load_qc_id: number;
+      load_use_id: number;
+    };
+    expect(DravikRequests.createPerformJobShiftLoadActionRequestAsyncUri(odd, odd, 'un/load')).toBe(
+      '/loads/j%2F1/l%202/un%2Fload',
+    );
+    expect(DravikRequests.createBleReadRequestUri(odd, odd)).toBe('/loads/j%2F1/l%202/bleread');
+    expect(DravikRequests.createRestoreJobShiftLoadNoteRequestUri(odd, odd, odd)).toBe(
+      '/loadnotes/j%2F1/l%202/n%3F3/restore',
+    );
+    expect(DravikRequests.createUpdateJobShiftLoadQCRequestUri(odd, odd, odd)).toBe(
+      '/loadqcs/j%2F1/l%202/q%234',
+    );
+    expect(DravikRequests.createWasteJobShiftLoadUseRequestUri(odd, odd, odd)).toBe(
+      '/loaduses/j%2F1/l%202/u%265/waste',
+    );
+  });
+
   test('variable parts are encoded as URI components, except the deliver location id', () => {
     const odd = { job_shift_id: 'a/b' as unknown as number };
     expect(DravikRequests.createGetJobShiftsRequestUri('current')).toBe(
@@ -48,6 +91,10 @@ describe('DravikRequests', () => {
 
   test.each([
     [DravikRequests.createGetJobShiftLoadRequestUri(jobShift, load), '/loads/12/345'],
+    [
+      DravikRequests.createPerformJobShiftLoadActionRequestAsyncUri(jobShift, load, 'unload'),
+      '/loads/12/345/unload',
+    ],
     [
       DravikRequests.createPerformJobShiftLoadActionRequestAsyncUri(jobShift, load, 'cancelunload'),
       '/loads/12/345/cancelunload',
