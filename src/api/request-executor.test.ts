@@ -146,6 +146,16 @@ const rows: Row[] = [
     token: 'new-token',
   },
   {
+    // The loads views read a closed load from this body.
+    name: 'code 400 to an unload',
+    kind: UNLOAD,
+    answer: async () => json({ code: 400, user_message: 'Load 345 is closed' }),
+    success: false,
+    body: 'body',
+    message: 'Load 345 is closed',
+    wasSuccessful: true,
+  },
+  {
     name: 'code 401',
     answer: async () => json({ code: 401, user_message: 'Not authorised' }),
     success: false,
@@ -287,8 +297,7 @@ describe('makeRequestAsync outcomes', () => {
     expect(callback).toHaveBeenCalledTimes(1);
     const [success, body, message] = callback.mock.calls[0];
     expect(success).toBe(row.success);
-    if (row.body === 'body')
-      expect(body).toEqual(expect.objectContaining({ code: expect.any(Number) }));
+    if (row.body === 'body') expect(body).toEqual(await (await row.answer()).json());
     else expect(body).toBeUndefined();
     expect(message).toBe(row.message);
     expect(metadataOf(uri)).toEqual({
