@@ -277,6 +277,23 @@ describe('pruning', () => {
     expect(Object.keys(await stored())).toEqual(kept);
   });
 
+  test('only the age counts: synced and deleted records are kept or dropped like the others', async () => {
+    const synced = { syncedDate: iso(NOW - 3600000) };
+    const deleted = { deleted: true };
+    await kv.put(
+      mapText(
+        record('1', iso(NOW - 31 * DAY)),
+        record('2', iso(NOW - 31 * DAY), synced),
+        record('3', iso(NOW - 31 * DAY), deleted),
+        record('4', iso(NOW - DAY)),
+        record('5', iso(NOW - DAY), synced),
+        record('6', iso(NOW - DAY), deleted),
+      ),
+    );
+    await storage.pruneSyncDataStorageActions();
+    expect(Object.keys(await stored())).toEqual(['4', '5', '6']);
+  });
+
   test('writes the kept records back even when nothing was dropped', async () => {
     const text = mapText(record('3', iso(NOW)));
     await kv.put(JSON.stringify(JSON.parse(text), null, 2));
