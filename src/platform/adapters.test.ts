@@ -7,6 +7,7 @@ import { bleCentral } from './ble-central/index.native';
 import { connectivity as webConnectivity } from './connectivity/index.web';
 import { links as webLinks } from './links/index.web';
 import { locationService as nativeLocation } from './location/index.native';
+import { permissionService as nativePermissions } from './permissions/index.native';
 import { speechRecognizer } from './speech/index.native';
 import { speechModule } from './speech/speech-module';
 
@@ -93,6 +94,53 @@ describe('native location', () => {
       code: 2,
       message: 'no activity',
     });
+  });
+});
+
+describe('native permissions on Android', () => {
+  const { ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION, RECORD_AUDIO } =
+    PermissionsAndroid.PERMISSIONS;
+  const rationale = {
+    title: 'T',
+    message: 'M',
+    buttonNeutral: 'Ask Me Later',
+    buttonNegative: 'Cancel',
+    buttonPositive: 'OK',
+  };
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+
+  test.each([
+    ['location', ACCESS_FINE_LOCATION],
+    ['microphone', RECORD_AUDIO],
+  ] as const)('a %s check asks whether %s is held', async (kind, permission) => {
+    const check = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(true);
+    await expect(nativePermissions.check(kind)).resolves.toBe('granted');
+    expect(check.mock.calls).toEqual([[permission]]);
+    check.mockResolvedValue(false);
+    await expect(nativePermissions.check(kind)).resolves.toBe('denied');
+  });
+
+  // Precise location is what counts: approximate location alone is not granted.
+  test.each([
+    ['granted', 'granted', 'granted'],
+    ['denied', 'granted', 'denied'],
+    ['never_ask_again', 'never_ask_again', 'blocked'],
+  ] as const)(
+    'a location request for fine and coarse answers fine location: %s (coarse %s) is %s',
+    async (fine, coarse, expected) => {
+      const request = jest.spyOn(PermissionsAndroid, 'requestMultiple').mockResolvedValue({
+        [ACCESS_FINE_LOCATION]: fine,
+        [ACCESS_COARSE_LOCATION]: coarse,
+      } as never);
+      await expect(nativePermissions.request('location')).resolves.toBe(expected);
+      expect(request.mock.calls).toEqual([[[ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION]]]);
+    },
+  );
+
+  test('record audio is requested through the system dialog with the rationale', async () => {
+    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('denied');
+    await expect(nativePermissions.request('microphone', rationale)).resolves.toBe('denied');
+    expect(request.mock.calls).toEqual([[RECORD_AUDIO, rationale]]);
   });
 });
 
