@@ -499,6 +499,17 @@ describe('job shift answers', () => {
       loadsFirstSeenLocationAccuracyMeters: 7,
     });
   });
+
+  test('a failed position read still records when the loads were first seen, without a position', async () => {
+    fakeLocation.setError({ code: 2, message: 'no fix' });
+    const jobShift = { job_shift_id: 78, loads: [{ load_id: 1, load_use_id: 1 }] };
+    fetchMock.mockImplementation(async () => json({ code: 200, data: [jobShift] }));
+    await makeGetJobShiftRequestAsync(jobShift, 'current', true, undefined, jest.fn());
+
+    expect(store.getState().currentJobShiftsMetadata['78']).toEqual({
+      loadsFirstSeenDate: expect.any(Date),
+    });
+  });
 });
 
 describe('the password', () => {

@@ -143,8 +143,8 @@ async function handleAnswer(
     const answer = body as JobShiftsResponse;
     if (status === 'current') {
       dispatch(Actions.CurrentJobShifts.addCurrentJobShift(answer));
-      if (position)
-        dispatch(Actions.CurrentJobShiftsMetadata.addCurrentJobShiftMetadata(answer, position));
+      // Also without a position: the first-seen time must not wait for a later answer that has one.
+      dispatch(Actions.CurrentJobShiftsMetadata.addCurrentJobShiftMetadata(answer, position));
     } else if (status === 'scheduled') {
       dispatch(Actions.ScheduledJobShifts.addScheduledJobShift(answer));
     } else if (status === 'recent') {
