@@ -37,6 +37,7 @@ import { Actions, store, type BlePeripheral } from '../../store';
 import { initialize } from '../../utils/ble-utils';
 import { LOAD_CLOSED_MESSAGE, NO_INTERNET_MESSAGE, SAVE_FAILED_MESSAGE } from './direct-unload';
 import { isRunning, start, stop } from './index';
+import { applyActionLocally, type LocalLoadAction } from './local-actions';
 
 const { Settings } = StorageKeys;
 const central = bleCentral as unknown as FakeBleCentral;
@@ -150,7 +151,7 @@ describe('ticks', () => {
     ['a scan length alone', { [Settings.bleScanTimeMs]: '3000' }, 9000, 3],
     ['a sum below the floor', { [Settings.bleScanWaitTimeMs]: '1000', [Settings.bleScanTimeMs]: '2000' }, 6000, 2],
     ['a scan length below its floor', { [Settings.bleScanWaitTimeMs]: '5000', [Settings.bleScanTimeMs]: '10' }, 6000, 1],
-  ])('%s: a tick every %p ms, each scanning %p s', async (_case, values, intervalMs, scanSeconds) => {
+  ])('%s (%j): a tick every %p ms, each scanning %p s', async (_case, values, intervalMs, scanSeconds) => {
     settings(values);
     await start();
     expect(isRunning()).toBe(true);
@@ -171,6 +172,22 @@ describe('ticks', () => {
     expect(isRunning()).toBe(false);
     await runUntil(30000);
     expect(central.scans).toHaveLength(0);
+  });
+
+  test('a start while running replaces the timer: scans report to the later callback, and one stop ends all ticks', async () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    await start(first);
+    await start(second);
+    await jest.advanceTimersByTimeAsync(9000);
+    expect(central.scanning).toBe(true);
+    central.emitDiscoverPeripheral({ id: TAG, name: 'Truck', rssi: -60 });
+    expect(second).toHaveBeenCalledWith([expect.objectContaining({ id: TAG })]);
+    expect(first).not.toHaveBeenCalled();
+    central.emitStopScan();
+    stop();
+    await runUntil(40000);
+    expect(central.scans).toHaveLength(1);
   });
 
   test.each([
@@ -453,4 +470,23 @@ describe('direct unloads', () => {
     // The local change stands: the load shows as unloaded on this device.
     expect(storedLoad(11).status_description).toBe('Returning');
   });
+});
+
+describe('local actions', () => {
+  test.each([
+    ['unload', 'Returning', 112.5],
+    ['close', 'Closed', 112.5],
+    ['cancelUnload', 'Delivering', 87.5],
+  ] as [LocalLoadAction, string, number][])(
+    '%s: the load turns %p, unload progress becomes %p, the return is projected in its 30 minutes',
+    (action, status, unloadProgress) => {
+      const jobShift = putJobShift([load(11, 1, 'Returning'), load(12, 2)]);
+      const sliceBefore = store.getState().currentJobShifts;
+      applyActionLocally(jobShift, jobShift.loads![0], action);
+      expect(store.getState().currentJobShifts).not.toBe(sliceBefore);
+      expect(storedLoad(11)).toMatchObject({ status_description: status, projected_return_dt: '2024-05-01T12:30:00+00:00' });
+      expect(store.getState().currentJobShifts['7'].stats?.unload_progress).toBe(unloadProgress);
+      expect(storedLoad(12)).toEqual(load(12, 2));
+    },
+  );
 });
