@@ -1,16 +1,8 @@
 import Geolocation from '@react-native-community/geolocation';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { LocationError, LocationService, PositionReading } from './types';
-
-// The W3C geolocation codes, which the location library uses too.
-const PERMISSION_DENIED = 1;
-const POSITION_UNAVAILABLE = 2;
-
-const toLocationError = (error: { code?: unknown; message?: unknown }): LocationError => ({
-  code: typeof error?.code === 'number' ? error.code : POSITION_UNAVAILABLE,
-  message: typeof error?.message === 'string' ? error.message : String(error),
-});
+import { PERMISSION_DENIED, toLocationError, toPositionReading } from './readings';
+import type { LocationService, PositionReading } from './types';
 
 const { ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION } = PermissionsAndroid.PERMISSIONS;
 
@@ -25,15 +17,7 @@ const readPosition: LocationService['getCurrentPosition'] = (options) =>
   new Promise<PositionReading>((resolve, reject) => {
     try {
       Geolocation.getCurrentPosition(
-        (position) =>
-          resolve({
-            coords: {
-              latitude: position.coords.latitude,
-              longitude: position.coords.longitude,
-              accuracy: position.coords.accuracy,
-            },
-            timestamp: position.timestamp,
-          }),
+        (position) => resolve(toPositionReading(position)),
         (error) => reject(toLocationError(error)),
         {
           enableHighAccuracy: options.enableHighAccuracy,
@@ -43,7 +27,7 @@ const readPosition: LocationService['getCurrentPosition'] = (options) =>
         },
       );
     } catch (error) {
-      reject(toLocationError(error as { message?: unknown }));
+      reject(toLocationError(error));
     }
   });
 
@@ -54,7 +38,7 @@ export const locationService = {
       try {
         permitted = await hasAndroidLocationPermission();
       } catch (error) {
-        throw toLocationError(error as { message?: unknown });
+        throw toLocationError(error);
       }
       if (!permitted)
         throw { code: PERMISSION_DENIED, message: 'Location permission was not granted.' };

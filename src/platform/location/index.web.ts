@@ -1,15 +1,5 @@
-import type { LocationError, LocationService, PositionReading } from './types';
-
-// Codes as the W3C geolocation API numbers them.
-const POSITION_UNAVAILABLE = 2;
-
-const toLocationError = (error: unknown): LocationError => {
-  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
-  return {
-    code: typeof code === 'number' ? code : POSITION_UNAVAILABLE,
-    message: typeof message === 'string' ? message : String(error),
-  };
-};
+import { POSITION_UNAVAILABLE, toLocationError, toPositionReading } from './readings';
+import type { LocationService, PositionReading } from './types';
 
 export const locationService = {
   getCurrentPosition: (options) =>
@@ -25,15 +15,7 @@ export const locationService = {
       try {
         // The browser has no distance filter for a single reading.
         geolocation.getCurrentPosition(
-          (position) =>
-            resolve({
-              coords: {
-                latitude: position.coords.latitude,
-                longitude: position.coords.longitude,
-                accuracy: position.coords.accuracy,
-              },
-              timestamp: position.timestamp,
-            }),
+          (position) => resolve(toPositionReading(position)),
           (error) => reject(toLocationError(error)),
           {
             enableHighAccuracy: options.enableHighAccuracy,
