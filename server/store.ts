@@ -101,7 +101,7 @@ export type StoredUse = {
   status: UseStatusName;
 };
 
-type Deletable = {
+export type Deletable = {
   created_by: number;
   created_by_name: string;
   created_at: number;

@@ -4,26 +4,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { BODY_LIMIT_BYTES } from '../config';
 import { parseClientDate } from '../dates';
 import { imageType } from '../png';
-import { accessRole, newId, type StoredNote, touch } from '../store';
+import { newId, type StoredNote, touch } from '../store';
 import { clientDate, currentUser, ok, params, Refusal, requireUser, shortText } from './common';
+import { markDeleted, markRestored, requireDeleteRight } from './deletable';
 import { loadFor } from './loads';
 
 type LoadParams = { jobShiftId: number; loadId: number };
 type NoteParams = LoadParams & { noteId: number };
 
 const PICTURE_PREFIX = /^data:image\/[a-z0-9.+-]+;base64,/i;
-
-/** Only the most senior role sees deleted entries, so only it deletes and restores them. */
-export function requireDeleteRight(
-  request: FastifyRequest,
-  jobShiftId: number,
-  what: string,
-): void {
-  const jobShift = request.server.demo.data.jobShifts.find((js) => js.job_shift_id === jobShiftId);
-  if (jobShift && accessRole(currentUser(request), jobShift) > 10) {
-    throw new Refusal(`You are not allowed to delete or restore ${what}.`, 401);
-  }
-}
 
 function decodePicture(
   text: string | undefined,
@@ -131,12 +120,7 @@ export async function loadNoteRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const note = findNote(request, request.params);
       requireDeleteRight(request, request.params.jobShiftId, 'notes');
-      if (note.deleted) return ok('Note already deleted.');
-      const user = currentUser(request);
-      note.deleted = 1;
-      note.deleted_by = user.user_id;
-      note.deleted_by_name = user.full_name;
-      note.deleted_at = parseClientDate(request.body.datetime) ?? app.demo.settings.now();
+      if (!markDeleted(request, note, request.body.datetime)) return ok('Note already deleted.');
       return ok('Note deleted.');
     },
   );
@@ -147,10 +131,7 @@ export async function loadNoteRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const note = findNote(request, request.params);
       requireDeleteRight(request, request.params.jobShiftId, 'notes');
-      note.deleted = 0;
-      note.deleted_by = 0;
-      note.deleted_by_name = null;
-      note.deleted_at = null;
+      markRestored(note);
       return ok('Note restored.');
     },
   );

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { parseClientDate } from '../dates';
 import { newId, type StoredQC, touch } from '../store';
 import { clientDate, currentUser, ok, params, Refusal, requireUser } from './common';
-import { requireDeleteRight } from './load-notes';
+import { markDeleted, markRestored, requireDeleteRight } from './deletable';
 import { loadFor } from './loads';
 
 type LoadParams = { jobShiftId: number; loadId: number };
@@ -93,12 +93,8 @@ export async function loadQCRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const qc = findQC(request, request.params);
       requireDeleteRight(request, request.params.jobShiftId, 'QC readings');
-      if (qc.deleted) return ok('QC reading already deleted.');
-      const user = currentUser(request);
-      qc.deleted = 1;
-      qc.deleted_by = user.user_id;
-      qc.deleted_by_name = user.full_name;
-      qc.deleted_at = parseClientDate(request.body.datetime) ?? app.demo.settings.now();
+      if (!markDeleted(request, qc, request.body.datetime))
+        return ok('QC reading already deleted.');
       return ok('QC reading deleted.');
     },
   );
@@ -109,10 +105,7 @@ export async function loadQCRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const qc = findQC(request, request.params);
       requireDeleteRight(request, request.params.jobShiftId, 'QC readings');
-      qc.deleted = 0;
-      qc.deleted_by = 0;
-      qc.deleted_by_name = null;
-      qc.deleted_at = null;
+      markRestored(qc);
       return ok('QC reading restored.');
     },
   );
