@@ -1,4 +1,4 @@
-// Runs the demo server's tests (Node's test runner over tsx).
+// Runs the demo server's tests and the build scripts' own tests (Node's test runner over tsx).
 import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -7,9 +7,9 @@ const find = (dir) =>
   readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) return find(path);
-    return name.endsWith('.test.ts') ? [path] : [];
+    return /\.test\.(ts|mjs)$/.test(name) ? [path] : [];
   });
-const files = find('server');
+const files = [...find('server'), ...find('scripts')];
 if (files.length === 0) {
   console.log('[test-server] no server tests yet');
   process.exit(0);
