@@ -101,6 +101,11 @@ export type SyncDataStorage = {
   setSyncDataStorageActionDeleted(id: string): Promise<void>;
   removeSyncDataStorageAction(id: string): Promise<void>;
   pruneSyncDataStorageActions(): Promise<void>;
+  /**
+   * The stored map, after every operation called before it; an empty map when nothing is stored
+   * or the store cannot be read (logged). The records are copies: changing them changes nothing.
+   */
+  getSyncDataStorageActions(): Promise<SyncDataStorageActionMap>;
 };
 
 export type SyncDataStorageOptions = {
@@ -180,6 +185,23 @@ const hasMember = (map: SyncDataStorageActionMap, id: string): boolean =>
 
 const isSynced = (record: SyncDataStorageAction): boolean =>
   typeof record === 'object' && record !== null && record.syncedDate != null;
+
+/**
+ * Whether a record not yet synced is stored, of any job shift or, given its id, of one. Deleted
+ * records count: they are not synced either.
+ */
+export function hasUnsyncedSyncDataStorageAction(
+  map: SyncDataStorageActionMap,
+  jobShiftId?: number,
+): boolean {
+  return Object.values(map).some(
+    (record) =>
+      typeof record === 'object' &&
+      record !== null &&
+      record.syncedDate == null &&
+      (jobShiftId === undefined || record.jobShiftId === jobShiftId),
+  );
+}
 
 const describe = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
@@ -332,6 +354,19 @@ export function createSyncDataStorage(
           await write(pruneActionMap(map, limitDays, now()));
         } catch (error) {
           logError(`pruneSyncDataStorageActions: failed: ${describe(error)}`);
+        }
+      }),
+
+    getSyncDataStorageActions: () =>
+      enqueue(async () => {
+        try {
+          const loaded = await load();
+          return loaded.present
+            ? (JSON.parse(serializeActionMap(loaded.map)) as SyncDataStorageActionMap)
+            : {};
+        } catch (error) {
+          logError(`getSyncDataStorageActions: failed: ${describe(error)}`);
+          return {};
         }
       }),
   };

@@ -2,6 +2,7 @@ import { createFakeKvStore } from '../../platform/kv-store/fake';
 import type { KeyValueStore } from '../../platform/kv-store/types';
 import {
   createSyncDataStorage,
+  hasUnsyncedSyncDataStorageAction,
   SyncDataStorageError,
   type SyncDataStorage,
   type SyncDataStorageAction,
@@ -427,5 +428,37 @@ describe('ordering', () => {
     const second = addNote('kept');
     await expect(first).rejects.toBeInstanceOf(SyncDataStorageError);
     await expect(second).resolves.toMatchObject({ id: '1', data: { noteText: 'kept' } });
+  });
+});
+
+describe('reading', () => {
+  test('reads the map after the operations called before it, as a copy', async () => {
+    void addNote('a');
+    void storage.setSyncDataStorageActionSynced('1');
+    const map = await storage.getSyncDataStorageActions();
+    expect(map['1'].syncedDate).toBe(iso(NOW));
+    map['1'].deleted = true;
+    expect((await storage.getSyncDataStorageActions())['1'].deleted).toBe(false);
+  });
+
+  test('an absent key or unreadable text reads as an empty map, the latter logged', async () => {
+    expect(await storage.getSyncDataStorageActions()).toEqual({});
+    expect(errors).toEqual([]);
+    await kv.put('{broken');
+    const fresh = createSyncDataStorage(kv.store, { logError: (message) => errors.push(message) });
+    expect(await fresh.getSyncDataStorageActions()).toEqual({});
+    expect(errors).toEqual([expect.stringContaining('getSyncDataStorageActions: failed')]);
+  });
+
+  test.each([
+    ['nothing stored', [], undefined, false],
+    ['an unsynced action', [record('1', iso(NOW))], undefined, true],
+    ['only synced ones', [record('1', iso(NOW), { syncedDate: iso(NOW) })], undefined, false],
+    ['a deleted, unsynced one', [record('1', iso(NOW), { deleted: true })], undefined, true],
+    ['one of another job shift', [record('1', iso(NOW), { jobShiftId: 13 })], 12, false],
+    ['one of this job shift', [record('1', iso(NOW))], 12, true],
+  ])('unsynced actions: %s', (_, records, jobShiftId, expected) => {
+    const map = JSON.parse(mapText(...records)) as SyncDataStorageActionMap;
+    expect(hasUnsyncedSyncDataStorageAction(map, jobShiftId)).toBe(expected);
   });
 });

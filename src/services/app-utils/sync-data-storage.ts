@@ -9,6 +9,7 @@ import { createSyncDataStorage } from './sync-data-storage-core';
 
 export {
   createSyncDataStorage,
+  hasUnsyncedSyncDataStorageAction,
   SYNC_DATA_STORAGE_ACTION_TYPES,
   SyncDataStorageError,
   type SyncDataStorage,
@@ -32,4 +33,5 @@ export const {
   setSyncDataStorageActionDeleted,
   removeSyncDataStorageAction,
   pruneSyncDataStorageActions,
+  getSyncDataStorageActions,
 } = syncDataStorage;
