@@ -1,7 +1,7 @@
 export { Actions, type AppAction } from './actions';
 export type { AppState, LoadsViewFunctions, LoadViewFunctions } from './app-state';
 export type { BleState } from './ble';
-export type { BlePeripheral, BlePeripheralUpdate } from './ble-peripheral';
+export type { BlePeripheral, BlePeripheralUpdate, PeripheralDescription } from './ble-peripheral';
 export type {
   CurrentJobShiftMetadata,
   CurrentJobShiftsMetadataState,
@@ -16,3 +16,4 @@ export { useAppDispatch, useAppSelector } from './hooks';
 export type { JobShiftsState, JobShiftStatus } from './job-shifts';
 export { convertRouteToCamelCasedName } from './route-name';
 export { createAppStore, store, type AppDispatch, type AppStore, type RootState } from './store';
+export { selectJobShift } from './selectors';

@@ -3,6 +3,7 @@ import { Actions, type AppAction } from './actions';
 import { initialAppState } from './app-state';
 import type { BlePeripheral } from './ble-peripheral';
 import { convertRouteToCamelCasedName } from './route-name';
+import { selectJobShift } from './selectors';
 import { createAppStore } from './store';
 
 const setup = () => createAppStore();
@@ -628,5 +629,22 @@ describe('a record changed in place and dispatched again', () => {
         after.currentJobShifts !== before.currentJobShifts,
     ).toBe(true);
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('selectJobShift', () => {
+  test('finds a job shift only in the slice of its status, by id', () => {
+    const testStore = createAppStore();
+    testStore.dispatch(
+      Actions.CurrentJobShifts.addAll({
+        code: 200,
+        data: [{ job_shift_id: 101, job_number: 'J-1' }],
+      }),
+    );
+    const state = testStore.getState();
+    expect(selectJobShift(state, 'current', 101)?.job_number).toBe('J-1');
+    expect(selectJobShift(state, 'recent', 101)).toBeUndefined();
+    expect(selectJobShift(state, 'current', 102)).toBeUndefined();
+    expect(selectJobShift(state, 'current', undefined)).toBeUndefined();
   });
 });
