@@ -381,8 +381,8 @@ export function makeMoveJobShiftLoadRequestAsync(
   split: boolean,
   newUseTons: number,
   currentUseTons: number,
-  destination: string,
-  noteText: string,
+  destination: string | undefined,
+  noteText: string | undefined,
   callback: ResponseCallback,
 ): Promise<void> {
   return makeRequestAsync(
@@ -409,7 +409,7 @@ export function makeWasteJobShiftLoadRequestAsync(
   split: boolean,
   newUseTons: number,
   currentUseTons: number,
-  noteText: string,
+  noteText: string | undefined,
   callback: ResponseCallback,
 ): Promise<void> {
   return makeRequestAsync(
@@ -432,7 +432,7 @@ export function makeRejectJobShiftLoadRequestAsync(
   jobShift: JobShift,
   load: JobShiftLoad,
   use: LoadUse,
-  noteText: string,
+  noteText: string | undefined,
   callback: ResponseCallback,
 ): Promise<void> {
   return makeRequestAsync(
@@ -449,7 +449,7 @@ export function makeVoidJobShiftLoadRequestAsync(
   jobShift: JobShift,
   load: JobShiftLoad,
   use: LoadUse,
-  noteText: string,
+  noteText: string | undefined,
   callback: ResponseCallback,
 ): Promise<void> {
   return makeRequestAsync(
