@@ -636,7 +636,7 @@ describe('selectJobShift', () => {
   test('finds a job shift only in the slice of its status, by id', () => {
     const testStore = createAppStore();
     testStore.dispatch(
-      Actions.CurrentJobShifts.addAll({
+      Actions.CurrentJobShifts.addCurrentJobShifts({
         code: 200,
         data: [{ job_shift_id: 101, job_number: 'J-1' }],
       }),
