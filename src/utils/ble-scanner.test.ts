@@ -6,7 +6,12 @@ import { createFakeKvStore, type FakeKvStore } from '../platform/kv-store/fake';
 import { createFakeLocationService, type FakeLocationService } from '../platform/location/fake';
 import type { PositionReading } from '../platform/location/types';
 import { Actions, createAppStore, type AppStore } from '../store';
-import { createBleScanner, type BleScanner, type TaggedLog } from './ble-scanner';
+import {
+  createBleScanner,
+  SCAN_REQUEST_MARGIN_MS,
+  type BleScanner,
+  type TaggedLog,
+} from './ble-scanner';
 import { LangUtils } from './LangUtils';
 
 const { Settings } = StorageKeys;
@@ -60,10 +65,16 @@ async function harness(
     // The app's reading: the platform request under its 8000 ms time limit.
     readPosition: () =>
       LangUtils.timeout(8000, () =>
-        location.getCurrentPosition({ enableHighAccuracy: true, timeout: 8000, maximumAge: 60000, distanceFilter: 5 }),
+        location.getCurrentPosition({
+          enableHighAccuracy: true,
+          timeout: 8000,
+          maximumAge: 60000,
+          distanceFilter: 5,
+        }),
       ),
     getState: () => store.getState(),
-    addPeripherals: (peripherals, minimum) => store.dispatch(Actions.Ble.Peripherals.add(peripherals, minimum)),
+    addPeripherals: (peripherals, minimum) =>
+      store.dispatch(Actions.Ble.Peripherals.add(peripherals, minimum)),
     log,
   });
   await scanner.initialize();
@@ -118,7 +129,9 @@ describe('sightings', () => {
     const received = jest.fn();
     await h.scanner.startScanning(undefined, received);
     h.central.emitDiscoverPeripheral({ id: TAG_A, rssi: -60, name } as PeripheralDescription);
-    expect(received).toHaveBeenLastCalledWith([expect.objectContaining({ id: TAG_A, name: expected })]);
+    expect(received).toHaveBeenLastCalledWith([
+      expect.objectContaining({ id: TAG_A, name: expected }),
+    ]);
   });
 
   test('the sighting callback gets every tag in first-sighting order, before the store changes', async () => {
@@ -126,7 +139,10 @@ describe('sightings', () => {
     h.putJobShift([]);
     const seen: { ids: string[]; stored: number }[] = [];
     await h.scanner.startScanning(undefined, (list) =>
-      seen.push({ ids: list.map((p) => p.id), stored: Object.keys(h.store.getState().ble.peripherals).length }),
+      seen.push({
+        ids: list.map((p) => p.id),
+        stored: Object.keys(h.store.getState().ble.peripherals).length,
+      }),
     );
     h.sight(TAG_B);
     await h.settle();
@@ -138,7 +154,11 @@ describe('sightings', () => {
 
   test.each([
     ['a tag on two delivering loads belongs to the first', [load(11, TAG_A), load(12, TAG_A)], 11],
-    ['loads of other status and without tag are skipped', [load(10, null), load(11, TAG_A, 'Returning'), load(12, TAG_A)], 12],
+    [
+      'loads of other status and without tag are skipped',
+      [load(10, null), load(11, TAG_A, 'Returning'), load(12, TAG_A)],
+      12,
+    ],
     ['a returning load gives 0', [load(11, TAG_A, 'Returning')], 0],
     ['a closed load gives 0', [load(11, TAG_A, 'Closed')], 0],
     ['no load with the tag gives 0', [load(11, TAG_B)], 0],
@@ -172,7 +192,11 @@ describe('sightings', () => {
 
   test.each([
     ['no read tracking job shift is set', {}, true],
-    ['the read tracking job shift is not among the current ones', { [Settings.bleReadTrackingEnabledJobShiftId]: '8' }, true],
+    [
+      'the read tracking job shift is not among the current ones',
+      { [Settings.bleReadTrackingEnabledJobShiftId]: '8' },
+      true,
+    ],
     ['no job shift is stored at all', { [Settings.bleReadTrackingEnabledJobShiftId]: '7' }, false],
   ])('an unmatched tag is not stored when %s', async (_case, settings, putJobShift) => {
     const h = await harness(settings);
@@ -203,15 +227,18 @@ describe('sightings', () => {
     ['0', -101, false],
     ['50', -50, true],
     ['50', -51, false],
-  ])('with minimum signal strength %p, a sighting of %p dBm is stored: %p', async (minimum, rssi, stored) => {
-    const settings: Record<string, string> = { [Settings.bleReadTrackingEnabledJobShiftId]: '7' };
-    if (minimum !== undefined) settings[Settings.blePeripheralMinimumSignalStrength] = minimum;
-    const h = await harness(settings);
-    h.putJobShift([load(11, TAG_A)]);
-    h.sight(TAG_A, rssi);
-    await h.settle();
-    expect(h.entry(TAG_A) !== undefined).toBe(stored);
-  });
+  ])(
+    'with minimum signal strength %p, a sighting of %p dBm is stored: %p',
+    async (minimum, rssi, stored) => {
+      const settings: Record<string, string> = { [Settings.bleReadTrackingEnabledJobShiftId]: '7' };
+      if (minimum !== undefined) settings[Settings.blePeripheralMinimumSignalStrength] = minimum;
+      const h = await harness(settings);
+      h.putJobShift([load(11, TAG_A)]);
+      h.sight(TAG_A, rssi);
+      await h.settle();
+      expect(h.entry(TAG_A) !== undefined).toBe(stored);
+    },
+  );
 
   test('a weak sighting leaves the stored entry as it was', async () => {
     const h = await harness({
@@ -251,7 +278,11 @@ describe('sightings', () => {
     h.putJobShift([load(12, TAG_A)]);
     h.sight(TAG_A, -50);
     await h.settle();
-    expect(h.entry(TAG_A)).toEqual({ ...first, rssi: -50, lastSeenDate: new Date('2024-05-01T12:00:05Z') });
+    expect(h.entry(TAG_A)).toEqual({
+      ...first,
+      rssi: -50,
+      lastSeenDate: new Date('2024-05-01T12:00:05Z'),
+    });
   });
 
   test('a position that cannot be read in 8000 ms leaves the first-seen position absent', async () => {
@@ -328,7 +359,13 @@ describe('sightings', () => {
     // An entry whose 0 was cleared: its next sighting matches again, which reads the slow key.
     h.store.dispatch(
       Actions.Ble.Peripherals.add([
-        { uuid: TAG_A, rssi: -70, firstSeenDate: new Date(), lastSeenDate: new Date(), loadUseId: undefined },
+        {
+          uuid: TAG_A,
+          rssi: -70,
+          firstSeenDate: new Date(),
+          lastSeenDate: new Date(),
+          loadUseId: undefined,
+        },
       ]),
     );
     jest.advanceTimersByTime(1000);
@@ -339,7 +376,10 @@ describe('sightings', () => {
     h.sight(TAG_A, -50); // 12:00:01.6, matched already: stored at once
     await jest.advanceTimersByTimeAsync(1000);
     await h.settle();
-    expect(h.entry(TAG_A)).toMatchObject({ rssi: -50, lastSeenDate: new Date('2024-05-01T12:00:01.600Z') });
+    expect(h.entry(TAG_A)).toMatchObject({
+      rssi: -50,
+      lastSeenDate: new Date('2024-05-01T12:00:01.600Z'),
+    });
   });
 });
 
@@ -348,13 +388,16 @@ describe('scanning', () => {
     [undefined, 8],
     ['3000', 3],
     ['1000', 1],
-  ])('a stored scan time of %p scans for %p s with duplicates and no service filter', async (stored, seconds) => {
-    const h = await harness(stored === undefined ? {} : { [Settings.bleScanTimeMs]: stored });
-    await h.scanner.startScanning();
-    expect(h.central.scans).toEqual([{ serviceUUIDs: [], seconds, allowDuplicates: true }]);
-    expect(h.scanner.getIsScanning()).toBe(true);
-    expect(h.log.debug).toHaveBeenCalledWith('BLE scanning started');
-  });
+  ])(
+    'a stored scan time of %p scans for %p s with duplicates and no service filter',
+    async (stored, seconds) => {
+      const h = await harness(stored === undefined ? {} : { [Settings.bleScanTimeMs]: stored });
+      await h.scanner.startScanning();
+      expect(h.central.scans).toEqual([{ serviceUUIDs: [], seconds, allowDuplicates: true }]);
+      expect(h.scanner.getIsScanning()).toBe(true);
+      expect(h.log.debug).toHaveBeenCalledWith('BLE scanning started');
+    },
+  );
 
   test('a scan time below 1000 ms is raised to it with a warning', async () => {
     const h = await harness({ [Settings.bleScanTimeMs]: '200' });
@@ -425,11 +468,51 @@ describe('scanning', () => {
     expect(h.scanner.getIsScanning()).toBe(true);
   });
 
+  // Some Android stacks never settle a scan request; the flag it sets must not stop scanning for good.
+  test('a scan request that never settles fails after the scan length plus the margin, and the next start scans', async () => {
+    const h = await harness({ [Settings.bleScanTimeMs]: '3000' });
+    let confirmLate = (): void => undefined;
+    jest
+      .spyOn(h.central, 'scan')
+      .mockReturnValueOnce(new Promise<void>((resolve) => (confirmLate = resolve)));
+    const hung = h.scanner.startScanning();
+    await jest.advanceTimersByTimeAsync(3000 + SCAN_REQUEST_MARGIN_MS - 1);
+    // Still within its limit: a tick now asks for no second scan.
+    await h.scanner.startScanning();
+    expect(h.central.scan).toHaveBeenCalledTimes(1);
+    expect(h.log.error).not.toHaveBeenCalled();
+
+    await jest.advanceTimersByTimeAsync(1);
+    await hung;
+    expect(h.scanner.getIsScanning()).toBe(false);
+    expect(h.log.error.mock.calls).toEqual([
+      [
+        'Failed to scan for BLE devices: the central did not answer the scan request within 5000 ms',
+      ],
+    ]);
+
+    // The hung request's late answer changes nothing; the next tick's scan runs.
+    confirmLate();
+    await Promise.resolve();
+    expect(h.scanner.getIsScanning()).toBe(false);
+    const received = jest.fn();
+    await h.scanner.startScanning(undefined, received);
+    expect(h.central.scans).toEqual([{ serviceUUIDs: [], seconds: 3, allowDuplicates: true }]);
+    expect(h.scanner.getIsScanning()).toBe(true);
+    h.sight(TAG_A);
+    expect(received).toHaveBeenCalledTimes(1);
+  });
+
   test('initialize starts the central and subscribes the four events once', async () => {
     const h = await harness();
     await h.scanner.initialize();
     expect(h.central.started).toBe(true);
-    expect(h.central.listenerCounts()).toEqual({ discover: 1, stopScan: 1, disconnect: 1, characteristic: 1 });
+    expect(h.central.listenerCounts()).toEqual({
+      discover: 1,
+      stopScan: 1,
+      disconnect: 1,
+      characteristic: 1,
+    });
   });
 });
 
@@ -440,7 +523,9 @@ describe('connections', () => {
     await h.scanner.startScanning(undefined, received);
     h.sight(TAG_A);
     h.central.emitDisconnectPeripheral(TAG_A);
-    expect(received).toHaveBeenLastCalledWith([expect.objectContaining({ id: TAG_A, connected: false })]);
+    expect(received).toHaveBeenLastCalledWith([
+      expect.objectContaining({ id: TAG_A, connected: false }),
+    ]);
     expect(h.log.debug).toHaveBeenCalledWith(`Disconnected from BLE peripheral${TAG_A}`);
 
     received.mockClear();

@@ -9,12 +9,18 @@ import type { JobShift } from '../api/dravik-records';
 import type { BlePeripheral, BlePeripheralUpdate } from '../store/ble-peripheral';
 import { RegulationConstants } from '../constants/RegulationConstants';
 import { StorageKeys } from '../constants/StorageKeys';
+import { LangUtils } from './LangUtils';
 
 /** The address prefix of the truck tags; case-sensitive. */
 export const TRUCK_TAG_ADDRESS_PREFIX = 'AC:23';
 export const NO_NAME = 'NO NAME';
 /** A scan shorter than this is raised to it: Android throttles apps that start scans too often. */
 export const SCAN_TIME_FLOOR_MS = 1000;
+/**
+ * How long past the scan length a scan request may go unanswered. Some Android BLE stacks never
+ * settle the request; without a limit no later scan would ever be asked for.
+ */
+export const SCAN_REQUEST_MARGIN_MS = 2000;
 
 export type PeripheralsReceivedCallback = (peripherals: PeripheralDescription[]) => void;
 export type StopScanningCallback = () => void;
@@ -40,8 +46,8 @@ export type BleScannerDeps = {
   getState: () => SightingsState;
   /** Stores the entries in the ble slice ("PERIPHERALS_O_ADD"). */
   addPeripherals: (peripherals: BlePeripheralUpdate[], minimumSignalStrength?: number) => void;
-  /** Checks the location permission and requests it when not granted; absent skips the step. */
-  askForLocationPermission?: () => void;
+  /** Checks the location and Bluetooth permissions and requests them when not granted; absent skips the step. */
+  askForPermissions?: () => void;
   log: TaggedLog;
   now?: () => number;
   /** Off only to measure what sharing saves: then every sighting asks for its own position. */
@@ -168,7 +174,8 @@ export function createBleScanner(deps: BleScannerDeps): BleScanner {
   const now = deps.now ?? Date.now;
   // One position request serves every sighting that arrives while it is in flight: each such
   // reading still ends after the sighting arrived.
-  const readPosition = deps.sharePositionReads === false ? deps.readPosition : shareWhilePending(deps.readPosition);
+  const readPosition =
+    deps.sharePositionReads === false ? deps.readPosition : shareWhilePending(deps.readPosition);
 
   let isInitialized = false;
   let isScanning = false;
@@ -299,7 +306,7 @@ export function createBleScanner(deps: BleScannerDeps): BleScanner {
         `Received data from ${event.peripheral} characteristic ${event.characteristic} ${JSON.stringify(event.value)}`,
       );
     });
-    deps.askForLocationPermission?.();
+    deps.askForPermissions?.();
   }
 
   async function startScanning(
@@ -313,7 +320,16 @@ export function createBleScanner(deps: BleScannerDeps): BleScanner {
     stoppedBeforeConfirmation = false;
     try {
       const scanTimeMs = await readScanTimeMs(kv, log);
-      await central.scan({ serviceUUIDs: [], seconds: scanTimeMs / 1000, allowDuplicates: true });
+      const limitMs = scanTimeMs + SCAN_REQUEST_MARGIN_MS;
+      // A request past its limit counts as refused (its late outcome is ignored), so the next
+      // start asks again.
+      await LangUtils.timeout(limitMs, () =>
+        central.scan({ serviceUUIDs: [], seconds: scanTimeMs / 1000, allowDuplicates: true }),
+      ).catch((error: unknown) => {
+        if (error instanceof Error && error.message === 'timeout')
+          throw new Error(`the central did not answer the scan request within ${limitMs} ms`);
+        throw error;
+      });
       if (!stoppedBeforeConfirmation) isScanning = true;
       log.debug('BLE scanning started');
     } catch (error) {

@@ -8,7 +8,12 @@ import { Actions, store } from '../store';
 import { createBleScanner, type TaggedLog } from './ble-scanner';
 import { LocationUtils } from './LocationUtils';
 import { Logger } from './Logger';
-import { checkLocationPermission, requestLocationPermission } from './permission-utils';
+import {
+  checkBluetoothPermission,
+  checkLocationPermission,
+  requestBluetoothPermission,
+  requestLocationPermission,
+} from './permission-utils';
 
 export type { PeripheralsReceivedCallback, StopScanningCallback } from './ble-scanner';
 
@@ -21,14 +26,20 @@ const log: TaggedLog = {
   error: (message) => Logger.error(TAG, message),
 };
 
-// The answer is not used: the request is made so that scans can report tags on every platform.
-const askForLocationPermission = (): void => {
-  if (DevelopmentConstants.ENABLE_DEVELOPMENT_MODE && DevelopmentConstants.DISABLE_ASKING_FOR_LOCATION_PERMISSION) {
+// The answers are not used: the requests are made so that scans can report tags. Android 12 and
+// later also need the "nearby devices" pair to scan at all. The Bluetooth prompt waits until the
+// location one is answered: Android shows one permission dialog at a time.
+const askForPermissions = async (): Promise<void> => {
+  if (
+    DevelopmentConstants.ENABLE_DEVELOPMENT_MODE &&
+    DevelopmentConstants.DISABLE_ASKING_FOR_LOCATION_PERMISSION
+  ) {
     return;
   }
-  void checkLocationPermission().then((status) => {
-    if (status !== 'granted') requestLocationPermission(() => undefined);
-  });
+  if ((await checkLocationPermission()) !== 'granted')
+    await requestLocationPermission(() => undefined);
+  if ((await checkBluetoothPermission()) !== 'granted')
+    await requestBluetoothPermission(() => undefined);
 };
 
 const scanner = createBleScanner({
@@ -38,7 +49,7 @@ const scanner = createBleScanner({
   getState: () => store.getState(),
   addPeripherals: (peripherals, minimumSignalStrength) =>
     store.dispatch(Actions.Ble.Peripherals.add(peripherals, minimumSignalStrength)),
-  askForLocationPermission,
+  askForPermissions: () => void askForPermissions(),
   log,
 });
 

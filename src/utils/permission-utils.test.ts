@@ -16,10 +16,12 @@ jest.mock('../constants', () => ({
 import { permissionService } from '../platform/permissions';
 import { createFakePermissionService } from '../platform/permissions/fake';
 import {
+  checkBluetoothPermission,
   checkCameraPermission,
   checkLocationPermission,
   checkMicrophonePermission,
   isPermissionGranted,
+  requestBluetoothPermission,
   requestCameraPermission,
   requestLocationPermission,
   requestMicrophonePermission,
@@ -46,6 +48,7 @@ describe('checks', () => {
   test.each([
     ['location', checkLocationPermission],
     ['camera', checkCameraPermission],
+    ['bluetooth', checkBluetoothPermission],
   ] as const)('%s: answers the status and never prompts', async (kind, check) => {
     await expect(check()).resolves.toBe('denied');
     fake.setStatus(kind, 'granted');
@@ -56,6 +59,7 @@ describe('checks', () => {
   test.each([
     ['location', checkLocationPermission],
     ['camera', checkCameraPermission],
+    ['bluetooth', checkBluetoothPermission],
   ] as const)('%s: a failing service is logged and gives no answer', async (kind, check) => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     fake.failCheck(kind, new Error('service down'));
@@ -95,6 +99,7 @@ describe('requests', () => {
   test.each([
     ['location', requestLocationPermission],
     ['camera', requestCameraPermission],
+    ['bluetooth', requestBluetoothPermission],
     ['microphone', requestMicrophonePermission],
   ] as const)('%s already held: granted at once, no prompt', async (kind, request) => {
     onAndroid();
@@ -107,6 +112,7 @@ describe('requests', () => {
   test.each([
     ['location', requestLocationPermission],
     ['camera', requestCameraPermission],
+    ['bluetooth', requestBluetoothPermission],
   ] as const)('%s: prompts once and passes on the answer', async (kind, request) => {
     fake.answerPromptsWith(kind, 'granted');
     expect((await requestOf(request)).mock.calls).toEqual([['granted']]);
@@ -122,14 +128,21 @@ describe('requests', () => {
   test.each([
     ['location', requestLocationPermission],
     ['camera', requestCameraPermission],
-  ] as const)('%s: a failing request never calls back and is logged', async (kind, request) => {
-    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
-    fake.failRequest(kind, new Error('no service'));
-    expect((await requestOf(request)).mock.calls).toEqual([]);
-    expect(log).toHaveBeenCalledWith(
-      expect.stringContaining(`Failed to request ${kind} permission: no service`),
-    );
-  });
+    ['bluetooth', requestBluetoothPermission],
+  ] as const)(
+    '%s: a failing request never calls back, is logged, and settles',
+    async (kind, request) => {
+      const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+      fake.failRequest(kind, new Error('no service'));
+      const callback = jest.fn();
+      // Settling lets a caller hold its next prompt until this request is over.
+      await expect(request(callback)).resolves.toBeUndefined();
+      expect(callback).not.toHaveBeenCalled();
+      expect(log).toHaveBeenCalledWith(
+        expect.stringContaining(`Failed to request ${kind} permission: no service`),
+      );
+    },
+  );
 
   test('record audio on Android shows the rationale with the display name and its three buttons', async () => {
     onAndroid();

@@ -33,22 +33,32 @@ export const recordAudioRationale = (): PermissionRationale => ({
   buttonPositive: 'OK',
 });
 
-export async function checkLocationPermission(): Promise<PermissionAnswer> {
+// A failed check is logged and gives no answer, which callers treat as not granted.
+const checkAndLog = async (
+  kind: 'location' | 'camera' | 'bluetooth',
+): Promise<PermissionAnswer> => {
   try {
-    return await permissionService.check('location');
+    return await permissionService.check(kind);
   } catch (error) {
-    Logger.error(TAG, `Failed to check location permission: ${describeFailure(error)}`);
+    Logger.error(TAG, `Failed to check ${kind} permission: ${describeFailure(error)}`);
     return undefined;
   }
+};
+
+export function checkLocationPermission(): Promise<PermissionAnswer> {
+  return checkAndLog('location');
 }
 
-export async function checkCameraPermission(): Promise<PermissionAnswer> {
-  try {
-    return await permissionService.check('camera');
-  } catch (error) {
-    Logger.error(TAG, `Failed to check camera permission: ${describeFailure(error)}`);
-    return undefined;
-  }
+export function checkCameraPermission(): Promise<PermissionAnswer> {
+  return checkAndLog('camera');
+}
+
+/**
+ * Android's "nearby devices" permissions, scan and connect together: granted only when both are
+ * held. Below API level 31 and on the web the answer is granted without asking.
+ */
+export function checkBluetoothPermission(): Promise<PermissionAnswer> {
+  return checkAndLog('bluetooth');
 }
 
 export async function checkMicrophonePermission(): Promise<MicrophonePermissionAnswer> {
@@ -61,24 +71,36 @@ export async function checkMicrophonePermission(): Promise<MicrophonePermissionA
   }
 }
 
-// A failed request never calls back, so the caller's follow-up does not happen; the failure is logged.
+// A failed request never calls back, so the caller's follow-up does not happen; the failure is
+// logged. The returned promise settles once the request is over, whatever its outcome, so that a
+// caller can hold its next prompt until then (Android shows one permission dialog at a time).
 const requestAndCallBack = (
-  kind: 'location' | 'camera',
+  kind: 'location' | 'camera' | 'bluetooth',
   callback: (status: PermissionStatus) => void,
-): void => {
+): Promise<void> =>
   permissionService
     .request(kind)
     .then(callback, (error: unknown) =>
       Logger.error(TAG, `Failed to request ${kind} permission: ${describeFailure(error)}`),
     );
-};
 
-export function requestLocationPermission(callback: (status: PermissionStatus) => void): void {
-  requestAndCallBack('location', callback);
+export function requestLocationPermission(
+  callback: (status: PermissionStatus) => void,
+): Promise<void> {
+  return requestAndCallBack('location', callback);
 }
 
-export function requestCameraPermission(callback: (status: PermissionStatus) => void): void {
-  requestAndCallBack('camera', callback);
+export function requestCameraPermission(
+  callback: (status: PermissionStatus) => void,
+): Promise<void> {
+  return requestAndCallBack('camera', callback);
+}
+
+/** Requests scan and connect together; the callback gets granted only when both are granted. */
+export function requestBluetoothPermission(
+  callback: (status: PermissionStatus) => void,
+): Promise<void> {
+  return requestAndCallBack('bluetooth', callback);
 }
 
 export function requestMicrophonePermission(

@@ -29,6 +29,7 @@ export function createFakePermissionService(
     location: 'denied',
     camera: 'denied',
     microphone: 'denied',
+    bluetooth: 'denied',
     ...initial,
   };
   const answers: Partial<Record<PermissionKind, PermissionStatus>> = {};

@@ -18,10 +18,37 @@ const fromExpo = ({ granted, canAskAgain }: ExpoPermission): PermissionStatus =>
 const fromAndroid = (result: AndroidResult | undefined): PermissionStatus =>
   result === 'granted' ? 'granted' : result === 'never_ask_again' ? 'blocked' : 'denied';
 
-const { ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION, RECORD_AUDIO } =
-  PermissionsAndroid.PERMISSIONS;
+const {
+  ACCESS_FINE_LOCATION,
+  ACCESS_COARSE_LOCATION,
+  RECORD_AUDIO,
+  BLUETOOTH_SCAN,
+  BLUETOOTH_CONNECT,
+} = PermissionsAndroid.PERMISSIONS;
 
 const isAndroid = (): boolean => Platform.OS === 'android';
+
+/** Android 12 (API level 31) made scanning and connecting runtime permissions ("nearby devices"). */
+export const BLUETOOTH_RUNTIME_PERMISSIONS_API_LEVEL = 31;
+
+const needsBluetoothRuntimePermissions = (): boolean =>
+  isAndroid() && Number(Platform.Version) >= BLUETOOTH_RUNTIME_PERMISSIONS_API_LEVEL;
+
+const checkAndroidBluetooth = async (): Promise<PermissionStatus> => {
+  const held = await Promise.all([
+    PermissionsAndroid.check(BLUETOOTH_SCAN),
+    PermissionsAndroid.check(BLUETOOTH_CONNECT),
+  ]);
+  return held.every(Boolean) ? 'granted' : 'denied';
+};
+
+// Scanning needs both: granted only when both are, blocked when either can no longer be asked for.
+const requestAndroidBluetooth = async (): Promise<PermissionStatus> => {
+  const results = await PermissionsAndroid.requestMultiple([BLUETOOTH_SCAN, BLUETOOTH_CONNECT]);
+  const statuses = [results[BLUETOOTH_SCAN], results[BLUETOOTH_CONNECT]].map(fromAndroid);
+  if (statuses.every((status) => status === 'granted')) return 'granted';
+  return statuses.includes('blocked') ? 'blocked' : 'denied';
+};
 
 const checkAndroid = async (permission: typeof RECORD_AUDIO): Promise<PermissionStatus> =>
   (await PermissionsAndroid.check(permission)) ? 'granted' : 'denied';
@@ -57,6 +84,9 @@ export const permissionService = {
         return isAndroid()
           ? checkAndroid(RECORD_AUDIO)
           : fromExpo(await speechModule.getMicrophonePermissionsAsync());
+      case 'bluetooth':
+        // Before API level 31 the install-time Bluetooth permissions suffice.
+        return needsBluetoothRuntimePermissions() ? checkAndroidBluetooth() : 'granted';
     }
   },
   async request(kind: PermissionKind, rationale?: PermissionRationale) {
@@ -69,6 +99,8 @@ export const permissionService = {
         return isAndroid()
           ? fromAndroid(await PermissionsAndroid.request(RECORD_AUDIO, rationale))
           : fromExpo(await speechModule.requestMicrophonePermissionsAsync());
+      case 'bluetooth':
+        return needsBluetoothRuntimePermissions() ? requestAndroidBluetooth() : 'granted';
     }
   },
 } satisfies PermissionService;

@@ -5,21 +5,23 @@ import type {
   PermissionStatus,
 } from './types';
 
+type BrowserPermissionKind = Exclude<PermissionKind, 'bluetooth'>;
+
 // The browser's names for the permissions.
-const permissionNames: Record<PermissionKind, string> = {
+const permissionNames: Record<BrowserPermissionKind, string> = {
   location: 'geolocation',
   camera: 'camera',
   microphone: 'microphone',
 };
 
-const isSupported = (kind: PermissionKind): boolean =>
+const isSupported = (kind: BrowserPermissionKind): boolean =>
   kind === 'location'
     ? typeof navigator !== 'undefined' && !!navigator.geolocation
     : typeof navigator !== 'undefined' &&
       typeof navigator.mediaDevices?.getUserMedia === 'function';
 
 /** The Permissions API's state, or null where the browser cannot tell. */
-const queryState = async (kind: PermissionKind): Promise<PermissionState | null> => {
+const queryState = async (kind: BrowserPermissionKind): Promise<PermissionState | null> => {
   if (typeof navigator === 'undefined' || !navigator.permissions?.query) return null;
   try {
     const status = await navigator.permissions.query({
@@ -36,6 +38,8 @@ const fromState = (state: PermissionState | null): PermissionStatus =>
   state === 'granted' ? 'granted' : state === 'denied' ? 'blocked' : 'denied';
 
 const check = async (kind: PermissionKind): Promise<PermissionStatus> => {
+  // The browser has no Bluetooth scanning permission of its own.
+  if (kind === 'bluetooth') return 'granted';
   if (!isSupported(kind)) return 'unavailable';
   return fromState(await queryState(kind));
 };
@@ -74,6 +78,7 @@ export const permissionService = {
   check,
   // Browsers show their own prompt, without a rationale.
   async request(kind: PermissionKind, _rationale?: PermissionRationale) {
+    if (kind === 'bluetooth') return 'granted';
     const status = await check(kind);
     if (status !== 'denied') return status;
     return kind === 'location' ? promptForLocation() : promptForMedia(kind);

@@ -1,7 +1,11 @@
 /** The platform's permission status; callers only ever test for "granted". */
 export type PermissionStatus = 'granted' | 'denied' | 'blocked' | 'unavailable';
 
-export type PermissionKind = 'location' | 'camera' | 'microphone';
+/**
+ * `bluetooth` is Android's "nearby devices" pair (scan and connect), asked for together and held
+ * only when both are; where the platform has no such runtime permission it is granted.
+ */
+export type PermissionKind = 'location' | 'camera' | 'microphone' | 'bluetooth';
 
 /** The Android system dialog's rationale for a request. */
 export type PermissionRationale = {
