@@ -4,9 +4,9 @@ import { Text, View } from 'react-native';
 import type { JobShift } from '../../../../api/dravik-records';
 import type { JobShiftStatus } from '../../../../store';
 
-/** The kinds of loads view, named as the host's tabs and buttons name them. */
-export const JOB_SHIFT_LOADS_STATUSES = ['Delivering', 'Returning', 'All Loads'] as const;
-export type JobShiftLoadsStatus = (typeof JOB_SHIFT_LOADS_STATUSES)[number];
+import type { JobShiftLoadsStatus } from './loads-view-model';
+
+export { JOB_SHIFT_LOADS_STATUSES, type JobShiftLoadsStatus } from './loads-view-model';
 
 /** The screens that host a loads view; the view's recorded name starts with the host's route name. */
 export type LoadsViewHostRouteName = 'JobShiftSummary' | 'JobShiftSummaryAllLoads';
