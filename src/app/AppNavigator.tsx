@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { BleTestScreen } from '../screens/ble-test/BleTestScreen';
 import { PlaceholderScreen } from '../screens/placeholder/PlaceholderScreen';
 import type { RootStackParamList, RouteName } from './routes';
 
@@ -24,7 +25,7 @@ export function AppNavigator({ initialRouteName }: Props): React.JSX.Element {
       <Stack.Screen name="JobShiftSummaryLoadsLoadChangeUse" component={PlaceholderScreen} />
       <Stack.Screen name="JobShiftSummaryAllLoads" component={PlaceholderScreen} />
       <Stack.Screen name="SyncDataStorageActions" component={PlaceholderScreen} />
-      <Stack.Screen name="BleTestScreen" component={PlaceholderScreen} />
+      <Stack.Screen name="BleTestScreen" component={BleTestScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,0 +1,59 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { bleCentral } from '../../platform/ble-central';
+import type { FakeBleCentral } from '../../platform/ble-central/fake';
+import { renderScreen, resetStore } from '../../test-support';
+import { initialize } from '../../utils/ble-utils';
+import { BleTestScreen } from './BleTestScreen';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('../../platform/ble-central', () =>
+  require('../../test-support/platform-mocks').bleCentralModule(),
+);
+jest.mock('../../platform/kv-store', () =>
+  require('../../test-support/platform-mocks').kvStoreModule(),
+);
+jest.mock('../../platform/location', () =>
+  require('../../test-support/platform-mocks').locationModule(),
+);
+jest.mock('../../platform/alerts', () =>
+  require('../../test-support/platform-mocks').alertsModule(),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const central = bleCentral as FakeBleCentral;
+
+beforeAll(() => initialize());
+beforeEach(() => resetStore());
+
+const scanButton = () => screen.getByTestId('ble-test.scan');
+
+test('a scan lists every tag sighted since start-up with its signal strength, and ends', async () => {
+  // Sighted before the screen opened: listed again at the first sighting of the scan.
+  act(() => central.emitDiscoverPeripheral({ id: 'AC:23:00:00:00:01', rssi: -70 }));
+  renderScreen(BleTestScreen, { route: 'BleTestScreen' });
+  expect(screen.getByText('Start Scan')).toBeTruthy();
+
+  await act(async () => fireEvent.press(scanButton()));
+  await act(async () => fireEvent.press(scanButton()));
+  expect(central.scans).toHaveLength(1);
+  expect(screen.getByText('Scanning..')).toBeTruthy();
+  expect(screen.queryByText('AC:23:00:00:00:01')).toBeNull();
+
+  act(() =>
+    central.emitDiscoverPeripheral({ id: 'AC:23:00:00:00:02', rssi: -55, connected: true }),
+  );
+  act(() => central.emitDiscoverPeripheral({ id: 'FF:00:00:00:00:09', rssi: -40 }));
+  expect(screen.getByText('AC:23:00:00:00:01')).toBeTruthy();
+  expect(screen.getByText('RSSI: -55')).toBeTruthy();
+  expect(screen.queryByText('FF:00:00:00:00:09')).toBeNull();
+  expect(screen.getByTestId('ble-test.row.AC:23:00:00:00:02')).toHaveStyle({
+    backgroundColor: '#19BB00',
+  });
+  expect(screen.getByTestId('ble-test.row.AC:23:00:00:00:01')).toHaveStyle({
+    backgroundColor: '#f8f8ff',
+  });
+
+  act(() => central.emitStopScan());
+  expect(screen.getByText('Start Scan')).toBeTruthy();
+});

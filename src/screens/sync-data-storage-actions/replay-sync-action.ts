@@ -1,0 +1,170 @@
+// Sends one saved offline action to the server with the data recorded when it was saved.
+import {
+  makeAddJobShiftLoadNoteRequestAsync,
+  makeAddJobShiftLoadQCRequestAsync,
+  makeDeleteJobShiftLoadNoteRequestAsync,
+  makeDeleteJobShiftLoadQCRequestAsync,
+  makeMoveJobShiftLoadRequestAsync,
+  makePerformJobShiftLoadActionRequestAsync,
+  makeRejectJobShiftLoadRequestAsync,
+  makeUpdateJobShiftLoadNoteRequestAsync,
+  makeUpdateJobShiftLoadQCRequestAsync,
+  makeVoidJobShiftLoadRequestAsync,
+  makeWasteJobShiftLoadRequestAsync,
+} from '../../api/dravik-api';
+import type { JobShift, JobShiftLoad, LoadNote, LoadQC, LoadUse } from '../../api/dravik-records';
+import type { ResponseCallback } from '../../api/request-type';
+import type { SyncDataStorageAction, SyncDataStorageActionData } from '../../services/app-utils';
+import type { BlePeripheral } from '../../store';
+import { INVALID_ACTION_TYPE } from './sync-action-texts';
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
+const number = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+const record = <T>(value: unknown): T =>
+  (typeof value === 'object' && value !== null ? value : {}) as T;
+
+/** A stored ISO time back as a time point; absent or unreadable text gives none. */
+export function reviveDate(value: unknown): Date | undefined {
+  if (value instanceof Date) return value;
+  if (typeof value !== 'string') return undefined;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/** A stored tag sighting with its times back as time points; none when none was stored. */
+export function reviveBlePeripheral(value: unknown): BlePeripheral | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const stored = value as Record<string, unknown>;
+  return {
+    ...(stored as unknown as BlePeripheral),
+    firstSeenDate: reviveDate(stored.firstSeenDate) as Date,
+    lastSeenDate: reviveDate(stored.lastSeenDate) as Date,
+  };
+}
+
+type Operation = (
+  jobShift: JobShift,
+  load: JobShiftLoad,
+  data: SyncDataStorageActionData,
+  callback: ResponseCallback,
+) => Promise<void>;
+
+const useArguments = (data: SyncDataStorageActionData) => ({
+  use: record<LoadUse>(data.jobShiftLoadUse),
+  split: data.splitSelected === true,
+  newUseTons: number(data.newUseTons) as number,
+  currentUseTons: number(data.currentUseTons) as number,
+});
+
+const OPERATIONS: Record<string, Operation> = {
+  PERFORM_JOB_SHIFT_LOAD_ACTION: (jobShift, load, data, callback) =>
+    makePerformJobShiftLoadActionRequestAsync(
+      jobShift,
+      load,
+      (text(data.action) ?? '').toLowerCase(),
+      reviveDate(data.unloadDate),
+      text(data.unloadMethod) ?? 'interactive',
+      reviveBlePeripheral(data.blePeripheral),
+      callback,
+    ),
+  ADD_JOB_SHIFT_LOAD_NOTE: (jobShift, load, data, callback) =>
+    makeAddJobShiftLoadNoteRequestAsync(
+      jobShift,
+      load,
+      text(data.noteText) ?? '',
+      text(data.pictureBase64),
+      callback,
+    ),
+  UPDATE_JOB_SHIFT_LOAD_NOTE: (jobShift, load, data, callback) =>
+    makeUpdateJobShiftLoadNoteRequestAsync(jobShift, load, record<LoadNote>(data.note), callback),
+  DELETE_JOB_SHIFT_LOAD_NOTE: (jobShift, load, data, callback) =>
+    makeDeleteJobShiftLoadNoteRequestAsync(jobShift, load, record<LoadNote>(data.note), callback),
+  ADD_JOB_SHIFT_LOAD_QC: (jobShift, load, data, callback) =>
+    makeAddJobShiftLoadQCRequestAsync(
+      jobShift,
+      load,
+      (number(data.temperature) ?? text(data.temperature)) as number | string,
+      text(data.type) ?? '',
+      text(data.location) ?? '',
+      callback,
+    ),
+  UPDATE_JOB_SHIFT_LOAD_QC: (jobShift, load, data, callback) =>
+    makeUpdateJobShiftLoadQCRequestAsync(jobShift, load, record<LoadQC>(data.qc), callback),
+  DELETE_JOB_SHIFT_LOAD_QC: (jobShift, load, data, callback) =>
+    makeDeleteJobShiftLoadQCRequestAsync(jobShift, load, record<LoadQC>(data.qc), callback),
+  MOVE_JOB_SHIFT_LOAD_USE: (jobShift, load, data, callback) => {
+    const { use, split, newUseTons, currentUseTons } = useArguments(data);
+    return makeMoveJobShiftLoadRequestAsync(
+      jobShift,
+      load,
+      use,
+      split,
+      newUseTons,
+      currentUseTons,
+      text(data.destination),
+      text(data.note),
+      callback,
+    );
+  },
+  WASTE_JOB_SHIFT_LOAD_USE: (jobShift, load, data, callback) => {
+    const { use, split, newUseTons, currentUseTons } = useArguments(data);
+    return makeWasteJobShiftLoadRequestAsync(
+      jobShift,
+      load,
+      use,
+      split,
+      newUseTons,
+      currentUseTons,
+      text(data.note),
+      callback,
+    );
+  },
+  REJECT_JOB_SHIFT_LOAD_USE: (jobShift, load, data, callback) =>
+    makeRejectJobShiftLoadRequestAsync(
+      jobShift,
+      load,
+      record<LoadUse>(data.jobShiftLoadUse),
+      text(data.note),
+      callback,
+    ),
+  VOID_JOB_SHIFT_LOAD_USE: (jobShift, load, data, callback) =>
+    makeVoidJobShiftLoadRequestAsync(
+      jobShift,
+      load,
+      record<LoadUse>(data.jobShiftLoadUse),
+      text(data.note),
+      callback,
+    ),
+};
+
+/** The four use kinds are refreshed by `load_id`: a split gives the use a new `load_use_id`. */
+export const isLoadUseAction = (action: Pick<SyncDataStorageAction, 'actionType'>): boolean =>
+  action.actionType.endsWith('_JOB_SHIFT_LOAD_USE');
+
+/** Replays the action; resolves with whether the server took it. */
+export function replaySyncDataStorageAction(
+  action: Pick<SyncDataStorageAction, 'actionType' | 'data'>,
+  jobShift: JobShift,
+  load: JobShiftLoad,
+): Promise<boolean> {
+  const operation = Object.prototype.hasOwnProperty.call(OPERATIONS, action.actionType)
+    ? OPERATIONS[action.actionType]
+    : undefined;
+  if (!operation) throw new Error(INVALID_ACTION_TYPE);
+  return new Promise<boolean>((resolve) => {
+    let answered = false;
+    const callback: ResponseCallback = (success) => {
+      answered = true;
+      resolve(success);
+    };
+    operation(jobShift, load, action.data, callback).then(
+      () => {
+        // An operation always reports; this only guards against one that returned without.
+        if (!answered) resolve(false);
+      },
+      () => resolve(false),
+    );
+  });
+}
