@@ -1,0 +1,149 @@
+// Use changes below the screens: the real executor and offline store, faked at fetch and the platform.
+import { StorageKeys } from '../../constants/StorageKeys';
+import { alerts } from '../../platform/alerts';
+import type { FakeAlerts } from '../../platform/alerts/fake';
+import { connectivity } from '../../platform/connectivity';
+import type { FakeConnectivity } from '../../platform/connectivity/fake';
+import { kvStore } from '../../platform/kv-store';
+import type { FakeKvStore } from '../../platform/kv-store/fake';
+import { Actions, store } from '../../store';
+import { changeLoadUse, UseChangeType, type UseChange } from './index';
+
+jest.mock('../../platform/alerts', () =>
+  jest.requireActual('../../platform/alerts/fake').createFakeAlertsModule(),
+);
+jest.mock('../../platform/connectivity', () => ({
+  connectivity: jest.requireActual('../../platform/connectivity/fake').createFakeConnectivity(),
+}));
+jest.mock('../../platform/kv-store', () => ({
+  kvStore: jest.requireActual('../../platform/kv-store/fake').createFakeKvStore(),
+}));
+
+const fakeAlerts = alerts as FakeAlerts;
+const fakeConnectivity = connectivity as FakeConnectivity;
+const fakeKv = kvStore as FakeKvStore;
+
+const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
+const answer = (body: object) =>
+  fetchMock.mockImplementation(
+    async () =>
+      new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } }),
+  );
+const sent = () => {
+  const [url, init] = fetchMock.mock.calls[0];
+  const { datetime: _datetime, ...body } = JSON.parse(String(init?.body)) as Record<
+    string,
+    unknown
+  >;
+  return { path: url.replace(/^.*\/v1/, ''), body };
+};
+const lastStoredAction = () =>
+  Object.values(
+    JSON.parse(fakeKv.data.get(StorageKeys.SyncDataStorage.actions) ?? '{}') as Record<
+      string,
+      { actionType: string; data: Record<string, unknown> }
+    >,
+  ).at(-1);
+
+const jobShift = { job_shift_id: 101, job_number: '24-1071' };
+const load = { load_id: 7, load_use_id: 70, load_number: 3 };
+const use = { load_use_id: 70, mapped_tons: 21.33, active: 1, status: 100 };
+const change = (over: Partial<UseChange>): UseChange => ({
+  type: UseChangeType.MOVE,
+  split: true,
+  newUseTons: 5,
+  currentUseTons: 16.33,
+  ...over,
+});
+
+beforeAll(() => {
+  global.fetch = fetchMock as unknown as typeof fetch;
+});
+beforeEach(() => {
+  fetchMock.mockReset();
+  answer({ code: 200 });
+  fakeAlerts.clear();
+  fakeConnectivity.setConnected(true);
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  store.dispatch(Actions.DravikRequestData.setData('/authenticate', { token: 't' }));
+});
+afterEach(() => jest.restoreAllMocks());
+
+test.each([
+  [
+    'a move',
+    change({ destination: '24-1088', note: '' }),
+    '/loaduses/101/7/70/move',
+    { split: 1, new_use_tons: 5, current_use_tons: 16.33, destination: '24-1088', note_text: '' },
+  ],
+  [
+    'a waste never given a note',
+    change({ type: UseChangeType.WASTE, destination: 'ignored' }),
+    '/loaduses/101/7/70/waste',
+    { split: 1, new_use_tons: 5, current_use_tons: 16.33 },
+  ],
+  [
+    'a reject',
+    change({ type: UseChangeType.REJECT, note: 'Cold' }),
+    '/loaduses/101/7/70/reject',
+    { note_text: 'Cold' },
+  ],
+  ['a void', change({ type: UseChangeType.VOID }), '/loaduses/101/7/70/void', {}],
+])('online, %s is sent as such', async (_case, given, path, body) => {
+  await expect(changeLoadUse(jobShift, 'current', load, use, given)).resolves.toEqual({
+    status: 'sent',
+  });
+  expect(sent()).toEqual({ path, body });
+});
+
+test('a refused change shows "Failed to change use." with the server message', async () => {
+  answer({ code: 400, user_message: 'Tons do not add up.' });
+  const outcome = await changeLoadUse(jobShift, 'current', load, use, change({ destination: 'x' }));
+  expect(outcome).toEqual({ status: 'failed', message: 'Tons do not add up.' });
+  expect(fakeAlerts.last()).toMatchObject({
+    title: 'Failed to change use.',
+    message: 'Tons do not add up.',
+  });
+});
+
+test('offline, a move is saved with its worked-out tons and nothing is sent', async () => {
+  fakeConnectivity.setConnected(false);
+  const outcome = await changeLoadUse(
+    jobShift,
+    'current',
+    load,
+    use,
+    change({ destination: '24-1088' }),
+  );
+  expect(outcome).toEqual({ status: 'savedOffline' });
+  expect(fetchMock).not.toHaveBeenCalled();
+  expect(lastStoredAction()).toMatchObject({
+    actionType: 'MOVE_JOB_SHIFT_LOAD_USE',
+    data: {
+      jobShiftLoadUse: use,
+      splitSelected: true,
+      newUseTons: 5,
+      currentUseTons: 16.33,
+      destination: '24-1088',
+    },
+  });
+  expect(fakeAlerts.last()).toMatchObject({
+    title: 'No internet',
+    message: 'This Load Use Change action has been saved in your Offline Storage to sync later.',
+  });
+});
+
+test('offline, a waste is saved without the destination typed earlier', async () => {
+  fakeConnectivity.setConnected(false);
+  await changeLoadUse(
+    jobShift,
+    'current',
+    load,
+    use,
+    change({ type: UseChangeType.WASTE, destination: '' }),
+  );
+  const saved = lastStoredAction();
+  expect(saved?.actionType).toBe('WASTE_JOB_SHIFT_LOAD_USE');
+  expect(saved?.data).not.toHaveProperty('destination');
+});
