@@ -1,0 +1,141 @@
+// Finding one load in a job shift and refreshing it from the server: shared by the load screen, its
+// views, the editors above it and the offline actions screen.
+import { makeGetJobShiftLoadRequestAsync } from '../../api/dravik-api';
+import type { JobShift, JobShiftLoad } from '../../api/dravik-records';
+import type { RootStackParamList } from '../../app/routes';
+import { alerts } from '../../platform/alerts';
+import { selectJobShift, store, type JobShiftStatus, type LoadViewFunctions } from '../../store';
+
+/**
+ * The job shift as the store holds it after a refresh, and the refreshed load found in it; the load
+ * is absent when the refreshed job shift no longer holds it.
+ */
+export type JobShiftLoadPair = { jobShift: JobShift; jobShiftLoad?: JobShiftLoad };
+
+/** What the completion needs of the editor: a navigator that returns to a route on the stack. */
+export type LoadEditorScreen = {
+  navigation: {
+    navigate(options: {
+      name: 'JobShiftSummaryLoadsLoad';
+      params?: RootStackParamList['JobShiftSummaryLoadsLoad'];
+      pop?: boolean;
+    }): void;
+  };
+};
+
+/**
+ * The first load of the job shift whose `load_id` (with `matchByLoadId`) or `load_use_id` equals
+ * `id`; none when no load matches or the job shift holds no loads.
+ */
+export function getJobShiftLoad(
+  jobShift: JobShift | undefined,
+  id: number | undefined,
+  matchByLoadId: boolean = false,
+): JobShiftLoad | undefined {
+  const loads = jobShift?.loads;
+  if (!Array.isArray(loads) || id === undefined || id === null) return undefined;
+  const key: keyof JobShiftLoad = matchByLoadId ? 'load_id' : 'load_use_id';
+  return loads.find((load) => load[key] === id);
+}
+
+/**
+ * Fetches the load again. The executor writes the answer into the store's job shift before it
+ * reports; the setters then get the stored job shift and a shallow copy of the load found in it.
+ * Completes with nothing on failure, when the setters are not called, and also when the store no
+ * longer holds the job shift. A job shift that no longer holds the load is handed on without one.
+ */
+export function componentMakeGetJobShiftLoadRequestAsync(
+  jobShift: JobShift,
+  jobShiftStatus: JobShiftStatus,
+  jobShiftLoad: JobShiftLoad,
+  includeDetails: boolean = true,
+  setJobShift?: (jobShift: JobShift) => void,
+  setJobShiftLoad?: (jobShiftLoad: JobShiftLoad) => void,
+  setIsLoading?: (isLoading: boolean) => void,
+  matchByLoadId: boolean = false,
+): Promise<JobShiftLoadPair | undefined> {
+  return new Promise((resolve) => {
+    const request = makeGetJobShiftLoadRequestAsync(
+      jobShift,
+      jobShiftStatus,
+      jobShiftLoad,
+      includeDetails,
+      matchByLoadId,
+      (success) => {
+        setIsLoading?.(false);
+        if (!success) {
+          resolve(undefined);
+          return;
+        }
+        const stored = selectJobShift(store.getState(), jobShiftStatus, jobShift.job_shift_id);
+        const found = getJobShiftLoad(
+          stored,
+          matchByLoadId ? jobShiftLoad.load_id : jobShiftLoad.load_use_id,
+          matchByLoadId,
+        );
+        if (!stored) {
+          resolve(undefined);
+          return;
+        }
+        setJobShift?.(stored);
+        if (found) setJobShiftLoad?.({ ...found });
+        resolve({ jobShift: stored, jobShiftLoad: found });
+      },
+    );
+    // The executor reports every failure through the callback; this only guards a broken promise.
+    request.catch(() => {
+      setIsLoading?.(false);
+      resolve(undefined);
+    });
+  });
+}
+
+const showReturnAlert = (title: string, onOk: () => void): void =>
+  alerts.alert(title, undefined, [{ text: 'OK', onPress: onOk }], { cancelable: false });
+
+/**
+ * The common end of the note, QC and change-use editors once their request succeeded: refreshes the
+ * load into the view below the editor (its registered pair), removes the editor's overlay, and
+ * tells the user with one alert whose "OK" returns to the load screen. Returns at once.
+ */
+export function compMakeJobShiftLoadReqsAndNavgBackToParentScreenAsync(
+  editor: LoadEditorScreen,
+  setIsLoading: (isLoading: boolean) => void,
+  jobShift: JobShift,
+  jobShiftStatus: JobShiftStatus,
+  jobShiftLoad: JobShiftLoad,
+  registeredFunctions: LoadViewFunctions | undefined,
+  successMessage: string,
+  failureMessage: string,
+  matchByLoadId: boolean = false,
+): void {
+  void componentMakeGetJobShiftLoadRequestAsync(
+    jobShift,
+    jobShiftStatus,
+    jobShiftLoad,
+    true,
+    registeredFunctions?.setJobShift,
+    registeredFunctions?.setJobShiftLoad,
+    undefined,
+    matchByLoadId,
+  ).then((pair) => {
+    setIsLoading(false);
+    const back = (params?: RootStackParamList['JobShiftSummaryLoadsLoad']) => () =>
+      editor.navigation.navigate({ name: 'JobShiftSummaryLoadsLoad', params, pop: true });
+    if (!pair) {
+      showReturnAlert(failureMessage, back(undefined));
+      return;
+    }
+    const loadUseId = pair.jobShiftLoad?.load_use_id;
+    // The change was made, but the refreshed job shift no longer holds the load (its use was moved,
+    // say): there is no load to name, so the load screen is returned to as it stands.
+    showReturnAlert(
+      successMessage,
+      back(
+        loadUseId === undefined
+          ? undefined
+          : { jobShift: pair.jobShift, jobShiftStatus, jobShiftLoadUseId: loadUseId },
+      ),
+    );
+  });
+}

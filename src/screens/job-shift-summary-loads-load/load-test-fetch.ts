@@ -1,0 +1,75 @@
+// A stand-in for `fetch` in the load screens' tests: answers by method and path, records what was
+// sent. Not part of the app.
+export type SentRequest = { method: string; path: string; body?: unknown };
+
+type Answer = { status?: number; body: unknown } | Error;
+type Route = {
+  method: string;
+  path: string | RegExp;
+  answer: Answer | ((sent: SentRequest) => Answer);
+};
+
+export type FakeFetch = {
+  readonly sent: SentRequest[];
+  /** Answers requests of this method whose path (with query) equals or matches `path`; later routes win. */
+  on(method: string, path: string | RegExp, answer: Answer | ((sent: SentRequest) => Answer)): void;
+  /** Installs the fake as the global `fetch`; returns the function that puts the old one back. */
+  install(): () => void;
+  reset(): void;
+};
+
+const json = (status: number, body: unknown): Response =>
+  new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+
+/** An envelope with code 200 around `data`. */
+export const ok = (data?: unknown): Answer => ({
+  body: data === undefined ? { code: 200 } : { code: 200, data },
+});
+
+/** An answer the server refused, with its user message. */
+export const refused = (userMessage: string): Answer => ({
+  body: { code: 400, user_message: userMessage },
+});
+
+export function createFakeFetch(): FakeFetch {
+  const sent: SentRequest[] = [];
+  let routes: Route[] = [];
+  const handle = async (input: string, init?: RequestInit): Promise<Response> => {
+    const url = new URL(input);
+    const path = url.pathname.replace(/^\/v1/, '') + url.search;
+    const method = init?.method ?? 'GET';
+    const request: SentRequest = {
+      method,
+      path,
+      body: typeof init?.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined,
+    };
+    sent.push(request);
+    const route = [...routes]
+      .reverse()
+      .find(
+        (r) =>
+          r.method === method && (typeof r.path === 'string' ? r.path === path : r.path.test(path)),
+      );
+    if (!route) return json(404, { code: 404, user_message: `No route for ${method} ${path}` });
+    const answer = typeof route.answer === 'function' ? route.answer(request) : route.answer;
+    if (answer instanceof Error) throw answer;
+    return json(answer.status ?? 200, answer.body);
+  };
+  return {
+    sent,
+    on(method, path, answer) {
+      routes.push({ method, path, answer });
+    },
+    install() {
+      const previous = global.fetch;
+      global.fetch = handle as unknown as typeof fetch;
+      return () => {
+        global.fetch = previous;
+      };
+    },
+    reset() {
+      sent.length = 0;
+      routes = [];
+    },
+  };
+}
