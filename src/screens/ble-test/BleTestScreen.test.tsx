@@ -21,7 +21,7 @@ jest.mock('../../platform/alerts', () =>
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const central = bleCentral as FakeBleCentral;
+const central = bleCentral as unknown as FakeBleCentral;
 
 beforeAll(() => initialize());
 beforeEach(() => resetStore());
