@@ -8,7 +8,7 @@ import {
   workOutUseChangeTons,
 } from './change-use-tons';
 
-const use = (mapped_tons: number): LoadUse => ({ load_use_id: 1, mapped_tons });
+const loadUseOf = (mapped_tons: number): LoadUse => ({ load_use_id: 1, mapped_tons });
 
 test.each([
   [5, '5'],
@@ -31,13 +31,13 @@ test.each([
   ['Waste', UseChangeType.WASTE, 1.5, false],
   ['Move', UseChangeType.MOVE, 1.99, false],
 ])('split offered for %s of %p tons: %p', (_label, type, tons, offered) => {
-  expect(canSplitUse(type, use(tons))).toBe(offered);
+  expect(canSplitUse(type, loadUseOf(tons))).toBe(offered);
 });
 
 describe('workOutUseChangeTons', () => {
   const atSlider = (tons: number, value: number, split = true) => {
-    const slider = tonsAtSliderValue(use(tons), value);
-    return workOutUseChangeTons(use(tons), split, slider.newUseTons, slider.currentUseTons);
+    const slider = tonsAtSliderValue(loadUseOf(tons), value);
+    return workOutUseChangeTons(loadUseOf(tons), split, slider.newUseTons, slider.currentUseTons);
   };
 
   test.each([
