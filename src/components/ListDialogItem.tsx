@@ -46,6 +46,7 @@ export function ListDialogItem({
       onPress={item.onPress}
       testID={`${testIDPrefix}-list-item-${item.key}`}
       accessibilityRole="menuitem"
+      accessibilityLabel={item.label}
     >
       <View style={WidgetStyles.ListDialogItem.container}>
         {getSvgByName(item.svgName) ? (

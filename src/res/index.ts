@@ -3,6 +3,7 @@ export type { AppColorName } from './AppColors';
 export { AppDimens } from './AppDimens';
 export { AppStyles } from './AppStyles';
 export { LoadingAnimations } from './gifs';
+export { Logos } from './images';
 export { SCALE_FACTOR, scale } from './scale';
 export { ScreenDimensions } from './ScreenDimensions';
 export { WidgetDimens } from './WidgetDimens';

@@ -1,8 +1,7 @@
 import type { Action } from 'redux';
 
 import type { JobShift, JobShiftLoad } from '../api/dravik-records';
-import type { PeripheralDescription } from '../platform/ble-central/types';
-import type { BlePeripheral } from './ble-peripheral';
+import type { BlePeripheral, PeripheralDescription } from './ble-peripheral';
 
 /** Functions a load screen's notes, QCs or uses view registers for its editors. */
 export type LoadViewFunctions = {

@@ -1,3 +1,15 @@
+/**
+ * One peripheral as the BLE central reports it, in the store's own terms; the platform adapter maps
+ * the library's record onto it, so the store knows no adapter.
+ */
+export type PeripheralDescription = {
+  id: string;
+  name?: string | null;
+  rssi: number;
+  connected?: boolean;
+  advertising?: Record<string, unknown>;
+};
+
 /** One sighted truck tag in the ble slice, keyed by its `uuid` (the tag's address). */
 export type BlePeripheral = {
   /** The tag's address, equal to the central's peripheral `id`. */

@@ -1,11 +1,7 @@
-/** A peripheral as the central reports it. */
-export type PeripheralDescription = {
-  id: string;
-  name?: string | null;
-  rssi: number;
-  connected?: boolean;
-  advertising?: Record<string, unknown>;
-};
+import type { PeripheralDescription } from '../../store/ble-peripheral';
+
+/** A peripheral as the central reports it: the store's record, which the adapters map onto. */
+export type { PeripheralDescription };
 
 export type ScanOptions = {
   serviceUUIDs: string[];

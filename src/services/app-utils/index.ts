@@ -2,4 +2,5 @@ export { disableAutomaticUnloadingIfJobShiftNoLongerExists } from './automatic-u
 export { checkIfHasInternet } from './connectivity';
 export { clearUserData, isUserLoggedIn, isUserTokenExpired } from './login-state';
 export { logOutUser, type LogOutNavigator } from './log-out';
+export { showOfflineSaveFailureAlert } from './offline-save-failure';
 export * from './sync-data-storage';

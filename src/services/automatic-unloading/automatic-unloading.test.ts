@@ -35,7 +35,8 @@ import { connectivity } from '../../platform/connectivity';
 import { kvStore } from '../../platform/kv-store';
 import { Actions, store, type BlePeripheral } from '../../store';
 import { initialize } from '../../utils/ble-utils';
-import { LOAD_CLOSED_MESSAGE, NO_INTERNET_MESSAGE, SAVE_FAILED_MESSAGE } from './direct-unload';
+import { OFFLINE_SAVE_FAILURE_MESSAGE } from '../app-utils/offline-save-failure';
+import { LOAD_CLOSED_MESSAGE, NO_INTERNET_MESSAGE } from './direct-unload';
 import { isRunning, start, stop } from './index';
 import { applyActionLocally, type LocalLoadAction } from './local-actions';
 
@@ -464,7 +465,7 @@ describe('direct unloads', () => {
     store.dispatch(Actions.AppState.Screens.Dashboard.setFunctions(dashboardBanner));
     kv.failNextWrite(new Error('disk full'));
     await unloadAt9s();
-    expect(shownAlerts.shown.map((a) => a.message)).toEqual([SAVE_FAILED_MESSAGE]);
+    expect(shownAlerts.shown.map((a) => a.message)).toEqual([OFFLINE_SAVE_FAILURE_MESSAGE]);
     expect(shownAlerts.last()?.options).toEqual({ cancelable: false });
     expect(dashboardBanner).not.toHaveBeenCalled();
     // The local change stands: the load shows as unloaded on this device.

@@ -7,6 +7,7 @@ import { alerts } from '../../platform/alerts';
 import { store, type BlePeripheral } from '../../store';
 import { Logger } from '../../utils/Logger';
 import { checkIfHasInternet } from '../app-utils/connectivity';
+import { showOfflineSaveFailureAlert } from '../app-utils/offline-save-failure';
 import { addSyncDataStorageAction } from '../app-utils/sync-data-storage';
 import { applyActionLocally } from './local-actions';
 
@@ -16,8 +17,6 @@ export const LOAD_CLOSED_TITLE = 'Load closed';
 export const LOAD_CLOSED_MESSAGE = 'This load has been closed and cannot be unloaded.';
 export const NO_INTERNET_TITLE = 'No internet';
 export const NO_INTERNET_MESSAGE = 'This Unload action has been saved in your Offline Storage to sync later.Storage actions.';
-export const SAVE_FAILED_TITLE = 'Offline Storage';
-export const SAVE_FAILED_MESSAGE = 'This action could not be saved in your Offline Storage.';
 
 const showAlert = (title: string, message: string): void =>
   alerts.alert(title, message, [{ text: 'OK' }], { cancelable: false });
@@ -64,7 +63,7 @@ export async function unloadDirectly(
   } catch (error) {
     // Nothing was saved, so the banners announcing saved actions stay as they are.
     Logger.error(TAG, `Failed to save the automatic unload of load ${load.load_use_id}: ${describeError(error)}`);
-    showAlert(SAVE_FAILED_TITLE, SAVE_FAILED_MESSAGE);
+    showOfflineSaveFailureAlert();
     return;
   }
   // Said only once the save is written, so a failed save never follows a "saved" message.

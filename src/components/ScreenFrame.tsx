@@ -1,0 +1,45 @@
+import React, { useMemo, useState } from 'react';
+
+import { ScreenUtils } from '../utils/ScreenUtils';
+import { Dialog } from './Dialog';
+import { Header, type HeaderProps } from './header';
+import { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
+
+export { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
+
+export type ScreenFrameProps = Omit<HeaderProps, 'setShowSettingsDialog' | 'testID'> &
+  ScreenContainerProps;
+
+/**
+ * The frame of every screen but the login screen: the screen container, the header and the user
+ * menu, which the frame shows while its menu-shown flag is set. The menu's items clear the flag.
+ */
+export function ScreenFrame({
+  testID,
+  backgroundColor,
+  style,
+  children,
+  ...headerProps
+}: ScreenFrameProps): React.JSX.Element {
+  const [showSettingsDialog, setShowSettingsDialog] = useState(false);
+  const { navigation } = headerProps;
+  const menuItems = useMemo(
+    () =>
+      ScreenUtils.getHeaderSettingsListDialogLogOutListItems({ navigation }, setShowSettingsDialog),
+    [navigation],
+  );
+
+  return (
+    <ScreenContainer testID={testID} backgroundColor={backgroundColor} style={style}>
+      <Header
+        {...headerProps}
+        setShowSettingsDialog={setShowSettingsDialog}
+        testID={`${testID}.header`}
+      />
+      {children}
+      {showSettingsDialog ? (
+        <Dialog type="list" data={menuItems} testID={`${testID}.menu`} />
+      ) : null}
+    </ScreenContainer>
+  );
+}

@@ -1,0 +1,201 @@
+import type { NavigationProp } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Text,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import type { RootStackParamList } from '../app/routes';
+import { AppDimens } from '../res/AppDimens';
+import { AppStyles } from '../res/AppStyles';
+import { Logos } from '../res/images';
+import Svgs from '../res/svgs';
+import { useAppSelector, type DravikRequestMetadataState } from '../store';
+import { Logger } from '../utils/Logger';
+import { StringUtils } from '../utils/StringUtils';
+
+const TAG = 'header';
+const AUTHENTICATE_PATH = '/authenticate';
+
+export const BLUETOOTH_BANNER_TEXT = 'Bluetooth automatic unloading enabled.';
+export const SYNC_BANNER_TEXT = 'Sync Data Storage - Actions cached';
+
+/** What the header needs of a screen's navigator. */
+export type HeaderNavigation = Pick<
+  NavigationProp<RootStackParamList>,
+  'navigate' | 'goBack' | 'canGoBack'
+>;
+
+export type HeaderProps = {
+  title: string;
+  /** Called with true when the menu button is pressed; the screen then shows the user menu. */
+  setShowSettingsDialog: (shown: boolean) => void;
+  /** "Dashboard": home drawing; other text beginning with "Job": back arrow; else the logo. */
+  backButtonName?: string;
+  showBluetoothEnabledBanner?: boolean;
+  showSyncDataStorageActionsSavedBanner?: boolean;
+  /** Handed to the offline actions screen when the sync banner is pressed. */
+  jobShiftId?: number;
+  navigation: HeaderNavigation;
+  route?: { name: string };
+  /** Prefix of the parts' testIDs (`<testID>.menu`, ...). */
+  testID?: string;
+};
+
+type LeftControl = 'logo' | 'home' | 'back';
+
+export const leftControlFor = (backButtonName: string | undefined): LeftControl => {
+  if (backButtonName === undefined) return 'logo';
+  if (backButtonName === 'Dashboard') return 'home';
+  if (backButtonName.startsWith('Job')) return 'back';
+  return 'logo';
+};
+
+/**
+ * Whether the log-in succeeded, from the request metadata. Its key is the log-in address without the
+ * password's value, so it is found by the path prefix; the last such entry in the slice decides.
+ */
+export const isAuthenticated = (metadata: DravikRequestMetadataState): boolean => {
+  const entries = Object.entries(metadata).filter(([uri]) => uri.startsWith(AUTHENTICATE_PATH));
+  return entries[entries.length - 1]?.[1].wasSuccessful === true;
+};
+
+const goBackOneScreen = (navigation: HeaderNavigation) => {
+  if (navigation.canGoBack()) navigation.goBack();
+};
+
+/** The blue bar at the top of every screen but the login screen, with its banners below. */
+export function Header(props: HeaderProps): React.JSX.Element {
+  const {
+    title,
+    setShowSettingsDialog,
+    backButtonName,
+    showBluetoothEnabledBanner = false,
+    showSyncDataStorageActionsSavedBanner = false,
+    jobShiftId,
+    navigation,
+    testID = 'header',
+  } = props;
+  const showMenuButton = useAppSelector((state) => isAuthenticated(state.dravikRequestMetadata));
+  const fullName = useAppSelector((state) => state.dravikRequestData['/authenticate'].full_name);
+  const initial = StringUtils.getFirstLetterOfEachWord(fullName ?? '').charAt(0);
+  const { width: windowWidth } = useWindowDimensions();
+  const [titleOffset, setTitleOffset] = useState(0);
+  const isTitleMeasured = useRef(false);
+
+  const hasSetter = typeof setShowSettingsDialog === 'function';
+  useEffect(() => {
+    if (!hasSetter) Logger.error(TAG, 'Props must contain key "setShowSettingsDialog".');
+  }, [hasSetter]);
+
+  // Centred on the window, not between the side controls: measured once, then kept.
+  const onTitleLayout = (event: LayoutChangeEvent) => {
+    if (isTitleMeasured.current) return;
+    isTitleMeasured.current = true;
+    const { x, width } = event.nativeEvent.layout;
+    setTitleOffset(2 * (x - (windowWidth / 2 - width / 2)));
+  };
+
+  const H = AppStyles.Header;
+  const leftControl = leftControlFor(backButtonName);
+  const backLabel = `Back to ${backButtonName ?? ''}`;
+
+  return (
+    <View style={H.container} testID={testID}>
+      <View style={H.horizontalLayoutContainer}>
+        {leftControl === 'logo' ? (
+          <Image
+            source={Logos.dravikLogoWhite}
+            style={H.leftImage}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel="DRAVIK"
+            testID={`${testID}.logo`}
+          />
+        ) : (
+          <TouchableOpacity
+            style={H.backButtonContainer}
+            onPress={() => goBackOneScreen(navigation)}
+            accessibilityRole="button"
+            accessibilityLabel={backLabel}
+            testID={`${testID}.${leftControl}`}
+          >
+            {leftControl === 'home' ? (
+              <Svgs.DravikHomeWhiteSvg
+                width={AppDimens.Header.backButtonWidth}
+                height={AppDimens.Header.backButtonHeight}
+              />
+            ) : (
+              <Svgs.DravikNavigateBackWhiteSvg
+                width={AppDimens.Header.backButtonWidth}
+                height={AppDimens.Header.backButtonHeight}
+              />
+            )}
+          </TouchableOpacity>
+        )}
+        <View style={AppStyles.General.flex1} />
+        {titleOffset < 0 ? (
+          <View style={{ width: -titleOffset }} testID={`${testID}.title-offset-before`} />
+        ) : null}
+        <Text
+          style={H.centerText}
+          onLayout={onTitleLayout}
+          numberOfLines={1}
+          accessibilityRole="header"
+          testID={`${testID}.title`}
+        >
+          {title}
+        </Text>
+        {titleOffset > 0 ? (
+          <View style={{ width: titleOffset }} testID={`${testID}.title-offset-after`} />
+        ) : null}
+        <View style={AppStyles.General.flex1} />
+        {showMenuButton ? (
+          <TouchableOpacity
+            style={H.userInitialsCircleContainer}
+            onPress={() => (hasSetter ? setShowSettingsDialog(true) : undefined)}
+            accessibilityRole="button"
+            accessibilityLabel="User menu"
+            testID={`${testID}.menu`}
+          >
+            <View style={H.userInitialsCircle}>
+              <Text style={H.userInitialsCircleText} testID={`${testID}.menu.initial`}>
+                {initial}
+              </Text>
+            </View>
+          </TouchableOpacity>
+        ) : null}
+      </View>
+      {showBluetoothEnabledBanner ? (
+        <View
+          style={H.bannerContainer}
+          accessibilityRole="text"
+          testID={`${testID}.banner.bluetooth`}
+        >
+          <Text style={H.bannerText}>{BLUETOOTH_BANNER_TEXT}</Text>
+        </View>
+      ) : null}
+      {showSyncDataStorageActionsSavedBanner ? (
+        <TouchableOpacity
+          style={H.bannerContainer}
+          onPress={() =>
+            navigation.navigate({
+              name: 'SyncDataStorageActions',
+              params: { jobShiftId },
+              pop: true,
+            })
+          }
+          accessibilityRole="button"
+          accessibilityLabel={SYNC_BANNER_TEXT}
+          testID={`${testID}.banner.sync`}
+        >
+          <Text style={H.bannerText}>{SYNC_BANNER_TEXT}</Text>
+        </TouchableOpacity>
+      ) : null}
+    </View>
+  );
+}

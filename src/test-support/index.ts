@@ -1,0 +1,3 @@
+export * from './factories';
+export { renderScreen, type RenderScreenOptions, type RenderScreenResult } from './render-screen';
+export { resetStore } from './reset-store';

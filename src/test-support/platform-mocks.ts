@@ -1,0 +1,69 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+/**
+ * The platform adapters' fakes as whole adapter modules, for `jest.mock` factories. A factory may
+ * only reach outside itself through `require`, so each test file writes one line per adapter, with
+ * the paths relative to the test file:
+ *
+ * ```ts
+ * jest.mock('../../platform/alerts', () => require('../../test-support/platform-mocks').alertsModule());
+ * jest.mock('../../platform/kv-store', () => require('../../test-support/platform-mocks').kvStoreModule());
+ * jest.mock('../../platform/connectivity', () =>
+ *   require('../../test-support/platform-mocks').connectivityModule(false),
+ * );
+ * jest.mock('../../platform/location', () => require('../../test-support/platform-mocks').locationModule());
+ * ```
+ *
+ * The test then imports the adapter as usual and casts it to its fake to drive it:
+ * `const shownAlerts = alerts as FakeAlerts;` (types from the adapter's `fake.ts`).
+ */
+import type { FakeAlerts } from '../platform/alerts/fake';
+import type { FakeBleCentral } from '../platform/ble-central/fake';
+import type { FakeCameraPicker } from '../platform/camera/fake';
+import type { FakeConnectivity } from '../platform/connectivity/fake';
+import type { FakeKeepAwake } from '../platform/keep-awake/fake';
+import type { FakeKvStore } from '../platform/kv-store/fake';
+import type { FakeLinks } from '../platform/links/fake';
+import type { FakeLocationService } from '../platform/location/fake';
+import type { FakePermissionService } from '../platform/permissions/fake';
+import type { FakeSpeechRecognizer } from '../platform/speech/fake';
+
+export const alertsModule = (): { alerts: FakeAlerts; AlertHost: () => null } =>
+  require('../platform/alerts/fake').createFakeAlertsModule();
+
+export const kvStoreModule = (initial: Record<string, string> = {}): { kvStore: FakeKvStore } => ({
+  kvStore: require('../platform/kv-store/fake').createFakeKvStore(initial),
+});
+
+export const connectivityModule = (
+  connected: boolean | null = true,
+): { connectivity: FakeConnectivity } => ({
+  connectivity: require('../platform/connectivity/fake').createFakeConnectivity(connected),
+});
+
+export const locationModule = (): { locationService: FakeLocationService } => ({
+  locationService: require('../platform/location/fake').createFakeLocationService(),
+});
+
+export const permissionsModule = (): { permissionService: FakePermissionService } => ({
+  permissionService: require('../platform/permissions/fake').createFakePermissionService(),
+});
+
+export const linksModule = (): { links: FakeLinks } => ({
+  links: require('../platform/links/fake').createFakeLinks(),
+});
+
+export const bleCentralModule = (): { bleCentral: FakeBleCentral } => ({
+  bleCentral: require('../platform/ble-central/fake').createFakeBleCentral(),
+});
+
+export const cameraModule = (): { cameraPicker: FakeCameraPicker } => ({
+  cameraPicker: require('../platform/camera/fake').createFakeCameraPicker(),
+});
+
+export const keepAwakeModule = (): { keepAwake: FakeKeepAwake } => ({
+  keepAwake: require('../platform/keep-awake/fake').createFakeKeepAwake(),
+});
+
+export const speechModule = (): { speechRecognizer: FakeSpeechRecognizer } => ({
+  speechRecognizer: require('../platform/speech/fake').createFakeSpeechRecognizer(),
+});

@@ -1,0 +1,11 @@
+import { store as appStore, type AppStore } from '../store';
+import { rootReducer } from '../store/store';
+
+/**
+ * Puts every slice of the store (the app's one by default) back to its initial state, through the
+ * store's own reducer replacement, so subscribers and modules holding the store keep working.
+ */
+export function resetStore(store: AppStore = appStore): void {
+  store.replaceReducer(() => rootReducer(undefined, { type: '@@test/RESET' }));
+  store.replaceReducer(rootReducer);
+}

@@ -1,0 +1,107 @@
+import type { AuthenticateResponse, JobShift } from '../api/dravik-records';
+import type { DialogListItem } from '../components/ListDialogItem';
+import { alerts } from '../platform/alerts';
+import { ScreenDimensions } from '../res/ScreenDimensions';
+import { scale } from '../res/scale';
+import { logOutUser, type LogOutNavigator } from '../services/app-utils/log-out';
+import { LocationUtils } from './LocationUtils';
+import { Logger } from './Logger';
+
+const TAG = 'ScreenUtils';
+
+/** Above this primary account type, the job shift's own access role decides. */
+const ACCOUNT_TYPE_WITH_JOB_SHIFT_ROLES = 60;
+
+/** What the user menu needs of the calling screen: its navigator, handed on to log-out. */
+export type HeaderMenuScreenProps = { navigation?: LogOutNavigator | null };
+
+/** The width classes of a window `width` layout units wide. */
+export const widthClassesFor = (width: number) =>
+  Object.freeze({
+    IS_LARGE_2_SCREEN: width >= 810,
+    IS_LARGE_SCREEN: width >= 610,
+    IS_REGULAR_SCREEN: width >= 400,
+    IS_SMALL_SCREEN: width >= 306,
+    IS_SMALL_2_SCREEN: width >= 270,
+  });
+
+/** (base + W × factor) × W for the window width W, rounded to a whole number. */
+const getProgressBarWidth = (
+  base: number,
+  factor: number,
+  windowWidth: number = ScreenDimensions.window.width,
+): number => Math.round((base + windowWidth * factor) * windowWidth);
+
+const getProgressBarHeight = (isSmall: boolean): number => (isSmall ? scale(12) : scale(14));
+
+/** The user's role, or the job shift's access role for accounts whose roles are per job shift. */
+const getUserJobShiftAccessRole = (
+  authRecord: AuthenticateResponse | undefined,
+  jobShift: JobShift | undefined,
+): number | undefined =>
+  (authRecord?.primary_account_type ?? 0) > ACCOUNT_TYPE_WITH_JOB_SHIFT_ROLES
+    ? jobShift?.access_role
+    : authRecord?.role;
+
+const describeFailure = (error: unknown): string => {
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    return String((error as { message: unknown }).message);
+  }
+  return String(error);
+};
+
+async function showMyLocation(): Promise<void> {
+  try {
+    const { coords } = await LocationUtils.getLocation();
+    alerts.alert(
+      'Your location',
+      `Latitude: ${coords.latitude}\nLongitude: ${coords.longitude}\nAccuracy: ${coords.accuracy}m`,
+      [{ text: 'OK' }],
+      { cancelable: true },
+    );
+  } catch (error) {
+    Logger.error(TAG, `Failed to read the location: ${describeFailure(error)}`);
+    alerts.alert('Error', describeFailure(error), [{ text: 'OK' }], { cancelable: true });
+  }
+}
+
+/** The user menu's three items, in order: log out (after a confirmation), show my location, cancel. */
+const getHeaderSettingsListDialogLogOutListItems = (
+  props: HeaderMenuScreenProps,
+  setShowSettingsDialog: (shown: boolean) => void,
+): DialogListItem[] => [
+  {
+    key: 'logOut',
+    label: 'Log Out',
+    svgName: 'DravikSignoutBlue',
+    onPress: () => {
+      setShowSettingsDialog(false);
+      alerts.alert(
+        '',
+        'Are you sure you want to log out?',
+        [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'OK', onPress: () => logOutUser(props.navigation) },
+        ],
+        { cancelable: true },
+      );
+    },
+  },
+  {
+    key: 'showMyLocation',
+    label: 'Show my location',
+    svgName: 'DravikNavigateRightBlue',
+    onPress: () => {
+      void showMyLocation();
+    },
+  },
+  { key: 'cancel', label: 'Cancel', onPress: () => setShowSettingsDialog(false) },
+];
+
+export const ScreenUtils = Object.freeze({
+  ...widthClassesFor(ScreenDimensions.window.width),
+  getProgressBarWidth,
+  getProgressBarHeight,
+  getUserJobShiftAccessRole,
+  getHeaderSettingsListDialogLogOutListItems,
+});
