@@ -9,7 +9,8 @@ const flag = (name: string, fallback: boolean): boolean => {
   return value === '1' || value.toLowerCase() === 'true';
 };
 
-const developmentMode = flag('DRAVIK_DEVELOPMENT_MODE', false) && process.env.NODE_ENV !== 'production';
+const developmentMode =
+  flag('DRAVIK_DEVELOPMENT_MODE', false) && process.env.NODE_ENV !== 'production';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -21,16 +22,54 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   platforms: ['android', 'web'],
   android: {
     package: 'com.dravik.field',
+    // What the app uses: positions, the "nearby devices" pair for BLE scans (Android 12+), the
+    // older Bluetooth pair up to Android 11 (its maxSdkVersion is set by our plugin below), the
+    // camera for note photos, the microphone for dictation, the network.
     permissions: [
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.BLUETOOTH_SCAN',
       'android.permission.BLUETOOTH_CONNECT',
-      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.BLUETOOTH',
+      'android.permission.BLUETOOTH_ADMIN',
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
+      'android.permission.INTERNET',
+    ],
+    // Brought in by the template and the libraries, used by nothing of ours. WRITE_EXTERNAL_STORAGE
+    // stays (up to API level 28): the camera picker needs it there to take a photo.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
     ],
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: [],
+  plugins: [
+    [
+      'expo-speech-recognition',
+      {
+        microphonePermission: 'Allow $(PRODUCT_NAME) to use the microphone for dictating notes.',
+        speechRecognitionPermission: 'Allow $(PRODUCT_NAME) to turn your dictation into text.',
+        // The <queries> entry for the recognition service; without it Android 11+ may list none.
+        androidSpeechServicePackages: ['com.google.android.googlequicksearchbox'],
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'Allow $(PRODUCT_NAME) to take photos for load notes.',
+        // No photo library: photos come from the camera only. (Its microphone option stays
+        // unset: false would block RECORD_AUDIO, which dictation needs.)
+        photosPermission: false,
+      },
+    ],
+    'expo-sqlite',
+    // The truck tags are beacons: scans must be allowed to derive location from them.
+    ['react-native-ble-manager', { neverForLocation: false, isBleRequired: false }],
+    // Last in the list, so its changes to the manifest are made after the libraries' own.
+    './plugins/with-android-permission-attributes.js',
+  ],
   extra: {
     apiBaseUrl: env('DRAVIK_API_BASE_URL'),
     qaServerHost: env('DRAVIK_QA_SERVER_HOST'),
@@ -38,7 +77,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     showWidgetGallery: flag('DRAVIK_SHOW_WIDGET_GALLERY', false),
     development: {
       enabled: developmentMode,
-      disableAskingForLocationPermission: flag('DRAVIK_DEV_DISABLE_ASKING_FOR_LOCATION_PERMISSION', false),
+      disableAskingForLocationPermission: flag(
+        'DRAVIK_DEV_DISABLE_ASKING_FOR_LOCATION_PERMISSION',
+        false,
+      ),
       testNoInternetConnection: flag('DRAVIK_DEV_TEST_NO_INTERNET_CONNECTION', false),
       autoLogIn: flag('DRAVIK_DEV_AUTO_LOG_IN', true),
       // The credentials reach the bundle only in a development build.
