@@ -1,0 +1,67 @@
+import {
+  checkAdvancedEntry,
+  computeShownAdvancedSettings,
+  SIGNAL_STRENGTH_INVALID_MESSAGE,
+  TIME_INVALID_MESSAGE,
+  type AdvancedEntryCheck,
+  type AdvancedSettingKind,
+} from './job-shift-settings-values';
+
+describe('computeShownAdvancedSettings', () => {
+  test('defaults when nothing is stored', () => {
+    expect(computeShownAdvancedSettings({})).toEqual({
+      minimumSignalStrength: 0,
+      scanTime: 8,
+      scanWaitTime: 1,
+      maximumUnseenTime: 40,
+      minimumDwellTime: 120,
+    });
+  });
+
+  test('stored values: times in seconds, the signal strength as stored', () => {
+    expect(
+      computeShownAdvancedSettings({
+        minimumSignalStrength: 55,
+        scanTime: 5000,
+        scanWaitTime: 3000,
+        maximumUnseenTime: 45000,
+        minimumDwellTime: 2000,
+      }),
+    ).toEqual({ minimumSignalStrength: 55, scanTime: 5, scanWaitTime: 3, maximumUnseenTime: 45, minimumDwellTime: 2 });
+  });
+
+  test('without a stored wait, the wait is what a stored scan time leaves of the default interval', () => {
+    expect(computeShownAdvancedSettings({ scanTime: 7000 }).scanWaitTime).toBe(2);
+  });
+});
+
+describe('checkAdvancedEntry', () => {
+  const valid = (stored: string): AdvancedEntryCheck => ({ kind: 'valid', stored });
+  const signal: AdvancedEntryCheck = { kind: 'invalid', message: SIGNAL_STRENGTH_INVALID_MESSAGE };
+  const time: AdvancedEntryCheck = { kind: 'invalid', message: TIME_INVALID_MESSAGE };
+  const incomplete: AdvancedEntryCheck = { kind: 'incomplete' };
+  const cases: [AdvancedSettingKind, string, AdvancedEntryCheck][] = [
+    ['signalStrength', '55', valid('55')],
+    ['signalStrength', '0', valid('0')],
+    ['signalStrength', '100', valid('100')],
+    ['signalStrength', '150', signal],
+    ['signalStrength', '-1', signal],
+    ['signalStrength', '5.5', signal],
+    ['signalStrength', 'abc', signal],
+    ['seconds', '7', valid('7000')],
+    ['seconds', '2.0', valid('2000')],
+    ['seconds', '2.', valid('2000')],
+    ['seconds', '-3', valid('-3000')],
+    ['seconds', '2.5', time],
+    ['seconds', 'x', time],
+    ['seconds', '1e3', time],
+    ['seconds', '0x10', time],
+    ['seconds', '99999999999999999999', time],
+    ['seconds', '', incomplete],
+    ['seconds', '-', incomplete],
+    ['signalStrength', '', incomplete],
+  ];
+  test.each(cases)('%s %p', (kind, text, expected) => {
+    expect(checkAdvancedEntry(kind, text)).toEqual(expected);
+  });
+});

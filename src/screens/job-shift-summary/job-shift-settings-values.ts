@@ -1,0 +1,119 @@
+import { RegulationConstants } from '../../constants/RegulationConstants';
+import { StorageKeys } from '../../constants/StorageKeys';
+
+const { Ble } = RegulationConstants;
+const { Settings } = StorageKeys;
+
+export type AdvancedSettingName =
+  | 'minimumSignalStrength'
+  | 'scanTime'
+  | 'scanWaitTime'
+  | 'maximumUnseenTime'
+  | 'minimumDwellTime';
+
+/** Signal strength is kept as entered (0 to 100); the times are entered in seconds, kept in ms. */
+export type AdvancedSettingKind = 'signalStrength' | 'seconds';
+
+export type AdvancedSetting = {
+  name: AdvancedSettingName;
+  label: string;
+  placeholder: string;
+  key: string;
+  kind: AdvancedSettingKind;
+};
+
+export const ADVANCED_SETTINGS: readonly AdvancedSetting[] = Object.freeze([
+  {
+    name: 'minimumSignalStrength',
+    label: 'BLE peripheral minimum signal strength',
+    placeholder: '0 - 100',
+    key: Settings.blePeripheralMinimumSignalStrength,
+    kind: 'signalStrength',
+  },
+  {
+    name: 'scanTime',
+    label: 'BLE scan time',
+    placeholder: 'seconds',
+    key: Settings.bleScanTimeMs,
+    kind: 'seconds',
+  },
+  {
+    name: 'scanWaitTime',
+    label: 'BLE scan wait time',
+    placeholder: 'seconds',
+    key: Settings.bleScanWaitTimeMs,
+    kind: 'seconds',
+  },
+  {
+    name: 'maximumUnseenTime',
+    label: 'Maximum truck unseen time before automatic unload',
+    placeholder: 'seconds',
+    key: Settings.maximumUnseenTimeBeforeAutomaticUnloadMs,
+    kind: 'seconds',
+  },
+  {
+    name: 'minimumDwellTime',
+    label: 'Minimum truck dwell time before automatic unload',
+    placeholder: 'seconds',
+    key: Settings.minimumDwellTimeBeforeAutomaticUnloadMs,
+    kind: 'seconds',
+  },
+]);
+
+/** Stored values as read (integers), by setting; absent when the key is not stored. */
+export type StoredAdvancedSettings = Partial<Record<AdvancedSettingName, number>>;
+export type ShownAdvancedSettings = Record<AdvancedSettingName, number>;
+
+const MS_PER_SECOND = 1000;
+
+/** The values the advanced options show: the stored ones (times in seconds), else the defaults. */
+export function computeShownAdvancedSettings(stored: StoredAdvancedSettings): ShownAdvancedSettings {
+  const seconds = (ms: number | undefined, defaultMs: number): number =>
+    (ms ?? defaultMs) / MS_PER_SECOND;
+  const scanTime = seconds(stored.scanTime, Ble.SCAN_TIME_MS);
+  return {
+    minimumSignalStrength: stored.minimumSignalStrength ?? Ble.MINIMUM_SIGNAL_STRENGTH,
+    scanTime,
+    // Without a stored wait, the service ticks at its default interval: what the scan leaves of it.
+    scanWaitTime:
+      stored.scanWaitTime !== undefined
+        ? stored.scanWaitTime / MS_PER_SECOND
+        : (Ble.TIMER_SCAN_BLE_AND_CHECK_TAGS_INTERVAL_MS - MS_PER_SECOND * scanTime) / MS_PER_SECOND,
+    maximumUnseenTime: seconds(
+      stored.maximumUnseenTime,
+      Ble.MINIMUM_UNSEEN_TIME_BEOFRE_AUTOMATIC_UNLOAD_MS,
+    ),
+    minimumDwellTime: seconds(
+      stored.minimumDwellTime,
+      Ble.MINIMUM_DWELL_TIME_BEFORE_AUTOMATIC_UNLOAD_MS,
+    ),
+  };
+}
+
+export const SIGNAL_STRENGTH_INVALID_MESSAGE = 'Value must be a whole number between 0 and 100.';
+export const TIME_INVALID_MESSAGE = 'Value must be a whole number.';
+
+export type AdvancedEntryCheck =
+  /** Nothing to store yet: an emptied field, or a lone minus sign on its way to a number. */
+  | { kind: 'incomplete' }
+  | { kind: 'invalid'; message: string }
+  /** `stored` is the decimal text to store. */
+  | { kind: 'valid'; stored: string };
+
+// Plain decimal numerals only: Number() alone would also take "0x10", "1e3" or "Infinity".
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
+
+/** Checks one change of an advanced option's text and gives what to store. */
+export function checkAdvancedEntry(kind: AdvancedSettingKind, text: string): AdvancedEntryCheck {
+  const trimmed = text.trim();
+  if (trimmed === '' || trimmed === '-' || trimmed === '+') return { kind: 'incomplete' };
+  const message = kind === 'signalStrength' ? SIGNAL_STRENGTH_INVALID_MESSAGE : TIME_INVALID_MESSAGE;
+  const value = DECIMAL.test(trimmed) ? Number(trimmed) : Number.NaN;
+  if (!Number.isInteger(value)) return { kind: 'invalid', message };
+  if (kind === 'signalStrength') {
+    return value < 0 || value > 100 ? { kind: 'invalid', message } : { kind: 'valid', stored: String(value) };
+  }
+  // A product past the safe integers would be written in exponent form, which no reader takes.
+  const ms = value * MS_PER_SECOND + 0;
+  return Number.isSafeInteger(ms) ? { kind: 'valid', stored: String(ms) } : { kind: 'invalid', message };
+}
