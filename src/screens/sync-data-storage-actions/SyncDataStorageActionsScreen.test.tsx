@@ -1,0 +1,218 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { alerts } from '../../platform/alerts';
+import type { FakeAlerts } from '../../platform/alerts/fake';
+import { kvStore } from '../../platform/kv-store';
+import type { FakeKvStore } from '../../platform/kv-store/fake';
+import { pruneSyncDataStorageActions } from '../../services/app-utils';
+import { Actions, store } from '../../store';
+import {
+  makeAuthRecord,
+  makeJobShift,
+  makeLoad,
+  renderScreen,
+  resetStore,
+} from '../../test-support';
+import { SyncDataStorageActionsScreen } from './SyncDataStorageActionsScreen';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('../../platform/alerts', () =>
+  require('../../test-support/platform-mocks').alertsModule(),
+);
+jest.mock('../../platform/kv-store', () =>
+  require('../../test-support/platform-mocks').kvStoreModule(),
+);
+jest.mock('../../platform/connectivity', () =>
+  require('../../test-support/platform-mocks').connectivityModule(true),
+);
+jest.mock('../../platform/location', () =>
+  require('../../test-support/platform-mocks').locationModule(),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const shownAlerts = alerts as unknown as FakeAlerts;
+const kv = kvStore as unknown as FakeKvStore;
+const KEY = '@SyncDataStorage:actions';
+
+type Saved = Record<string, unknown>;
+const saved = (id: string, overrides: Saved = {}): Saved => ({
+  id,
+  actionType: 'ADD_JOB_SHIFT_LOAD_NOTE',
+  jobShiftId: 101,
+  jobShiftJobNumber: '1234',
+  jobShiftStatus: 'current',
+  jobShiftLoadUseId: 501,
+  jobShiftLoadNumber: 1,
+  data: { noteText: 'Mat looks good.' },
+  // Recent, so that the start-up pruning keeps it; a larger id is newer.
+  createdDate: new Date(Date.now() - (10 - Number(id)) * 60000).toISOString(),
+  syncedDate: null,
+  deleted: false,
+  ...overrides,
+});
+
+async function show(records: Saved[] | null, params?: { jobShiftId?: number }) {
+  if (records !== null) {
+    await kv.setItem(KEY, JSON.stringify(Object.fromEntries(records.map((r) => [r.id, r]))));
+  }
+  // The offline store keeps the map it last read; pruning, as at start-up, reads it afresh.
+  await pruneSyncDataStorageActions();
+  const result = renderScreen(SyncDataStorageActionsScreen, {
+    route: 'SyncDataStorageActions',
+    params,
+  });
+  await act(async () => undefined);
+  return result;
+}
+
+const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
+const answer = (body: object) =>
+  new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
+
+beforeAll(() => {
+  global.fetch = fetchMock as unknown as typeof fetch;
+});
+beforeEach(async () => {
+  resetStore();
+  shownAlerts.clear();
+  fetchMock.mockReset();
+  for (const key of [...kv.data.keys()]) await kv.removeItem(key);
+  store.dispatch(Actions.DravikRequestData.setData('/authenticate', makeAuthRecord()));
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+test.each([
+  ['absent', null],
+  ['empty', []],
+])('an %s map shows "No actions found."', async (_, records) => {
+  await show(records);
+  expect(screen.getByText('No actions found.')).toBeTruthy();
+});
+
+test('all job shifts: newest first, with the Job line; one job shift: only its rows, no Job line', async () => {
+  const records = [
+    saved('1'),
+    saved('2', { jobShiftId: 102, jobShiftJobNumber: '5678' }),
+    saved('3'),
+  ];
+  const all = await show(records);
+  expect(screen.getByText('3 saved actions')).toBeTruthy();
+  expect(
+    screen.getAllByTestId(/^sync-data-storage\.row\.\d+$/).map((row) => row.props.testID),
+  ).toEqual(['sync-data-storage.row.3', 'sync-data-storage.row.2', 'sync-data-storage.row.1']);
+  expect(screen.getByText('Job 5678')).toBeTruthy();
+  all.unmount();
+
+  await show(records, { jobShiftId: 101 });
+  expect(screen.getByText('2 saved actions')).toBeTruthy();
+  expect(screen.queryByTestId('sync-data-storage.row.2')).toBeNull();
+  expect(screen.queryByText(/^Job /)).toBeNull();
+});
+
+test('a synced row offers only Delete, and deleting it asks nothing', async () => {
+  await show([saved('1', { syncedDate: new Date().toISOString() })]);
+  expect(screen.getByText('Synced')).toHaveStyle({ color: '#19BB00' });
+  expect(screen.queryByTestId('sync-data-storage.row.1.sync')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByTestId('sync-data-storage.row.1.delete')));
+  expect(shownAlerts.shown).toEqual([]);
+  expect(screen.getByText('No actions found.')).toBeTruthy();
+  expect(JSON.parse((await kv.getItem(KEY)) ?? 'null')).toEqual({});
+});
+
+test('deleting the last unsynced action of a job shift switches its banner off, then the dashboard one', async () => {
+  const dashboardBanner = jest.fn();
+  const summaryBanner = jest.fn();
+  store.dispatch(Actions.AppState.Screens.Dashboard.setFunctions(dashboardBanner));
+  store.dispatch(Actions.AppState.Screens.JobShiftSummary.setFunctions(summaryBanner));
+  await show([saved('1'), saved('2', { jobShiftId: 102 })], { jobShiftId: 101 });
+
+  await act(async () => fireEvent.press(screen.getByTestId('sync-data-storage.row.1.delete')));
+  expect(shownAlerts.last()?.message).toBe('Are you sure you want to delete this action?');
+  await act(async () => shownAlerts.press('OK'));
+  await waitFor(() => expect(summaryBanner).toHaveBeenCalledWith(false));
+  // Job shift 102 still has one: the dashboard keeps its banner.
+  expect(dashboardBanner).not.toHaveBeenCalled();
+  expect(screen.getByText('No actions found.')).toBeTruthy();
+});
+
+test('Cancel keeps an unsynced action', async () => {
+  await show([saved('1')]);
+  await act(async () => fireEvent.press(screen.getByTestId('sync-data-storage.row.1.delete')));
+  await act(async () => shownAlerts.press('Cancel'));
+  expect(screen.getByTestId('sync-data-storage.row.1')).toBeTruthy();
+  expect(Object.keys(JSON.parse((await kv.getItem(KEY)) ?? '{}'))).toEqual(['1']);
+});
+
+test('a stored automatic unload replays the tag sighting and the recorded unload time', async () => {
+  const load = makeLoad({ load_use_id: 501, load_id: 401, ble_tag_id: 'AC:23:00:00:00:01' });
+  store.dispatch(
+    Actions.CurrentJobShifts.addCurrentJobShifts({
+      code: 200,
+      data: [makeJobShift({ loads: [load] })],
+    }),
+  );
+  const dashboardBanner = jest.fn();
+  store.dispatch(Actions.AppState.Screens.Dashboard.setFunctions(dashboardBanner));
+  fetchMock.mockImplementation(async (url) =>
+    url.includes('/unload')
+      ? answer({ code: 200, user_message: 'Load unloaded.' })
+      : answer({ code: 200, data: { ...load, status_description: 'Returning' } }),
+  );
+  await show([
+    saved('1', {
+      actionType: 'PERFORM_JOB_SHIFT_LOAD_ACTION',
+      data: {
+        action: 'unload',
+        unloadDate: '2024-05-01T13:05:00.000Z',
+        unloadMethod: 'bleAutomatic',
+        blePeripheral: {
+          uuid: 'AC:23:00:00:00:01',
+          rssi: -60,
+          firstSeenDate: '2024-05-01T12:50:00.000Z',
+          lastSeenDate: '2024-05-01T13:05:00.000Z',
+        },
+      },
+    }),
+  ]);
+  expect(screen.getByText('Unload load')).toBeTruthy();
+
+  await act(async () => fireEvent.press(screen.getByTestId('sync-data-storage.row.1.sync')));
+  await waitFor(() => expect(shownAlerts.last()?.title).toBe('Load unloaded successfully.'));
+  const [url, init] = fetchMock.mock.calls[0];
+  expect(url).toMatch(/\/loads\/101\/401\/unload$/);
+  const body = JSON.parse(String(init?.body));
+  expect(body).toMatchObject({
+    datetime: '2024-05-01T13:05:00+00:00',
+    first_seen_datetime: '2024-05-01T12:50:00+00:00',
+    tag_number: 'AC:23:00:00:00:01',
+    unload_method: 2,
+  });
+  expect(shownAlerts.last()?.options).toEqual({ cancelable: false });
+  await waitFor(() => expect(screen.getByText('Synced')).toBeTruthy());
+  expect(dashboardBanner).toHaveBeenCalledWith(false);
+});
+
+test.each([
+  ['the job shift is not in its slice', false, true, 'Job shift not found'],
+  ['offline', true, false, 'No internet connection'],
+])('nothing is sent when %s', async (_, stored, online, title) => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { connectivity } = require('../../platform/connectivity');
+  connectivity.setConnected(online);
+  if (stored) {
+    store.dispatch(
+      Actions.CurrentJobShifts.addCurrentJobShifts({
+        code: 200,
+        data: [makeJobShift({ loads: [makeLoad()] })],
+      }),
+    );
+  }
+  await show([saved('1')]);
+  await act(async () => fireEvent.press(screen.getByTestId('sync-data-storage.row.1.sync')));
+  expect(shownAlerts.last()?.title).toBe(title);
+  expect(fetchMock).not.toHaveBeenCalled();
+  expect(screen.getByText('Not synced')).toBeTruthy();
+  connectivity.setConnected(true);
+});
