@@ -1,0 +1,267 @@
+import type { JobShift, JobShiftLoad, LoadNote } from '../../api/dravik-records';
+import { alerts } from '../../platform/alerts';
+import type { FakeAlerts } from '../../platform/alerts/fake';
+import { connectivity } from '../../platform/connectivity';
+import type { FakeConnectivity } from '../../platform/connectivity/fake';
+import { kvStore } from '../../platform/kv-store';
+import type { FakeKvStore } from '../../platform/kv-store/fake';
+import {
+  createFakeFetch,
+  ok,
+  refused,
+} from '../../screens/job-shift-summary-loads-load/load-test-fetch';
+import { Actions, store } from '../../store';
+import {
+  getSyncDataStorageActions,
+  type SyncDataStorageAction,
+} from '../app-utils/sync-data-storage';
+import {
+  addLoadNote,
+  deleteLoadNote,
+  restoreLoadNote,
+  updateLoadNote,
+  type LoadNoteTarget,
+} from './load-note-actions';
+
+jest.mock('../../platform/alerts', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../platform/alerts/fake').createFakeAlertsModule(),
+);
+jest.mock('../../platform/kv-store', () => ({
+  kvStore: jest.requireActual('../../platform/kv-store/fake').createFakeKvStore(),
+}));
+jest.mock('../../platform/connectivity', () => ({
+  connectivity: jest.requireActual('../../platform/connectivity/fake').createFakeConnectivity(),
+}));
+
+const fakeAlerts = alerts as FakeAlerts;
+const fakeConnectivity = connectivity as FakeConnectivity;
+const fakeKv = kvStore as FakeKvStore;
+const fakeFetch = createFakeFetch();
+let uninstall: () => void;
+
+const banners = { dashboard: jest.fn(), summary: jest.fn() };
+
+let note: LoadNote;
+let target: LoadNoteTarget;
+
+beforeAll(() => {
+  uninstall = fakeFetch.install();
+  store.dispatch(Actions.AppState.Screens.Dashboard.setFunctions(banners.dashboard));
+  store.dispatch(Actions.AppState.Screens.JobShiftSummary.setFunctions(banners.summary));
+});
+afterAll(() => uninstall());
+beforeEach(() => {
+  fakeFetch.reset();
+  fakeAlerts.clear();
+  banners.dashboard.mockClear();
+  banners.summary.mockClear();
+  fakeConnectivity.setConnected(true);
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  store.dispatch(Actions.DravikRequestData.setData('/authenticate', { token: 't' }));
+  note = { load_note_id: 31, note_text: 'Before', deleted: 0, picture_url: null };
+  const load: JobShiftLoad = { load_id: 40, load_use_id: 4, load_number: 12, load_notes: [note] };
+  const jobShift: JobShift = { job_shift_id: 7, job_number: '5150', loads: [load] };
+  target = { jobShift, jobShiftStatus: 'current', jobShiftLoad: load };
+});
+afterEach(() => jest.restoreAllMocks());
+
+const newestAction = async (): Promise<SyncDataStorageAction | undefined> => {
+  const actions = Object.values(await getSyncDataStorageActions());
+  return actions.sort((a, b) => Number(a.id) - Number(b.id)).pop();
+};
+
+describe('online', () => {
+  it('adds a note with its text and photo', async () => {
+    fakeFetch.on('POST', '/loadnotes/7/40', ok());
+
+    await expect(addLoadNote(target, 'Mat is hot', 'iVBORw0KGgo=')).resolves.toBe('sent');
+
+    expect(fakeFetch.sent[0].body).toEqual({
+      datetime: expect.stringMatching(/\+00:00$/),
+      note_text: 'Mat is hot',
+      picture: 'iVBORw0KGgo=',
+    });
+    expect(fakeAlerts.shown).toEqual([]);
+  });
+
+  it.each([
+    [
+      'add',
+      'POST',
+      '/loadnotes/7/40',
+      'Failed to add note.',
+      () => addLoadNote(target, 'x', undefined),
+    ],
+    [
+      'update',
+      'PUT',
+      '/loadnotes/7/40/31',
+      'Failed to update note.',
+      () => updateLoadNote(target, note, 'After'),
+    ],
+    [
+      'delete',
+      'PUT',
+      '/loadnotes/7/40/31/delete',
+      'Failed to delete note.',
+      () => deleteLoadNote(target, note),
+    ],
+    [
+      'restore',
+      'PUT',
+      '/loadnotes/7/40/31/restore',
+      'Failed to restore note.',
+      () => restoreLoadNote(target, note),
+    ],
+  ])(
+    'a refused %s shows its alert with the server message',
+    async (_kind, method, path, title, act) => {
+      fakeFetch.on(method, path, refused('Note is locked.'));
+
+      await expect(act()).resolves.toBe('refused');
+
+      expect(fakeFetch.sent.map((r) => `${r.method} ${r.path}`)).toEqual([`${method} ${path}`]);
+      expect(fakeAlerts.shown).toEqual([
+        {
+          title,
+          message: 'Note is locked.',
+          buttons: [expect.objectContaining({ text: 'OK' })],
+          options: { cancelable: false },
+        },
+      ]);
+    },
+  );
+
+  it('an update sends the new text and keeps it', async () => {
+    fakeFetch.on('PUT', '/loadnotes/7/40/31', ok());
+
+    await expect(updateLoadNote(target, note, 'After')).resolves.toBe('sent');
+
+    expect(fakeFetch.sent[0].body).toEqual({ datetime: expect.any(String), note_text: 'After' });
+    expect(target.jobShiftLoad.load_notes?.[0].note_text).toBe('After');
+  });
+
+  it.each([
+    ['refuses it', () => fakeFetch.on('PUT', '/loadnotes/7/40/31', refused('No.'))],
+    [
+      'cannot be reached',
+      () => fakeFetch.on('PUT', '/loadnotes/7/40/31', new TypeError('offline')),
+    ],
+  ])(
+    'an update puts the previous text back in the record when the server %s',
+    async (_case, arrange) => {
+      arrange();
+      const redraw = jest.fn();
+      store.dispatch(
+        Actions.AppState.Screens.JobShiftSummaryLoadsLoad.Notes.setFunctions(undefined, redraw),
+      );
+
+      await expect(updateLoadNote(target, note, 'After')).resolves.toBe('refused');
+
+      expect(fakeFetch.sent[0].body).toEqual(expect.objectContaining({ note_text: 'After' }));
+      expect(target.jobShiftLoad.load_notes?.[0].note_text).toBe('Before');
+      expect(redraw).toHaveBeenLastCalledWith(
+        expect.objectContaining({ load_notes: [expect.objectContaining({ note_text: 'Before' })] }),
+      );
+    },
+  );
+});
+
+describe('offline', () => {
+  beforeEach(() => fakeConnectivity.setConnected(false));
+
+  it.each([
+    ['with a photo', 'iVBORw0KGgo=', { noteText: 'Mat is hot', pictureBase64: 'iVBORw0KGgo=' }],
+    ['without a photo', undefined, { noteText: 'Mat is hot' }],
+  ])(
+    'adding a note %s saves its text and photo, says so and raises the banners',
+    async (_case, photo, data) => {
+      const onOk = jest.fn();
+
+      await expect(
+        addLoadNote(target, 'Mat is hot', photo, { onSavedOfflineOk: onOk }),
+      ).resolves.toBe('saved-offline');
+
+      const saved = await newestAction();
+      expect(saved).toEqual(
+        expect.objectContaining({
+          actionType: 'ADD_JOB_SHIFT_LOAD_NOTE',
+          jobShiftId: 7,
+          jobShiftLoadUseId: 4,
+          data,
+        }),
+      );
+      expect(fakeFetch.sent).toEqual([]);
+      expect(fakeAlerts.last()).toEqual(
+        expect.objectContaining({
+          title: 'No internet',
+          message: 'This Add Note action has been saved in your Offline Storage to sync later.',
+          options: { cancelable: false },
+        }),
+      );
+      fakeAlerts.press('OK');
+      expect(onOk).toHaveBeenCalledTimes(1);
+      expect(banners.dashboard).toHaveBeenCalledWith(true);
+      expect(banners.summary).toHaveBeenCalledWith(true);
+    },
+  );
+
+  it('an update keeps the new text in the record and saves the whole note with it', async () => {
+    await expect(updateLoadNote(target, note, 'After')).resolves.toBe('saved-offline');
+
+    expect(target.jobShiftLoad.load_notes?.[0].note_text).toBe('After');
+    const saved = await newestAction();
+    expect(saved?.actionType).toBe('UPDATE_JOB_SHIFT_LOAD_NOTE');
+    expect(saved?.data).toEqual({ note: { ...note, note_text: 'After' } });
+    expect(fakeAlerts.last()?.message).toBe(
+      'This Edit Note action has been saved in your Offline Storage to sync later.',
+    );
+  });
+
+  it('a delete saves the note and leaves the list as it is', async () => {
+    await expect(deleteLoadNote(target, note)).resolves.toBe('saved-offline');
+
+    expect((await newestAction())?.data).toEqual({ note });
+    expect(note.deleted).toBe(0);
+    expect(fakeAlerts.last()?.message).toBe(
+      'This Delete Note action has been saved in your Offline Storage to sync later.',
+    );
+  });
+
+  it('a restore is not saved: the request fails with its alert', async () => {
+    fakeFetch.on('PUT', /restore$/, new TypeError('offline'));
+    const before = await newestAction();
+
+    await expect(restoreLoadNote(target, note)).resolves.toBe('refused');
+
+    expect(await newestAction()).toEqual(before);
+    expect(fakeAlerts.last()?.title).toBe('Failed to restore note.');
+  });
+
+  it.each([
+    ['an add', () => addLoadNote(target, 'x', undefined)],
+    ['an update', () => updateLoadNote(target, note, 'After')],
+    ['a delete', () => deleteLoadNote(target, note)],
+  ])(
+    '%s whose save fails shows the save-failure alert only and raises no banner',
+    async (_kind, act) => {
+      fakeKv.failNextWrite();
+
+      await expect(act()).resolves.toBe('not-saved');
+
+      expect(fakeAlerts.shown).toEqual([
+        expect.objectContaining({
+          title: 'Offline Storage',
+          message: 'This action could not be saved in your Offline Storage.',
+        }),
+      ]);
+      expect(banners.dashboard).not.toHaveBeenCalled();
+      expect(banners.summary).not.toHaveBeenCalled();
+      // Nothing holds the edit, so the record keeps the text the server has.
+      expect(note.note_text).toBe('Before');
+    },
+  );
+});
