@@ -1,0 +1,445 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { makeGetJobShiftRequestAsync } from '../../../api/dravik-api';
+import type { JobShift, JobShiftLocation } from '../../../api/dravik-records';
+import { Spacer } from '../../../components';
+import { ListRefresh } from '../../../components/list-refresh';
+import { SvgByName } from '../../../components/SvgByName';
+import { AppConstants } from '../../../constants/AppConstants';
+import { alerts } from '../../../platform/alerts';
+import { links } from '../../../platform/links';
+import { AppColors, AppStyles, WidgetDimens } from '../../../res';
+import { selectJobShift, type AppStore, type JobShiftStatus } from '../../../store';
+import { DateUtils } from '../../../utils/DateUtils';
+import { Logger } from '../../../utils/Logger';
+import { ScreenUtils } from '../../../utils/ScreenUtils';
+import {
+  getJobShiftIdentityLines,
+  type JobShiftIdentityLineStyle,
+} from '../../shared/job-shift-identity';
+import {
+  DETAILS_BAR_WIDTH_FACTORS,
+  formatPerformance,
+  getJobShiftProgressPercentages,
+} from '../job-shift-figures';
+import { clearViewName, recordViewName } from '../view-name';
+
+const TAG = 'JobShiftDetailsView';
+
+export const REFRESH_FAILED_TITLE = 'Failed to get job shift loads.';
+export const PHONE_NOT_FOUND_TITLE = 'Phone number not found';
+export const ROUTING_NOT_SET_UP = 'Routing not set up.';
+
+export type JobShiftDetailsViewProps = {
+  jobShiftId: number;
+  jobShiftStatus: JobShiftStatus;
+  /** The host's route name; the recorded view name is it followed by "Details". */
+  hostRouteName: string;
+  /** Hands a refreshed job shift to the host. */
+  setJobShift: (jobShift: JobShift) => void;
+};
+
+const hasText = (value: string | null | undefined): value is string =>
+  typeof value === 'string' && value !== '';
+
+const placeName = (location: JobShiftLocation): string =>
+  hasText(location.description) ? location.description : (location.address ?? '');
+
+/** Places a call, or says there is no number to call. */
+export function callPhoneNumber(name: string, phoneNumber: string | null | undefined): void {
+  // A missing number is as useless as an empty one: "tel:null" would dial nonsense.
+  if (!hasText(phoneNumber?.trim())) {
+    alerts.alert(PHONE_NOT_FOUND_TITLE, `No phone number was found for ${name}.`, [{ text: 'OK' }], {
+      cancelable: false,
+    });
+    return;
+  }
+  links.call(phoneNumber ?? '').catch((error: unknown) =>
+    Logger.error(TAG, `Could not place a call: ${String(error)}`),
+  );
+}
+
+const hasCoordinates = (
+  location: JobShiftLocation | null | undefined,
+): location is JobShiftLocation & { latitude: number; longitude: number } =>
+  typeof location?.latitude === 'number' && typeof location.longitude === 'number';
+
+function openMaps(location: JobShiftLocation & { latitude: number; longitude: number }): void {
+  links
+    .openMaps(location.latitude, location.longitude, AppConstants.Maps.DEFAULT_ZOOM_LEVEL)
+    .catch((error: unknown) => Logger.error(TAG, `Could not open the maps: ${String(error)}`));
+}
+
+const identityStyle: Record<JobShiftIdentityLineStyle, object> = {
+  title: AppStyles.Section.firstRowBlueText,
+  headline: AppStyles.Section.firstRowBlueText,
+  plain: AppStyles.Section.firstRowGreyText,
+  detail: AppStyles.Section.contentText,
+};
+
+/** The Details view: identity, progress against the target, and where to load and deliver. */
+export function JobShiftDetailsView({
+  jobShiftId,
+  jobShiftStatus,
+  hostRouteName,
+  setJobShift,
+}: JobShiftDetailsViewProps): React.JSX.Element | null {
+  const store = useStore() as AppStore;
+  const [jobShift, setShownJobShift] = useState<JobShift | undefined>(() =>
+    selectJobShift(store.getState(), jobShiftStatus, jobShiftId),
+  );
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const isMounted = useRef(true);
+
+  useEffect(() => {
+    isMounted.current = true;
+    recordViewName(store, `${hostRouteName}Details`);
+    return () => {
+      isMounted.current = false;
+      clearViewName(store, `${hostRouteName}Details`);
+    };
+  }, [hostRouteName, store]);
+
+  const refresh = useCallback(async () => {
+    if (!jobShift) return;
+    setIsRefreshing(true);
+    await makeGetJobShiftRequestAsync(jobShift, jobShiftStatus, true, undefined, (success, body, message) => {
+      if (success) {
+        if (body && 'data' in body) {
+          // The executor has stored the answer in the slice before calling back.
+          const fresh = selectJobShift(store.getState(), jobShiftStatus, jobShiftId);
+          if (fresh) {
+            if (isMounted.current) setShownJobShift(fresh);
+            setJobShift(fresh);
+          }
+        }
+      } else {
+        alerts.alert(REFRESH_FAILED_TITLE, message ?? undefined, [{ text: 'OK' }], { cancelable: false });
+      }
+    });
+    if (isMounted.current) setIsRefreshing(false);
+  }, [jobShift, jobShiftId, jobShiftStatus, setJobShift, store]);
+
+  if (!jobShift) return null;
+  return (
+    <JobShiftDetailsContent jobShift={jobShift} isRefreshing={isRefreshing} onRefresh={() => void refresh()} />
+  );
+}
+
+export type JobShiftDetailsContentProps = {
+  jobShift: JobShift;
+  isRefreshing: boolean;
+  onRefresh: () => void;
+};
+
+/** The Details cards, drawn from the job shift alone. */
+export function JobShiftDetailsContent({
+  jobShift,
+  isRefreshing,
+  onRefresh,
+}: JobShiftDetailsContentProps): React.JSX.Element {
+  return (
+    <DetailsRefreshScroll isRefreshing={isRefreshing} onRefresh={onRefresh}>
+      <DetailsCard jobShift={jobShift} />
+      <Spacer height={CARD_GAP} />
+      <StatusCard jobShift={jobShift} />
+      {jobShift.scheduled_load_location && (
+        <>
+          <Spacer height={CARD_GAP} />
+          <LoadCard jobShift={jobShift} location={jobShift.scheduled_load_location} />
+        </>
+      )}
+      {jobShift.scheduled_deliver_location && (
+        <>
+          <Spacer height={CARD_GAP} />
+          <DeliverCard jobShift={jobShift} location={jobShift.scheduled_deliver_location} />
+        </>
+      )}
+    </DetailsRefreshScroll>
+  );
+}
+
+const CARD_GAP = 12;
+
+type RefreshScrollProps = { isRefreshing: boolean; onRefresh: () => void; children: React.ReactNode };
+
+function DetailsRefreshScroll({ isRefreshing, onRefresh, children }: RefreshScrollProps): React.JSX.Element {
+  return (
+    <ScrollView
+      testID="jobShiftSummary.details"
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} />}
+    >
+      <ListRefresh refreshing={isRefreshing} onRefresh={onRefresh} testID="jobShiftSummary.details.refresh" />
+      {children}
+    </ScrollView>
+  );
+}
+
+function Card({ title, children, testID }: { title: string; children: React.ReactNode; testID: string }) {
+  return (
+    <View style={[AppStyles.Views.Card.container, styles.card]} testID={testID}>
+      <Text style={AppStyles.Section.titleText}>{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+function DetailsCard({ jobShift }: { jobShift: JobShift }): React.JSX.Element {
+  return (
+    <Card title="Details" testID="jobShiftSummary.details.card.details">
+      {getJobShiftIdentityLines(jobShift).map((line) => (
+        <Text
+          key={line.key}
+          style={[identityStyle[line.style], AppStyles.Section.contentTextMarginTop]}
+          testID={`jobShiftSummary.details.${line.key}`}
+        >
+          {line.text}
+        </Text>
+      ))}
+      {hasText(jobShift.start_dt) && (
+        <Text
+          style={[AppStyles.Section.timeText, AppStyles.Section.contentTextMarginTop]}
+          testID="jobShiftSummary.details.start"
+        >
+          {DateUtils.formatIso8601StringToDateAndTime(jobShift.start_dt)}
+        </Text>
+      )}
+    </Card>
+  );
+}
+
+const barWidth = (): number => {
+  const { base, factor } = ScreenUtils.IS_LARGE_SCREEN
+    ? DETAILS_BAR_WIDTH_FACTORS.large
+    : DETAILS_BAR_WIDTH_FACTORS.regular;
+  return ScreenUtils.getProgressBarWidth(base, factor);
+};
+
+type BarProps = { percent: number; color: string; trackColor: string; testID: string };
+
+/** A bar filled to `percent`, growing to a new value over the kit's progress bar duration. */
+function ProgressBar({ percent, color, trackColor, testID }: BarProps): React.JSX.Element {
+  const width = barWidth();
+  const height = ScreenUtils.getProgressBarHeight(false);
+  const [fill] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(fill, {
+      toValue: (percent / 100) * width,
+      duration: WidgetDimens.ProgressBar.animationDurationMs,
+      useNativeDriver: false,
+    }).start();
+  }, [fill, percent, width]);
+  return (
+    <View
+      style={{ width, height, backgroundColor: trackColor, borderRadius: height / 2, overflow: 'hidden' }}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      testID={testID}
+    >
+      <Animated.View style={{ width: fill, height, backgroundColor: color, borderRadius: height / 2 }} />
+    </View>
+  );
+}
+
+function StatusCard({ jobShift }: { jobShift: JobShift }): React.JSX.Element {
+  const stats = jobShift.stats;
+  const { loaded, unloaded } = getJobShiftProgressPercentages(stats);
+  const target = stats?.target ?? 0;
+  return (
+    <Card title="Status" testID="jobShiftSummary.details.card.status">
+      <View style={[AppStyles.General.twoColumnLayout, styles.stretch]}>
+        <View>
+          <BarRow
+            label="Loaded"
+            percent={loaded}
+            color={AppColors.barValueGrey}
+            trackColor={AppColors.mediumWhite}
+            testID="jobShiftSummary.details.loaded"
+          />
+          <BarRow
+            label="Unloaded"
+            percent={unloaded}
+            color={AppColors.blue}
+            trackColor={AppColors.mediumWhite}
+            testID="jobShiftSummary.details.unloaded"
+          />
+        </View>
+        <View style={AppStyles.General.centerHorizontal} testID="jobShiftSummary.details.target">
+          <Text style={AppStyles.Section.contentTextLarge}>{target === 0 ? 'Target' : String(target)}</Text>
+          <Text style={AppStyles.Section.valueHeaderText}>{target === 0 ? 'Not Set' : 'tons'}</Text>
+        </View>
+      </View>
+      <View style={[AppStyles.General.horizontalLayout, styles.counts]}>
+        <Figure label="Delivering" value={String(stats?.delivering_count ?? 0)} testID="jobShiftSummary.details.delivering" />
+        <Text style={[AppStyles.Section.contentTextLarge, styles.separator]}>|</Text>
+        <Figure label="Returning" value={String(stats?.returning_count ?? 0)} testID="jobShiftSummary.details.returning" />
+        <Spacer width={24} />
+        <Figure
+          label="Performance"
+          value={formatPerformance(stats?.average_performance)}
+          testID="jobShiftSummary.details.performance"
+        />
+      </View>
+    </Card>
+  );
+}
+
+function BarRow({ label, ...bar }: BarProps & { label: string }): React.JSX.Element {
+  return (
+    <View style={[AppStyles.General.horizontalLayout, styles.barRow]}>
+      <Text style={[AppStyles.Section.valueHeaderText, styles.barLabel]}>{label}</Text>
+      <ProgressBar {...bar} testID={`${bar.testID}.bar`} />
+      <Text style={[AppStyles.Section.valueHeaderText, styles.percent]} testID={`${bar.testID}.percent`}>
+        {`${bar.percent}%`}
+      </Text>
+    </View>
+  );
+}
+
+function Figure({ label, value, testID }: { label: string; value: string; testID: string }): React.JSX.Element {
+  return (
+    <View style={AppStyles.General.centerHorizontal} testID={testID}>
+      <Text style={AppStyles.Section.valueHeaderText}>{label}</Text>
+      <Text style={AppStyles.Section.contentTextLarge}>{value}</Text>
+    </View>
+  );
+}
+
+function MapButton({
+  location,
+  label,
+  testID,
+}: {
+  location: JobShiftLocation | null | undefined;
+  label: string;
+  testID: string;
+}): React.JSX.Element | null {
+  // Without a coordinate there is nowhere to open the maps at.
+  if (!hasCoordinates(location)) return null;
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => openMaps(location)}
+      style={styles.mapButton}
+      testID={testID}
+    >
+      <SvgByName name="DravikLocationGrey" width={24} height={24} />
+    </TouchableOpacity>
+  );
+}
+
+function PhoneLine({
+  name,
+  phoneNumber,
+  testID,
+}: {
+  name: string;
+  phoneNumber: string | null | undefined;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={`Call ${name}`}
+      onPress={() => callPhoneNumber(name, phoneNumber)}
+      style={[AppStyles.General.horizontalLayout, styles.line]}
+      testID={testID}
+    >
+      <SvgByName name="DravikPhoneBlue" width={18} height={18} />
+      <Spacer width={8} />
+      <Text style={AppStyles.Section.firstRowBlueText}>{name}</Text>
+    </TouchableOpacity>
+  );
+}
+
+function LoadCard({ jobShift, location }: { jobShift: JobShift; location: JobShiftLocation }) {
+  return (
+    <Card title="Load" testID="jobShiftSummary.details.card.load">
+      <View style={[AppStyles.General.horizontalLayout, styles.stretch]}>
+        <View style={AppStyles.General.flex1}>
+          <Text style={[AppStyles.Section.firstRowGreyText, styles.line]} testID="jobShiftSummary.details.load.place">
+            {placeName(location)}
+          </Text>
+          {jobShift.last_load_location && (
+            <Text style={[AppStyles.Section.contentText, styles.line]} testID="jobShiftSummary.details.load.last">
+              {jobShift.last_load_location.description ?? ''}
+            </Text>
+          )}
+          {hasText(jobShift.operator_name) && (
+            <PhoneLine
+              name={jobShift.operator_name}
+              phoneNumber={jobShift.operator_phone}
+              testID="jobShiftSummary.details.load.call"
+            />
+          )}
+        </View>
+        <MapButton location={location} label="Open the load location in maps" testID="jobShiftSummary.details.load.map" />
+      </View>
+    </Card>
+  );
+}
+
+function DeliverCard({ jobShift, location }: { jobShift: JobShift; location: JobShiftLocation }) {
+  if (jobShift.routing_set_up === 0) {
+    return (
+      <Card title="Deliver" testID="jobShiftSummary.details.card.deliver">
+        <Text style={[AppStyles.Section.contentText, styles.line]}>{ROUTING_NOT_SET_UP}</Text>
+      </Card>
+    );
+  }
+  const last = jobShift.last_deliver_location;
+  return (
+    <Card title="Deliver" testID="jobShiftSummary.details.card.deliver">
+      <View style={[AppStyles.General.horizontalLayout, styles.stretch]}>
+        <View style={AppStyles.General.flex1}>
+          <Text style={[AppStyles.Section.firstRowGreyText, styles.line]} testID="jobShiftSummary.details.deliver.place">
+            {placeName(location)}
+          </Text>
+          {last && (
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel={last.description ?? 'Last deliver location'}
+              disabled={!hasCoordinates(last)}
+              onPress={() => {
+                if (hasCoordinates(last)) openMaps(last);
+              }}
+              style={styles.line}
+              testID="jobShiftSummary.details.deliver.last"
+            >
+              <Text style={AppStyles.Section.contentText}>{last.description ?? ''}</Text>
+            </TouchableOpacity>
+          )}
+          {hasText(jobShift.foreman_name) && (
+            <PhoneLine
+              name={jobShift.foreman_name}
+              phoneNumber={jobShift.foreman_phone}
+              testID="jobShiftSummary.details.deliver.call"
+            />
+          )}
+        </View>
+        <MapButton
+          location={location}
+          label="Open the deliver location in maps"
+          testID="jobShiftSummary.details.deliver.map"
+        />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  card: { alignSelf: 'stretch' },
+  stretch: { alignSelf: 'stretch' },
+  line: { marginTop: 8 },
+  barRow: { alignItems: 'center', marginTop: 10 },
+  barLabel: { width: 78 },
+  percent: { marginLeft: 8, width: 44 },
+  counts: { marginTop: 14, alignItems: 'center' },
+  separator: { marginHorizontal: 12 },
+  mapButton: { padding: 8, alignSelf: 'center' },
+});
