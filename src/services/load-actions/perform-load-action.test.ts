@@ -1,0 +1,250 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type { ResponseCallback } from '../../api/dravik-api';
+import { makePerformJobShiftLoadActionRequestAsync } from '../../api/dravik-api';
+import type { JobShift } from '../../api/dravik-records';
+import { alerts } from '../../platform/alerts';
+import type { FakeAlerts } from '../../platform/alerts/fake';
+import { connectivity } from '../../platform/connectivity';
+import type { FakeConnectivity } from '../../platform/connectivity/fake';
+import { kvStore } from '../../platform/kv-store';
+import type { FakeKvStore } from '../../platform/kv-store/fake';
+import { Actions, store, type BlePeripheral } from '../../store';
+import { makeJobShift, makeLoad, resetStore } from '../../test-support';
+import { OFFLINE_SAVE_FAILURE_MESSAGE } from '../app-utils/offline-save-failure';
+import { getSyncDataStorageActions } from '../app-utils/sync-data-storage';
+import { performJobShiftLoadAction, type LoadActionRequest } from './perform-load-action';
+
+jest.mock('../../platform/alerts', () =>
+  require('../../test-support/platform-mocks').alertsModule(),
+);
+jest.mock('../../platform/kv-store', () =>
+  require('../../test-support/platform-mocks').kvStoreModule(),
+);
+jest.mock('../../platform/connectivity', () =>
+  require('../../test-support/platform-mocks').connectivityModule(),
+);
+jest.mock('../../api/dravik-api', () => ({
+  ...jest.requireActual('../../api/dravik-api'),
+  makePerformJobShiftLoadActionRequestAsync: jest.fn(),
+}));
+
+const shownAlerts = alerts as FakeAlerts;
+const net = connectivity as FakeConnectivity;
+const kv = kvStore as FakeKvStore;
+const send = makePerformJobShiftLoadActionRequestAsync as jest.MockedFunction<
+  typeof makePerformJobShiftLoadActionRequestAsync
+>;
+
+/** Makes the server answer the next load action with this callback's arguments. */
+const answer = (...args: Parameters<ResponseCallback>) =>
+  send.mockImplementation(async (_js, _load, _action, _date, _method, _entry, callback) =>
+    callback(...args),
+  );
+
+const entry: BlePeripheral = {
+  uuid: 'AC:23:3F:A0:00:01',
+  firstSeenDate: new Date('2024-05-01T12:00:00Z'),
+  lastSeenDate: new Date('2024-05-01T12:04:00Z'),
+  loadUseId: 501,
+} as BlePeripheral;
+
+function putJobShift(status = 'Delivering'): JobShift {
+  const jobShift = makeJobShift({
+    stats: { unload_progress: 100, load_progress: 200, target: 400 },
+    loads: [
+      makeLoad({ load_use_id: 501, status_description: status, mapped_tons: 20 }),
+      makeLoad({ load_use_id: 502, load_number: 2 }),
+    ],
+  });
+  store.dispatch(Actions.CurrentJobShifts.updateCurrentJobShift(jobShift));
+  return jobShift;
+}
+
+const stored = () => store.getState().currentJobShifts['101'];
+const storedLoad = () => stored().loads!.find((l) => l.load_use_id === 501)!;
+
+function request(overrides: Partial<LoadActionRequest> = {}): LoadActionRequest {
+  const jobShift = putJobShift(overrides.action === 'cancelUnload' ? 'Returning' : 'Delivering');
+  return {
+    jobShift,
+    jobShiftStatus: 'current',
+    load: jobShift.loads![0],
+    action: 'unload',
+    unloadMethod: 'interactive',
+    origin: 'loadsView',
+    ...overrides,
+  };
+}
+
+beforeEach(async () => {
+  resetStore();
+  shownAlerts.clear();
+  send.mockReset();
+  net.setConnected(true);
+});
+
+describe('online', () => {
+  test.each([
+    ['unload accepted', 'unload', [true, { code: 200 }, 'ok'], 'done', 'Returning', 120, []],
+    ['cancel accepted', 'cancelUnload', [true, { code: 200 }, 'ok'], 'done', 'Delivering', 80, []],
+    [
+      'closed on the server',
+      'unload',
+      [false, { code: 400 }, 'closed'],
+      'closed',
+      'Closed',
+      120,
+      ['Load closed: This load has been closed and cannot be unloaded.'],
+    ],
+    [
+      'no answer',
+      'unload',
+      [false, undefined, 'Network request failed'],
+      'failed',
+      'Delivering',
+      100,
+      ['Error: Network request failed'],
+    ],
+    [
+      'another refusal',
+      'unload',
+      [false, { code: 401 }, 'no right'],
+      'failed',
+      'Delivering',
+      100,
+      [],
+    ],
+  ] as const)('%s', async (_title, action, reply, result, status, unloadProgress, alertTexts) => {
+    answer(...(reply as unknown as Parameters<ResponseCallback>));
+    const onSending = jest.fn();
+    const outcome = await performJobShiftLoadAction(request({ action, onSending }));
+    expect(outcome.result).toBe(result);
+    expect(onSending).toHaveBeenCalledTimes(1);
+    expect(send.mock.calls[0][2]).toBe(action.toLowerCase());
+    expect(storedLoad().status_description).toBe(status);
+    expect(stored().stats?.unload_progress).toBe(unloadProgress);
+    expect(shownAlerts.shown.map((a) => `${a.title}: ${a.message}`)).toEqual(alertTexts);
+    expect(shownAlerts.shown.every((a) => a.options?.cancelable === false)).toBe(true);
+  });
+
+  test('the automatic unloading service reports no request that got no answer', async () => {
+    answer(false, undefined, 'Network request failed');
+    await performJobShiftLoadAction(
+      request({ origin: 'automaticUnloading', unloadMethod: 'bleAutomatic' }),
+    );
+    expect(shownAlerts.shown).toEqual([]);
+  });
+
+  test('the load sent is the stored one, so a renumbering just before is in the body', async () => {
+    answer(true, { code: 200 }, 'ok');
+    const req = request();
+    store.dispatch(
+      Actions.CurrentJobShifts.updateCurrentJobShift({
+        ...stored(),
+        loads: stored().loads!.map((l) => (l.load_use_id === 501 ? { ...l, unload_order: 0 } : l)),
+      }),
+    );
+    await performJobShiftLoadAction(req);
+    expect(send.mock.calls[0][1].unload_order).toBe(0);
+  });
+});
+
+describe('offline', () => {
+  beforeEach(() => net.setConnected(false));
+
+  test.each([
+    [
+      'hand unload',
+      'unload',
+      'interactive',
+      'loadsView',
+      'This Unload action could not be completed and has been saved in your Offline Storage to sync later.',
+      'Returning',
+      120,
+    ],
+    [
+      'hand cancel',
+      'cancelUnload',
+      'interactive',
+      'loadsView',
+      'This Unload action could not be completed and has been saved in your Offline Storage to sync later.',
+      'Delivering',
+      80,
+    ],
+    [
+      'automatic unload through the view',
+      'unload',
+      'bleAutomatic',
+      'loadsView',
+      'This Automatic Unload action has been saved in your Offline Storage to sync later. Storage actions.',
+      'Returning',
+      120,
+    ],
+    [
+      'automatic unload, direct',
+      'unload',
+      'bleAutomatic',
+      'automaticUnloading',
+      'This Unload action has been saved in your Offline Storage to sync later.Storage actions.',
+      'Returning',
+      120,
+    ],
+  ] as const)(
+    '%s: applied, saved, announced',
+    async (_title, action, unloadMethod, origin, message, status, unloadProgress) => {
+      const dashboardBanner = jest.fn();
+      const summaryBanner = jest.fn();
+      store.dispatch(Actions.AppState.Screens.Dashboard.setFunctions(dashboardBanner));
+      store.dispatch(Actions.AppState.Screens.JobShiftSummary.setFunctions(summaryBanner));
+      const automatic = unloadMethod === 'bleAutomatic';
+      const savedBefore = Object.keys(await getSyncDataStorageActions());
+      const outcome = await performJobShiftLoadAction(
+        request({
+          action,
+          unloadMethod,
+          origin,
+          ...(automatic ? { blePeripheral: entry, unloadDate: entry.lastSeenDate as Date } : {}),
+        }),
+      );
+
+      expect(outcome.result).toBe('savedOffline');
+      expect(send).not.toHaveBeenCalled();
+      expect(shownAlerts.shown.map((a) => [a.title, a.message])).toEqual([
+        ['No internet', message],
+      ]);
+      expect(storedLoad().status_description).toBe(status);
+      expect(stored().stats?.unload_progress).toBe(unloadProgress);
+      const saved = Object.values(await getSyncDataStorageActions()).filter(
+        (a) => !savedBefore.includes(a.id),
+      );
+      expect(saved).toHaveLength(1);
+      expect(saved[0]).toMatchObject({
+        actionType: 'PERFORM_JOB_SHIFT_LOAD_ACTION',
+        jobShiftId: 101,
+        jobShiftLoadUseId: 501,
+        jobShiftStatus: 'current',
+      });
+      expect(saved[0].data).toMatchObject({ action, unloadMethod });
+      if (automatic)
+        expect(saved[0].data).toMatchObject({
+          unloadDate: '2024-05-01T12:04:00.000Z',
+          blePeripheral: { uuid: entry.uuid },
+        });
+      // A hand unload keeps its own time for the replay; a cancel has none.
+      expect(typeof saved[0].data.unloadDate).toBe(action === 'unload' ? 'string' : 'undefined');
+      expect(dashboardBanner).toHaveBeenCalledWith(true);
+      expect(summaryBanner).toHaveBeenCalledWith(true);
+    },
+  );
+
+  test('a failed save shows only the save-failure alert and raises no banner; the change stands', async () => {
+    const dashboardBanner = jest.fn();
+    store.dispatch(Actions.AppState.Screens.Dashboard.setFunctions(dashboardBanner));
+    kv.failNextWrite(new Error('disk full'));
+    const outcome = await performJobShiftLoadAction(request());
+    expect(outcome.result).toBe('notSaved');
+    expect(shownAlerts.shown.map((a) => a.message)).toEqual([OFFLINE_SAVE_FAILURE_MESSAGE]);
+    expect(dashboardBanner).not.toHaveBeenCalled();
+    expect(storedLoad().status_description).toBe('Returning');
+  });
+});

@@ -1,0 +1,159 @@
+// One unload or cancel of a load, however it was started (a hand unload or cancel in a loads view,
+// or the automatic unloading service): sent to the server when online, else applied locally and
+// saved in the offline action store for a later replay. The user is told which happened.
+
+import { makePerformJobShiftLoadActionRequestAsync, type UnloadMethod } from '../../api/dravik-api';
+import type { JobShift, JobShiftLoad } from '../../api/dravik-records';
+import { alerts } from '../../platform/alerts';
+import { store, type BlePeripheral, type JobShiftStatus } from '../../store';
+import { Logger } from '../../utils/Logger';
+import { checkIfHasInternet } from '../app-utils/connectivity';
+import { showOfflineSaveFailureAlert } from '../app-utils/offline-save-failure';
+import { addSyncDataStorageAction } from '../app-utils/sync-data-storage';
+import { RequestType } from '../../api/dravik-api';
+import { applyActionLocally, currentRecordOf, loadIn } from './local-load-actions';
+
+const TAG = 'load-actions';
+
+export type LoadAction = 'unload' | 'cancelUnload';
+
+/**
+ * Who started the action. A loads view reports a request that got no answer and has its own
+ * offline texts; the automatic unloading service, with no screen to speak for, does neither.
+ */
+export type LoadActionOrigin = 'loadsView' | 'automaticUnloading';
+
+export type LoadActionRequest = {
+  jobShift: JobShift;
+  jobShiftStatus: JobShiftStatus;
+  load: JobShiftLoad;
+  action: LoadAction;
+  /** The moment of the unload; none for a hand unload (the server is sent the current time). */
+  unloadDate?: Date | null;
+  unloadMethod: UnloadMethod;
+  /** The truck tag's entry of an automatic unload. */
+  blePeripheral?: BlePeripheral | null;
+  origin: LoadActionOrigin;
+  /** Called once the device is known to be online, right before the request is sent. */
+  onSending?: () => void;
+};
+
+/** What became of the action; `jobShift` is the changed record whenever a local change was made. */
+export type LoadActionOutcome =
+  | { result: 'done'; jobShift: JobShift }
+  | { result: 'closed'; jobShift: JobShift }
+  | { result: 'failed' }
+  | { result: 'savedOffline'; jobShift: JobShift }
+  | { result: 'notSaved'; jobShift: JobShift };
+
+export const ERROR_TITLE = 'Error';
+export const LOAD_CLOSED_TITLE = 'Load closed';
+export const LOAD_CLOSED_MESSAGE = 'This load has been closed and cannot be unloaded.';
+export const NO_INTERNET_TITLE = 'No internet';
+export const NO_INTERNET_MESSAGES = Object.freeze({
+  loadsViewAutomatic:
+    'This Automatic Unload action has been saved in your Offline Storage to sync later. Storage actions.',
+  loadsViewByHand:
+    'This Unload action could not be completed and has been saved in your Offline Storage to sync later.',
+  automaticUnloading:
+    'This Unload action has been saved in your Offline Storage to sync later.Storage actions.',
+});
+
+const showAlert = (title: string, message: string): void =>
+  alerts.alert(title, message, [{ text: 'OK' }], { cancelable: false });
+
+const describeError = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
+const offlineMessageOf = ({ origin, unloadMethod }: LoadActionRequest): string => {
+  if (origin === 'automaticUnloading') return NO_INTERNET_MESSAGES.automaticUnloading;
+  return unloadMethod === 'bleAutomatic'
+    ? NO_INTERNET_MESSAGES.loadsViewAutomatic
+    : NO_INTERNET_MESSAGES.loadsViewByHand;
+};
+
+async function sendOnline(
+  request: LoadActionRequest,
+  jobShift: JobShift,
+  load: JobShiftLoad,
+): Promise<LoadActionOutcome> {
+  const { action, jobShiftStatus, origin } = request;
+  let outcome: LoadActionOutcome = { result: 'failed' };
+  request.onSending?.();
+  await makePerformJobShiftLoadActionRequestAsync(
+    jobShift,
+    load,
+    action.toLowerCase(),
+    request.unloadDate,
+    request.unloadMethod,
+    request.blePeripheral,
+    (success, body, message) => {
+      if (success) {
+        outcome = {
+          result: 'done',
+          jobShift: applyActionLocally(jobShift, load, action, jobShiftStatus),
+        };
+      } else if (body === undefined || body === null) {
+        if (origin === 'loadsView') showAlert(ERROR_TITLE, message ?? '');
+      } else if (body.code === 400) {
+        showAlert(LOAD_CLOSED_TITLE, LOAD_CLOSED_MESSAGE);
+        outcome = {
+          result: 'closed',
+          jobShift: applyActionLocally(jobShift, load, 'close', jobShiftStatus),
+        };
+      }
+      // Any other refusal leaves the load as it is.
+    },
+  );
+  return outcome;
+}
+
+async function saveOffline(
+  request: LoadActionRequest,
+  jobShift: JobShift,
+  load: JobShiftLoad,
+): Promise<LoadActionOutcome> {
+  const { action, jobShiftStatus } = request;
+  const changed = applyActionLocally(jobShift, load, action, jobShiftStatus);
+  // A hand unload replayed later must not be recorded at the time of the replay.
+  const unloadDate = request.unloadDate ?? (action === 'unload' ? new Date() : undefined);
+  try {
+    await addSyncDataStorageAction(
+      RequestType.PERFORM_JOB_SHIFT_LOAD_ACTION,
+      {
+        action,
+        unloadDate: unloadDate ?? undefined,
+        unloadMethod: request.unloadMethod,
+        blePeripheral: request.blePeripheral ?? undefined,
+      },
+      changed,
+      jobShiftStatus,
+      loadIn(changed, load) ?? load,
+    );
+  } catch (error) {
+    // Nothing was saved, so the banners announcing saved actions stay as they are.
+    Logger.error(
+      TAG,
+      `Failed to save the ${action} of load ${load.load_use_id}: ${describeError(error)}`,
+    );
+    showOfflineSaveFailureAlert();
+    return { result: 'notSaved', jobShift: changed };
+  }
+  // Said only once the save is written, so a failed save never follows a "saved" message.
+  showAlert(NO_INTERNET_TITLE, offlineMessageOf(request));
+  const { screens } = store.getState().appState;
+  screens.dashboard.setIsAtLeastOneSyncDataStorageActionSaved?.(true);
+  screens.jobShiftSummary.setIsAtLeastOneJobShiftSyncDataStorageActionSaved?.(true);
+  return { result: 'savedOffline', jobShift: changed };
+}
+
+/** Unloads or cancels the unload of one load; never rejects for a server, network or storage failure. */
+export async function performJobShiftLoadAction(
+  request: LoadActionRequest,
+): Promise<LoadActionOutcome> {
+  // The latest stored copies: a renumbering or a fetch may have replaced the caller's.
+  const { record: jobShift } = currentRecordOf(request.jobShift, request.jobShiftStatus);
+  const load = loadIn(jobShift, request.load) ?? request.load;
+  if (await checkIfHasInternet()) return sendOnline(request, jobShift, load);
+  return saveOffline(request, jobShift, load);
+}
