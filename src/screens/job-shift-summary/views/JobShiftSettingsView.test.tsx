@@ -1,0 +1,289 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Platform } from 'react-native';
+
+import type { JobShift } from '../../../api/dravik-records';
+import { alerts } from '../../../platform/alerts';
+import type { FakeAlerts } from '../../../platform/alerts/fake';
+import { kvStore } from '../../../platform/kv-store';
+import type { FakeKvStore } from '../../../platform/kv-store/fake';
+import { locationService } from '../../../platform/location';
+import type { FakeLocationService } from '../../../platform/location/fake';
+import { AutomaticUnloading } from '../../../services/automatic-unloading';
+import { Actions, store, type BlePeripheral } from '../../../store';
+import { makeAuthRecord, makeJobShift, renderScreen, resetStore } from '../../../test-support';
+import {
+  AUTOMATIC_UNLOADING_TAKEN_MESSAGE,
+  JobShiftSettingsView,
+  READ_TRACKING_TAKEN_MESSAGE,
+} from './JobShiftSettingsView';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('../../../platform/alerts', () => require('../../../test-support/platform-mocks').alertsModule());
+jest.mock('../../../platform/kv-store', () => require('../../../test-support/platform-mocks').kvStoreModule());
+jest.mock('../../../platform/location', () => require('../../../test-support/platform-mocks').locationModule());
+jest.mock('../../../platform/connectivity', () =>
+  require('../../../test-support/platform-mocks').connectivityModule(true),
+);
+// The service itself has its own tests; here only what the view asks of it counts.
+jest.mock('../../../services/automatic-unloading', () => ({
+  AutomaticUnloading: {
+    start: jest.fn(() => Promise.resolve()),
+    stop: jest.fn(),
+    isRunning: jest.fn(() => false),
+  },
+}));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const shownAlerts = alerts as unknown as FakeAlerts;
+const kv = kvStore as unknown as FakeKvStore;
+const location = locationService as unknown as FakeLocationService;
+const service = AutomaticUnloading as jest.Mocked<typeof AutomaticUnloading>;
+const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
+const answer = (body: object) =>
+  new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
+
+const READ_KEY = '@Settings:bleReadTrackingEnabledJobShiftId';
+const AUTO_KEY = '@Settings:bleAutomaticUnloadingEnabledJobShiftId';
+const ID = 'jobShiftSummary.settings';
+
+async function showSettings(jobShiftId = 200, overrides: Partial<JobShift> = {}) {
+  store.dispatch(
+    Actions.CurrentJobShifts.addCurrentJobShift({
+      data: [makeJobShift({ job_shift_id: jobShiftId, status: 10, ...overrides })],
+    }),
+  );
+  const navigation = { navigate: jest.fn() };
+  const result = renderScreen(
+    <JobShiftSettingsView
+      jobShiftId={jobShiftId}
+      jobShiftStatus="current"
+      hostRouteName="JobShiftSummary"
+      navigation={navigation}
+    />,
+    { route: 'JobShiftSummary', params: { jobShiftId, jobNumber: '1234', jobShiftStatus: 'current' } },
+  );
+  await act(async () => undefined);
+  return { ...result, navigation };
+}
+
+const toggle = async (name: 'readTracking' | 'automaticUnloading', on: boolean) =>
+  act(async () => fireEvent(screen.getByTestId(`${ID}.${name}`), 'valueChange', on));
+// What the switch tells assistive technology: its checked and disabled states.
+const switchOf = (name: 'readTracking' | 'automaticUnloading') => {
+  const { checked, disabled } = screen.getByTestId(`${ID}.${name}`).props.accessibilityState;
+  return { value: checked, disabled };
+};
+const openAdvanced = async () => act(async () => fireEvent.press(screen.getByTestId(`${ID}.advancedOptions`)));
+const field = (name: string) => screen.getByTestId(`${ID}.${name}-text`);
+const type = async (name: string, text: string) => act(async () => fireEvent.changeText(field(name), text));
+
+beforeAll(() => {
+  global.fetch = fetchMock as unknown as typeof fetch;
+});
+beforeEach(() => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  resetStore();
+  shownAlerts.clear();
+  kv.data.clear();
+  fetchMock.mockReset();
+  service.start.mockClear();
+  service.stop.mockClear();
+  location.setPosition({ coords: { latitude: 41.9, longitude: -87.6, accuracy: 5 }, timestamp: 0 });
+  store.dispatch(Actions.DravikRequestData.setData('/authenticate', makeAuthRecord({ role: 10 })));
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('switches', () => {
+  test('read tracking held by job shift 100: switching it on for 200 alerts and stores nothing', async () => {
+    kv.data.set(READ_KEY, '100');
+    await showSettings(200);
+    await toggle('readTracking', true);
+    expect(shownAlerts.last()).toMatchObject({
+      title: '',
+      message: READ_TRACKING_TAKEN_MESSAGE,
+      buttons: [{ text: 'OK' }],
+      options: { cancelable: false },
+    });
+    expect(kv.data.get(READ_KEY)).toBe('100');
+    expect(switchOf('readTracking').value).toBe(false);
+    expect(service.start).not.toHaveBeenCalled();
+  });
+
+  test('read tracking on: stores the id, empties the ble slice and starts the service with the loads view callback', async () => {
+    const onBlePeripheralsReceived = jest.fn();
+    store.dispatch(
+      Actions.AppState.Screens.JobShiftSummary.Loads.setFunctions(undefined, onBlePeripheralsReceived, undefined),
+    );
+    const sighting = { uuid: 'AC:23:3F:A0:00:01', rssi: -60, firstSeenDate: new Date(), lastSeenDate: new Date() };
+    store.dispatch(Actions.Ble.Peripherals.add([sighting as BlePeripheral]));
+    await showSettings(200);
+    expect(switchOf('automaticUnloading').disabled).toBe(true);
+
+    await toggle('readTracking', true);
+    expect(kv.data.get(READ_KEY)).toBe('200');
+    expect(switchOf('readTracking').value).toBe(true);
+    expect(store.getState().ble.peripherals).toEqual({});
+    expect(service.start).toHaveBeenCalledWith(onBlePeripheralsReceived);
+    expect(switchOf('automaticUnloading').disabled).toBe(false);
+  });
+
+  test('without a loads view shown yet the service starts with no callback', async () => {
+    await showSettings(200);
+    await toggle('readTracking', true);
+    expect(service.start).toHaveBeenCalledWith(undefined);
+  });
+
+  test('automatic unloading on locks read tracking; off, then read tracking off, removes both keys and stops', async () => {
+    kv.data.set(READ_KEY, '200');
+    await showSettings(200);
+    await toggle('automaticUnloading', true);
+    expect(kv.data.get(AUTO_KEY)).toBe('200');
+    expect(switchOf('readTracking').disabled).toBe(true);
+
+    await toggle('automaticUnloading', false);
+    expect(kv.data.has(AUTO_KEY)).toBe(false);
+    expect(service.stop).not.toHaveBeenCalled();
+    await toggle('readTracking', false);
+    expect(kv.data.has(READ_KEY)).toBe(false);
+    expect(service.stop).toHaveBeenCalledTimes(1);
+    expect(switchOf('readTracking').value).toBe(false);
+  });
+
+  test('automatic unloading held by another job shift alerts and stores nothing', async () => {
+    kv.data.set(READ_KEY, '200');
+    kv.data.set(AUTO_KEY, '100');
+    await showSettings(200);
+    await toggle('automaticUnloading', true);
+    expect(shownAlerts.last()).toMatchObject({
+      title: '',
+      message: AUTOMATIC_UNLOADING_TAKEN_MESSAGE,
+      options: { cancelable: false },
+    });
+    expect(kv.data.get(AUTO_KEY)).toBe('100');
+    expect(switchOf('automaticUnloading').value).toBe(false);
+  });
+
+  test('the switches show the stored keys of this job shift', async () => {
+    kv.data.set(READ_KEY, '200');
+    kv.data.set(AUTO_KEY, '200');
+    await showSettings(200);
+    expect(switchOf('readTracking').value).toBe(true);
+    expect(switchOf('automaticUnloading').value).toBe(true);
+    expect(service.start).not.toHaveBeenCalled();
+  });
+});
+
+describe('advanced options', () => {
+  test('7 as scan time stores 7000; shown again it reads 7, and the unstored wait reads 2', async () => {
+    const first = await showSettings();
+    await openAdvanced();
+    expect(field('scanTime').props.value).toBe('8');
+    expect(field('scanWaitTime').props.value).toBe('1');
+    await type('scanTime', '7');
+    expect(kv.data.get('@Settings:bleScanTimeMs')).toBe('7000');
+    first.unmount();
+
+    await showSettings();
+    await openAdvanced();
+    expect(field('scanTime').props.value).toBe('7');
+    expect(field('scanWaitTime').props.value).toBe('2');
+  });
+
+  test('stored values are shown in seconds, the signal strength as stored', async () => {
+    kv.data.set('@Settings:maximumUnseenTimeBeforeAutomaticUnloadMs', '45000');
+    kv.data.set('@Settings:blePeripheralMinimumSignalStrength', '30');
+    await showSettings();
+    await openAdvanced();
+    expect(field('maximumUnseenTime').props.value).toBe('45');
+    expect(field('minimumSignalStrength').props.value).toBe('30');
+    expect(field('minimumDwellTime').props.value).toBe('120');
+  });
+
+  test.each([
+    ['minimumSignalStrength', '150', '55', '55', 'Value must be a whole number between 0 and 100.', '@Settings:blePeripheralMinimumSignalStrength'],
+    ['minimumDwellTime', '2.5', '2.0', '2000', 'Value must be a whole number.', '@Settings:minimumDwellTimeBeforeAutomaticUnloadMs'],
+  ])('%s: %p alerts and stores nothing, %p stores %p', async (name, bad, good, stored, message, key) => {
+    await showSettings();
+    await openAdvanced();
+    await type(name, bad);
+    expect(shownAlerts.last()).toMatchObject({ title: message, options: { cancelable: false } });
+    expect(kv.data.has(key)).toBe(false);
+    expect(field(name).props.value).toBe('');
+    await type(name, good);
+    expect(kv.data.get(key)).toBe(stored);
+    expect(shownAlerts.shown).toHaveLength(1);
+  });
+
+  test('an emptied field stores nothing and keeps the stored value', async () => {
+    kv.data.set('@Settings:bleScanWaitTimeMs', '3000');
+    await showSettings();
+    await openAdvanced();
+    expect(screen.getByText('Please restart bluetooth automatic unloading after changing this value.')).toBeTruthy();
+    await type('scanWaitTime', '');
+    expect(kv.data.get('@Settings:bleScanWaitTimeMs')).toBe('3000');
+    expect(shownAlerts.shown).toEqual([]);
+  });
+
+  test('closed and disabled while read tracking is on', async () => {
+    kv.data.set(READ_KEY, '200');
+    await showSettings();
+    await openAdvanced();
+    expect(screen.queryByTestId(`${ID}.scanTime`)).toBeNull();
+    expect(screen.getByTestId(`${ID}.advancedOptions`).props.accessibilityState).toMatchObject({ disabled: true });
+  });
+});
+
+describe('deliver location', () => {
+  const useMyLocation = async () =>
+    act(async () => fireEvent.press(screen.getByTestId(`${ID}.useMyLocation`)));
+
+  test.each([
+    ['a fix of 0, 0', () => location.setPosition({ coords: { latitude: 0, longitude: 0, accuracy: 5 }, timestamp: 0 })],
+    ['no fix', () => location.setError({ code: 2, message: 'Position unavailable.' })],
+  ])('%s gives "GPS is unavailable." and sends nothing', async (_title, arrange) => {
+    arrange();
+    await showSettings();
+    await useMyLocation();
+    expect(shownAlerts.last()).toMatchObject({ title: 'GPS is unavailable.', options: { cancelable: true } });
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(screen.queryByTestId(`${ID}.loading`)).toBeNull();
+  });
+
+  test.each([
+    [{ code: 200, user_message: 'Saved.' }, 'The deliver location has been set.'],
+    [{ code: 400, user_message: 'No.' }, 'Failed to update deliver location.'],
+  ])('the answer %j gives %p', async (body, title) => {
+    fetchMock.mockResolvedValueOnce(answer(body));
+    await showSettings();
+    await useMyLocation();
+    const [uri, init] = fetchMock.mock.calls[0];
+    expect(uri).toMatch(/\/jobshifts\/200\/deliverlocation$/);
+    expect(JSON.parse(String(init?.body))).toEqual({ latitude: 41.9, longitude: -87.6 });
+    expect(shownAlerts.last()).toMatchObject({ title, options: { cancelable: true } });
+    expect(screen.queryByTestId(`${ID}.loading`)).toBeNull();
+  });
+
+  test('offered only to a role of 30 or less', async () => {
+    store.dispatch(Actions.DravikRequestData.setData('/authenticate', makeAuthRecord({ role: 40 })));
+    await showSettings();
+    expect(screen.queryByTestId(`${ID}.useMyLocation`)).toBeNull();
+  });
+});
+
+test('the BLE test screen button opens it', async () => {
+  const { navigation } = await showSettings();
+  fireEvent.press(screen.getByTestId(`${ID}.bleTestScreen`));
+  expect(navigation.navigate).toHaveBeenCalledWith('BleTestScreen');
+});
+
+test('on iOS only the notice stands in place of the Bluetooth controls', async () => {
+  jest.replaceProperty(Platform, 'OS', 'ios');
+  await showSettings();
+  expect(screen.getByText('Bluetooth settings only available on Android devices.')).toBeTruthy();
+  expect(screen.queryByTestId(`${ID}.readTracking`)).toBeNull();
+  expect(screen.queryByTestId(`${ID}.advancedOptions`)).toBeNull();
+  expect(screen.getByTestId(`${ID}.useMyLocation`)).toBeTruthy();
+});
