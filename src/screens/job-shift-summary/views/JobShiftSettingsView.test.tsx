@@ -93,6 +93,7 @@ beforeEach(() => {
   store.dispatch(Actions.DravikRequestData.setData('/authenticate', makeAuthRecord({ role: 10 })));
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

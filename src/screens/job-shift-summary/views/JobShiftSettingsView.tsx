@@ -74,6 +74,12 @@ const okButton = [{ text: 'OK' }];
 const notDismissable = { cancelable: false };
 const dismissable = { cancelable: true };
 
+// A position read fails with the platform's { code, message } or an Error.
+const describeFailure = (error: unknown): string =>
+  typeof error === 'object' && error !== null && 'message' in error
+    ? String((error as { message: unknown }).message)
+    : String(error);
+
 async function storesId(key: string, jobShiftId: number): Promise<boolean> {
   return (await readIntegerSetting(kvStore, key)) === jobShiftId;
 }
@@ -262,7 +268,7 @@ export function JobShiftSettingsView({
       latitude = coords.latitude ?? 0;
       longitude = coords.longitude ?? 0;
     } catch (error) {
-      Logger.warn(TAG, `No position for the deliver location: ${String(error)}`);
+      Logger.warn(TAG, `No position for the deliver location: ${describeFailure(error)}`);
     }
     if (latitude === 0 && longitude === 0) {
       if (isMounted.current) setIsSettingLocation(false);

@@ -1,0 +1,199 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import type { AuthenticateResponse, JobShift } from '../../api/dravik-records';
+import { kvStore } from '../../platform/kv-store';
+import type { FakeKvStore } from '../../platform/kv-store/fake';
+import { pruneSyncDataStorageActions } from '../../services/app-utils';
+import { Actions, store } from '../../store';
+import { makeAuthRecord, makeJobShift, renderScreen, resetStore } from '../../test-support';
+import { JobShiftSummaryScreen, renderJobShiftSummaryView } from './JobShiftSummaryScreen';
+import { LoadsViewContainer } from './views/loads/LoadsViewContainer';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('../../platform/alerts', () => require('../../test-support/platform-mocks').alertsModule());
+jest.mock('../../platform/kv-store', () => require('../../test-support/platform-mocks').kvStoreModule());
+jest.mock('../../platform/links', () => require('../../test-support/platform-mocks').linksModule());
+jest.mock('../../platform/location', () => require('../../test-support/platform-mocks').locationModule());
+jest.mock('../../platform/connectivity', () =>
+  require('../../test-support/platform-mocks').connectivityModule(true),
+);
+// The loads views have their own tests; here only what the summary hands them counts.
+jest.mock('./views/loads/LoadsViewContainer', () => {
+  const { Text } = require('react-native');
+  return {
+    LoadsViewContainer: jest.fn(({ jobShiftLoadsStatus }: { jobShiftLoadsStatus: string }) => (
+      <Text testID="loads-view">{jobShiftLoadsStatus}</Text>
+    )),
+  };
+});
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const kv = kvStore as unknown as FakeKvStore;
+const loadsView = LoadsViewContainer as unknown as jest.Mock;
+const PARAMS = { jobShiftId: 101, jobNumber: '1234', jobShiftStatus: 'current' as const };
+
+async function showSummary(
+  jobShift: Partial<JobShift> | null = {},
+  auth: Partial<AuthenticateResponse> = { role: 10 },
+) {
+  store.dispatch(Actions.DravikRequestData.setData('/authenticate', makeAuthRecord(auth)));
+  if (jobShift !== null) {
+    store.dispatch(
+      Actions.CurrentJobShifts.addCurrentJobShift({
+        data: [makeJobShift({ job_shift_id: 101, status: 10, routing_set_up: 1, ...jobShift })],
+      }),
+    );
+  }
+  // The offline action store keeps the map it read last; pruning reads the stored one afresh.
+  await pruneSyncDataStorageActions();
+  const result = renderScreen(JobShiftSummaryScreen, {
+    route: 'JobShiftSummary',
+    params: PARAMS,
+    below: ['Dashboard'],
+  });
+  await act(async () => undefined);
+  settleBars();
+  return result;
+}
+
+// The Details bars grow over a few animation frames; the fake timers run them to the end.
+const settleBars = () => act(() => jest.advanceTimersByTime(1000));
+
+const tabLabels = () => screen.queryAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
+async function pressTab(name: string) {
+  await act(async () => fireEvent.press(screen.getByTestId(`jobShiftSummary.footer.tab.${name}`)));
+  settleBars();
+}
+const banner = (kind: 'sync' | 'bluetooth') => screen.queryByTestId(`jobShiftSummary.header.banner.${kind}`);
+
+const unsyncedAction = (jobShiftId: number) => ({
+  id: '1',
+  actionType: 'ADD_JOB_SHIFT_LOAD_NOTE',
+  jobShiftId,
+  jobShiftJobNumber: '1234',
+  jobShiftStatus: 'current',
+  jobShiftLoadUseId: 501,
+  jobShiftLoadNumber: 1,
+  data: { noteText: 'Mat looks good.' },
+  createdDate: new Date().toISOString(),
+  syncedDate: null,
+  deleted: false,
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.replaceProperty(Platform, 'OS', 'android');
+  resetStore();
+  kv.data.clear();
+  loadsView.mockClear();
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('footer tabs', () => {
+  test.each([
+    ['current, routed, role 10', { status: 10, routing_set_up: 1 }, 10, ['Details', 'Delivering', 'Returning', 'Settings']],
+    ['current, routed, role 40', { status: 10, routing_set_up: 1 }, 40, ['Details', 'Delivering', 'Returning', 'All Loads']],
+    ['current, routed, role 60', { status: 10, routing_set_up: 1 }, 60, ['Details', 'All Loads']],
+    ['current, no routing, role 10', { status: 10, routing_set_up: 0 }, 10, ['Details', 'All Loads', 'Settings']],
+    ['current, no routing, role 40', { status: 10, routing_set_up: 0 }, 40, ['Details', 'All Loads']],
+    ['status 20, role 10', { status: 20, routing_set_up: 1 }, 10, ['Details', 'All Loads']],
+    ['another status, role 10', { status: 1, routing_set_up: 1 }, 10, ['Details', 'Settings']],
+  ] as const)('%s', async (_title, jobShift, role, expected) => {
+    await showSummary(jobShift, { role });
+    expect(tabLabels()).toEqual(expected);
+  });
+
+  test('an account whose roles are per job shift takes the job shift access role', async () => {
+    await showSummary({ access_role: 60 }, { primary_account_type: 70, role: 10 });
+    expect(tabLabels()).toEqual(['Details', 'All Loads']);
+  });
+
+  test('a job shift missing from its slice leaves only the header', async () => {
+    await showSummary(null);
+    expect(screen.getByTestId('jobShiftSummary.header.title')).toHaveTextContent('Job 1234');
+    expect(tabLabels()).toEqual([]);
+    expect(screen.queryByTestId('jobShiftSummary.details')).toBeNull();
+  });
+});
+
+test('a loads tab hosts the loads view of its kind with the summary parameters', async () => {
+  await showSummary();
+  await pressTab('Returning');
+  expect(screen.getByTestId('loads-view')).toHaveTextContent('Returning');
+  expect(loadsView.mock.calls.at(-1)?.[0]).toMatchObject({
+    jobShiftLoadsStatus: 'Returning',
+    jobShiftStatus: 'current',
+    jobShiftId: 101,
+    jobNumber: '1234',
+    setJobShift: expect.any(Function),
+    setIsBleAutomaticUnloadingEnabledForJobShift: expect.any(Function),
+    hostRouteName: 'JobShiftSummary',
+  });
+  expect(screen.getByTestId('jobShiftSummary.footer.tab.Returning').props.accessibilityState).toMatchObject({
+    selected: true,
+  });
+});
+
+test('the sync banner shows with the Details view only, and its registered setter raises it', async () => {
+  kv.data.set('@SyncDataStorage:actions', JSON.stringify({ 1: unsyncedAction(101) }));
+  await showSummary();
+  expect(banner('sync')).not.toBeNull();
+  await pressTab('Settings');
+  expect(banner('sync')).toBeNull();
+  await pressTab('Details');
+  expect(banner('sync')).not.toBeNull();
+
+  const setter = store.getState().appState.screens.jobShiftSummary.setIsAtLeastOneJobShiftSyncDataStorageActionSaved;
+  await act(async () => setter?.(false));
+  expect(banner('sync')).toBeNull();
+  await act(async () => setter?.(true));
+  expect(banner('sync')).not.toBeNull();
+});
+
+test("another job shift's unsynced action raises no banner", async () => {
+  kv.data.set('@SyncDataStorage:actions', JSON.stringify({ 1: unsyncedAction(102) }));
+  await showSummary();
+  expect(banner('sync')).toBeNull();
+});
+
+test('with automatic unloading stored for this job shift, its banner shows in every view', async () => {
+  kv.data.set('@Settings:bleAutomaticUnloadingEnabledJobShiftId', '101');
+  await showSummary();
+  for (const view of ['Details', 'Delivering', 'Returning', 'Settings']) {
+    await pressTab(view);
+    expect(banner('bluetooth')).toHaveTextContent('Bluetooth automatic unloading enabled.');
+  }
+});
+
+test('automatic unloading stored for another job shift shows no banner', async () => {
+  kv.data.set('@Settings:bleAutomaticUnloadingEnabledJobShiftId', '102');
+  await showSummary();
+  expect(banner('bluetooth')).toBeNull();
+});
+
+test('records its screen name, and the Details view its view name', async () => {
+  await showSummary();
+  expect(store.getState().appState.general).toMatchObject({
+    currentVisibleScreenName: 'JobShiftSummary',
+    currentVisibleViewName: 'JobShiftSummaryDetails',
+  });
+  await pressTab('Settings');
+  expect(store.getState().appState.general.currentVisibleViewName).toBe('JobShiftSummarySettings');
+});
+
+test('a view name outside the five is a programming error', () => {
+  expect(() =>
+    renderJobShiftSummaryView('Map', {
+      ...PARAMS,
+      setJobShift: jest.fn(),
+      setIsBleAutomaticUnloadingEnabledForJobShift: jest.fn(),
+      navigation: {} as never,
+    }),
+  ).toThrow('JobShiftSummaryScreen: View type invalid');
+});

@@ -1,0 +1,194 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import type { JobShift } from '../../api/dravik-records';
+import type { RootStackParamList } from '../../app/routes';
+import { Footer, type FooterTab } from '../../components/footer';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { DevelopmentConstants } from '../../constants/DevelopmentConstants';
+import { AppColors } from '../../res';
+import { Actions, selectJobShift, useAppSelector, type AppStore, type JobShiftStatus } from '../../store';
+import { ScreenUtils } from '../../utils/ScreenUtils';
+import { useScreenFocus } from '../use-screen-focus';
+import {
+  getJobShiftSummaryTabNames,
+  isLoadsViewName,
+  JOB_SHIFT_SUMMARY_TAB_DRAWINGS,
+  type JobShiftSummaryViewName,
+} from './job-shift-summary-tabs';
+import { hasUnsyncedActionForJobShift, isAutomaticUnloadingEnabledForJobShift } from './summary-stored-keys';
+import { JobShiftDetailsView } from './views/JobShiftDetailsView';
+import { JobShiftSettingsView } from './views/JobShiftSettingsView';
+import { LoadsViewContainer } from './views/loads/LoadsViewContainer';
+
+const ROUTE_NAME = 'JobShiftSummary';
+
+export type JobShiftSummaryScreenProps = NativeStackScreenProps<RootStackParamList, 'JobShiftSummary'>;
+
+/** The view shown first: Details, or Delivering when development mode opens the loads by itself. */
+export function getFirstJobShiftSummaryViewName(
+  development: Pick<
+    typeof DevelopmentConstants,
+    | 'ENABLE_DEVELOPMENT_MODE'
+    | 'STATE_AUTO_OPEN_JOB_SHIFT_SUMMARY_SCREEN_LOADS_VIEW'
+    | 'STATE_AUTO_OPEN_JOB_SHIFT_SUMMARY_SCREEN_LOADS_VIEW_LOAD_SCREEN'
+  > = DevelopmentConstants,
+): JobShiftSummaryViewName {
+  return development.ENABLE_DEVELOPMENT_MODE &&
+    (development.STATE_AUTO_OPEN_JOB_SHIFT_SUMMARY_SCREEN_LOADS_VIEW ||
+      development.STATE_AUTO_OPEN_JOB_SHIFT_SUMMARY_SCREEN_LOADS_VIEW_LOAD_SCREEN)
+    ? 'Delivering'
+    : 'Details';
+}
+
+/** What the summary hands each of its views. */
+export type JobShiftSummaryViewParams = {
+  jobShiftId: number;
+  jobNumber: string;
+  jobShiftStatus: JobShiftStatus;
+  setJobShift: (jobShift: JobShift) => void;
+  setIsBleAutomaticUnloadingEnabledForJobShift: (isEnabled: boolean) => void;
+  navigation: JobShiftSummaryScreenProps['navigation'];
+};
+
+/** The view of this name; a name outside the summary's views is a programming error. */
+export function renderJobShiftSummaryView(
+  viewName: string,
+  params: JobShiftSummaryViewParams,
+): React.JSX.Element {
+  const { jobShiftId, jobNumber, jobShiftStatus, setJobShift, navigation } = params;
+  const name = viewName as JobShiftSummaryViewName;
+  if (name === 'Details') {
+    return (
+      <JobShiftDetailsView
+        key={name}
+        jobShiftId={jobShiftId}
+        jobShiftStatus={jobShiftStatus}
+        hostRouteName={ROUTE_NAME}
+        setJobShift={setJobShift}
+      />
+    );
+  }
+  if (name === 'Settings') {
+    return (
+      <JobShiftSettingsView
+        key={name}
+        jobShiftId={jobShiftId}
+        jobShiftStatus={jobShiftStatus}
+        hostRouteName={ROUTE_NAME}
+        navigation={navigation}
+      />
+    );
+  }
+  if (isLoadsViewName(name)) {
+    return (
+      <LoadsViewContainer
+        key={name}
+        jobShiftLoadsStatus={name}
+        jobShiftStatus={jobShiftStatus}
+        jobShiftId={jobShiftId}
+        jobNumber={jobNumber}
+        setJobShift={setJobShift}
+        setIsBleAutomaticUnloadingEnabledForJobShift={params.setIsBleAutomaticUnloadingEnabledForJobShift}
+        hostRouteName={ROUTE_NAME}
+      />
+    );
+  }
+  throw new Error('JobShiftSummaryScreen: View type invalid');
+}
+
+/** One job shift: its Details, loads and Settings views under a tab bar chosen by status and role. */
+export function JobShiftSummaryScreen({ navigation, route }: JobShiftSummaryScreenProps): React.JSX.Element {
+  const { jobShiftId, jobNumber, jobShiftStatus } = route.params;
+  const store = useStore() as AppStore;
+  const authRecord = useAppSelector((state) => state.dravikRequestData['/authenticate']);
+  // Taken from the store once; the views hand changes back through `setJobShift`.
+  const [jobShift, setJobShift] = useState<JobShift | undefined>(() =>
+    selectJobShift(store.getState(), jobShiftStatus, jobShiftId),
+  );
+  const [currentView, setCurrentView] = useState<JobShiftSummaryViewName>(getFirstJobShiftSummaryViewName);
+  const [isAutomaticUnloadingEnabled, setIsBleAutomaticUnloadingEnabledForJobShift] = useState(false);
+  const [isSyncActionSaved, setIsAtLeastOneJobShiftSyncDataStorageActionSaved] = useState(false);
+  const accessRole = useMemo(
+    () => (jobShift ? ScreenUtils.getUserJobShiftAccessRole(authRecord, jobShift) : undefined),
+    [authRecord, jobShift],
+  );
+
+  const isMounted = useRef(true);
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  const recordJobShiftId = jobShift?.job_shift_id;
+  const onFocus = useCallback(() => {
+    store.dispatch(
+      Actions.AppState.Screens.JobShiftSummary.setFunctions(setIsAtLeastOneJobShiftSyncDataStorageActionSaved),
+    );
+    void (async () => {
+      // The banners follow the stored keys each time the summary is shown again.
+      if (recordJobShiftId !== undefined && recordJobShiftId !== null) {
+        const isEnabled = await isAutomaticUnloadingEnabledForJobShift(recordJobShiftId);
+        if (isMounted.current && isEnabled) setIsBleAutomaticUnloadingEnabledForJobShift(true);
+      }
+      const isSaved = await hasUnsyncedActionForJobShift(jobShiftId);
+      if (isMounted.current && isSaved) setIsAtLeastOneJobShiftSyncDataStorageActionSaved(true);
+    })();
+  }, [jobShiftId, recordJobShiftId, store]);
+  useScreenFocus(ROUTE_NAME, { onFocus });
+
+  const tabs = useMemo<FooterTab[]>(() => {
+    if (!jobShift) return [];
+    return getJobShiftSummaryTabNames({
+      status: jobShift.status,
+      routingSetUp: jobShift.routing_set_up,
+      role: accessRole,
+    }).map((name) => ({
+      key: name,
+      label: name,
+      activeSvgName: JOB_SHIFT_SUMMARY_TAB_DRAWINGS[name].active,
+      inactiveSvgName: JOB_SHIFT_SUMMARY_TAB_DRAWINGS[name].inactive,
+      activeTextColor: AppColors.blue,
+      inactiveTextColor: AppColors.grey,
+      isActive: name === currentView,
+      onPress: () => setCurrentView((shown) => (shown === name ? shown : name)),
+    }));
+  }, [accessRole, currentView, jobShift]);
+
+  return (
+    <ScreenFrame
+      testID="jobShiftSummary"
+      title={`Job ${jobNumber}`}
+      backButtonName="Dashboard"
+      showBluetoothEnabledBanner={isAutomaticUnloadingEnabled}
+      showSyncDataStorageActionsSavedBanner={isSyncActionSaved && currentView === 'Details'}
+      jobShiftId={jobShiftId}
+      navigation={navigation}
+      route={route}
+    >
+      {jobShift ? (
+        <>
+          <View style={styles.view}>
+            {renderJobShiftSummaryView(currentView, {
+              jobShiftId: jobShift.job_shift_id ?? jobShiftId,
+              jobNumber,
+              jobShiftStatus,
+              setJobShift,
+              setIsBleAutomaticUnloadingEnabledForJobShift,
+              navigation,
+            })}
+          </View>
+          <Footer data={tabs} testID="jobShiftSummary.footer" />
+        </>
+      ) : null}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { flex: 1 },
+});
