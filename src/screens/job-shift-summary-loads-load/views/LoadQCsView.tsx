@@ -1,11 +1,33 @@
-import type { RouteProp } from '@react-navigation/native';
+import { useFocusEffect, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React from 'react';
-import { View } from 'react-native';
+import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { JobShift, JobShiftLoad } from '../../../api/dravik-records';
+import type { JobShift, JobShiftLoad, LoadQC } from '../../../api/dravik-records';
 import type { RootStackParamList } from '../../../app/routes';
-import type { JobShiftStatus } from '../../../store';
+import { CircleFloatingButton } from '../../../components/CircleFloatingButton';
+import { ListRefresh } from '../../../components/list-refresh';
+import { TransparentCircleLoadingBar } from '../../../components/TransparentCircleLoadingBar';
+import { DevelopmentConstants } from '../../../constants';
+import { AppColors } from '../../../res/AppColors';
+import { AppStyles } from '../../../res/AppStyles';
+import Svgs from '../../../res/svgs';
+import { WidgetDimens } from '../../../res/WidgetDimens';
+import { WidgetStyles } from '../../../res/WidgetStyles';
+import { deleteLoadQC, restoreLoadQC } from '../../../services/load-qcs';
+import { Actions, useAppDispatch, useAppSelector, type JobShiftStatus } from '../../../store';
+import { DateUtils } from '../../../utils/DateUtils';
+import { ScreenUtils } from '../../../utils/ScreenUtils';
+import { componentMakeGetJobShiftLoadRequestAsync, getJobShiftLoad } from '../job-shift-load-utils';
+import {
+  buildLoadQCsList,
+  LoadListItemActionKind,
+  loadQCsListKey,
+  QC_DELETE_ROLE,
+  type LoadListItemActionKindEntry,
+  type LoadQCsListEntry,
+  type LoadQCSectionHeader,
+} from './load-qcs-list';
 
 /** What the load screen hands its QCs view: its navigation and route, and its own job shift and setters. */
 export type LoadQCsViewProps = {
@@ -22,6 +44,308 @@ export type LoadQCsViewProps = {
   setJobShiftLoad: (jobShiftLoad: JobShiftLoad) => void;
 };
 
-export function LoadQCsView(_props: LoadQCsViewProps): React.JSX.Element {
-  return <View testID="load.qcs" />;
+const TEST_ID = 'load.qcs';
+const ICON_SIZE = WidgetDimens.MediumImageButton.imageSize;
+
+/** A server time as the time of day; nothing for a missing one. */
+const timeOfDay = (text: string | null | undefined): string =>
+  text ? DateUtils.formatDateToHourMinutes(text) : '';
+
+function Separator(): React.JSX.Element {
+  return <View style={WidgetStyles.List.itemSeparator} />;
 }
+
+type HeaderRowProps = { header: LoadQCSectionHeader; isFirst: boolean; isLast: boolean };
+
+const HeaderRow = memo(function HeaderRow({ header, isFirst, isLast }: HeaderRowProps) {
+  const container = isFirst
+    ? WidgetStyles.ListSectionItem.container
+    : WidgetStyles.ListSectionItem.containerLargePaddingTop;
+  return (
+    <View testID={`${TEST_ID}.header.${header.id}`}>
+      <View style={[container, styles.sectionPadding]}>
+        <Text
+          style={[styles.sectionHeaderText, header.color === 'blue' ? styles.blue : styles.red]}
+          accessibilityRole="header"
+        >
+          {header.label}
+        </Text>
+      </View>
+      {isLast && header.id.startsWith('sectionNo') ? <Separator /> : null}
+    </View>
+  );
+});
+
+type QCRowProps = {
+  qc: LoadQC;
+  canDelete: boolean;
+  isLast: boolean;
+  onEdit: (qc: LoadQC) => void;
+  onDelete: (qc: LoadQC) => void;
+  onRestore: (qc: LoadQC) => void;
+};
+
+function IconButton({
+  testID,
+  label,
+  onPress,
+  children,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  return (
+    <TouchableOpacity
+      style={WidgetStyles.MediumImageButton.containerSmallPadding}
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      {children}
+    </TouchableOpacity>
+  );
+}
+
+const QCRow = memo(function QCRow({
+  qc,
+  canDelete,
+  isLast,
+  onEdit,
+  onDelete,
+  onRestore,
+}: QCRowProps) {
+  const deleted = qc.deleted === 1;
+  const id = `${TEST_ID}.row.${String(qc.load_qc_id)}`;
+  const title = `${String(qc.temperature ?? '')} (${qc.type ?? ''})${deleted ? ` (${qc.location ?? ''})` : ''}`;
+  return (
+    <View testID={id}>
+      <View style={[WidgetStyles.ListItem.container, styles.row]}>
+        <View style={styles.texts}>
+          <Text style={AppStyles.Section.firstRowGreyText}>{title}</Text>
+          <Text style={AppStyles.Section.timeText}>
+            {`${timeOfDay(qc.created_dt)} | ${qc.created_by_name ?? ''}`}
+          </Text>
+          {deleted ? (
+            <Text style={AppStyles.Section.timeText}>
+              {`${timeOfDay(qc.deleted_dt)} | ${qc.deleted_by_name ?? ''}`}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.buttons}>
+          {deleted ? (
+            <IconButton testID={`${id}.restore`} label="Restore" onPress={() => onRestore(qc)}>
+              <Svgs.IconUndoGreySvg width={ICON_SIZE} height={ICON_SIZE} />
+            </IconButton>
+          ) : (
+            <IconButton testID={`${id}.edit`} label="Edit" onPress={() => onEdit(qc)}>
+              <Svgs.IconPencilGreySvg width={ICON_SIZE} height={ICON_SIZE} />
+            </IconButton>
+          )}
+          {!deleted && canDelete ? (
+            <IconButton testID={`${id}.delete`} label="Delete" onPress={() => onDelete(qc)}>
+              <Svgs.IconXRedSvg width={ICON_SIZE} height={ICON_SIZE} />
+            </IconButton>
+          ) : null}
+        </View>
+      </View>
+      {isLast ? <Separator /> : null}
+    </View>
+  );
+});
+
+/** The QCs tab of the load screen: the load's readings by location, and the deleted ones at role 10. */
+export function LoadQCsView({
+  navigation,
+  route,
+  jobShift: givenJobShift,
+  jobShiftStatus,
+  jobShiftLoadUseId,
+  setJobShift: setScreenJobShift,
+  setJobShiftLoad: setScreenJobShiftLoad,
+}: LoadQCsViewProps): React.JSX.Element {
+  const dispatch = useAppDispatch();
+  const authRecord = useAppSelector((state) => state.dravikRequestData['/authenticate']);
+  const [jobShift, setJobShift] = useState(givenJobShift);
+  const [load, setLoad] = useState<JobShiftLoad | undefined>(() =>
+    getJobShiftLoad(givenJobShift, jobShiftLoadUseId),
+  );
+  const [refreshing, setRefreshing] = useState(false);
+  const [runningAction, setRunningAction] = useState<LoadListItemActionKindEntry>();
+  // An editor may change a reading in place (an update saved offline); the list is built again
+  // whenever the load screen is shown again.
+  const [focusCount, setFocusCount] = useState(0);
+
+  const role = ScreenUtils.getUserJobShiftAccessRole(authRecord, jobShift);
+  const viewName = `${route.name}QCs`;
+
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(Actions.AppState.General.setCurrentVisibleViewName(viewName));
+      setFocusCount((count) => count + 1);
+    }, [dispatch, viewName]),
+  );
+  useEffect(
+    () => () => {
+      dispatch(Actions.AppState.General.setCurrentVisibleViewName(undefined));
+    },
+    [dispatch],
+  );
+
+  // The editors refresh this view through these; state setters stay safe once the view is gone.
+  useEffect(() => {
+    dispatch(
+      Actions.AppState.Screens.JobShiftSummaryLoadsLoad.QCs.setFunctions(setJobShift, setLoad),
+    );
+  }, [dispatch]);
+
+  const openEditor = useCallback(
+    (qc?: LoadQC) => {
+      if (!load) return;
+      navigation.navigate('JobShiftSummaryLoadsLoadAddQC', {
+        jobShift,
+        jobShiftStatus,
+        jobShiftLoad: load,
+        ...(qc ? { jobShiftLoadQC: qc } : {}),
+      });
+    },
+    [navigation, jobShift, jobShiftStatus, load],
+  );
+
+  useEffect(() => {
+    if (
+      DevelopmentConstants.ENABLE_DEVELOPMENT_MODE &&
+      DevelopmentConstants.STATE_AUTO_OPEN_JOB_SHIFT_SUMMARY_SCREEN_LOADS_VIEW_LOAD_SCREEN_QCS_VIEW_ADD_QC_VIEW
+    ) {
+      openEditor();
+    }
+    // Once, when the view first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const list = useMemo(
+    () => buildLoadQCsList(load, role),
+    // focusCount: rebuilt on each show, see above.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [load, role, focusCount],
+  );
+
+  const refreshAfterChange = useCallback(async () => {
+    if (!load) return;
+    const pair = await componentMakeGetJobShiftLoadRequestAsync(
+      jobShift,
+      jobShiftStatus,
+      load,
+      true,
+    );
+    if (pair) {
+      setJobShift(pair.jobShift);
+      if (pair.jobShiftLoad) setLoad(pair.jobShiftLoad);
+    }
+  }, [jobShift, jobShiftStatus, load]);
+
+  const onDelete = useCallback(
+    async (qc: LoadQC) => {
+      if (!load) return;
+      const outcome = await deleteLoadQC(jobShift, jobShiftStatus, load, qc, {
+        onSending: () => setRunningAction(LoadListItemActionKind.DELETE),
+      });
+      if (outcome.status === 'sent') await refreshAfterChange();
+      setRunningAction(undefined);
+    },
+    [jobShift, jobShiftStatus, load, refreshAfterChange],
+  );
+
+  const onRestore = useCallback(
+    async (qc: LoadQC) => {
+      if (!load) return;
+      const outcome = await restoreLoadQC(jobShift, load, qc, () =>
+        setRunningAction(LoadListItemActionKind.RESTORE),
+      );
+      if (outcome.status === 'sent') await refreshAfterChange();
+      setRunningAction(undefined);
+    },
+    [jobShift, load, refreshAfterChange],
+  );
+
+  const onRefresh = useCallback(async () => {
+    if (!load) return;
+    setRefreshing(true);
+    const pair = await componentMakeGetJobShiftLoadRequestAsync(
+      jobShift,
+      jobShiftStatus,
+      load,
+      true,
+      setScreenJobShift,
+      setScreenJobShiftLoad,
+    );
+    if (pair) {
+      setJobShift(pair.jobShift);
+      if (pair.jobShiftLoad) setLoad({ ...pair.jobShiftLoad });
+    }
+    setRefreshing(false);
+  }, [jobShift, jobShiftStatus, load, setScreenJobShift, setScreenJobShiftLoad]);
+
+  const lastKey = list.length > 0 ? loadQCsListKey(list[list.length - 1]) : undefined;
+  const renderItem = useCallback(
+    ({ item, index }: { item: LoadQCsListEntry; index: number }) =>
+      item.kind === 'header' ? (
+        <HeaderRow header={item} isFirst={index === 0} isLast={index === list.length - 1} />
+      ) : (
+        <QCRow
+          qc={item.qc}
+          canDelete={role === QC_DELETE_ROLE}
+          isLast={loadQCsListKey(item) === lastKey}
+          onEdit={openEditor}
+          onDelete={onDelete}
+          onRestore={onRestore}
+        />
+      ),
+    [list.length, lastKey, role, openEditor, onDelete, onRestore],
+  );
+
+  return (
+    <View style={AppStyles.General.flex1} testID={TEST_ID}>
+      {runningAction ? (
+        <TransparentCircleLoadingBar
+          title={`${runningAction.label} QC...`}
+          testID={`${TEST_ID}.overlay`}
+        />
+      ) : null}
+      {load ? (
+        <>
+          <ListRefresh
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            testID={`${TEST_ID}.refresh`}
+          />
+          <FlatList
+            testID={`${TEST_ID}.list`}
+            data={list}
+            keyExtractor={loadQCsListKey}
+            renderItem={renderItem}
+            ItemSeparatorComponent={Separator}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          />
+          <CircleFloatingButton
+            iconName="plus"
+            onPress={() => openEditor()}
+            testID={`${TEST_ID}.add`}
+          />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sectionPadding: { padding: WidgetDimens.ListItem.padding },
+  sectionHeaderText: { fontSize: AppStyles.Section.titleText.fontSize, fontWeight: 'bold' },
+  blue: { color: AppColors.blue },
+  red: { color: AppColors.red },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  texts: { flex: 1 },
+  buttons: { flexDirection: 'row', alignItems: 'center' },
+});

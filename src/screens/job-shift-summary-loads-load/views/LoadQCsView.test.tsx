@@ -1,0 +1,232 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React from 'react';
+
+import type { JobShift, LoadQC } from '../../../api/dravik-records';
+import type { RootStackParamList } from '../../../app/routes';
+import { alerts } from '../../../platform/alerts';
+import type { FakeAlerts } from '../../../platform/alerts/fake';
+import { connectivity } from '../../../platform/connectivity';
+import type { FakeConnectivity } from '../../../platform/connectivity/fake';
+import { Actions, store } from '../../../store';
+import {
+  makeAuthRecord,
+  makeJobShift,
+  makeLoad,
+  makeQC,
+  renderScreen,
+  resetStore,
+} from '../../../test-support';
+import { createFakeFetch, ok } from '../load-test-fetch';
+import { LoadQCsView } from './LoadQCsView';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('../../../platform/alerts', () =>
+  require('../../../test-support/platform-mocks').alertsModule(),
+);
+jest.mock('../../../platform/kv-store', () =>
+  require('../../../test-support/platform-mocks').kvStoreModule(),
+);
+jest.mock('../../../platform/connectivity', () =>
+  require('../../../test-support/platform-mocks').connectivityModule(),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const fakeAlerts = alerts as FakeAlerts;
+const fakeConnectivity = connectivity as FakeConnectivity;
+const fakeFetch = createFakeFetch();
+let uninstall: () => void;
+
+const jobShiftWithQCs = (load_qcs: LoadQC[]): JobShift =>
+  makeJobShift({ loads: [makeLoad({ load_use_id: 501, load_id: 401, load_qcs })] });
+
+type LoadScreenProps = NativeStackScreenProps<RootStackParamList, 'JobShiftSummaryLoadsLoad'>;
+
+function show(jobShift: JobShift, role: number) {
+  store.dispatch(Actions.DravikRequestData.setData('/authenticate', makeAuthRecord({ role })));
+  store.dispatch(Actions.CurrentJobShifts.addCurrentJobShifts({ code: 200, data: [jobShift] }));
+  const screenSetters = { setJobShift: jest.fn(), setJobShiftLoad: jest.fn() };
+  function LoadScreen({ navigation, route }: LoadScreenProps) {
+    return (
+      <LoadQCsView
+        navigation={navigation}
+        route={route}
+        jobShiftId={101}
+        jobShift={jobShift}
+        jobShiftStatus="current"
+        jobShiftLoadUseId={501}
+        {...screenSetters}
+      />
+    );
+  }
+  const rendered = renderScreen(LoadScreen, {
+    route: 'JobShiftSummaryLoadsLoad',
+    params: { jobShift, jobShiftStatus: 'current', jobShiftLoadUseId: 501 },
+  });
+  return { ...rendered, screenSetters };
+}
+
+/** Headers as "label:colour" and readings by id, in list order. */
+const shownEntries = () =>
+  screen
+    .getAllByTestId(/^load\.qcs\.(header\.\w+|row\.\d+)$/)
+    .map((entry) => entry.props.testID.replace('load.qcs.', '') as string);
+
+beforeAll(() => {
+  uninstall = fakeFetch.install();
+});
+afterAll(() => uninstall());
+beforeEach(() => {
+  resetStore();
+  fakeFetch.reset();
+  fakeAlerts.clear();
+  fakeConnectivity.setConnected(true);
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('sections', () => {
+  test.each([
+    ['no readings at all', [], 10, ['header.sectionNoPlantQCs', 'header.sectionNoRoadwayQCs']],
+    [
+      'roadway readings only',
+      [
+        makeQC({ load_qc_id: 1, location: 'Roadway' }),
+        makeQC({ load_qc_id: 2, location: 'Roadway' }),
+      ],
+      20,
+      ['header.sectionNoPlantQCs', 'header.sectionRoadwayQCs', 'row.1', 'row.2'],
+    ],
+    [
+      'a deleted reading at role 10',
+      [makeQC({ load_qc_id: 1, location: 'Plant', deleted: 1 })],
+      10,
+      ['header.sectionNoPlantQCs', 'header.sectionNoRoadwayQCs', 'header.sectionDeleted', 'row.1'],
+    ],
+    [
+      'a deleted reading at another role',
+      [makeQC({ load_qc_id: 1, location: 'Plant', deleted: 1 })],
+      30,
+      ['header.sectionNoPlantQCs', 'header.sectionNoRoadwayQCs'],
+    ],
+  ])('%s', (_case, qcs, role, expected) => {
+    show(jobShiftWithQCs(qcs), role);
+    expect(shownEntries()).toEqual(expected);
+  });
+
+  test('the empty headers read "No Plant QCs" and "No Roadway QCs", a separator after the last', () => {
+    show(jobShiftWithQCs([]), 20);
+    expect(screen.getByText('No Plant QCs')).toBeTruthy();
+    const last = screen.getByTestId('load.qcs.header.sectionNoRoadwayQCs');
+    expect(within(last).getByText('No Roadway QCs')).toBeTruthy();
+    // The header's own box, then the separator line.
+    expect(last.children).toHaveLength(2);
+  });
+
+  test('a deleted reading at role 10 shows its location and the undo arrow, and no red cross', () => {
+    show(
+      jobShiftWithQCs([
+        makeQC({
+          load_qc_id: 1,
+          temperature: 280,
+          type: 'VT',
+          location: 'Plant',
+          deleted: 1,
+          deleted_by_name: 'Dana',
+        }),
+        makeQC({ load_qc_id: 2, temperature: 300, type: 'QC', location: 'Roadway' }),
+      ]),
+      10,
+    );
+    const deleted = screen.getByTestId('load.qcs.row.1');
+    expect(within(deleted).getByText('280 (VT) (Plant)')).toBeTruthy();
+    expect(within(deleted).getByLabelText('Restore')).toBeTruthy();
+    expect(within(deleted).queryByLabelText('Delete')).toBeNull();
+    expect(within(deleted).queryByLabelText('Edit')).toBeNull();
+    const active = screen.getByTestId('load.qcs.row.2');
+    expect(within(active).getByText('300 (QC)')).toBeTruthy();
+    expect(within(active).getByLabelText('Delete')).toBeTruthy();
+    expect(within(active).getByLabelText('Edit')).toBeTruthy();
+  });
+
+  test('below role 10 a reading has the pencil but no red cross', () => {
+    show(jobShiftWithQCs([makeQC({ load_qc_id: 2, location: 'Roadway' })]), 20);
+    expect(screen.getByLabelText('Edit')).toBeTruthy();
+    expect(screen.queryByLabelText('Delete')).toBeNull();
+  });
+});
+
+test('registers its setters as the qcs pair, so the editor can refresh it', () => {
+  show(jobShiftWithQCs([]), 20);
+  const pair = store.getState().appState.screens.jobShiftSummaryLoadsLoad.qcs;
+  const refreshed = makeLoad({
+    load_use_id: 501,
+    load_qcs: [makeQC({ load_qc_id: 9, location: 'Plant' })],
+  });
+  act(() => pair.setJobShiftLoad?.(refreshed));
+  expect(shownEntries()).toEqual(['header.sectionPlantQCs', 'row.9', 'header.sectionNoRoadwayQCs']);
+  expect(store.getState().appState.general.currentVisibleViewName).toBe(
+    'JobShiftSummaryLoadsLoadQCs',
+  );
+});
+
+test('a delete online sends it, then lists the reading as the refreshed load has it', async () => {
+  const qc = makeQC({ load_qc_id: 1, location: 'Roadway' });
+  show(jobShiftWithQCs([qc]), 10);
+  fakeFetch.on('PUT', '/loadqcs/101/401/1/delete', ok());
+  fakeFetch.on(
+    'GET',
+    '/loads/101/401?include_details=1',
+    ok(makeLoad({ load_use_id: 501, load_id: 401, load_qcs: [{ ...qc, deleted: 1 }] })),
+  );
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Delete'));
+  });
+  expect(fakeFetch.sent.map((r) => `${r.method} ${r.path}`)).toEqual([
+    'PUT /loadqcs/101/401/1/delete',
+    'GET /loads/101/401?include_details=1',
+  ]);
+  expect(shownEntries()).toEqual([
+    'header.sectionNoPlantQCs',
+    'header.sectionNoRoadwayQCs',
+    'header.sectionDeleted',
+    'row.1',
+  ]);
+  expect(screen.queryByTestId('load.qcs.overlay')).toBeNull();
+});
+
+test('a refused restore shows "Failed to restore QC." and keeps the list', async () => {
+  show(jobShiftWithQCs([makeQC({ load_qc_id: 1, deleted: 1 })]), 10);
+  fakeFetch.on('PUT', '/loadqcs/101/401/1/restore', {
+    body: { code: 401, user_message: 'No right.' },
+  });
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Restore'));
+  });
+  expect(fakeAlerts.last()).toMatchObject({ title: 'Failed to restore QC.', message: 'No right.' });
+  expect(shownEntries()).toContain('row.1');
+  expect(screen.queryByTestId('load.qcs.overlay')).toBeNull();
+});
+
+test('a delete offline is only saved: the reading stays where it is', async () => {
+  fakeConnectivity.setConnected(false);
+  show(jobShiftWithQCs([makeQC({ load_qc_id: 1, location: 'Roadway' })]), 10);
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Delete'));
+  });
+  expect(fakeFetch.sent).toEqual([]);
+  expect(fakeAlerts.last()?.message).toBe(
+    'This Delete QC action has been saved in your Offline Storage to sync later.',
+  );
+  expect(shownEntries()).toEqual(['header.sectionNoPlantQCs', 'header.sectionRoadwayQCs', 'row.1']);
+});
+
+test('the add button and the pencil open the editor with the load and the reading', () => {
+  const qc = makeQC({ load_qc_id: 2, location: 'Roadway' });
+  const { currentRoute } = show(jobShiftWithQCs([qc]), 20);
+  fireEvent.press(screen.getByLabelText('Edit'));
+  expect(currentRoute()).toMatchObject({
+    name: 'JobShiftSummaryLoadsLoadAddQC',
+    params: { jobShiftStatus: 'current', jobShiftLoad: { load_use_id: 501 }, jobShiftLoadQC: qc },
+  });
+});
