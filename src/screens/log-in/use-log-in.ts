@@ -1,0 +1,122 @@
+import type { NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { makeAuthenticateRequestAsync } from '../../api/dravik-api';
+import type { RootStackParamList } from '../../app/routes';
+import { DevelopmentConstants, StorageKeys } from '../../constants';
+import { alerts } from '../../platform/alerts';
+import { kvStore } from '../../platform/kv-store';
+import { Logger } from '../../utils/Logger';
+
+const TAG = 'log-in';
+const { userEmailAddress, enableRememberMe } = StorageKeys.Cache;
+
+type Navigation = Pick<NavigationProp<RootStackParamList>, 'navigate'>;
+
+const describe = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
+// The remembered address is a convenience: a store that fails is logged and the login goes on.
+const keep = (work: Promise<unknown>, what: string): void => {
+  work.catch((error: unknown) => Logger.error(TAG, `Failed to ${what}: ${describe(error)}`));
+};
+
+export type LogInForm = {
+  email: string;
+  password: string;
+  rememberEmail: boolean;
+  loggingIn: boolean;
+  setEmail: (email: string) => void;
+  setPassword: (password: string) => void;
+  toggleRememberEmail: () => void;
+  logIn: () => void;
+};
+
+/**
+ * The login form's state and its attempt: the remembered address read once, the development
+ * auto log-in, the empty-field check, and what a success or failure leaves behind.
+ */
+export function useLogIn(navigation: Navigation): LogInForm {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [loggingIn, setLoggingIn] = useState(false);
+  const [rememberEmail, setRememberEmail] = useState(false);
+  // The checkbox as it stands when an answer arrives decides what is remembered.
+  const rememberEmailRef = useRef(rememberEmail);
+  const navigationRef = useRef(navigation);
+  useEffect(() => {
+    rememberEmailRef.current = rememberEmail;
+    navigationRef.current = navigation;
+  });
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        const storedEmail = await kvStore.getItem(userEmailAddress);
+        if (storedEmail !== null) setEmail(storedEmail);
+        const storedRemember = await kvStore.getItem(enableRememberMe);
+        if (storedRemember !== null) setRememberEmail(storedRemember === 'true');
+      } catch (error) {
+        Logger.error(TAG, `Failed to read the remembered e-mail address: ${describe(error)}`);
+      }
+    })();
+  }, []);
+
+  const attempt = useCallback((enteredEmail: string, enteredPassword: string) => {
+    const trimmedEmail = enteredEmail.trim();
+    setLoggingIn(true);
+    void makeAuthenticateRequestAsync(
+      trimmedEmail,
+      enteredPassword.trim(),
+      (success, body, message) => {
+        setLoggingIn(false);
+        setPassword('');
+        if (success && body) {
+          if (rememberEmailRef.current) {
+            keep(kvStore.setItem(userEmailAddress, trimmedEmail), 'remember the e-mail address');
+            keep(kvStore.setItem(enableRememberMe, 'true'), 'remember the e-mail address');
+          } else {
+            keep(kvStore.removeItem(userEmailAddress), 'forget the e-mail address');
+            keep(kvStore.removeItem(enableRememberMe), 'forget the e-mail address');
+            setEmail('');
+          }
+          navigationRef.current.navigate({ name: 'Dashboard', params: undefined, pop: true });
+          return;
+        }
+        alerts.alert('Log in failed', message ?? '', [{ text: 'OK' }], { cancelable: false });
+      },
+    );
+  }, []);
+
+  const logIn = useCallback(() => {
+    if (DevelopmentConstants.ENABLE_DEVELOPMENT_MODE && DevelopmentConstants.STATE_AUTO_LOG_IN) {
+      attempt(
+        DevelopmentConstants.STATE_AUTO_LOG_IN_USER_NAME,
+        DevelopmentConstants.STATE_AUTO_LOG_IN_USER_PASSWORD,
+      );
+      return;
+    }
+    if (email === '' || password === '') {
+      alerts.alert('', 'Please fill out all fields.', [{ text: 'OK' }], { cancelable: false });
+      return;
+    }
+    Keyboard.dismiss();
+    // The entered password is taken for this attempt and leaves the form at once.
+    setPassword('');
+    attempt(email, password);
+  }, [attempt, email, password]);
+
+  const toggleRememberEmail = useCallback(() => setRememberEmail((ticked) => !ticked), []);
+
+  return {
+    email,
+    password,
+    rememberEmail,
+    loggingIn,
+    setEmail,
+    setPassword,
+    toggleRememberEmail,
+    logIn,
+  };
+}
