@@ -1,10 +1,35 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { useRoute } from '@react-navigation/native';
+import React, { useCallback, useMemo } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
-import type { JobShift } from '../../../../api/dravik-records';
-import type { JobShiftStatus } from '../../../../store';
-
-import type { JobShiftLoadsStatus } from './loads-view-model';
+import type { JobShift, JobShiftLoad } from '../../../../api/dravik-records';
+import { Button } from '../../../../components/Button';
+import { CircleLoadingBar } from '../../../../components/CircleLoadingBar';
+import { ListRefresh } from '../../../../components/list-refresh';
+import { TransparentCircleLoadingBar } from '../../../../components/TransparentCircleLoadingBar';
+import { AppColors } from '../../../../res/AppColors';
+import { scale } from '../../../../res/scale';
+import { useAppSelector, type JobShiftStatus } from '../../../../store';
+import { ScreenUtils } from '../../../../utils/ScreenUtils';
+import { LoadRow, type LoadRowAction } from './LoadRow';
+import {
+  getTripProgress,
+  loadsEmptyMessage,
+  loadsHeaderFigures,
+  loadsHeaderTitle,
+  loadsViewKindOf,
+  tagIconOf,
+  type JobShiftLoadsStatus,
+} from './loads-view-model';
+import { useLoadsView } from './use-loads-view';
 
 export { JOB_SHIFT_LOADS_STATUSES, type JobShiftLoadsStatus } from './loads-view-model';
 
@@ -27,13 +52,191 @@ export type LoadsViewContainerProps = {
   setIsBleAutomaticUnloadingEnabledForJobShift?: (isEnabled: boolean) => void;
   /** The host's route name; taken from the current route when absent. */
   hostRouteName?: LoadsViewHostRouteName;
+  /** The host's record, shown when the store does not hold the job shift. */
+  jobShift?: JobShift;
 };
 
+const OVERLAY_TITLES = {
+  unload: 'Unloading load...',
+  cancelUnload: 'Canceling unload...',
+} as const;
+const BAR_BASE = 0.73;
+const BAR_FACTOR = 0.000085;
+
+const keyOf = (load: JobShiftLoad, index: number): string =>
+  String(load.load_use_id ?? `index-${index}`);
+
 /** The loads list of one job shift, of the kind `jobShiftLoadsStatus` names. */
-export function LoadsViewContainer({ jobShiftLoadsStatus }: LoadsViewContainerProps): React.JSX.Element {
+export function LoadsViewContainer(props: LoadsViewContainerProps): React.JSX.Element {
+  const kind = loadsViewKindOf(props.jobShiftLoadsStatus);
+  const route = useRoute();
+  const view = useLoadsView({
+    kind,
+    hostRouteName: props.hostRouteName ?? route.name,
+    jobShiftStatus: props.jobShiftStatus,
+    jobShiftId: props.jobShiftId,
+    jobNumber: props.jobNumber,
+    setJobShift: props.setJobShift,
+    jobShift: props.jobShift,
+  });
+  const { width: windowWidth } = useWindowDimensions();
+  const barWidth = ScreenUtils.getProgressBarWidth(BAR_BASE, BAR_FACTOR, windowWidth);
+  const barHeight = ScreenUtils.getProgressBarHeight(true);
+  const peripherals = useAppSelector((state) => state.ble.peripherals);
+  const {
+    jobShift,
+    rows,
+    accessRole,
+    isReadTrackingOn,
+    barAnimationDurationMs,
+    onRowAction,
+    onOpenLoad,
+  } = view;
+
+  // Read tracking's table of the loads' tags, by load use.
+  const tagOfLoadUse = useMemo(() => {
+    const table = new Map<number, string | null | undefined>();
+    if (isReadTrackingOn)
+      for (const load of jobShift?.loads ?? [])
+        if (load.load_use_id !== undefined) table.set(load.load_use_id, load.ble_tag_id);
+    return table;
+  }, [isReadTrackingOn, jobShift]);
+  const sighted = useMemo(() => new Set(Object.keys(peripherals)), [peripherals]);
+  const { referenceMs } = view;
+
+  const renderItem: ListRenderItem<JobShiftLoad> = useCallback(
+    ({ item, index }) => {
+      const isNext = kind === 'Delivering' && index === 0;
+      let action: LoadRowAction | undefined;
+      if (kind === 'Delivering') action = isNext ? 'unload' : 'moveUp';
+      const bar =
+        kind !== 'All Loads' && jobShift !== undefined
+          ? getTripProgress(item, jobShift, referenceMs)
+          : undefined;
+      const tag = item.load_use_id === undefined ? undefined : tagOfLoadUse.get(item.load_use_id);
+      return (
+        <LoadRow
+          load={item}
+          isNext={isNext}
+          action={action}
+          showStatus={kind === 'All Loads'}
+          tagIcon={tag === undefined ? undefined : tagIconOf({ ...item, ble_tag_id: tag }, sighted)}
+          onAction={onRowAction}
+          onOpen={onOpenLoad}
+          testID={`loads.row.${keyOf(item, index)}`}
+          barPercent={bar?.percent}
+          barColor={bar?.color}
+          barBackgroundColor={bar?.backgroundColor}
+          barWidth={bar ? barWidth : undefined}
+          barHeight={barHeight}
+          barAnimationDurationMs={barAnimationDurationMs}
+        />
+      );
+    },
+    [
+      kind,
+      jobShift,
+      referenceMs,
+      tagOfLoadUse,
+      sighted,
+      onRowAction,
+      onOpenLoad,
+      barWidth,
+      barHeight,
+      barAnimationDurationMs,
+    ],
+  );
+
+  if (view.isLoading) return <CircleLoadingBar title="Loading..." testID="loads.loading" />;
+
+  const list = rows?.rows;
+  const message = rows === undefined ? undefined : loadsEmptyMessage(kind, rows.rows);
+  const lastUnloaded = kind === 'Delivering' ? rows?.lastUnloaded : undefined;
+  const refresh = () => void view.onRefresh();
+
   return (
-    <View testID="loads">
-      <Text>{jobShiftLoadsStatus}</Text>
+    <View style={styles.container} testID="loads">
+      {kind !== 'All Loads' && jobShift !== undefined ? (
+        <View style={styles.header}>
+          <Text style={styles.headerTitle} testID="loads.header.title">
+            {loadsHeaderTitle(kind, list?.length ?? 0)}
+          </Text>
+          <Text style={styles.headerFigures} testID="loads.header.figures">
+            {loadsHeaderFigures(jobShift.stats)}
+          </Text>
+        </View>
+      ) : null}
+      <ListRefresh refreshing={view.isRefreshing} onRefresh={refresh} testID="loads.refresh" />
+      <FlatList
+        style={styles.list}
+        data={list ?? []}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        refreshControl={<RefreshControl refreshing={view.isRefreshing} onRefresh={refresh} />}
+        ListEmptyComponent={
+          message === undefined ? null : (
+            <Text style={styles.message} testID="loads.message">
+              {message}
+            </Text>
+          )
+        }
+        testID="loads.list"
+      />
+      {kind !== 'All Loads' &&
+      jobShift !== undefined &&
+      accessRole !== undefined &&
+      accessRole <= 30 ? (
+        <Button
+          title="All Loads"
+          accessibilityLabel="All Loads"
+          onPress={view.onOpenAllLoads}
+          style={styles.allLoadsButton}
+          titleStyle={styles.allLoadsText}
+          testID="loads.allLoads"
+        />
+      ) : null}
+      {lastUnloaded !== undefined && accessRole !== undefined && accessRole <= 40 ? (
+        <View testID="loads.lastUnloaded">
+          <Text style={styles.sectionTitle}>Last Unloaded</Text>
+          <LoadRow
+            load={lastUnloaded}
+            isNext={false}
+            action="cancelUnload"
+            showStatus={false}
+            tagIcon={undefined}
+            onAction={onRowAction}
+            onOpen={onOpenLoad}
+            testID={`loads.lastUnloaded.row.${keyOf(lastUnloaded, 0)}`}
+          />
+        </View>
+      ) : null}
+      {view.actionInProgress !== undefined ? (
+        <TransparentCircleLoadingBar
+          title={OVERLAY_TITLES[view.actionInProgress]}
+          testID="loads.overlay"
+        />
+      ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: AppColors.lightWhite },
+  header: { alignItems: 'center', paddingVertical: scale(8), backgroundColor: AppColors.white },
+  headerTitle: { fontSize: scale(16), fontWeight: 'bold', color: AppColors.blue },
+  headerFigures: { fontSize: scale(14), color: AppColors.grey, marginTop: scale(2) },
+  list: { flex: 1 },
+  message: { textAlign: 'center', color: AppColors.grey, fontSize: scale(15), padding: scale(24) },
+  allLoadsButton: {
+    backgroundColor: AppColors.blue,
+    paddingVertical: scale(12),
+    alignItems: 'center',
+  },
+  allLoadsText: { color: AppColors.white, fontWeight: 'bold', fontSize: scale(15) },
+  sectionTitle: {
+    fontSize: scale(14),
+    fontWeight: 'bold',
+    color: AppColors.grey,
+    padding: scale(8),
+  },
+});

@@ -24,8 +24,14 @@ const jobShift: JobShift = {
 };
 const T = Date.parse('2024-05-01T12:00:00Z');
 const at = (minutes: number): number => T + minutes * 60000;
-const delivering: JobShiftLoad = { status_description: 'Delivering', projected_unload_dt: '2024-05-01T12:00:00+0000' };
-const returning: JobShiftLoad = { status_description: 'Returning', projected_return_dt: '2024-05-01T12:00:00+0000' };
+const delivering: JobShiftLoad = {
+  status_description: 'Delivering',
+  projected_unload_dt: '2024-05-01T12:00:00+0000',
+};
+const returning: JobShiftLoad = {
+  status_description: 'Returning',
+  projected_return_dt: '2024-05-01T12:00:00+0000',
+};
 
 describe('trip progress bar', () => {
   test.each([
@@ -60,7 +66,9 @@ describe('trip progress bar', () => {
 
   test('a load without a time, or a route of 0 minutes at its end, gives an empty bar rather than NaN', () => {
     expect(getTripProgress({ status_description: 'Delivering' }, jobShift, T).percent).toBe(0);
-    expect(getTripProgress(delivering, { ...jobShift, deliver_route_minutes: 0 }, T).percent).toBe(0);
+    expect(getTripProgress(delivering, { ...jobShift, deliver_route_minutes: 0 }, T).percent).toBe(
+      0,
+    );
   });
 });
 
@@ -84,11 +92,14 @@ describe('rows by kind', () => {
     ['Delivering', [4, 2], 5],
     ['Returning', [1, 5], undefined],
     ['All Loads', [2, 3, 5, 1, 4], undefined],
-  ] as [JobShiftLoadsStatus, number[], number | undefined][])('%s lists %p', (kind, ids, lastUnloadedId) => {
-    const { rows, lastUnloaded } = computeLoadRows({ loads }, kind);
-    expect(rows?.map((row) => row.load_use_id)).toEqual(ids);
-    expect(lastUnloaded?.load_use_id).toBe(lastUnloadedId);
-  });
+  ] as [JobShiftLoadsStatus, number[], number | undefined][])(
+    '%s lists %p',
+    (kind, ids, lastUnloadedId) => {
+      const { rows, lastUnloaded } = computeLoadRows({ loads }, kind);
+      expect(rows?.map((row) => row.load_use_id)).toEqual(ids);
+      expect(lastUnloaded?.load_use_id).toBe(lastUnloadedId);
+    },
+  );
 
   test.each(['Delivering', 'Returning', 'All Loads'] as JobShiftLoadsStatus[])(
     '%s: loads null gives no rows and the failure message',
@@ -142,6 +153,9 @@ test.each([
   [{ status_description: 'Returning', ble_tag_id: 'AC:23:01' }, 'IconBluetoothTagGrey'],
   [{ status_description: 'Delivering', ble_tag_id: '' }, undefined],
   [{ status_description: 'Delivering', ble_tag_id: null }, undefined],
-] as [JobShiftLoad, string | undefined][])('tag icon of %p with AC:23:01 in sight: %p', (row, icon) => {
-  expect(tagIconOf(row, new Set(['AC:23:01']))).toBe(icon);
-});
+] as [JobShiftLoad, string | undefined][])(
+  'tag icon of %p with AC:23:01 in sight: %p',
+  (row, icon) => {
+    expect(tagIconOf(row, new Set(['AC:23:01']))).toBe(icon);
+  },
+);

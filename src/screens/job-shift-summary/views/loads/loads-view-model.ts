@@ -35,15 +35,22 @@ const byNumber = (field: 'unload_order' | 'load_number') => (a: JobShiftLoad, b:
 const ALL_LOADS_STATUSES = new Set(['Delivering', 'Returning', 'Closed']);
 
 /** Splits and sorts the job shift's loads for one kind of view. */
-export function computeLoadRows(jobShift: JobShift | undefined, kind: JobShiftLoadsStatus): LoadRows {
+export function computeLoadRows(
+  jobShift: JobShift | undefined,
+  kind: JobShiftLoadsStatus,
+): LoadRows {
   const loads = jobShift?.loads;
   if (loads === null || loads === undefined) return { rows: null };
   if (kind === 'All Loads') {
     return {
-      rows: loads.filter((load) => ALL_LOADS_STATUSES.has(load.status_description ?? '')).sort(byNumber('load_number')),
+      rows: loads
+        .filter((load) => ALL_LOADS_STATUSES.has(load.status_description ?? ''))
+        .sort(byNumber('load_number')),
     };
   }
-  const rows = loads.filter((load) => load.status_description === kind).sort(byNumber('unload_order'));
+  const rows = loads
+    .filter((load) => load.status_description === kind)
+    .sort(byNumber('unload_order'));
   if (kind === 'Returning') return { rows };
   const returning = loads.filter((load) => load.status_description === 'Returning');
   return { rows, lastUnloaded: returning[returning.length - 1] };
@@ -61,7 +68,10 @@ export function loadsHeaderFigures(stats: JobShiftStats | undefined): string {
 }
 
 /** The message shown instead of the list: rows none, or an empty list. */
-export function loadsEmptyMessage(kind: JobShiftLoadsStatus, rows: JobShiftLoad[] | null): string | undefined {
+export function loadsEmptyMessage(
+  kind: JobShiftLoadsStatus,
+  rows: JobShiftLoad[] | null,
+): string | undefined {
   if (rows === null) return 'Failed to load job shift loads.';
   if (rows.length > 0) return undefined;
   return kind === 'All Loads'
@@ -93,9 +103,14 @@ const asInteger = (value: number | string | undefined | null): number => {
 };
 
 /** A quotient that has no meaning (a route of 0 minutes at its own end) counts as empty. */
-const clamp = (value: number): number => (Number.isNaN(value) ? 0 : Math.min(1, Math.max(0, value)));
+const clamp = (value: number): number =>
+  Number.isNaN(value) ? 0 : Math.min(1, Math.max(0, value));
 
-const progress = (fraction: number, color: string, backgroundColor: string = AppColors.lightGrey): TripProgress => {
+const progress = (
+  fraction: number,
+  color: string,
+  backgroundColor: string = AppColors.lightGrey,
+): TripProgress => {
   const clamped = clamp(fraction);
   return { fraction: clamped, percent: Math.round(clamped * 100), color, backgroundColor };
 };
@@ -109,7 +124,11 @@ export const rowTimeOf = (load: JobShiftLoad): string | null | undefined =>
  * first fetch). A delivering truck's bar empties on its way out, refills grey on the way back and
  * turns red once it is late; a returning truck's bar empties grey and turns red once it is late.
  */
-export function getTripProgress(load: JobShiftLoad, jobShift: JobShift, referenceMs: number): TripProgress {
+export function getTripProgress(
+  load: JobShiftLoad,
+  jobShift: JobShift,
+  referenceMs: number,
+): TripProgress {
   const D = asInteger(jobShift.deliver_route_minutes);
   const A = asInteger(jobShift.deliver_adjust_minutes);
   const R = asInteger(jobShift.return_route_minutes);
@@ -117,14 +136,16 @@ export function getTripProgress(load: JobShiftLoad, jobShift: JobShift, referenc
   const timeMs = toMs(rowTimeOf(load));
   const delivering = load.status_description === 'Delivering';
   // Without a time the trip cannot be placed: an empty bar of the first stage.
-  if (Number.isNaN(timeMs)) return progress(0, delivering ? AppColors.blue : AppColors.barValueGrey);
+  if (Number.isNaN(timeMs))
+    return progress(0, delivering ? AppColors.blue : AppColors.barValueGrey);
   const T = timeMs / MINUTE_MS;
   const now = referenceMs / MINUTE_MS;
 
   if (delivering) {
     if (now < T + A) return progress((T - now) / D, AppColors.blue);
     if (now < T + A + R) return progress(1 - (T + A + R - now) / R, AppColors.barValueGrey);
-    if (now < T + A + 2 * R) return progress(1 - (T + A + 2 * R - now) / D, AppColors.red, AppColors.grey);
+    if (now < T + A + 2 * R)
+      return progress(1 - (T + A + 2 * R - now) / D, AppColors.red, AppColors.grey);
     return progress(1, AppColors.red, AppColors.grey);
   }
   if (now < T + B) return progress((T - now) / R, AppColors.barValueGrey);
@@ -146,7 +167,10 @@ export type TagIconName = 'IconBluetoothTagBlue' | 'IconBluetoothTagGrey';
  * The tag icon of a row while read tracking is on: blue for a delivering load whose tag is in
  * sight, grey for any other tagged load; none for a load without a tag.
  */
-export function tagIconOf(load: JobShiftLoad, sightedUuids: ReadonlySet<string>): TagIconName | undefined {
+export function tagIconOf(
+  load: JobShiftLoad,
+  sightedUuids: ReadonlySet<string>,
+): TagIconName | undefined {
   if (!load.ble_tag_id) return undefined;
   return load.status_description === 'Delivering' && sightedUuids.has(load.ble_tag_id)
     ? 'IconBluetoothTagBlue'
