@@ -12,6 +12,12 @@ const flag = (name: string, fallback: boolean): boolean => {
 const developmentMode =
   flag('DRAVIK_DEVELOPMENT_MODE', false) && process.env.NODE_ENV !== 'production';
 
+const showWidgetGallery = flag('DRAVIK_SHOW_WIDGET_GALLERY', false);
+// The bundler inlines EXPO_PUBLIC_ variables into release bundles, so the gallery's import is
+// folded away when the setting is off (src/screens/widget-gallery/LazyWidgetGallery.tsx). The app
+// config is read before the bundler starts, so its workers see this value.
+process.env.EXPO_PUBLIC_DRAVIK_SHOW_WIDGET_GALLERY = showWidgetGallery ? '1' : '0';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Dravik Field',
@@ -74,7 +80,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     apiBaseUrl: env('DRAVIK_API_BASE_URL'),
     qaServerHost: env('DRAVIK_QA_SERVER_HOST'),
     makerWebSite: env('DRAVIK_MAKER_WEB_SITE'),
-    showWidgetGallery: flag('DRAVIK_SHOW_WIDGET_GALLERY', false),
+    showWidgetGallery,
     development: {
       enabled: developmentMode,
       disableAskingForLocationPermission: flag(

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import { isDevelopmentBundle } from '../constants/build-settings';
 import { AlertHost } from '../platform/alerts';
-import { WidgetGallery } from '../screens/widget-gallery/WidgetGallery';
+import { BundledWidgetGallery } from '../screens/widget-gallery/gallery-in-bundle';
 import { isWidgetGalleryRequested } from '../screens/widget-gallery/gallery-route';
 import { store } from '../store';
 import { App } from './App';
@@ -24,7 +24,7 @@ export function Root(): React.JSX.Element {
 
   return (
     <Provider store={store}>
-      {showGallery ? <WidgetGallery /> : <App />}
+      {showGallery && BundledWidgetGallery ? <BundledWidgetGallery /> : <App />}
       <AlertHost />
     </Provider>
   );
