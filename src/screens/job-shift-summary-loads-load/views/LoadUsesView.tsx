@@ -1,11 +1,20 @@
-import type { RouteProp } from '@react-navigation/native';
+import { useFocusEffect, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React from 'react';
-import { View } from 'react-native';
+import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import type { JobShift, JobShiftLoad } from '../../../api/dravik-records';
+import type { JobShift, JobShiftLoad, LoadUse } from '../../../api/dravik-records';
 import type { RootStackParamList } from '../../../app/routes';
-import type { JobShiftStatus } from '../../../store';
+import { Button } from '../../../components/Button';
+import { ListRefresh } from '../../../components/list-refresh';
+import { DevelopmentConstants } from '../../../constants';
+import { AppStyles } from '../../../res/AppStyles';
+import { scale } from '../../../res/scale';
+import { WidgetDimens } from '../../../res/WidgetDimens';
+import { WidgetStyles } from '../../../res/WidgetStyles';
+import { Actions, useAppDispatch, type JobShiftStatus } from '../../../store';
+import { componentMakeGetJobShiftLoadRequestAsync, getJobShiftLoad } from '../job-shift-load-utils';
+import { buildLoadUsesList, canChangeLoadUse } from './load-uses-list';
 
 /** What the load screen hands its Uses view: its navigation and route, and its own job shift and setters. */
 export type LoadUsesViewProps = {
@@ -22,6 +31,187 @@ export type LoadUsesViewProps = {
   setJobShiftLoad: (jobShiftLoad: JobShiftLoad) => void;
 };
 
-export function LoadUsesView(_props: LoadUsesViewProps): React.JSX.Element {
-  return <View testID="load.uses" />;
+const TEST_ID = 'load.uses';
+
+/**
+ * The view's load, by `load_id`: a use change may give the load another `load_use_id`. Without a
+ * `load_id` from the loads list, the load the screen shows gives it.
+ */
+export function findUsesViewLoad(
+  jobShift: JobShift,
+  jobShiftLoadId: number | undefined,
+  jobShiftLoadUseId: number,
+): JobShiftLoad | undefined {
+  const loadId = jobShiftLoadId ?? getJobShiftLoad(jobShift, jobShiftLoadUseId)?.load_id;
+  return getJobShiftLoad(jobShift, loadId, true);
 }
+
+function Separator(): React.JSX.Element {
+  return <View style={WidgetStyles.List.itemSeparator} />;
+}
+
+type UseRowProps = { use: LoadUse; isLast: boolean; onChange: (use: LoadUse) => void };
+
+const UseRow = memo(function UseRow({ use, isLast, onChange }: UseRowProps) {
+  const id = `${TEST_ID}.row.${String(use.load_use_id)}`;
+  return (
+    <View testID={id}>
+      <View style={[WidgetStyles.ListItem.container, styles.row]}>
+        <View>
+          <Text style={AppStyles.Section.valueHeaderText}>Tons</Text>
+          <Text style={AppStyles.Section.firstRowGreyText} testID={`${id}.tons`}>
+            {String(use.mapped_tons ?? '')}
+          </Text>
+        </View>
+        <View style={styles.gap} />
+        <View>
+          <Text style={AppStyles.Section.valueHeaderText}>Status</Text>
+          <Text style={AppStyles.Section.firstRowGreyText} testID={`${id}.status`}>
+            {use.status_description ?? ''}
+          </Text>
+        </View>
+        {canChangeLoadUse(use) ? (
+          <Button
+            title="Change"
+            accessibilityLabel="Change"
+            style={styles.changeButton}
+            onPress={() => onChange(use)}
+            testID={`${id}.change`}
+          />
+        ) : null}
+      </View>
+      {isLast ? <Separator /> : null}
+    </View>
+  );
+});
+
+/** The Uses tab of the load screen: the load's uses by status, each current one changeable. */
+export function LoadUsesView({
+  navigation,
+  route,
+  jobShift: givenJobShift,
+  jobShiftStatus,
+  jobShiftLoadUseId,
+  jobShiftLoadId,
+  setJobShift: setScreenJobShift,
+  setJobShiftLoad: setScreenJobShiftLoad,
+}: LoadUsesViewProps): React.JSX.Element {
+  const dispatch = useAppDispatch();
+  const [jobShift, setJobShift] = useState(givenJobShift);
+  const [load, setLoad] = useState<JobShiftLoad | undefined>(() =>
+    findUsesViewLoad(givenJobShift, jobShiftLoadId, jobShiftLoadUseId),
+  );
+  const [refreshing, setRefreshing] = useState(false);
+  const viewName = `${route.name}Uses`;
+
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(Actions.AppState.General.setCurrentVisibleViewName(viewName));
+    }, [dispatch, viewName]),
+  );
+  useEffect(
+    () => () => {
+      dispatch(Actions.AppState.General.setCurrentVisibleViewName(undefined));
+    },
+    [dispatch],
+  );
+
+  // The change-use editor refreshes this view through these; state setters stay safe once it is gone.
+  useEffect(() => {
+    dispatch(
+      Actions.AppState.Screens.JobShiftSummaryLoadsLoad.Uses.setFunctions(setJobShift, setLoad),
+    );
+  }, [dispatch]);
+
+  const openEditor = useCallback(
+    (use: LoadUse) => {
+      if (!load) return;
+      navigation.navigate('JobShiftSummaryLoadsLoadChangeUse', {
+        jobShift,
+        jobShiftStatus,
+        jobShiftLoad: load,
+        jobShiftLoadUse: use,
+      });
+    },
+    [navigation, jobShift, jobShiftStatus, load],
+  );
+
+  useEffect(() => {
+    const firstUse = load?.load_uses?.[0];
+    if (
+      DevelopmentConstants.ENABLE_DEVELOPMENT_MODE &&
+      DevelopmentConstants.STATE_AUTO_OPEN_JOB_SHIFT_SUMMARY_SCREEN_LOADS_VIEW_LOAD_SCREEN_USES_VIEW_CHANGE_USE_VIEW &&
+      firstUse
+    ) {
+      openEditor(firstUse);
+    }
+    // Once, when the view first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const list = useMemo(() => buildLoadUsesList(load), [load]);
+
+  const onRefresh = useCallback(async () => {
+    if (!load) return;
+    setRefreshing(true);
+    const pair = await componentMakeGetJobShiftLoadRequestAsync(
+      jobShift,
+      jobShiftStatus,
+      load,
+      true,
+      setScreenJobShift,
+      setScreenJobShiftLoad,
+      undefined,
+      true,
+    );
+    if (pair) {
+      setJobShift(pair.jobShift);
+      if (pair.jobShiftLoad) setLoad({ ...pair.jobShiftLoad });
+    }
+    setRefreshing(false);
+  }, [jobShift, jobShiftStatus, load, setScreenJobShift, setScreenJobShiftLoad]);
+
+  const lastUseId = list.length > 0 ? list[list.length - 1].load_use_id : undefined;
+  const renderItem = useCallback(
+    ({ item }: { item: LoadUse }) => (
+      <UseRow use={item} isLast={item.load_use_id === lastUseId} onChange={openEditor} />
+    ),
+    [lastUseId, openEditor],
+  );
+
+  if (!load) return <View style={AppStyles.General.flex1} testID={TEST_ID} />;
+
+  return (
+    <View style={AppStyles.General.flex1} testID={TEST_ID}>
+      <ListRefresh refreshing={refreshing} onRefresh={onRefresh} testID={`${TEST_ID}.refresh`} />
+      {list.length === 0 ? (
+        <View style={WidgetStyles.Text.centerScreenMessageContainer}>
+          <Text style={WidgetStyles.Text.centerScreenMessage}>No uses found for this load.</Text>
+        </View>
+      ) : (
+        <FlatList
+          testID={`${TEST_ID}.list`}
+          data={list}
+          keyExtractor={(use) => String(use.load_use_id)}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Separator}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        />
+      )}
+    </View>
+  );
+}
+
+const PADDING = WidgetDimens.ListItem.padding;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', minHeight: scale(56) },
+  gap: { width: scale(40) },
+  changeButton: {
+    ...StyleSheet.flatten(WidgetStyles.Button.container),
+    width: scale(104),
+    position: 'absolute',
+    right: PADDING,
+    top: 1.5 * PADDING,
+  },
+});
