@@ -1,0 +1,284 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { JobShift, JobShiftLoad } from '../../api/dravik-records';
+import { alerts } from '../../platform/alerts';
+import type { FakeAlerts } from '../../platform/alerts/fake';
+import { connectivity } from '../../platform/connectivity';
+import type { FakeConnectivity } from '../../platform/connectivity/fake';
+import { Actions, store } from '../../store';
+import {
+  makeAuthRecord,
+  makeJobShift,
+  makeLoad,
+  makeNote,
+  renderScreen,
+  resetStore,
+} from '../../test-support';
+import { JobShiftSummaryLoadsLoadScreen } from './JobShiftSummaryLoadsLoadScreen';
+import { shouldRefreshJobShiftLoad } from './load-freshness';
+import { createFakeFetch, ok } from './load-test-fetch';
+
+jest.mock('../../platform/alerts', () =>
+  require('../../test-support/platform-mocks').alertsModule(),
+);
+jest.mock('../../platform/kv-store', () =>
+  require('../../test-support/platform-mocks').kvStoreModule(),
+);
+jest.mock('../../platform/connectivity', () =>
+  require('../../test-support/platform-mocks').connectivityModule(true),
+);
+jest.mock('../../platform/location', () =>
+  require('../../test-support/platform-mocks').locationModule(),
+);
+
+const fakeAlerts = alerts as FakeAlerts;
+const fakeConnectivity = connectivity as FakeConnectivity;
+const fakeFetch = createFakeFetch();
+let uninstall: () => void;
+
+const MINUTE = 60000;
+const title = () => screen.getByTestId('load.header.title');
+const LOAD_PATH = '/loads/101/401?include_details=1';
+const JOB_SHIFT_PATH = '/jobshifts/101?include_loads=1';
+
+beforeAll(() => {
+  uninstall = fakeFetch.install();
+});
+afterAll(() => uninstall());
+beforeEach(() => {
+  resetStore();
+  fakeFetch.reset();
+  fakeAlerts.clear();
+  fakeConnectivity.setConnected(true);
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const logIn = (role: number) =>
+  store.dispatch(Actions.DravikRequestData.setData('/authenticate', makeAuthRecord({ role })));
+
+/** Metadata as after the job shift and the load were fetched `ago` milliseconds back. */
+const fetched = (path: string, ago: number, wasSuccessful = true) =>
+  store.dispatch(Actions.DravikRequestMetadata.setMadeAt(path, Date.now() - ago, wasSuccessful));
+
+/** Opens the load screen on a load whose copies in the store are fresh: no request is made. */
+function openLoad(
+  load: JobShiftLoad,
+  { role = 20, jobShift }: { role?: number; jobShift?: JobShift } = {},
+) {
+  logIn(role);
+  const shift = jobShift ?? makeJobShift({ loads: [load] });
+  store.dispatch(Actions.CurrentJobShifts.addCurrentJobShifts({ data: [shift] }));
+  fetched(JOB_SHIFT_PATH, 10 * MINUTE);
+  fetched(LOAD_PATH, MINUTE);
+  return renderScreen(JobShiftSummaryLoadsLoadScreen, {
+    route: 'JobShiftSummaryLoadsLoad',
+    params: { jobShift: shift, jobShiftStatus: 'current', jobShiftLoadUseId: load.load_use_id },
+    below: ['JobShiftSummary'],
+  });
+}
+
+describe('opening a load', () => {
+  it.each([
+    ['fetched 3 minutes ago, its job shift not since', 3 * MINUTE, 10 * MINUTE, false],
+    ['fetched 5 minutes ago', 5 * MINUTE, 10 * MINUTE, true],
+    ['fetched a minute ago, but its job shift after it', MINUTE, MINUTE / 2, true],
+  ])('a load %s is fetched: %s', async (_case, loadAgo, jobShiftAgo, fetchesIt) => {
+    logIn(20);
+    const shown = makeLoad({ load_number: 8 });
+    const jobShift = makeJobShift({ loads: [shown] });
+    store.dispatch(Actions.CurrentJobShifts.addCurrentJobShifts({ data: [jobShift] }));
+    fetched(JOB_SHIFT_PATH, jobShiftAgo);
+    fetched(LOAD_PATH, loadAgo);
+    fakeFetch.on('GET', LOAD_PATH, ok({ ...shown, ticket_number: 'T-NEW' }));
+
+    renderScreen(JobShiftSummaryLoadsLoadScreen, {
+      route: 'JobShiftSummaryLoadsLoad',
+      params: { jobShift, jobShiftStatus: 'current', jobShiftLoadUseId: shown.load_use_id },
+    });
+
+    if (fetchesIt) {
+      expect(screen.getByText('Loading...')).toBeOnTheScreen();
+      expect(await screen.findByText('Ticket T-NEW')).toBeOnTheScreen();
+      expect(fakeFetch.sent.map((r) => `${r.method} ${r.path}`)).toEqual([`GET ${LOAD_PATH}`]);
+    } else {
+      expect(screen.queryByText('Loading...')).toBeNull();
+      expect(screen.getByText('Ticket T-401')).toBeOnTheScreen();
+      expect(fakeFetch.sent).toEqual([]);
+    }
+    expect(title()).toHaveTextContent('Load 8');
+  });
+
+  it('hands the refreshed job shift to the loads view that registered its setter', async () => {
+    logIn(20);
+    const shown = makeLoad();
+    const jobShift = makeJobShift({ loads: [shown] });
+    store.dispatch(Actions.CurrentJobShifts.addCurrentJobShifts({ data: [jobShift] }));
+    const loadsViewSetJobShift = jest.fn();
+    store.dispatch(
+      Actions.AppState.Screens.JobShiftSummary.Loads.setFunctions(
+        loadsViewSetJobShift,
+        undefined,
+        undefined,
+      ),
+    );
+    fakeFetch.on('GET', LOAD_PATH, ok(shown));
+
+    renderScreen(JobShiftSummaryLoadsLoadScreen, {
+      route: 'JobShiftSummaryLoadsLoad',
+      params: { jobShift, jobShiftStatus: 'current', jobShiftLoadUseId: shown.load_use_id },
+    });
+
+    await waitFor(() => expect(title()).toHaveTextContent('Load 1'));
+    expect(loadsViewSetJobShift).toHaveBeenCalledWith(store.getState().currentJobShifts['101']);
+  });
+
+  it('stays empty when the first fetch fails', async () => {
+    logIn(20);
+    const jobShift = makeJobShift({ loads: [makeLoad()] });
+    fakeFetch.on('GET', LOAD_PATH, { status: 500, body: {} });
+
+    renderScreen(JobShiftSummaryLoadsLoadScreen, {
+      route: 'JobShiftSummaryLoadsLoad',
+      params: { jobShift, jobShiftStatus: 'current', jobShiftLoadUseId: 501 },
+    });
+
+    await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
+    expect(screen.queryByTestId('load.header.title')).toBeNull();
+    expect(screen.queryByTestId('load.tabs')).toBeNull();
+  });
+
+  it.each([
+    ['no entry for the load', () => undefined, false],
+    ['a failed last fetch', () => fetched(LOAD_PATH, MINUTE, false), false],
+    [
+      'a cleared job shift time',
+      () => store.dispatch(Actions.DravikRequestMetadata.clearMadeAt(JOB_SHIFT_PATH)),
+      true,
+    ],
+  ])('also fetches after %s', (_case, arrange, seedLoad) => {
+    fetched(JOB_SHIFT_PATH, 10 * MINUTE);
+    if (seedLoad) fetched(LOAD_PATH, MINUTE);
+    arrange();
+    const state = store.getState().dravikRequestMetadata;
+    expect(shouldRefreshJobShiftLoad(state, makeJobShift(), makeLoad(), Date.now())).toBe(true);
+  });
+});
+
+describe('tabs', () => {
+  it.each([
+    [20, true],
+    [79, true],
+    [80, false],
+  ])('a user of role %i sees the tab bar: %s', (role, shown) => {
+    openLoad(makeLoad(), { role });
+
+    expect(title()).toHaveTextContent('Load 1');
+    expect(screen.queryByTestId('load.tabs') !== null).toBe(shown);
+    expect(screen.queryByTestId('load.footer-line') !== null).toBe(!shown);
+  });
+
+  it('pressing "Notes" twice switches once', () => {
+    const viewNames: (string | undefined)[] = [];
+    const unsubscribe = store.subscribe(() => {
+      const name = store.getState().appState.general.currentVisibleViewName;
+      if (viewNames[viewNames.length - 1] !== name) viewNames.push(name);
+    });
+    openLoad(makeLoad());
+
+    fireEvent.press(screen.getByTestId('load.tabs.tab.Notes'));
+    fireEvent.press(screen.getByTestId('load.tabs.tab.Notes'));
+    unsubscribe();
+
+    expect(viewNames.filter((name) => name === 'JobShiftSummaryLoadsLoadNotes')).toHaveLength(1);
+    expect(screen.getByTestId('load.notes')).toBeOnTheScreen();
+    expect(screen.getByTestId('load.tabs.tab.Notes').props.accessibilityState).toEqual(
+      expect.objectContaining({ selected: true }),
+    );
+  });
+
+  it('returns from an editor with the refreshed load the editor hands back', () => {
+    const result = openLoad(makeLoad({ load_number: 3 }));
+    const refreshed = makeJobShift({ loads: [makeLoad({ load_number: 33 })] });
+
+    act(() => {
+      result.navigationRef.setParams({
+        jobShift: refreshed,
+        jobShiftStatus: 'current',
+        jobShiftLoadUseId: 501,
+      });
+    });
+    expect(title()).toHaveTextContent('Load 33');
+
+    act(() => {
+      result.navigationRef.setParams(undefined as never);
+    });
+    expect(title()).toHaveTextContent('Load 33');
+  });
+});
+
+describe('Details view', () => {
+  it.each([
+    [
+      'Closed',
+      {
+        status_description: 'Closed',
+        unload_dt: '2024-05-01T13:05:00+0000',
+        return_dt: '2024-05-01T13:40:00+0000',
+      },
+      ['Unloaded: 05/01/2024 - 8:05am', 'Returned: 05/01/2024 - 8:40am'],
+    ],
+    [
+      'Delivering without projected_return_dt',
+      {
+        status_description: 'Delivering',
+        projected_unload_dt: '2024-05-01T13:00:00+0000',
+        projected_return_dt: null,
+      },
+      ['Job ETA: 05/01/2024 - 8:00am'],
+    ],
+    [
+      'Returning',
+      {
+        status_description: 'Returning',
+        unload_dt: '2024-05-01T13:05:00+0000',
+        projected_return_dt: '2024-05-01T13:30:00+0000',
+      },
+      ['Unloaded: 05/01/2024 - 8:05am', 'Return ETA: 05/01/2024 - 8:30am'],
+    ],
+  ])('a %s load shows its status times', (_case, fields, lines) => {
+    openLoad(makeLoad(fields));
+
+    const status = within(screen.getByTestId('load.details.card.status'));
+    expect(status.getByText('Loaded: 05/01/2024 - 7:30am')).toBeOnTheScreen();
+    const timeLines = status
+      .getAllByText(/^(Job ETA|Return ETA|Unloaded|Returned): /)
+      .map((node) => node.props.children as string);
+    expect(timeLines).toEqual(lines);
+  });
+
+  it.each([
+    [
+      'one deleted note and no QCs',
+      { load_notes: [makeNote({ deleted: 1 })], load_qcs: [] },
+      ['1 Note', '0 QC Readings'],
+    ],
+    ['neither', { load_notes: [], load_qcs: [] }, ['No Activity']],
+  ])('counts the activity of a load with %s', (_case, fields, lines) => {
+    openLoad(makeLoad(fields));
+
+    const activity = within(screen.getByTestId('load.details.card.activity'));
+    for (const line of lines) expect(activity.getByText(line)).toBeOnTheScreen();
+  });
+
+  it('shows the details card, with the mix only when the job shift has one', () => {
+    const load = makeLoad({ mapped_tons: '12.50' as unknown as number, cumulative_tons: 40 });
+    openLoad(load, { jobShift: makeJobShift({ mix_design: 'SP-9.5', loads: [load] }) });
+
+    const details = within(screen.getByTestId('load.details.card.details'));
+    expect(details.getByText('12.5 Tons | 40 Tons')).toBeOnTheScreen();
+    expect(details.getByText('Mix: SP-9.5')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,376 @@
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import type { JobShift, JobShiftLoad, LoadNote } from '../../../api/dravik-records';
+import { CircleFloatingButton } from '../../../components/CircleFloatingButton';
+import { Dialog } from '../../../components/Dialog';
+import { ListRefresh } from '../../../components/list-refresh';
+import { TransparentCircleLoadingBar } from '../../../components/TransparentCircleLoadingBar';
+import { DevelopmentConstants } from '../../../constants';
+import { AppDimens } from '../../../res/AppDimens';
+import { AppStyles } from '../../../res/AppStyles';
+import { scale } from '../../../res/scale';
+import Svgs from '../../../res/svgs';
+import { WidgetDimens } from '../../../res/WidgetDimens';
+import { WidgetStyles } from '../../../res/WidgetStyles';
+import {
+  deleteLoadNote,
+  restoreLoadNote,
+  type LoadNoteActionOutcome,
+} from '../../../services/load-notes/load-note-actions';
+import { Actions, useAppSelector, type AppStore } from '../../../store';
+import { DateUtils } from '../../../utils/DateUtils';
+import { ScreenUtils } from '../../../utils/ScreenUtils';
+import { componentMakeGetJobShiftLoadRequestAsync, getJobShiftLoad } from '../job-shift-load-utils';
+import type { LoadViewProps } from '../load-view-props';
+import { useLoadViewName } from '../use-load-view-name';
+import {
+  buildLoadNotesList,
+  keyOfEntry,
+  LoadListItemActionKind,
+  NOTE_DELETING_ROLE,
+  type LoadListItemActionKindEntry,
+  type LoadNotesListEntry,
+} from './load-notes-list';
+
+const TEST_ID = 'load.notes';
+const ICON_SIZE = scale(22);
+const PHOTO_LINK_BOTTOM_PADDING = WidgetDimens.ListItem.padding * 0.18;
+
+const timeOf = (text: string | null | undefined): string =>
+  text ? DateUtils.formatDateToHourMinutes(text) : '';
+
+type NoteRowProps = {
+  note: LoadNote;
+  /** Read apart from `note`: an edit saved offline changes the record in place. */
+  noteText: string | undefined;
+  canDelete: boolean;
+  isLast: boolean;
+  onEdit: (note: LoadNote) => void;
+  onDelete: (note: LoadNote) => void;
+  onRestore: (note: LoadNote) => void;
+  onViewPhoto: (uri: string) => void;
+};
+
+const NoteRow = memo(function NoteRow({
+  note,
+  noteText,
+  canDelete,
+  isLast,
+  onEdit,
+  onDelete,
+  onRestore,
+  onViewPhoto,
+}: NoteRowProps): React.JSX.Element {
+  const id = String(note.load_note_id);
+  const isDeleted = note.deleted === 1;
+  const pictureUrl = note.picture_url;
+  return (
+    <View testID={`${TEST_ID}.row.${id}`}>
+      <View
+        style={[
+          WidgetStyles.ListItem.container,
+          styles.row,
+          pictureUrl ? { paddingBottom: PHOTO_LINK_BOTTOM_PADDING } : null,
+        ]}
+      >
+        <View style={AppStyles.General.flex1}>
+          <Text style={AppStyles.Section.firstRowGreyText}>{noteText ?? ''}</Text>
+          <Text style={AppStyles.Section.timeText}>
+            {`${timeOf(note.created_dt)} | ${note.created_by_name ?? ''}`}
+          </Text>
+          {isDeleted ? (
+            <Text style={AppStyles.Section.timeText}>
+              {`${timeOf(note.deleted_dt)} | ${note.deleted_by_name ?? ''}`}
+            </Text>
+          ) : null}
+          {pictureUrl ? (
+            <TouchableOpacity
+              style={WidgetStyles.Text.linkContainer}
+              onPress={() => onViewPhoto(pictureUrl)}
+              accessibilityRole="link"
+              accessibilityLabel="View Photo"
+              testID={`${TEST_ID}.row.${id}.photo`}
+            >
+              <Text style={WidgetStyles.Text.link}>View Photo</Text>
+            </TouchableOpacity>
+          ) : null}
+        </View>
+        {isDeleted ? (
+          <TouchableOpacity
+            style={WidgetStyles.MediumImageButton.container}
+            onPress={() => onRestore(note)}
+            accessibilityRole="button"
+            accessibilityLabel="Restore note"
+            testID={`${TEST_ID}.row.${id}.restore`}
+          >
+            <Svgs.IconUndoGreySvg width={ICON_SIZE} height={ICON_SIZE} />
+          </TouchableOpacity>
+        ) : (
+          <TouchableOpacity
+            style={WidgetStyles.MediumImageButton.container}
+            onPress={() => onEdit(note)}
+            accessibilityRole="button"
+            accessibilityLabel="Edit note"
+            testID={`${TEST_ID}.row.${id}.edit`}
+          >
+            <Svgs.IconPencilGreySvg width={ICON_SIZE} height={ICON_SIZE} />
+          </TouchableOpacity>
+        )}
+        {!isDeleted && canDelete ? (
+          <TouchableOpacity
+            style={WidgetStyles.MediumImageButton.container}
+            onPress={() => onDelete(note)}
+            accessibilityRole="button"
+            accessibilityLabel="Delete note"
+            testID={`${TEST_ID}.row.${id}.delete`}
+          >
+            <Svgs.IconXRedSvg width={ICON_SIZE} height={ICON_SIZE} />
+          </TouchableOpacity>
+        ) : null}
+      </View>
+      {isLast ? <View style={WidgetStyles.List.itemSeparator} /> : null}
+    </View>
+  );
+});
+
+function SectionHeaderRow({
+  label,
+  color,
+  isFirst,
+  id,
+}: {
+  label: string;
+  color: string;
+  isFirst: boolean;
+  id: string;
+}): React.JSX.Element {
+  return (
+    <View
+      style={[
+        isFirst
+          ? WidgetStyles.ListSectionItem.container
+          : WidgetStyles.ListSectionItem.containerLargePaddingTop,
+        styles.sectionHeader,
+      ]}
+      testID={`${TEST_ID}.${id}`}
+    >
+      <Text style={[AppStyles.Section.titleText, { color }]} accessibilityRole="header">
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+/** The Notes tab of the load screen: the load's notes, to add, edit, delete and restore. */
+export function LoadNotesView(props: LoadViewProps): React.JSX.Element {
+  const { navigation, route, jobShiftStatus, jobShiftLoadUseId } = props;
+  const appStore = useStore() as AppStore;
+  useLoadViewName(route.name, 'Notes');
+
+  const [jobShift, setJobShift] = useState<JobShift>(props.jobShift);
+  const [load, setLoad] = useState<JobShiftLoad | undefined>(() =>
+    getJobShiftLoad(props.jobShift, jobShiftLoadUseId),
+  );
+  const [refreshing, setRefreshing] = useState(false);
+  const [runningAction, setRunningAction] = useState<LoadListItemActionKindEntry | undefined>();
+  const [photoUri, setPhotoUri] = useState<string | undefined>();
+
+  const authRecord = useAppSelector((state) => state.dravikRequestData['/authenticate']);
+  const role = ScreenUtils.getUserJobShiftAccessRole(authRecord, jobShift);
+  const list = useMemo(() => buildLoadNotesList(load, role), [load, role]);
+
+  // The editors' completion refreshes this view through these, also while it lies under an editor.
+  useEffect(() => {
+    appStore.dispatch(
+      Actions.AppState.Screens.JobShiftSummaryLoadsLoad.Notes.setFunctions(setJobShift, setLoad),
+    );
+  }, [appStore]);
+
+  // Handlers read what the view shows now, so the memoised rows keep their props.
+  const latest = useRef({ jobShift, load });
+  useEffect(() => {
+    latest.current = { jobShift, load };
+  }, [jobShift, load]);
+
+  const openEditor = useCallback(
+    (note?: LoadNote) => {
+      const { jobShift: shownJobShift, load: shownLoad } = latest.current;
+      if (!shownLoad) return;
+      navigation.navigate('JobShiftSummaryLoadsLoadAddNote', {
+        jobShift: shownJobShift,
+        jobShiftStatus,
+        jobShiftLoad: shownLoad,
+        ...(note ? { jobShiftLoadNote: note } : {}),
+      });
+    },
+    [navigation, jobShiftStatus],
+  );
+
+  const autoOpened = useRef(false);
+  useEffect(() => {
+    if (
+      load &&
+      !autoOpened.current &&
+      DevelopmentConstants.ENABLE_DEVELOPMENT_MODE &&
+      DevelopmentConstants.STATE_AUTO_OPEN_JOB_SHIFT_SUMMARY_SCREEN_LOADS_VIEW_LOAD_SCREEN_NOTES_VIEW_ADD_NOTE_VIEW
+    ) {
+      autoOpened.current = true;
+      openEditor();
+    }
+  }, [load, openEditor]);
+
+  /** Runs a delete or restore under the overlay, then refreshes the load when the server took it. */
+  const runAction = useCallback(
+    async (
+      kind: LoadListItemActionKindEntry,
+      act: (target: {
+        jobShift: JobShift;
+        jobShiftStatus: typeof jobShiftStatus;
+        jobShiftLoad: JobShiftLoad;
+      }) => Promise<LoadNoteActionOutcome>,
+    ) => {
+      const { jobShift: shownJobShift, load: shownLoad } = latest.current;
+      if (!shownLoad) return;
+      setRunningAction(kind);
+      const outcome = await act({
+        jobShift: shownJobShift,
+        jobShiftStatus,
+        jobShiftLoad: shownLoad,
+      });
+      if (outcome === 'sent') {
+        const pair = await componentMakeGetJobShiftLoadRequestAsync(
+          shownJobShift,
+          jobShiftStatus,
+          shownLoad,
+          true,
+        );
+        if (pair) {
+          setJobShift(pair.jobShift);
+          if (pair.jobShiftLoad) setLoad(pair.jobShiftLoad);
+        }
+      }
+      setRunningAction(undefined);
+    },
+    [jobShiftStatus],
+  );
+
+  const onDelete = useCallback(
+    (note: LoadNote) =>
+      void runAction(LoadListItemActionKind.DELETE, (t) => deleteLoadNote(t, note)),
+    [runAction],
+  );
+  const onRestore = useCallback(
+    (note: LoadNote) =>
+      void runAction(LoadListItemActionKind.RESTORE, (t) => restoreLoadNote(t, note)),
+    [runAction],
+  );
+  const onEdit = useCallback((note: LoadNote) => openEditor(note), [openEditor]);
+  const onViewPhoto = useCallback((uri: string) => setPhotoUri(uri), []);
+
+  const { setJobShift: setScreenJobShift, setJobShiftLoad: setScreenJobShiftLoad } = props;
+  const refresh = useCallback(() => {
+    const { jobShift: shownJobShift, load: shownLoad } = latest.current;
+    if (!shownLoad) return;
+    setRefreshing(true);
+    void componentMakeGetJobShiftLoadRequestAsync(
+      shownJobShift,
+      jobShiftStatus,
+      shownLoad,
+      true,
+      setScreenJobShift,
+      setScreenJobShiftLoad,
+    ).then((pair) => {
+      if (pair) {
+        setJobShift(pair.jobShift);
+        if (pair.jobShiftLoad) setLoad({ ...pair.jobShiftLoad });
+      }
+      setRefreshing(false);
+    });
+  }, [jobShiftStatus, setScreenJobShift, setScreenJobShiftLoad]);
+
+  const lastNoteId = list.length > 0 ? keyOfEntry(list[list.length - 1]) : undefined;
+  const canDelete = role === NOTE_DELETING_ROLE;
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: LoadNotesListEntry; index: number }) =>
+      item.kind === 'header' ? (
+        <SectionHeaderRow
+          label={item.label}
+          color={item.color}
+          isFirst={index === 0}
+          id={item.id}
+        />
+      ) : (
+        <NoteRow
+          note={item.note}
+          noteText={item.note.note_text}
+          canDelete={canDelete}
+          isLast={String(item.note.load_note_id) === lastNoteId}
+          onEdit={onEdit}
+          onDelete={onDelete}
+          onRestore={onRestore}
+          onViewPhoto={onViewPhoto}
+        />
+      ),
+    [canDelete, lastNoteId, onEdit, onDelete, onRestore, onViewPhoto],
+  );
+
+  return (
+    <View style={AppStyles.General.flex1} testID={TEST_ID}>
+      {load ? (
+        list.length === 0 ? (
+          <View style={WidgetStyles.Text.centerScreenMessageContainer}>
+            <Text style={WidgetStyles.Text.centerScreenMessage} testID={`${TEST_ID}.empty`}>
+              No notes found for this load.
+            </Text>
+          </View>
+        ) : (
+          <>
+            <ListRefresh
+              refreshing={refreshing}
+              onRefresh={refresh}
+              testID={`${TEST_ID}.refresh`}
+            />
+            <FlatList
+              data={list}
+              keyExtractor={keyOfEntry}
+              renderItem={renderItem}
+              ItemSeparatorComponent={Separator}
+              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+              contentContainerStyle={styles.listContent}
+              testID={`${TEST_ID}.list`}
+            />
+          </>
+        )
+      ) : null}
+      {load ? (
+        <CircleFloatingButton
+          iconName="plus"
+          onPress={() => openEditor()}
+          testID={`${TEST_ID}.add`}
+        />
+      ) : null}
+      {runningAction ? (
+        <TransparentCircleLoadingBar title={`${runningAction.label} note...`} />
+      ) : null}
+      {photoUri ? (
+        <Dialog
+          type="picture"
+          uri={photoUri}
+          showCancelXButtonOnPress={() => setPhotoUri(undefined)}
+          testID={`${TEST_ID}.photo-dialog`}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const Separator = () => <View style={WidgetStyles.List.itemSeparator} />;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  sectionHeader: { padding: WidgetDimens.ListItem.padding },
+  listContent: { paddingBottom: AppDimens.Screen.Container.padding * 6 },
+});
