@@ -15,6 +15,14 @@ jest.mock('../utils/Logger', () => ({
   },
 }));
 jest.mock('./startup-tasks', () => ({ runStartupTasks: jest.fn() }));
+// The first-route decision is what these tests show; the screens have their own tests.
+jest.mock('./AppNavigator', () => {
+  const { PlaceholderScreen } = jest.requireActual('../screens/placeholder/PlaceholderScreen');
+  return {
+    AppNavigator: ({ initialRouteName }: { initialRouteName: string }) =>
+      PlaceholderScreen({ route: { name: initialRouteName } }),
+  };
+});
 jest.mock('../api/dravik-api', () => ({ makeAuthenticateRequestAsync: jest.fn() }));
 jest.mock('../constants', () => {
   const actual = jest.requireActual<typeof import('../constants')>('../constants');

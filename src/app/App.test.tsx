@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { RegulationConstants } from '../constants';
@@ -7,6 +7,18 @@ import { App } from './App';
 import { runStartupTasks } from './startup-tasks';
 
 jest.mock('./startup-tasks', () => ({ runStartupTasks: jest.fn() }));
+// The first-route decision is what these tests show; the screens have their own tests. The
+// navigator fails to draw while `mockNavigatorFailure` holds an error.
+let mockNavigatorFailure: Error | undefined;
+jest.mock('./AppNavigator', () => {
+  const { PlaceholderScreen } = jest.requireActual('../screens/placeholder/PlaceholderScreen');
+  return {
+    AppNavigator: ({ initialRouteName }: { initialRouteName: string }) => {
+      if (mockNavigatorFailure) throw mockNavigatorFailure;
+      return PlaceholderScreen({ route: { name: initialRouteName } });
+    },
+  };
+});
 jest.mock('../api/dravik-api', () => ({ makeAuthenticateRequestAsync: jest.fn() }));
 
 const NOW = Date.parse('2024-05-01T08:00:00Z');
@@ -78,4 +90,24 @@ test('a remount with an expired token clears the user data, shows LogIn and star
   logIn(tokenExpiringAt(NOW - 1000));
   tick();
   expect(needsLogOut()).toBe(false);
+});
+
+test('a drawing failure shows a way back; it starts again at the first screen of whoever is logged in', async () => {
+  const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  try {
+    mockNavigatorFailure = new Error('JobShiftSummary: impossible view name.');
+    render(<App />);
+    expect(await screen.findByText('Something went wrong.')).toBeTruthy();
+    expect(consoleError).toHaveBeenCalledWith(
+      expect.stringContaining('ERROR [app] Error: JobShiftSummary: impossible view name.'),
+    );
+
+    mockNavigatorFailure = undefined;
+    logIn(tokenExpiringAt(NOW + TICK));
+    fireEvent.press(screen.getByRole('button', { name: 'Back to start' }));
+    expect(await screen.findByTestId('screen-Dashboard')).toBeTruthy();
+  } finally {
+    mockNavigatorFailure = undefined;
+    consoleError.mockRestore();
+  }
 });

@@ -1,9 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { LogBox, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { makeAuthenticateRequestAsync } from '../api/dravik-api';
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import { DevelopmentConstants, RegulationConstants } from '../constants';
 import { AppColors } from '../res/AppColors';
 import {
@@ -14,6 +15,7 @@ import {
 import { Actions, store } from '../store';
 import { Logger } from '../utils/Logger';
 import { AppNavigator } from './AppNavigator';
+import { createBrowserHistorySync, type BrowserHistorySync } from './browser-history';
 import { navigationRef } from './navigation-ref';
 import type { RouteName } from './routes';
 import { runStartupTasks } from './startup-tasks';
@@ -66,6 +68,25 @@ function chooseFirstRoute(choose: (route: RouteName) => void): boolean {
 /** The App root: decides the first route once per mount and starts the process-wide work. */
 export function App(): React.JSX.Element {
   const [initialRouteName, setInitialRouteName] = useState<RouteName | undefined>(undefined);
+  // A new key mounts the navigator afresh after the error boundary caught a failure.
+  const [navigatorKey, setNavigatorKey] = useState(0);
+  const browserHistory = useRef<BrowserHistorySync | undefined>(undefined);
+
+  useEffect(() => {
+    const sync = createBrowserHistorySync({
+      canGoBack: () => navigationRef.isReady() && navigationRef.canGoBack(),
+      pop: (count) => navigationRef.dispatch(StackActions.pop(count)),
+    });
+    browserHistory.current = sync;
+    return () => sync.stop();
+  }, []);
+
+  // Back to the first screen for whoever is logged in now.
+  const restart = useCallback(() => {
+    setInitialRouteName(isUserLoggedIn() && !isUserTokenExpired() ? 'Dashboard' : 'LogIn');
+    setNavigatorKey((key) => key + 1);
+    browserHistory.current?.onStateChange(undefined);
+  }, []);
 
   useEffect(() => {
     let isMounted = true;
@@ -95,9 +116,15 @@ export function App(): React.JSX.Element {
         {initialRouteName !== undefined && (
           <>
             <StatusBar barStyle="light-content" backgroundColor={AppColors.blue} />
-            <NavigationContainer ref={navigationRef}>
-              <AppNavigator initialRouteName={initialRouteName} />
-            </NavigationContainer>
+            <ErrorBoundary onReset={restart}>
+              <NavigationContainer
+                key={navigatorKey}
+                ref={navigationRef}
+                onStateChange={(state) => browserHistory.current?.onStateChange(state)}
+              >
+                <AppNavigator initialRouteName={initialRouteName} />
+              </NavigationContainer>
+            </ErrorBoundary>
           </>
         )}
       </SafeAreaView>

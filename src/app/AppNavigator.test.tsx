@@ -7,6 +7,11 @@ import { store } from '../store';
 import { AppNavigator } from './AppNavigator';
 import { RouteNames, type RootStackParamList } from './routes';
 
+// The screens read stored settings when they show.
+jest.mock('../platform/kv-store', () =>
+  jest.requireActual('../test-support/platform-mocks').kvStoreModule(),
+);
+
 // Every caller navigates by these names, so the navigator must hold each of them, in this order.
 test('the navigator holds every route', async () => {
   const ref = createNavigationContainerRef<RootStackParamList>();
@@ -19,4 +24,21 @@ test('the navigator holds every route', async () => {
   );
   await waitFor(() => expect(ref.isReady()).toBe(true));
   expect(ref.getRootState()?.routeNames).toEqual(RouteNames);
+});
+
+test.each([
+  ['a route name', 'Dashboard', 'Dashboard'],
+  ['a name that matches no route', 'LogIn', 'Settings'],
+  ['an empty name', 'LogIn', ''],
+])('the first route for %s is %s', async (_case, expected, initialRouteName) => {
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <Provider store={store}>
+      <NavigationContainer ref={ref}>
+        <AppNavigator initialRouteName={initialRouteName} />
+      </NavigationContainer>
+    </Provider>,
+  );
+  await waitFor(() => expect(ref.isReady()).toBe(true));
+  expect(ref.getCurrentRoute()?.name).toBe(expected);
 });

@@ -29,6 +29,7 @@ export function Checkbox({
       style={WidgetStyles.Checkbox.container}
       testID={testID}
       accessibilityRole="checkbox"
+      accessibilityLabel={label}
       accessibilityState={{ checked: toggleCheckbox }}
     >
       <View style={WidgetStyles.Checkbox.box}>

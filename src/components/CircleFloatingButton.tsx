@@ -10,6 +10,8 @@ export type CircleFloatingButtonIconName = 'plus';
 export type CircleFloatingButtonProps = {
   iconName: CircleFloatingButtonIconName;
   onPress: () => void;
+  /** What pressing it does, for assistive technology; "Add" by default (the plus sign). */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
@@ -32,13 +34,14 @@ function checkProps(props: Partial<CircleFloatingButtonProps>): void {
 /** The round add button in the bottom right corner of a list. */
 export function CircleFloatingButton(props: CircleFloatingButtonProps): React.JSX.Element {
   checkProps(props);
-  const { onPress, testID = 'circle-floating-button' } = props;
+  const { onPress, accessibilityLabel = 'Add', testID = 'circle-floating-button' } = props;
   return (
     <TouchableOpacity
       style={WidgetStyles.CircleFloatingButton.container}
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
     >
       <Svgs.IconBoldPlusSignSvg width={ICON_SIZE} height={ICON_SIZE} />
     </TouchableOpacity>

@@ -182,12 +182,9 @@ export function Header(props: HeaderProps): React.JSX.Element {
       {showSyncDataStorageActionsSavedBanner ? (
         <TouchableOpacity
           style={H.bannerContainer}
+          // `pop` returns to the offline actions screen when it is already on the stack.
           onPress={() =>
-            navigation.navigate({
-              name: 'SyncDataStorageActions',
-              params: { jobShiftId },
-              pop: true,
-            })
+            navigation.navigate('SyncDataStorageActions', { jobShiftId }, { pop: true })
           }
           accessibilityRole="button"
           accessibilityLabel={SYNC_BANNER_TEXT}

@@ -1,16 +1,16 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 /**
  * The platform adapters' fakes as whole adapter modules, for `jest.mock` factories. A factory may
- * only reach outside itself through `require`, so each test file writes one line per adapter, with
+ * only reach outside itself through `jest.requireActual`, so each test file writes one line per adapter, with
  * the paths relative to the test file:
  *
  * ```ts
- * jest.mock('../../platform/alerts', () => require('../../test-support/platform-mocks').alertsModule());
- * jest.mock('../../platform/kv-store', () => require('../../test-support/platform-mocks').kvStoreModule());
+ * jest.mock('../../platform/alerts', () => jest.requireActual('../../test-support/platform-mocks').alertsModule());
+ * jest.mock('../../platform/kv-store', () => jest.requireActual('../../test-support/platform-mocks').kvStoreModule());
  * jest.mock('../../platform/connectivity', () =>
- *   require('../../test-support/platform-mocks').connectivityModule(false),
+ *   jest.requireActual('../../test-support/platform-mocks').connectivityModule(false),
  * );
- * jest.mock('../../platform/location', () => require('../../test-support/platform-mocks').locationModule());
+ * jest.mock('../../platform/location', () => jest.requireActual('../../test-support/platform-mocks').locationModule());
  * ```
  *
  * The test then imports the adapter as usual and casts it to its fake to drive it:

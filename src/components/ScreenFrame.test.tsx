@@ -1,0 +1,84 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import type { RootStackParamList } from '../app/routes';
+import { alerts } from '../platform/alerts';
+import type { FakeAlerts } from '../platform/alerts/fake';
+import { Actions, store } from '../store';
+import { makeAuthRecord, renderScreen, resetStore } from '../test-support';
+import { ScreenFrame } from './ScreenFrame';
+
+jest.mock('../platform/alerts', () =>
+  jest.requireActual('../test-support/platform-mocks').alertsModule(),
+);
+
+const shownAlerts = alerts as FakeAlerts;
+
+function FramedDashboard({ navigation, route }: NativeStackScreenProps<RootStackParamList>) {
+  return (
+    <ScreenFrame testID="dashboard" title="Current Jobs" navigation={navigation} route={route}>
+      <Text>Rows</Text>
+    </ScreenFrame>
+  );
+}
+
+const openMenu = async () => {
+  fireEvent.press(await screen.findByRole('button', { name: 'User menu' }));
+  return screen.getByTestId('dashboard.menu-list');
+};
+
+beforeEach(() => {
+  resetStore();
+  shownAlerts.clear();
+  store.dispatch(
+    Actions.DravikRequestMetadata.setMadeAt('/authenticate?email=p&password=', 1, true),
+  );
+  store.dispatch(Actions.DravikRequestData.setData('/authenticate', makeAuthRecord()));
+});
+
+test('the menu button opens the user menu; Cancel closes it', async () => {
+  renderScreen(FramedDashboard, { route: 'Dashboard', below: ['LogIn'] });
+  expect(screen.getByText('Rows')).toBeTruthy();
+  await openMenu();
+  expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
+    'Log Out',
+    'Show my location',
+    'Cancel',
+  ]);
+  fireEvent.press(screen.getByRole('menuitem', { name: 'Cancel' }));
+  expect(screen.queryByTestId('dashboard.menu-list')).toBeNull();
+});
+
+test('Log Out closes the menu and asks; OK returns to LogIn and clears the login a second later', async () => {
+  jest.useFakeTimers();
+  try {
+    const view = renderScreen(FramedDashboard, { route: 'Dashboard', below: ['LogIn'] });
+    await openMenu();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Log Out' }));
+    expect(screen.queryByTestId('dashboard.menu-list')).toBeNull();
+    expect(shownAlerts.last()?.message).toBe('Are you sure you want to log out?');
+
+    act(() => shownAlerts.press('OK'));
+    expect(view.currentRoute()).toEqual({
+      name: 'LogIn',
+      params: { wasLoggedOutDueToExpiredToken: false },
+    });
+    expect(view.stack()).toEqual(['LogIn']);
+    expect(store.getState().dravikRequestData['/authenticate'].token).toBeDefined();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(store.getState().dravikRequestData['/authenticate']).toEqual({});
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('Cancel in the confirmation keeps the user on the screen, logged in', async () => {
+  const view = renderScreen(FramedDashboard, { route: 'Dashboard' });
+  await openMenu();
+  fireEvent.press(screen.getByRole('menuitem', { name: 'Log Out' }));
+  act(() => shownAlerts.press('Cancel'));
+  expect(view.currentRoute()?.name).toBe('Dashboard');
+  expect(store.getState().dravikRequestData['/authenticate'].token).toBeDefined();
+});
