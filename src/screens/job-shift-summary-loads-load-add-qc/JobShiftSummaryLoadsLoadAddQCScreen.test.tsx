@@ -1,0 +1,208 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { LoadQC } from '../../api/dravik-records';
+import { StorageKeys } from '../../constants/StorageKeys';
+import { alerts } from '../../platform/alerts';
+import type { FakeAlerts } from '../../platform/alerts/fake';
+import { connectivity } from '../../platform/connectivity';
+import type { FakeConnectivity } from '../../platform/connectivity/fake';
+import { kvStore } from '../../platform/kv-store';
+import type { FakeKvStore } from '../../platform/kv-store/fake';
+import { Actions, store } from '../../store';
+import {
+  makeAuthRecord,
+  makeJobShift,
+  makeLoad,
+  makeQC,
+  renderScreen,
+  resetStore,
+} from '../../test-support';
+import { createFakeFetch, ok, refused } from '../job-shift-summary-loads-load/load-test-fetch';
+import { JobShiftSummaryLoadsLoadAddQCScreen } from './JobShiftSummaryLoadsLoadAddQCScreen';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('../../platform/alerts', () =>
+  require('../../test-support/platform-mocks').alertsModule(),
+);
+jest.mock('../../platform/kv-store', () =>
+  require('../../test-support/platform-mocks').kvStoreModule(),
+);
+jest.mock('../../platform/connectivity', () =>
+  require('../../test-support/platform-mocks').connectivityModule(),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const fakeAlerts = alerts as FakeAlerts;
+const fakeConnectivity = connectivity as FakeConnectivity;
+const fakeKv = kvStore as FakeKvStore;
+const fakeFetch = createFakeFetch();
+let uninstall: () => void;
+
+const ID = 'qcEditor';
+
+function show(qc?: LoadQC) {
+  const load = makeLoad({
+    load_use_id: 501,
+    load_id: 401,
+    load_number: 4,
+    load_qcs: qc ? [qc] : [],
+  });
+  const jobShift = makeJobShift({ loads: [load] });
+  store.dispatch(Actions.DravikRequestData.setData('/authenticate', makeAuthRecord()));
+  store.dispatch(Actions.CurrentJobShifts.addCurrentJobShifts({ code: 200, data: [jobShift] }));
+  return renderScreen(JobShiftSummaryLoadsLoadAddQCScreen, {
+    route: 'JobShiftSummaryLoadsLoadAddQC',
+    params: {
+      jobShift,
+      jobShiftStatus: 'current',
+      jobShiftLoad: load,
+      ...(qc ? { jobShiftLoadQC: qc } : {}),
+    },
+    below: ['JobShiftSummaryLoadsLoad'],
+  });
+}
+
+const typeTemperature = (text: string) =>
+  fireEvent.changeText(screen.getByTestId(`${ID}.temperature-text`), text);
+const fieldText = (part: string) => screen.getByTestId(`${ID}.${part}-text`).props.value as string;
+const choose = (dialog: 'type' | 'location', key: string) => {
+  fireEvent.press(screen.getByTestId(`${ID}.${dialog}`));
+  fireEvent.press(screen.getByTestId(`${ID}.${dialog}Dialog-list-item-${key}`));
+};
+const submit = async () => {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(`${ID}.submit`));
+  });
+};
+
+beforeAll(() => {
+  uninstall = fakeFetch.install();
+});
+afterAll(() => uninstall());
+beforeEach(() => {
+  resetStore();
+  fakeFetch.reset();
+  fakeAlerts.clear();
+  fakeConnectivity.setConnected(true);
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('typing "1a2" leaves 12, and adding sends it with the chosen type and location', async () => {
+  const { currentRoute } = show();
+  // The header's title and the main button.
+  expect(screen.getAllByText('Add QC')).toHaveLength(2);
+  typeTemperature('1a2');
+  expect(fieldText('temperature')).toBe('12');
+  choose('type', 'vt');
+  choose('location', 'roadway');
+  fakeFetch.on('POST', '/loadqcs/101/401', ok());
+  fakeFetch.on(
+    'GET',
+    '/loads/101/401?include_details=1',
+    ok(makeLoad({ load_use_id: 501, load_id: 401 })),
+  );
+  await submit();
+  expect(fakeFetch.sent[0]).toMatchObject({
+    method: 'POST',
+    body: { temperature: 12, type: 'VT', location: 'Roadway' },
+  });
+  expect(fakeAlerts.last()?.title).toBe('QC added successfully.');
+  act(() => fakeAlerts.press('OK'));
+  expect(currentRoute()?.name).toBe('JobShiftSummaryLoadsLoad');
+});
+
+test.each([
+  ['a temperature but no location', () => typeTemperature('300'), 'Please fill out all fields.'],
+  ['nothing at all', () => undefined, 'Please fill out all fields.'],
+])('adding with %s: "%s"', async (_case, fill, message) => {
+  show();
+  fill();
+  choose('type', 'qc');
+  await submit();
+  expect(fakeAlerts.last()).toMatchObject({ title: '', message });
+  expect(fakeFetch.sent).toEqual([]);
+});
+
+test('a stored 85.5 submitted unchanged gives "Temperature invalid." and sends nothing', async () => {
+  const qc = makeQC({ temperature: 85.5, type: 'QC', location: 'Plant' });
+  show(qc);
+  expect(fieldText('temperature')).toBe('85.5');
+  await submit();
+  expect(fakeAlerts.last()).toMatchObject({ title: '', message: 'Temperature invalid.' });
+  expect(fakeFetch.sent).toEqual([]);
+  expect(qc.temperature).toBe(85.5);
+});
+
+test('"Cancel" in the type dialog keeps the previous type', () => {
+  show(makeQC({ type: 'VT' }));
+  choose('type', 'cancel');
+  expect(fieldText('type.field')).toBe('VT');
+  expect(screen.queryByTestId(`${ID}.typeDialog`)).toBeNull();
+  choose('type', 'qc');
+  expect(fieldText('type.field')).toBe('QC');
+});
+
+test('an update sends the record with the new values and returns with them', async () => {
+  const qc = makeQC({ load_qc_id: 701, temperature: 290, type: 'QC', location: 'Plant' });
+  const { currentRoute } = show(qc);
+  expect(screen.getAllByText('Update QC')).toHaveLength(2);
+  typeTemperature('301');
+  choose('location', 'roadway');
+  fakeFetch.on('PUT', '/loadqcs/101/401/701', ok());
+  fakeFetch.on(
+    'GET',
+    '/loads/101/401?include_details=1',
+    ok(makeLoad({ load_use_id: 501, load_id: 401, load_qcs: [qc] })),
+  );
+  await submit();
+  expect(fakeFetch.sent[0].body).toMatchObject({
+    temperature: 301,
+    type: 'QC',
+    location: 'Roadway',
+  });
+  expect(fakeAlerts.last()?.title).toBe('QC updated successfully.');
+  act(() => fakeAlerts.press('OK'));
+  expect(currentRoute()).toMatchObject({
+    name: 'JobShiftSummaryLoadsLoad',
+    params: { jobShiftLoadUseId: 501 },
+  });
+});
+
+test('a refused update keeps the entered values on screen and the record as it was', async () => {
+  const qc = makeQC({ load_qc_id: 701, temperature: 290, type: 'QC', location: 'Plant' });
+  show(qc);
+  typeTemperature('301');
+  fakeFetch.on('PUT', '/loadqcs/101/401/701', refused('Reading is locked.'));
+  await submit();
+  expect(fakeAlerts.last()).toMatchObject({
+    title: 'Failed to update QC.',
+    message: 'Reading is locked.',
+  });
+  expect(fieldText('temperature')).toBe('301');
+  expect(qc).toMatchObject({ temperature: 290, location: 'Plant' });
+  expect(screen.queryByTestId(`${ID}.overlay`)).toBeNull();
+});
+
+test('adding offline saves the entered values and "OK" goes back to the load screen', async () => {
+  fakeConnectivity.setConnected(false);
+  const { currentRoute } = show();
+  typeTemperature('275');
+  choose('type', 'qc');
+  choose('location', 'plant');
+  await submit();
+  const saved = Object.values(
+    JSON.parse(fakeKv.data.get(StorageKeys.SyncDataStorage.actions) ?? '{}'),
+  );
+  expect(saved).toEqual([
+    expect.objectContaining({
+      actionType: 'ADD_JOB_SHIFT_LOAD_QC',
+      data: { temperature: 275, type: 'QC', location: 'Plant' },
+    }),
+  ]);
+  expect(fakeAlerts.last()?.message).toBe(
+    'This Add QC action has been saved in your Offline Storage to sync later.',
+  );
+  act(() => fakeAlerts.press('OK'));
+  expect(currentRoute()?.name).toBe('JobShiftSummaryLoadsLoad');
+});
