@@ -3,8 +3,8 @@ import React from 'react';
 
 import { BleTestScreen } from '../screens/ble-test/BleTestScreen';
 import { JobShiftSummaryScreen } from '../screens/job-shift-summary/JobShiftSummaryScreen';
-import { JobShiftSummaryLoadsLoadAddQCScreen } from '../screens/job-shift-summary-loads-load-add-qc/JobShiftSummaryLoadsLoadAddQCScreen';
-import { JobShiftSummaryLoadsLoadChangeUseScreen } from '../screens/job-shift-summary-loads-load-change-use/JobShiftSummaryLoadsLoadChangeUseScreen';
+import { JobShiftSummaryLoadsLoadScreen } from '../screens/job-shift-summary-loads-load/JobShiftSummaryLoadsLoadScreen';
+import { JobShiftSummaryLoadsLoadAddNoteScreen } from '../screens/job-shift-summary-loads-load-add-note/JobShiftSummaryLoadsLoadAddNoteScreen';
 import { PlaceholderScreen } from '../screens/placeholder/PlaceholderScreen';
 import { SyncDataStorageActionsScreen } from '../screens/sync-data-storage-actions/SyncDataStorageActionsScreen';
 import { isRouteName, type RootStackParamList } from './routes';
@@ -25,16 +25,13 @@ export function AppNavigator({ initialRouteName }: Props): React.JSX.Element {
       <Stack.Screen name="LogIn" component={PlaceholderScreen} />
       <Stack.Screen name="Dashboard" component={PlaceholderScreen} />
       <Stack.Screen name="JobShiftSummary" component={JobShiftSummaryScreen} />
-      <Stack.Screen name="JobShiftSummaryLoadsLoad" component={PlaceholderScreen} />
-      <Stack.Screen name="JobShiftSummaryLoadsLoadAddNote" component={PlaceholderScreen} />
+      <Stack.Screen name="JobShiftSummaryLoadsLoad" component={JobShiftSummaryLoadsLoadScreen} />
       <Stack.Screen
-        name="JobShiftSummaryLoadsLoadAddQC"
-        component={JobShiftSummaryLoadsLoadAddQCScreen}
+        name="JobShiftSummaryLoadsLoadAddNote"
+        component={JobShiftSummaryLoadsLoadAddNoteScreen}
       />
-      <Stack.Screen
-        name="JobShiftSummaryLoadsLoadChangeUse"
-        component={JobShiftSummaryLoadsLoadChangeUseScreen}
-      />
+      <Stack.Screen name="JobShiftSummaryLoadsLoadAddQC" component={PlaceholderScreen} />
+      <Stack.Screen name="JobShiftSummaryLoadsLoadChangeUse" component={PlaceholderScreen} />
       <Stack.Screen name="JobShiftSummaryAllLoads" component={PlaceholderScreen} />
       <Stack.Screen name="SyncDataStorageActions" component={SyncDataStorageActionsScreen} />
       <Stack.Screen name="BleTestScreen" component={BleTestScreen} />
