@@ -118,6 +118,16 @@ describe('Checkbox', () => {
     render(<Checkbox toggleCheckbox />);
     expect(screen.getByTestId('checkbox').findAllByType(Text)).toHaveLength(0);
   });
+
+  test.each([true, false])(
+    'is found by role and label, ticked %p exposed as its checked state',
+    (ticked) => {
+      render(<Checkbox toggleCheckbox={ticked} label="Remember email" />);
+      expect(
+        screen.getByRole('checkbox', { name: 'Remember email', checked: ticked }),
+      ).toBeTruthy();
+    },
+  );
 });
 
 describe('CircleFloatingButton', () => {
@@ -153,5 +163,18 @@ describe('CircleFloatingButton', () => {
     expect(screen.UNSAFE_getAllByType(Svgs.IconBoldPlusSignSvg)).toHaveLength(1);
     fireEvent.press(screen.getByTestId('circle-floating-button'));
     expect(press).toHaveBeenCalledTimes(1);
+  });
+  test.each([
+    [undefined, 'Add'],
+    ['Add Note', 'Add Note'],
+  ])('with the label %p it is the button %p', (accessibilityLabel, name) => {
+    render(
+      <CircleFloatingButton
+        iconName="plus"
+        onPress={onPress}
+        accessibilityLabel={accessibilityLabel}
+      />,
+    );
+    expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 });
