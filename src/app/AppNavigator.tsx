@@ -5,6 +5,8 @@ import { BleTestScreen } from '../screens/ble-test/BleTestScreen';
 import { JobShiftSummaryScreen } from '../screens/job-shift-summary/JobShiftSummaryScreen';
 import { JobShiftSummaryLoadsLoadScreen } from '../screens/job-shift-summary-loads-load/JobShiftSummaryLoadsLoadScreen';
 import { JobShiftSummaryLoadsLoadAddNoteScreen } from '../screens/job-shift-summary-loads-load-add-note/JobShiftSummaryLoadsLoadAddNoteScreen';
+import { JobShiftSummaryLoadsLoadAddQCScreen } from '../screens/job-shift-summary-loads-load-add-qc/JobShiftSummaryLoadsLoadAddQCScreen';
+import { JobShiftSummaryLoadsLoadChangeUseScreen } from '../screens/job-shift-summary-loads-load-change-use/JobShiftSummaryLoadsLoadChangeUseScreen';
 import { PlaceholderScreen } from '../screens/placeholder/PlaceholderScreen';
 import { SyncDataStorageActionsScreen } from '../screens/sync-data-storage-actions/SyncDataStorageActionsScreen';
 import { isRouteName, type RootStackParamList } from './routes';
@@ -30,8 +32,14 @@ export function AppNavigator({ initialRouteName }: Props): React.JSX.Element {
         name="JobShiftSummaryLoadsLoadAddNote"
         component={JobShiftSummaryLoadsLoadAddNoteScreen}
       />
-      <Stack.Screen name="JobShiftSummaryLoadsLoadAddQC" component={PlaceholderScreen} />
-      <Stack.Screen name="JobShiftSummaryLoadsLoadChangeUse" component={PlaceholderScreen} />
+      <Stack.Screen
+        name="JobShiftSummaryLoadsLoadAddQC"
+        component={JobShiftSummaryLoadsLoadAddQCScreen}
+      />
+      <Stack.Screen
+        name="JobShiftSummaryLoadsLoadChangeUse"
+        component={JobShiftSummaryLoadsLoadChangeUseScreen}
+      />
       <Stack.Screen name="JobShiftSummaryAllLoads" component={PlaceholderScreen} />
       <Stack.Screen name="SyncDataStorageActions" component={SyncDataStorageActionsScreen} />
       <Stack.Screen name="BleTestScreen" component={BleTestScreen} />
