@@ -196,13 +196,9 @@ test('"Your session has expired." shows on arrival with the flag, and again each
   expect(shownAlerts.shown.map((a) => a.message)).toEqual(['Your session has expired.']);
   expect(lastAlert()).toEqual(expired);
 
-  act(() => navigationRef.navigate({ name: 'Dashboard', params: undefined, pop: true }));
+  act(() => navigationRef.navigate('Dashboard', undefined, { pop: true }));
   act(() =>
-    navigationRef.navigate({
-      name: 'LogIn',
-      params: { wasLoggedOutDueToExpiredToken: true },
-      pop: true,
-    }),
+    navigationRef.navigate('LogIn', { wasLoggedOutDueToExpiredToken: true }, { pop: true }),
   );
   expect(shownAlerts.shown.map((a) => a.message)).toEqual([
     'Your session has expired.',
@@ -210,13 +206,9 @@ test('"Your session has expired." shows on arrival with the flag, and again each
   ]);
 
   // A log-out the user asked for brings no notice.
-  act(() => navigationRef.navigate({ name: 'Dashboard', params: undefined, pop: true }));
+  act(() => navigationRef.navigate('Dashboard', undefined, { pop: true }));
   act(() =>
-    navigationRef.navigate({
-      name: 'LogIn',
-      params: { wasLoggedOutDueToExpiredToken: false },
-      pop: true,
-    }),
+    navigationRef.navigate('LogIn', { wasLoggedOutDueToExpiredToken: false }, { pop: true }),
   );
   expect(shownAlerts.shown).toHaveLength(2);
 });

@@ -81,7 +81,7 @@ export function useLogIn(navigation: Navigation): LogInForm {
             keep(kvStore.removeItem(enableRememberMe), 'forget the e-mail address');
             setEmail('');
           }
-          navigationRef.current.navigate({ name: 'Dashboard', params: undefined, pop: true });
+          navigationRef.current.navigate('Dashboard', undefined, { pop: true });
           return;
         }
         alerts.alert('Log in failed', message ?? '', [{ text: 'OK' }], { cancelable: false });
