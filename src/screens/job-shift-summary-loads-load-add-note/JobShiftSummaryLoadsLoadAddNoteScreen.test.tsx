@@ -1,0 +1,257 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { JobShift, JobShiftLoad, LoadNote } from '../../api/dravik-records';
+import { alerts } from '../../platform/alerts';
+import type { FakeAlerts } from '../../platform/alerts/fake';
+import { cameraPicker } from '../../platform/camera';
+import type { FakeCameraPicker } from '../../platform/camera/fake';
+import { connectivity } from '../../platform/connectivity';
+import type { FakeConnectivity } from '../../platform/connectivity/fake';
+import { permissionService } from '../../platform/permissions';
+import type { FakePermissionService } from '../../platform/permissions/fake';
+import { speechRecognizer } from '../../platform/speech';
+import type { FakeSpeechRecognizer } from '../../platform/speech/fake';
+import { getSyncDataStorageActions } from '../../services/app-utils/sync-data-storage';
+import { Actions, store } from '../../store';
+import {
+  makeAuthRecord,
+  makeJobShift,
+  makeLoad,
+  makeNote,
+  renderScreen,
+  resetStore,
+} from '../../test-support';
+import { createFakeFetch, ok, refused } from '../job-shift-summary-loads-load/load-test-fetch';
+import { JobShiftSummaryLoadsLoadAddNoteScreen } from './JobShiftSummaryLoadsLoadAddNoteScreen';
+
+jest.mock('../../platform/alerts', () =>
+  require('../../test-support/platform-mocks').alertsModule(),
+);
+jest.mock('../../platform/kv-store', () =>
+  require('../../test-support/platform-mocks').kvStoreModule(),
+);
+jest.mock('../../platform/connectivity', () =>
+  require('../../test-support/platform-mocks').connectivityModule(true),
+);
+jest.mock('../../platform/location', () =>
+  require('../../test-support/platform-mocks').locationModule(),
+);
+jest.mock('../../platform/permissions', () =>
+  require('../../test-support/platform-mocks').permissionsModule(),
+);
+jest.mock('../../platform/speech', () =>
+  require('../../test-support/platform-mocks').speechModule(),
+);
+jest.mock('../../platform/camera', () =>
+  require('../../test-support/platform-mocks').cameraModule(),
+);
+
+const fakeAlerts = alerts as FakeAlerts;
+const fakeConnectivity = connectivity as FakeConnectivity;
+const fakePermissions = permissionService as FakePermissionService;
+const fakeSpeech = speechRecognizer as FakeSpeechRecognizer;
+const fakeCamera = cameraPicker as FakeCameraPicker;
+const fakeFetch = createFakeFetch();
+let uninstall: () => void;
+
+let note: LoadNote;
+let load: JobShiftLoad;
+let jobShift: JobShift;
+
+beforeAll(() => {
+  uninstall = fakeFetch.install();
+});
+afterAll(() => uninstall());
+beforeEach(() => {
+  resetStore();
+  fakeFetch.reset();
+  fakeAlerts.clear();
+  fakeConnectivity.setConnected(true);
+  fakePermissions.setStatus('camera', 'denied');
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  store.dispatch(Actions.DravikRequestData.setData('/authenticate', makeAuthRecord({ role: 10 })));
+  note = makeNote({ note_text: 'Before', picture_url: '/v1/photos/1?sig=x' });
+  load = makeLoad({ load_number: 12, load_notes: [note] });
+  jobShift = makeJobShift({ loads: [load] });
+  store.dispatch(Actions.CurrentJobShifts.addCurrentJobShifts({ data: [jobShift] }));
+});
+afterEach(() => jest.restoreAllMocks());
+
+const openEditor = (jobShiftLoadNote?: LoadNote) =>
+  renderScreen(JobShiftSummaryLoadsLoadAddNoteScreen, {
+    route: 'JobShiftSummaryLoadsLoadAddNote',
+    params: { jobShift, jobShiftStatus: 'current', jobShiftLoad: load, jobShiftLoadNote },
+    below: ['JobShiftSummary', 'JobShiftSummaryLoadsLoad'],
+  });
+
+const entry = () => screen.getByTestId('note-editor.text-text');
+const shownText = () => entry().props.value as string;
+const pressSave = () => fireEvent.press(screen.getByTestId('note-editor.save'));
+
+describe('text', () => {
+  it('dictation into an empty note gives the phrase with a capital and a full stop', () => {
+    openEditor();
+
+    act(() => fakeSpeech.emitResults(['mat is hot', 'math is hot']));
+
+    expect(shownText()).toBe('Mat is hot.');
+  });
+
+  it('dictation with the cursor after the fifth character puts the phrase right there', () => {
+    openEditor();
+    fireEvent.changeText(entry(), 'Hello world');
+    fireEvent(entry(), 'selectionChange', { nativeEvent: { selection: { start: 5, end: 5 } } });
+
+    act(() => fakeSpeech.emitResults(['there']));
+
+    expect(shownText()).toBe('Hellothere world');
+  });
+
+  it.each([
+    ['an update with the text cleared', () => makeNote({ note_text: 'Before' })],
+    ['an add with no text', () => undefined],
+  ])('%s alerts "Please add note text." and sends nothing', async (_case, given) => {
+    openEditor(given());
+    fireEvent.changeText(entry(), '');
+
+    pressSave();
+
+    await waitFor(() =>
+      expect(fakeAlerts.last()).toEqual(
+        expect.objectContaining({
+          title: '',
+          message: 'Please add note text.',
+          options: { cancelable: false },
+        }),
+      ),
+    );
+    expect(fakeFetch.sent).toEqual([]);
+    expect(fakeConnectivity.probes).toBe(0);
+  });
+});
+
+describe('picture', () => {
+  it('update mode shows neither "Add Picture" nor the note\'s photo', () => {
+    openEditor(note);
+
+    expect(screen.getByTestId('note-editor.header.title')).toHaveTextContent('Update Note');
+    expect(screen.queryByText('Add Picture')).toBeNull();
+    expect(screen.queryByTestId('note-editor.photo')).toBeNull();
+  });
+
+  it('"Add Picture" asks for the camera, shows the photo from its data address, and "Remove Picture" clears it', async () => {
+    fakePermissions.answerPromptsWith('camera', 'granted');
+    fakeCamera.setNextResult({ base64: 'iVBORw0KGgo=' });
+    const asked = fakeCamera.requests.length;
+    openEditor();
+
+    fireEvent.press(screen.getByText('Add Picture'));
+
+    const photo = await screen.findByTestId('note-editor.photo');
+    expect(photo.props.source).toEqual({ uri: 'data:image/png;base64,iVBORw0KGgo=' });
+    expect(fakeCamera.requests.slice(asked)).toEqual([0.1]);
+    expect(screen.queryByText('Add Picture')).toBeNull();
+
+    fireEvent.press(screen.getByText('Remove Picture'));
+    expect(screen.queryByTestId('note-editor.photo')).toBeNull();
+    expect(screen.getByText('Add Picture')).toBeOnTheScreen();
+  });
+
+  it('a refused camera permission opens no camera', async () => {
+    fakePermissions.answerPromptsWith('camera', 'denied');
+    const asked = fakeCamera.requests.length;
+    const prompted = fakePermissions.prompts.length;
+    openEditor();
+
+    fireEvent.press(screen.getByText('Add Picture'));
+
+    await waitFor(() =>
+      expect(fakePermissions.prompts.slice(prompted)).toEqual([{ kind: 'camera' }]),
+    );
+    expect(fakeCamera.requests.length).toBe(asked);
+    expect(screen.queryByTestId('note-editor.photo')).toBeNull();
+  });
+});
+
+describe('saving', () => {
+  it('adds a note with its photo online and returns to the load screen with the refreshed load', async () => {
+    fakePermissions.setStatus('camera', 'granted');
+    fakeCamera.setNextResult({ base64: 'iVBORw0KGgo=' });
+    fakeFetch.on('POST', '/loadnotes/101/401', ok());
+    const added = makeNote({ load_note_id: 602, note_text: 'Mat is hot' });
+    fakeFetch.on(
+      'GET',
+      '/loads/101/401?include_details=1',
+      ok({ ...load, load_notes: [note, added] }),
+    );
+    const notesViewLoad = jest.fn();
+    store.dispatch(
+      Actions.AppState.Screens.JobShiftSummaryLoadsLoad.Notes.setFunctions(
+        undefined,
+        notesViewLoad,
+      ),
+    );
+    const result = openEditor();
+    fireEvent.press(screen.getByText('Add Picture'));
+    await screen.findByTestId('note-editor.photo');
+    fireEvent.changeText(entry(), 'Mat is hot');
+
+    pressSave();
+
+    await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Note added successfully.'));
+    expect(fakeFetch.sent[0]).toEqual({
+      method: 'POST',
+      path: '/loadnotes/101/401',
+      body: { datetime: expect.any(String), note_text: 'Mat is hot', picture: 'iVBORw0KGgo=' },
+    });
+    expect(notesViewLoad).toHaveBeenCalledWith(
+      expect.objectContaining({ load_notes: [note, added] }),
+    );
+    act(() => fakeAlerts.press('OK'));
+    expect(result.stack()).toEqual(['JobShiftSummary', 'JobShiftSummaryLoadsLoad']);
+    expect(result.currentRoute()?.params).toEqual(
+      expect.objectContaining({ jobShiftStatus: 'current', jobShiftLoadUseId: 501 }),
+    );
+  });
+
+  it('offline, saves the note with its text and photo; "OK" goes back to the load screen', async () => {
+    fakeConnectivity.setConnected(false);
+    fakePermissions.setStatus('camera', 'granted');
+    fakeCamera.setNextResult({ base64: 'iVBORw0KGgo=' });
+    const result = openEditor();
+    fireEvent.press(screen.getByText('Add Picture'));
+    await screen.findByTestId('note-editor.photo');
+    fireEvent.changeText(entry(), 'Offline note');
+
+    pressSave();
+
+    await waitFor(() => expect(fakeAlerts.last()?.title).toBe('No internet'));
+    const saved = Object.values(await getSyncDataStorageActions()).pop();
+    expect(saved).toEqual(
+      expect.objectContaining({
+        actionType: 'ADD_JOB_SHIFT_LOAD_NOTE',
+        data: { noteText: 'Offline note', pictureBase64: 'iVBORw0KGgo=' },
+      }),
+    );
+    act(() => fakeAlerts.press('OK'));
+    expect(result.stack()).toEqual(['JobShiftSummary', 'JobShiftSummaryLoadsLoad']);
+    expect(fakeFetch.sent).toEqual([]);
+  });
+
+  it('an online update that fails puts the old text back in the note record and keeps the typed text', async () => {
+    fakeFetch.on('PUT', '/loadnotes/101/401/601', refused('The note is locked.'));
+    openEditor(note);
+    fireEvent.changeText(entry(), 'After');
+
+    pressSave();
+
+    await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Failed to update note.'));
+    expect(fakeAlerts.last()?.message).toBe('The note is locked.');
+    expect(fakeFetch.sent[0].body).toEqual(expect.objectContaining({ note_text: 'After' }));
+    expect(load.load_notes?.[0].note_text).toBe('Before');
+    expect(shownText()).toBe('After');
+    expect(screen.queryByText('Updating note...')).toBeNull();
+  });
+});
