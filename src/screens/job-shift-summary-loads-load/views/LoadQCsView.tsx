@@ -331,6 +331,7 @@ export function LoadQCsView({
           />
           <CircleFloatingButton
             iconName="plus"
+            accessibilityLabel="Add QC"
             onPress={() => openEditor()}
             testID={`${TEST_ID}.add`}
           />
