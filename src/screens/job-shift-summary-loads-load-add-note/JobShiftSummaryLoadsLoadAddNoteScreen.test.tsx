@@ -136,7 +136,9 @@ describe('picture', () => {
   it('update mode shows neither "Add Picture" nor the note\'s photo', () => {
     openEditor(note);
 
-    expect(screen.getByTestId('note-editor.header.title')).toHaveTextContent('Update Note');
+    expect(
+      screen.getByTestId('screen-JobShiftSummaryLoadsLoadAddNote.header.title'),
+    ).toHaveTextContent('Update Note');
     expect(screen.queryByText('Add Picture')).toBeNull();
     expect(screen.queryByTestId('note-editor.photo')).toBeNull();
   });

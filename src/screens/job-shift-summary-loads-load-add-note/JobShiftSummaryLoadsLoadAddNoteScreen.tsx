@@ -153,7 +153,7 @@ export function JobShiftSummaryLoadsLoadAddNoteScreen({
 
   return (
     <ScreenFrame
-      testID={TEST_ID}
+      testID={`screen-${ROUTE_NAME}`}
       title={`${mode} Note`}
       backButtonName={`Load ${jobShiftLoad.load_number ?? ''}`}
       showBluetoothEnabledBanner={false}

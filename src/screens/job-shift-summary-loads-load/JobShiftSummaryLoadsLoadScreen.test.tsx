@@ -38,7 +38,7 @@ const fakeFetch = createFakeFetch();
 let uninstall: () => void;
 
 const MINUTE = 60000;
-const title = () => screen.getByTestId('load.header.title');
+const title = () => screen.getByTestId('screen-JobShiftSummaryLoadsLoad.header.title');
 const LOAD_PATH = '/loads/101/401?include_details=1';
 const JOB_SHIFT_PATH = '/jobshifts/101?include_loads=1';
 
@@ -146,7 +146,7 @@ describe('opening a load', () => {
     });
 
     await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
-    expect(screen.queryByTestId('load.header.title')).toBeNull();
+    expect(screen.queryByTestId('screen-JobShiftSummaryLoadsLoad.header.title')).toBeNull();
     expect(screen.queryByTestId('load.tabs')).toBeNull();
   });
 

@@ -26,6 +26,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'JobShiftSummaryLoadsLoa
 
 const ROUTE_NAME = 'JobShiftSummaryLoadsLoad';
 const TEST_ID = 'load';
+const SCREEN_TEST_ID = `screen-${ROUTE_NAME}`;
 
 export const LOAD_VIEW_NAMES = ['Details', 'Notes', 'QCs', 'Uses'] as const;
 export type LoadViewName = (typeof LOAD_VIEW_NAMES)[number];
@@ -161,19 +162,19 @@ export function JobShiftSummaryLoadsLoadScreen({ navigation, route }: Props): Re
 
   if (isLoading) {
     return (
-      <ScreenContainer testID={TEST_ID}>
+      <ScreenContainer testID={SCREEN_TEST_ID}>
         <CircleLoadingBar title="Loading..." testID={`${TEST_ID}.loading`} />
       </ScreenContainer>
     );
   }
   if (!opened || !jobShift || !load || !jobShiftStatus) {
     // The load could not be found or fetched: nothing to show; the back button leaves.
-    return <ScreenContainer testID={TEST_ID} />;
+    return <ScreenContainer testID={SCREEN_TEST_ID} />;
   }
 
   return (
     <ScreenFrame
-      testID={TEST_ID}
+      testID={SCREEN_TEST_ID}
       title={`Load ${load.load_number ?? ''}`}
       backButtonName={`Job ${jobShift.job_number ?? ''}`}
       showBluetoothEnabledBanner={false}
