@@ -65,7 +65,7 @@ async function pressTab(name: string) {
   await act(async () => fireEvent.press(screen.getByTestId(`jobShiftSummary.footer.tab.${name}`)));
   settleBars();
 }
-const banner = (kind: 'sync' | 'bluetooth') => screen.queryByTestId(`jobShiftSummary.header.banner.${kind}`);
+const banner = (kind: 'sync' | 'bluetooth') => screen.queryByTestId(`screen-JobShiftSummary.header.banner.${kind}`);
 
 const unsyncedAction = (jobShiftId: number) => ({
   id: '1',
@@ -116,7 +116,7 @@ describe('footer tabs', () => {
 
   test('a job shift missing from its slice leaves only the header', async () => {
     await showSummary(null);
-    expect(screen.getByTestId('jobShiftSummary.header.title')).toHaveTextContent('Job 1234');
+    expect(screen.getByTestId('screen-JobShiftSummary.header.title')).toHaveTextContent('Job 1234');
     expect(tabLabels()).toEqual([]);
     expect(screen.queryByTestId('jobShiftSummary.details')).toBeNull();
   });

@@ -161,7 +161,7 @@ export function JobShiftSummaryScreen({ navigation, route }: JobShiftSummaryScre
 
   return (
     <ScreenFrame
-      testID="jobShiftSummary"
+      testID="screen-JobShiftSummary"
       title={`Job ${jobNumber}`}
       backButtonName="Dashboard"
       showBluetoothEnabledBanner={isAutomaticUnloadingEnabled}
