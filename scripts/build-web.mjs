@@ -1,11 +1,15 @@
-// Builds the web app into dist/ when a source file is newer than the last build (or with --force).
-import { execSync } from 'node:child_process';
+// Builds the web app into dist/ (or the directory after --out) when a source file is newer than
+// the last build, when the build settings differ from the last build's, or with --force.
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const inputs = ['src', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'];
-const stamp = 'dist/index.html';
+const outIndex = process.argv.indexOf('--out');
+const outDir = outIndex >= 0 ? process.argv[outIndex + 1] : 'dist';
+if (!outDir) throw new Error('build-web: --out needs a directory');
+const stamp = join(outDir, 'index.html');
 
 const newest = (path) => {
   if (!existsSync(path)) return 0;
@@ -19,15 +23,20 @@ const newest = (path) => {
 const force = process.argv.includes('--force');
 // The demo and test build shows the widget gallery at /gallery unless told otherwise.
 const env = { DRAVIK_SHOW_WIDGET_GALLERY: '1', ...process.env, CI: '1', EXPO_OFFLINE: '1' };
-// Metro's cache keeps the app config inlined by earlier builds (also builds made elsewhere), so
-// every export starts from a cleared cache; changed settings alone also make dist/ stale. Only a
-// hash of them is kept: some settings are credentials.
-const settingsStamp = 'dist/.build-settings-hash';
+// What shapes the bundle besides the sources: our build settings, the variables the bundler
+// inlines (EXPO_PUBLIC_*) and NODE_ENV (development mode is off in production). Metro's cache
+// keeps the app config inlined by earlier builds (also builds made elsewhere), so every export
+// starts from a cleared cache; changed settings alone also make the build stale. Only a hash of
+// them is kept: some settings are credentials.
+const settingsStamp = join(outDir, '.build-settings-hash');
 const settingsHash = createHash('sha256')
   .update(
     JSON.stringify(
       Object.entries(env)
-        .filter(([name]) => name.startsWith('DRAVIK_'))
+        .filter(
+          ([name]) =>
+            name.startsWith('DRAVIK_') || name.startsWith('EXPO_PUBLIC_') || name === 'NODE_ENV',
+        )
         .sort(),
     ),
   )
@@ -40,12 +49,12 @@ const stale =
   !existsSync(stamp) ||
   Math.max(...inputs.map(newest)) > statSync(stamp).mtimeMs;
 if (stale) {
-  console.log('[build-web] exporting the web app to dist/');
-  execSync('npx expo export --platform web --output-dir dist --clear', {
+  console.log(`[build-web] exporting the web app to ${outDir}/`);
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     stdio: 'inherit',
     env,
   });
   writeFileSync(settingsStamp, settingsHash);
 } else {
-  console.log('[build-web] dist/ is up to date');
+  console.log(`[build-web] ${outDir}/ is up to date`);
 }

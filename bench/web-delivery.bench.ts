@@ -1,0 +1,345 @@
+// Web delivery: the release JS bundle (raw, gzip, brotli) with and without the widget gallery and
+// next to a bare Expo app of the same SDK with the same navigation and store libraries, the cold
+// start to the first screen's text in Chromium, and the bytes a cold load of / transfers from the
+// demo server. Every build runs under the browser-test lock: Metro's cache is shared.
+import { spawnSync } from 'node:child_process';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+
+import type { FastifyInstance } from 'fastify';
+import { chromium, type Browser } from 'playwright-core';
+
+import { findChromium } from '../e2e/harness';
+import { buildServer } from '../server/app';
+
+const ROOT = resolve(__dirname, '..');
+const LOCK = '/tmp/dravik-e2e.lock';
+const RUNS = Number(process.env.COLD_START_RUNS ?? 7);
+
+type Sizes = { raw: number; gzip: number; brotli: number };
+
+const jsFiles = (dir: string): string[] => {
+  const js = join(dir, '_expo', 'static', 'js', 'web');
+  return readdirSync(js)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => join(js, name));
+};
+
+// zlib's defaults: gzip level 6, brotli quality 11 (what a precompressing server would store).
+const sizesOf = (files: string[]): Sizes =>
+  files.reduce<Sizes>(
+    (sum, file) => {
+      const bytes = readFileSync(file);
+      return {
+        raw: sum.raw + bytes.length,
+        gzip: sum.gzip + gzipSync(bytes).length,
+        brotli: sum.brotli + brotliCompressSync(bytes).length,
+      };
+    },
+    { raw: 0, gzip: 0, brotli: 0 },
+  );
+
+const run = (
+  command: string,
+  args: string[],
+  options: { cwd?: string; env?: Record<string, string> } = {},
+) => {
+  const result = spawnSync(command, args, {
+    cwd: options.cwd ?? ROOT,
+    env: { ...process.env, ...options.env },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    throw new Error(`${command} ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  return result.stdout;
+};
+
+/** The app's release web build through `npm run build:web`'s script, into `out`. */
+function buildApp(out: string, showGallery: '0' | '1'): { rebuilt: boolean } {
+  const output = run('flock', [LOCK, process.execPath, 'scripts/build-web.mjs', '--out', out], {
+    env: { DRAVIK_SHOW_WIDGET_GALLERY: showGallery },
+  });
+  return { rebuilt: output.includes('exporting the web app') };
+}
+
+/** What a build carries: gallery code, and the gallery setting of its inlined app config. */
+function bundleFacts(dir: string): { galleryCode: boolean; gallerySetting: string } {
+  const js = jsFiles(dir)
+    .map((file) => readFileSync(file, 'utf8'))
+    .join('\n');
+  const setting = /showWidgetGallery\\?"\s*:\s*(true|false)/.exec(js);
+  return {
+    galleryCode: js.includes('screen-WidgetGallery') || js.includes('gallery-drawing-'),
+    gallerySetting: setting?.[1] ?? 'absent',
+  };
+}
+
+/** A bare Expo app of the same SDK: one native-stack screen with a text read from a redux store. */
+function buildBareApp(dir: string): string {
+  const ours = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  const names = [
+    'expo',
+    'react',
+    'react-dom',
+    'react-native',
+    'react-native-web',
+    '@expo/metro-runtime',
+    '@react-navigation/native',
+    '@react-navigation/native-stack',
+    'react-native-screens',
+    'react-native-safe-area-context',
+    'redux',
+    'react-redux',
+  ];
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({
+      name: 'bare-web',
+      version: '1.0.0',
+      private: true,
+      main: 'index.js',
+      dependencies: Object.fromEntries(names.map((name) => [name, ours.dependencies[name]])),
+    }),
+  );
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({
+      expo: {
+        name: 'Bare',
+        slug: 'bare',
+        platforms: ['web'],
+        web: { bundler: 'metro', output: 'single' },
+      },
+    }),
+  );
+  writeFileSync(
+    join(dir, 'index.js'),
+    "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
+  );
+  writeFileSync(
+    join(dir, 'App.js'),
+    `import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Text, View } from 'react-native';
+import { Provider, useSelector } from 'react-redux';
+import { createStore } from 'redux';
+
+const store = createStore((state = { greeting: 'Bare app' }) => state);
+const Stack = createNativeStackNavigator();
+
+function Home() {
+  const greeting = useSelector((state) => state.greeting);
+  return <View><Text>{greeting}</Text></View>;
+}
+
+export default function App() {
+  return (
+    <Provider store={store}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>
+  );
+}
+`,
+  );
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  const out = join(dir, 'dist');
+  run(
+    'flock',
+    [LOCK, 'npx', 'expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
+    {
+      cwd: dir,
+      env: { CI: '1', EXPO_OFFLINE: '1' },
+    },
+  );
+  return out;
+}
+
+async function serve(webRoot: string): Promise<{ server: FastifyInstance; url: string }> {
+  const server = await buildServer({ webRoot, settings: { live: false, simulator: false } });
+  await server.listen({ host: '127.0.0.1', port: 0 });
+  return { server, url: `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/` };
+}
+
+// Time from the navigation's start to the first text in the app's root element.
+const FIRST_TEXT_PROBE = `
+  new MutationObserver((_, observer) => {
+    const root = document.getElementById('root');
+    if (root && root.textContent.trim() !== '' && window.__firstText === undefined) {
+      window.__firstText = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
+async function coldStartMs(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(FIRST_TEXT_PROBE);
+    await page.goto(url);
+    await page.waitForFunction(
+      () => (window as { __firstText?: number }).__firstText !== undefined,
+      null,
+      {
+        timeout: 30000,
+      },
+    );
+    return await page.evaluate(() => (window as unknown as { __firstText: number }).__firstText);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Bytes on the wire (headers included) and decoded body bytes of a cold load of `url`. */
+async function coldLoadBytes(browser: Browser, url: string) {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    let transferred = 0;
+    let decoded = 0;
+    const encodings = new Set<string>();
+    cdp.on('Network.loadingFinished', (event) => (transferred += event.encodedDataLength));
+    cdp.on('Network.dataReceived', (event) => (decoded += event.dataLength));
+    cdp.on('Network.responseReceived', (event) => {
+      const headers = Object.fromEntries(
+        Object.entries(event.response.headers).map(([name, value]) => [name.toLowerCase(), value]),
+      );
+      encodings.add(String(headers['content-encoding'] ?? 'identity'));
+    });
+    await page.addInitScript(FIRST_TEXT_PROBE);
+    await page.goto(url, { waitUntil: 'networkidle' });
+    return { transferred, decoded, encodings: [...encodings].sort().join(', ') };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const kb = (bytes: number): string => (bytes / 1024).toFixed(1);
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'dravik-web-bench-'));
+  try {
+    const app = join(work, 'app');
+    // The same output directory twice, the setting changed in between: the second build must
+    // notice and carry the new setting.
+    const withGallery = buildApp(app, '1');
+    const withFacts = bundleFacts(app);
+    const withSizes = sizesOf(jsFiles(app));
+    const withoutGallery = buildApp(app, '0');
+    const withoutFacts = bundleFacts(app);
+    const withoutSizes = sizesOf(jsFiles(app));
+    const bare = buildBareApp(join(work, 'bare'));
+    const bareSizes = sizesOf(jsFiles(bare));
+
+    console.log('\nBuilds into one directory, the gallery setting changed in between:\n');
+    console.log('| build | rebuilt | gallery setting in the bundle | gallery code in the bundle |');
+    console.log('|---|---|---|---|');
+    console.log(
+      `| DRAVIK_SHOW_WIDGET_GALLERY=1 | ${withGallery.rebuilt} | ${withFacts.gallerySetting} | ${withFacts.galleryCode} |`,
+    );
+    console.log(
+      `| then =0 | ${withoutGallery.rebuilt} | ${withoutFacts.gallerySetting} | ${withoutFacts.galleryCode} |`,
+    );
+
+    console.log('\nJS bundle (KB; gzip level 6, brotli quality 11):\n');
+    console.log('| build | raw | gzip | brotli | gzip / bare |');
+    console.log('|---|---:|---:|---:|---:|');
+    for (const [name, sizes] of [
+      ['app, release, with the gallery', withSizes],
+      ['app, release, without the gallery', withoutSizes],
+      ['bare Expo app (native-stack, redux)', bareSizes],
+    ] as const) {
+      console.log(
+        `| ${name} | ${kb(sizes.raw)} | ${kb(sizes.gzip)} | ${kb(sizes.brotli)} | ${(sizes.gzip / bareSizes.gzip).toFixed(2)} |`,
+      );
+    }
+    console.log(
+      `\nThe gallery costs ${kb(withSizes.raw - withoutSizes.raw)} KB raw, ${kb(withSizes.gzip - withoutSizes.gzip)} KB gzip.`,
+    );
+
+    const executablePath = findChromium();
+    if (!executablePath) {
+      console.log(
+        '\n[bench] Chromium not found (set CHROMIUM_PATH): cold start and transfer skipped',
+      );
+      return;
+    }
+    const browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      chromiumSandbox: process.getuid?.() !== 0,
+      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    });
+    const appServer = await serve(app);
+    const bareServer = await serve(bare);
+    try {
+      // One warm-up each (Chromium's own start-up), then alternating cold runs in fresh contexts.
+      await coldStartMs(browser, appServer.url);
+      await coldStartMs(browser, bareServer.url);
+      const appTimes: number[] = [];
+      const bareTimes: number[] = [];
+      for (let i = 0; i < RUNS; i += 1) {
+        appTimes.push(await coldStartMs(browser, appServer.url));
+        bareTimes.push(await coldStartMs(browser, bareServer.url));
+      }
+      const fmt = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
+      console.log(
+        `\nCold start to the first screen's text, Chromium headless, ${RUNS} alternating runs (ms):\n`,
+      );
+      console.log('| build | runs | median |');
+      console.log('|---|---|---:|');
+      console.log(
+        `| app, release, without the gallery | ${fmt(appTimes)} | ${median(appTimes).toFixed(0)} |`,
+      );
+      console.log(`| bare Expo app | ${fmt(bareTimes)} | ${median(bareTimes).toFixed(0)} |`);
+      console.log(`\nRatio app / bare: ${(median(appTimes) / median(bareTimes)).toFixed(2)}`);
+
+      const load = await coldLoadBytes(browser, appServer.url);
+      console.log('\nCold load of / from the demo server (every response, headers included):\n');
+      console.log(
+        '| transferred bytes | decoded body bytes | transferred / decoded | content encodings |',
+      );
+      console.log('|---:|---:|---:|---|');
+      console.log(
+        `| ${load.transferred} | ${load.decoded} | ${(load.transferred / load.decoded).toFixed(2)} | ${load.encodings} |`,
+      );
+    } finally {
+      await browser.close();
+      await appServer.server.close();
+      await bareServer.server.close();
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
