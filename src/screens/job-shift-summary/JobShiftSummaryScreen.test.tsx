@@ -7,7 +7,11 @@ import type { FakeKvStore } from '../../platform/kv-store/fake';
 import { pruneSyncDataStorageActions } from '../../services/app-utils';
 import { Actions, store } from '../../store';
 import { makeAuthRecord, makeJobShift, renderScreen, resetStore } from '../../test-support';
-import { JobShiftSummaryScreen, renderJobShiftSummaryView } from './JobShiftSummaryScreen';
+import {
+  getFirstJobShiftSummaryViewName,
+  JobShiftSummaryScreen,
+  renderJobShiftSummaryView,
+} from './JobShiftSummaryScreen';
 import { LoadsViewContainer } from './views/loads/LoadsViewContainer';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -196,4 +200,19 @@ test('a view name outside the five is a programming error', () => {
       navigation: {} as never,
     }),
   ).toThrow('JobShiftSummaryScreen: View type invalid');
+});
+
+test.each([
+  [false, true, true, 'Details'],
+  [true, false, false, 'Details'],
+  [true, true, false, 'Delivering'],
+  [true, false, true, 'Delivering'],
+])('development mode %p, open loads view %p, open load screen %p: first view %p', (dev, loadsView, loadScreen, first) => {
+  expect(
+    getFirstJobShiftSummaryViewName({
+      ENABLE_DEVELOPMENT_MODE: dev,
+      STATE_AUTO_OPEN_JOB_SHIFT_SUMMARY_SCREEN_LOADS_VIEW: loadsView,
+      STATE_AUTO_OPEN_JOB_SHIFT_SUMMARY_SCREEN_LOADS_VIEW_LOAD_SCREEN: loadScreen,
+    }),
+  ).toBe(first);
 });
