@@ -201,15 +201,15 @@ describe('compMakeJobShiftLoadReqsAndNavgBackToParentScreenAsync', () => {
     expect(registered.setJobShiftLoad).toHaveBeenCalledWith(
       expect.objectContaining({ load_use_id: 1 }),
     );
-    expect(navigate).toHaveBeenCalledWith({
-      name: 'JobShiftSummaryLoadsLoad',
-      params: {
+    expect(navigate).toHaveBeenCalledWith(
+      'JobShiftSummaryLoadsLoad',
+      {
         jobShift: selectJobShift(store.getState(), 'current', 7),
         jobShiftStatus: 'current',
         jobShiftLoadUseId: 1,
       },
-      pop: true,
-    });
+      { pop: true },
+    );
   });
 
   it('after a failed refresh shows the failure title and returns without parameters', async () => {
@@ -219,11 +219,7 @@ describe('compMakeJobShiftLoadReqsAndNavgBackToParentScreenAsync', () => {
 
     expect(title).toBe('Note added successfully but failed to get job shift load data.');
     expect(registered.setJobShift).not.toHaveBeenCalled();
-    expect(navigate).toHaveBeenCalledWith({
-      name: 'JobShiftSummaryLoadsLoad',
-      params: undefined,
-      pop: true,
-    });
+    expect(navigate).toHaveBeenCalledWith('JobShiftSummaryLoadsLoad', undefined, { pop: true });
   });
 
   it('when the refreshed job shift no longer holds the load, says it succeeded and returns without parameters', async () => {
@@ -234,10 +230,6 @@ describe('compMakeJobShiftLoadReqsAndNavgBackToParentScreenAsync', () => {
     const { navigate, title } = await complete(false);
 
     expect(title).toBe('Note added successfully.');
-    expect(navigate).toHaveBeenCalledWith({
-      name: 'JobShiftSummaryLoadsLoad',
-      params: undefined,
-      pop: true,
-    });
+    expect(navigate).toHaveBeenCalledWith('JobShiftSummaryLoadsLoad', undefined, { pop: true });
   });
 });

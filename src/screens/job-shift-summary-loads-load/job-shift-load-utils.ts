@@ -1,5 +1,7 @@
 // Finding one load in a job shift and refreshing it from the server: shared by the load screen, its
 // views, the editors above it and the offline actions screen.
+import type { NavigationProp } from '@react-navigation/native';
+
 import { makeGetJobShiftLoadRequestAsync } from '../../api/dravik-api';
 import type { JobShift, JobShiftLoad } from '../../api/dravik-records';
 import type { RootStackParamList } from '../../app/routes';
@@ -12,16 +14,8 @@ import { selectJobShift, store, type JobShiftStatus, type LoadViewFunctions } fr
  */
 export type JobShiftLoadPair = { jobShift: JobShift; jobShiftLoad?: JobShiftLoad };
 
-/** What the completion needs of the editor: a navigator that returns to a route on the stack. */
-export type LoadEditorScreen = {
-  navigation: {
-    navigate(options: {
-      name: 'JobShiftSummaryLoadsLoad';
-      params?: RootStackParamList['JobShiftSummaryLoadsLoad'];
-      pop?: boolean;
-    }): void;
-  };
-};
+/** What the completion needs of the editor: its navigator, which returns to a route on the stack. */
+export type LoadEditorScreen = { navigation: Pick<NavigationProp<RootStackParamList>, 'navigate'> };
 
 /**
  * The first load of the job shift whose `load_id` (with `matchByLoadId`) or `load_use_id` equals
@@ -121,7 +115,7 @@ export function compMakeJobShiftLoadReqsAndNavgBackToParentScreenAsync(
   ).then((pair) => {
     setIsLoading(false);
     const back = (params?: RootStackParamList['JobShiftSummaryLoadsLoad']) => () =>
-      editor.navigation.navigate({ name: 'JobShiftSummaryLoadsLoad', params, pop: true });
+      editor.navigation.navigate('JobShiftSummaryLoadsLoad', params, { pop: true });
     if (!pair) {
       showReturnAlert(failureMessage, back(undefined));
       return;
