@@ -349,6 +349,7 @@ export function LoadNotesView(props: LoadViewProps): React.JSX.Element {
         <CircleFloatingButton
           iconName="plus"
           onPress={() => openEditor()}
+          accessibilityLabel="Add note"
           testID={`${TEST_ID}.add`}
         />
       ) : null}
