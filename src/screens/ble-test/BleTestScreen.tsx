@@ -63,7 +63,7 @@ export function BleTestScreen({ navigation, route }: Props): React.JSX.Element {
 
   return (
     <ScreenFrame
-      testID="ble-test"
+      testID="screen-BleTestScreen"
       title="BLE Test Screen"
       backButtonName="Dashboard"
       backgroundColor={scanning ? AppColors.lightGrey : AppColors.lightWhite}

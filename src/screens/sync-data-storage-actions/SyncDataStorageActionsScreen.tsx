@@ -96,7 +96,7 @@ export function SyncDataStorageActionsScreen({ navigation, route }: Props): Reac
 
   return (
     <ScreenFrame
-      testID="sync-data-storage"
+      testID="screen-SyncDataStorageActions"
       title="Offline Storage"
       backButtonName="Back"
       navigation={navigation}
