@@ -155,6 +155,9 @@ describe('picture', () => {
     expect(photo.props.source).toEqual({ uri: 'data:image/png;base64,iVBORw0KGgo=' });
     expect(fakeCamera.requests.slice(asked)).toEqual([0.1]);
     expect(screen.queryByText('Add Picture')).toBeNull();
+    // Typing redraws the editor but hands the image the very same source: no new decode.
+    fireEvent.changeText(entry(), 'Typed after the photo');
+    expect(screen.getByTestId('note-editor.photo').props.source).toBe(photo.props.source);
 
     fireEvent.press(screen.getByText('Remove Picture'));
     expect(screen.queryByTestId('note-editor.photo')).toBeNull();
