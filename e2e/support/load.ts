@@ -16,9 +16,7 @@ export const SAMPLE_PNG = Buffer.from(
  * A page in a browser context of its own (its key-value store starts empty) with the camera and
  * location permissions granted, so "Add Picture" goes straight to the picker.
  */
-export async function newCameraPage(
-  ctx: E2EContext,
-): Promise<{
+export async function newCameraPage(ctx: E2EContext): Promise<{
   page: Page;
   consoleErrors: string[];
   goOffline: (offline: boolean) => Promise<void>;
