@@ -9,6 +9,7 @@ import type { FakeConnectivity } from '../../../../platform/connectivity/fake';
 import { kvStore } from '../../../../platform/kv-store';
 import { AppColors } from '../../../../res/AppColors';
 import { getSyncDataStorageActions } from '../../../../services/app-utils/sync-data-storage';
+import * as automaticUnloading from '../../../../services/automatic-unloading';
 import { Actions, store, type BlePeripheral } from '../../../../store';
 import {
   makeAuthRecord,
@@ -37,6 +38,12 @@ jest.mock('../../../../platform/connectivity', () =>
   require('../../../../test-support/platform-mocks').connectivityModule(true),
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
+// The view only asks whether the service runs and restarts it.
+jest.mock('../../../../services/automatic-unloading', () => ({
+  isRunning: jest.fn(() => false),
+  start: jest.fn(async () => undefined),
+  stop: jest.fn(),
+}));
 
 const shownAlerts = alerts as unknown as FakeAlerts;
 const net = connectivity as unknown as FakeConnectivity;
@@ -130,6 +137,8 @@ beforeEach(async () => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  jest.clearAllMocks();
+  (automaticUnloading.isRunning as jest.Mock).mockReturnValue(false);
 });
 
 test('the view records its name and registers its three functions', async () => {
@@ -427,4 +436,17 @@ test('the bars take the fetch time as their reference: a late delivering load is
   const bar = screen.getByTestId('loads.row.1.bar');
   expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 100 });
   expect(bar).toHaveStyle({ backgroundColor: AppColors.grey });
+});
+
+test("a running automatic unloading service is restarted once with the view's sighting callback", async () => {
+  putJobShift({ loads: [delivering(1, 1)] });
+  (automaticUnloading.isRunning as jest.Mock).mockReturnValue(true);
+  const stop = automaticUnloading.stop as jest.Mock;
+  const start = automaticUnloading.start as jest.Mock;
+  await show('Delivering');
+  expect(stop).toHaveBeenCalledTimes(1);
+  expect(start).toHaveBeenCalledWith(registered().onBlePeripheralsReceived);
+  act(() => registered().onBlePeripheralsReceived?.([]));
+  await settle();
+  expect(start).toHaveBeenCalledTimes(1);
 });

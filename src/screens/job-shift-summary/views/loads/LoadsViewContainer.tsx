@@ -82,7 +82,10 @@ export function LoadsViewContainer(props: LoadsViewContainerProps): React.JSX.El
   const { width: windowWidth } = useWindowDimensions();
   const barWidth = ScreenUtils.getProgressBarWidth(BAR_BASE, BAR_FACTOR, windowWidth);
   const barHeight = ScreenUtils.getProgressBarHeight(true);
-  const peripherals = useAppSelector((state) => state.ble.peripherals);
+  // The sighted tags as one text: a scan's repeated sightings of the same tags draw nothing again.
+  const sightedText = useAppSelector((state) =>
+    Object.keys(state.ble.peripherals).sort().join('\n'),
+  );
   const {
     jobShift,
     rows,
@@ -101,7 +104,7 @@ export function LoadsViewContainer(props: LoadsViewContainerProps): React.JSX.El
         if (load.load_use_id !== undefined) table.set(load.load_use_id, load.ble_tag_id);
     return table;
   }, [isReadTrackingOn, jobShift]);
-  const sighted = useMemo(() => new Set(Object.keys(peripherals)), [peripherals]);
+  const sighted = useMemo(() => new Set(sightedText.split('\n')), [sightedText]);
   const { referenceMs } = view;
 
   const renderItem: ListRenderItem<JobShiftLoad> = useCallback(
@@ -147,7 +150,10 @@ export function LoadsViewContainer(props: LoadsViewContainerProps): React.JSX.El
     ],
   );
 
-  if (view.isLoading) return <CircleLoadingBar title="Loading..." testID="loads.loading" />;
+  // Only the first fetch hides the list; later ones refresh the rows in place.
+  if (view.isLoading && rows === undefined) {
+    return <CircleLoadingBar title="Loading..." testID="loads.loading" />;
+  }
 
   const list = rows?.rows;
   const message = rows === undefined ? undefined : loadsEmptyMessage(kind, rows.rows);

@@ -57,6 +57,9 @@ export type UseLoadsViewOptions = {
   jobShift?: JobShift;
 };
 
+/** The sighting callback the loads views last restarted the automatic unloading service with. */
+let serviceSightingCallback: unknown;
+
 const uriWithLoads = (jobShift: JobShift): string =>
   DravikRequests.createGetJobShiftRequestUri(jobShift, true);
 
@@ -327,8 +330,14 @@ export function useLoadsView(options: UseLoadsViewOptions) {
         });
       }, REFRESH_RATE_MS);
 
-      if (!hasRestartedService.current && isRunning()) {
+      // Once per view; again only when another loads view has since restarted it with its own
+      // callback (that view may have closed, and then no scan would redraw this one).
+      const isServiceOurs =
+        hasRestartedService.current &&
+        serviceSightingCallback === registered.onBlePeripheralsReceived;
+      if (!isServiceOurs && isRunning()) {
         hasRestartedService.current = true;
+        serviceSightingCallback = registered.onBlePeripheralsReceived;
         stop();
         void start(registered.onBlePeripheralsReceived).catch((error: unknown) =>
           Logger.error(TAG, `Restarting automatic unloading failed: ${String(error)}`),
