@@ -267,7 +267,7 @@ function StatusCard({ jobShift }: { jobShift: JobShift }): React.JSX.Element {
             testID="jobShiftSummary.details.unloaded"
           />
         </View>
-        <View style={AppStyles.General.centerHorizontal} testID="jobShiftSummary.details.target">
+        <View style={[AppStyles.General.centerHorizontal, styles.target]} testID="jobShiftSummary.details.target">
           <Text style={AppStyles.Section.contentTextLarge}>{target === 0 ? 'Target' : String(target)}</Text>
           <Text style={AppStyles.Section.valueHeaderText}>{target === 0 ? 'Not Set' : 'tons'}</Text>
         </View>
@@ -290,7 +290,9 @@ function StatusCard({ jobShift }: { jobShift: JobShift }): React.JSX.Element {
 function BarRow({ label, ...bar }: BarProps & { label: string }): React.JSX.Element {
   return (
     <View style={[AppStyles.General.horizontalLayout, styles.barRow]}>
-      <Text style={[AppStyles.Section.valueHeaderText, styles.barLabel]}>{label}</Text>
+      <Text style={[AppStyles.Section.valueHeaderText, styles.barLabel]} numberOfLines={1}>
+        {label}
+      </Text>
       <ProgressBar {...bar} testID={`${bar.testID}.bar`} />
       <Text style={[AppStyles.Section.valueHeaderText, styles.percent]} testID={`${bar.testID}.percent`}>
         {`${bar.percent}%`}
@@ -432,14 +434,15 @@ function DeliverCard({ jobShift, location }: { jobShift: JobShift; location: Job
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16 },
+  content: { padding: 8 },
   card: { alignSelf: 'stretch' },
   stretch: { alignSelf: 'stretch' },
   line: { marginTop: 8 },
   barRow: { alignItems: 'center', marginTop: 10 },
-  barLabel: { width: 78 },
-  percent: { marginLeft: 8, width: 44 },
+  barLabel: { width: 82 },
+  percent: { marginLeft: 4, width: 36 },
   counts: { marginTop: 14, alignItems: 'center' },
   separator: { marginHorizontal: 12 },
+  target: { flexShrink: 0, paddingLeft: 4 },
   mapButton: { padding: 8, alignSelf: 'center' },
 });

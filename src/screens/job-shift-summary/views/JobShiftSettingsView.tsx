@@ -346,6 +346,7 @@ export function JobShiftSettingsView({
               title="Open BLE test screen"
               accessibilityLabel="Open BLE test screen"
               testID="jobShiftSummary.settings.bleTestScreen"
+              style={styles.wideButton}
               onPress={() => navigation.navigate('BleTestScreen')}
             />
           </>
@@ -406,5 +407,6 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.4 },
   field: { marginTop: 14 },
   note: { marginTop: 6 },
+  wideButton: { ...WidgetStyles.Button.container, width: 200 },
   fullWidthButton: { ...WidgetStyles.Button.container, width: '100%' },
 });
