@@ -92,6 +92,10 @@ test('typing "1a2" leaves 12, and adding sends it with the chosen type and locat
   const { currentRoute } = show();
   // The header's title and the main button.
   expect(screen.getAllByText('Add QC')).toHaveLength(2);
+  for (const typed of ['1', '1a', '12']) {
+    typeTemperature(typed);
+    expect(fieldText('temperature')).toBe(typed.replace('a', ''));
+  }
   typeTemperature('1a2');
   expect(fieldText('temperature')).toBe('12');
   choose('type', 'vt');

@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import { startE2E, type E2EContext } from './harness';
+import {
+  logIn,
+  pressAlertButton,
+  readAlert,
+  SCREEN_TIMEOUT_MS,
+  simulator,
+  waitForGone,
+} from './support/app';
+import { loadAtServer, openDeliveringLoadTab } from './support/uses';
+
+let ctx: E2EContext;
+before(async () => {
+  ctx = await startE2E();
+});
+after(async () => {
+  await ctx?.close();
+});
+beforeEach(async () => {
+  await simulator(ctx.baseUrl).reset();
+});
+
+const JOB_SHIFT = 101;
+const LOAD_ID = 5010; // load 10, delivering, no readings
+
+test('a role-10 user adds a QC at Roadway, edits it, deletes it and restores it', async () => {
+  const { page, consoleErrors } = await ctx.newPage();
+  const before = await loadAtServer(ctx.server, JOB_SHIFT, LOAD_ID);
+  await logIn(page, ctx.baseUrl, { user: 'dispatcher' });
+  await openDeliveringLoadTab(page, JOB_SHIFT, before.load_use_id, 'QCs');
+  await page.getByTestId('load.qcs.header.sectionNoRoadwayQCs').waitFor();
+
+  // Add.
+  await page.getByRole('button', { name: 'Add QC' }).click();
+  const temperature = page.getByTestId('qcEditor.temperature-text');
+  // At a person's pace: each key is drawn before the next arrives.
+  await temperature.pressSequentially('1a2', { delay: 100 });
+  assert.equal(await temperature.inputValue(), '12');
+  await temperature.fill('287');
+  await page.getByRole('button', { name: 'Type' }).click();
+  await page.getByTestId('qcEditor.typeDialog-list-item-qc').click();
+  await page.getByRole('button', { name: 'Location' }).click();
+  await page.getByTestId('qcEditor.locationDialog-list-item-roadway').click();
+  await page.getByTestId('qcEditor.submit').click();
+  assert.equal((await readAlert(page)).title, 'QC added successfully.');
+  await pressAlertButton(page, 'OK');
+  const added = (await loadAtServer(ctx.server, JOB_SHIFT, LOAD_ID)).load_qcs;
+  assert.equal(added.length, 1);
+  assert.deepEqual(
+    {
+      temperature: added[0].temperature,
+      type: added[0].type,
+      location: added[0].location,
+      deleted: added[0].deleted,
+    },
+    { temperature: 287, type: 'QC', location: 'Roadway', deleted: 0 },
+  );
+  const row = page.getByTestId(`load.qcs.row.${added[0].load_qc_id}`);
+  await row.getByText('287 (QC)').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  assert.equal(await page.getByTestId('load.qcs.header.sectionRoadwayQCs').count(), 1);
+
+  // Edit.
+  await row.getByRole('button', { name: 'Edit' }).click();
+  await page.getByTestId('qcEditor.temperature-text').fill('291');
+  await page.getByRole('button', { name: 'Type' }).click();
+  await page.getByTestId('qcEditor.typeDialog-list-item-vt').click();
+  await page.getByTestId('qcEditor.submit').click();
+  assert.equal((await readAlert(page)).title, 'QC updated successfully.');
+  await pressAlertButton(page, 'OK');
+  await row.getByText('291 (VT)').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  const edited = (await loadAtServer(ctx.server, JOB_SHIFT, LOAD_ID)).load_qcs[0];
+  assert.deepEqual([edited.temperature, edited.type, edited.location], [291, 'VT', 'Roadway']);
+
+  // Delete: listed under Deleted with its location and the undo arrow.
+  await row.getByRole('button', { name: 'Delete' }).click();
+  await waitForGone(page, 'load.qcs.overlay');
+  await row.getByText('291 (VT) (Roadway)').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  assert.equal(await page.getByTestId('load.qcs.header.sectionDeleted').count(), 1);
+  assert.equal(await page.getByTestId('load.qcs.header.sectionNoRoadwayQCs').count(), 1);
+  assert.equal((await loadAtServer(ctx.server, JOB_SHIFT, LOAD_ID)).load_qcs[0].deleted, 1);
+
+  // Restore.
+  await row.getByRole('button', { name: 'Restore' }).click();
+  await waitForGone(page, 'load.qcs.overlay');
+  await row.getByText('291 (VT)', { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  assert.equal(await page.getByTestId('load.qcs.header.sectionDeleted').count(), 0);
+  assert.equal((await loadAtServer(ctx.server, JOB_SHIFT, LOAD_ID)).load_qcs[0].deleted, 0);
+  assert.deepEqual(consoleErrors, []);
+});

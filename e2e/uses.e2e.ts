@@ -1,0 +1,122 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startE2E, type E2EContext } from './harness';
+import { logIn, pressAlertButton, readAlert, SCREEN_TIMEOUT_MS, simulator } from './support/app';
+import { loadAtServer, openDeliveringLoadTab, type ServerUse } from './support/uses';
+
+let ctx: E2EContext;
+before(async () => {
+  ctx = await startE2E();
+});
+after(async () => {
+  await ctx?.close();
+});
+beforeEach(async () => {
+  await simulator(ctx.baseUrl).reset();
+});
+
+const JOB_SHIFT = 101;
+
+/** Logs in, opens the load's Uses tab and presses "Change" on its delivering use. */
+async function openChangeUse(page: Page, loadId: number): Promise<ServerUse> {
+  const load = await loadAtServer(ctx.server, JOB_SHIFT, loadId);
+  const use = load.load_uses.find((u) => u.status_description === 'Delivering');
+  assert.ok(use, `load ${loadId} has a delivering use`);
+  await logIn(page, ctx.baseUrl, { user: 'dispatcher' });
+  await openDeliveringLoadTab(page, JOB_SHIFT, load.load_use_id, 'Uses');
+  await page.getByTestId(`load.uses.row.${use.load_use_id}.change`).click();
+  await page.getByTestId('changeUse.type.move').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  return use;
+}
+
+/** Submits the chosen change and returns to the Uses view through the success alert. */
+async function submitChange(page: Page): Promise<void> {
+  await page.getByTestId('changeUse.submit').click();
+  assert.equal((await readAlert(page)).title, 'Load use changed successfully.');
+  await pressAlertButton(page, 'OK');
+  await page.getByTestId('load.uses.list').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+}
+
+/** The Uses view's rows as "status tons", top to bottom. */
+const shownUses = (page: Page) =>
+  page.locator('[data-testid^="load.uses.row."][data-testid$=".status"]').evaluateAll((statuses) =>
+    statuses.map((status) => {
+      const row = status.getAttribute('data-testid')?.replace(/\.status$/, '') ?? '';
+      const tons = document.querySelector(`[data-testid="${row}.tons"]`)?.textContent ?? '';
+      return `${status.textContent ?? ''} ${tons}`;
+    }),
+  );
+
+const tonsShown = async (page: Page, part: 'newTons' | 'currentTons') =>
+  Number(((await page.getByTestId(`changeUse.${part}`).textContent()) ?? '').replace(' tons', ''));
+
+test('part of a use is wasted with the slider', async () => {
+  const { page, consoleErrors } = await ctx.newPage();
+  const use = await openChangeUse(page, 5011); // load 11, 19.75 tons
+  await page.getByTestId('changeUse.type.waste').click();
+  await page.getByRole('button', { name: 'Split Load' }).click();
+  const slider = page.getByTestId('changeUse.slider');
+  const box = await slider.boundingBox();
+  assert.ok(box);
+  // The maximum is at the left: a press a third of the way along wastes about two thirds.
+  await page.mouse.click(box.x + box.width / 3, box.y + box.height / 2);
+  const wasted = await tonsShown(page, 'newTons');
+  const staying = await tonsShown(page, 'currentTons');
+  assert.ok(Number.isInteger(wasted) && wasted > 0 && wasted < 19.75, `wasted ${wasted}`);
+  assert.equal(Math.round((wasted + staying) * 100) / 100, 19.75);
+  assert.ok(wasted > staying, 'the left part of the slider holds the larger values');
+
+  await submitChange(page);
+  assert.deepEqual(await shownUses(page), [`Delivering ${staying}`, `Wasted ${wasted}`]);
+  const uses = (await loadAtServer(ctx.server, JOB_SHIFT, 5011)).load_uses;
+  assert.deepEqual(
+    uses.map((u) => [u.status_description, u.mapped_tons]),
+    [
+      ['Delivering', staying],
+      ['Wasted', wasted],
+    ],
+  );
+  assert.equal(uses[0].load_use_id, use.load_use_id);
+  assert.deepEqual(consoleErrors, []);
+});
+
+test('a whole use is moved to another job shift named by its job number', async () => {
+  const { page, consoleErrors } = await ctx.newPage();
+  await openChangeUse(page, 5012); // load 12, 21.6 tons
+  await page.getByTestId('changeUse.type.move').click();
+  await page.getByTestId('changeUse.submit').click();
+  assert.equal((await readAlert(page)).message, 'Please add a destination.');
+  await pressAlertButton(page, 'OK');
+  await page.getByRole('textbox', { name: 'Destination' }).fill('24-1088');
+  await submitChange(page);
+
+  // The load's use on job shift 102 is its delivering use now; the moved one is not listed.
+  assert.deepEqual(await shownUses(page), ['Delivering 21.6']);
+  const uses = (await loadAtServer(ctx.server, JOB_SHIFT, 5012)).load_uses;
+  assert.deepEqual(
+    uses.map((u) => [u.job_shift_id, u.status_description, u.mapped_tons]),
+    [
+      [101, 'Moved', 21.6],
+      [102, 'Delivering', 21.6],
+    ],
+  );
+  assert.deepEqual(consoleErrors, []);
+});
+
+test('a use is voided', async () => {
+  const { page, consoleErrors } = await ctx.newPage();
+  const use = await openChangeUse(page, 5010); // load 10, 22.4 tons
+  await page.getByTestId('changeUse.type.void').click();
+  await submitChange(page);
+  assert.deepEqual(await shownUses(page), ['Voided 22.4']);
+  assert.equal(await page.getByTestId(`load.uses.row.${use.load_use_id}.change`).count(), 0);
+  const uses = (await loadAtServer(ctx.server, JOB_SHIFT, 5010)).load_uses;
+  assert.deepEqual(
+    uses.map((u) => [u.status_description, u.mapped_tons]),
+    [['Voided', 22.4]],
+  );
+  assert.deepEqual(consoleErrors, []);
+});
