@@ -138,6 +138,8 @@ export function JobShiftSummaryLoadsLoadScreen({ navigation, route }: Props): Re
   const authRecord = useAppSelector((state) => state.dravikRequestData['/authenticate']);
   const role = ScreenUtils.getUserJobShiftAccessRole(authRecord, jobShift);
   const showTabs = role !== undefined && role < READ_ONLY_ROLE;
+  // Without the tabs only the Details view is reachable, also when a development switch names another.
+  const shownViewName = showTabs ? viewName : 'Details';
 
   const selectView = useCallback((name: LoadViewName) => {
     setViewName((current) => (current === name ? current : name));
@@ -185,8 +187,8 @@ export function JobShiftSummaryLoadsLoadScreen({ navigation, route }: Props): Re
     >
       <View style={AppStyles.General.flex1}>
         <CurrentView
-          key={viewName}
-          name={viewName}
+          key={shownViewName}
+          name={shownViewName}
           navigation={navigation}
           route={route}
           jobShiftId={jobShift.job_shift_id ?? opened.jobShift.job_shift_id ?? 0}
