@@ -58,8 +58,9 @@ const emailOf = (user: LogInOptions['user']): string =>
 
 /** The login form's controls, found by role and name. */
 export const loginControls = (page: Page) => ({
-  email: page.getByRole('textbox', { name: 'Email' }),
-  password: page.getByRole('textbox', { name: 'Password' }),
+  email: page.getByRole('textbox', { name: 'Email', exact: true }),
+  // A password entry has no ARIA role; its label finds it.
+  password: page.getByLabel('Password', { exact: true }),
   rememberEmail: page.getByRole('checkbox', { name: 'Remember email' }),
   logIn: page.getByRole('button', { name: 'Log In' }),
 });
@@ -108,7 +109,10 @@ export async function dashboardRowIds(page: Page): Promise<number[]> {
   const ids = await page
     .locator('[data-testid^="dashboard.row."]')
     .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
-  return ids.map((id) => Number(id.slice('dashboard.row.'.length)));
+  // The rows' own parts carry longer testIDs (`dashboard.row.101.jobNumber`).
+  return ids
+    .filter((id) => /^dashboard\.row\.\d+$/.test(id))
+    .map((id) => Number(id.slice('dashboard.row.'.length)));
 }
 
 /** Presses a job shift's row on the dashboard and waits for its summary screen. */
@@ -120,7 +124,7 @@ export async function openJobShift(page: Page, jobShiftId: number): Promise<void
 /** Logs out through the user menu and its confirmation, and waits for the login screen. */
 export async function logOutThroughMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'User menu' }).click();
-  await page.getByRole('button', { name: 'Log Out' }).click();
+  await page.getByRole('menuitem', { name: 'Log Out' }).click();
   await pressAlertButton(page, 'OK');
   await page.getByTestId('screen-LogIn').waitFor({ timeout: SCREEN_TIMEOUT_MS });
 }

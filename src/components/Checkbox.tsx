@@ -31,6 +31,8 @@ export function Checkbox({
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked: toggleCheckbox }}
+      // The browser build reads the ARIA form of the state only.
+      aria-checked={toggleCheckbox}
     >
       <View style={WidgetStyles.Checkbox.box}>
         {toggleCheckbox ? (

@@ -70,6 +70,8 @@ export function Footer({ data, testID = 'footer' }: FooterProps): React.JSX.Elem
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             accessibilityState={{ selected: tab.isActive }}
+            // The browser build reads the ARIA form of the state only.
+            aria-selected={tab.isActive}
             testID={`${testID}.tab.${tab.key}`}
           >
             <SvgByName
