@@ -282,3 +282,41 @@ describe('Details view', () => {
     expect(details.getByText('Mix: SP-9.5')).toBeOnTheScreen();
   });
 });
+
+describe('pull to refresh', () => {
+  const pull = (testID: string) =>
+    act(() => screen.getByTestId(testID).props.refreshControl.props.onRefresh());
+
+  it.each([
+    ['takes the refreshed load', ok(makeLoad({ ticket_number: 'T-NEW' })), 'Ticket T-NEW'],
+    ['keeps what it shows when the refresh fails', { status: 500, body: {} }, 'Ticket T-401'],
+  ])('the Details view %s', async (_case, answer, ticket) => {
+    openLoad(makeLoad());
+    fakeFetch.on('GET', LOAD_PATH, answer);
+
+    pull('load.details.scroll');
+
+    await waitFor(() => expect(fakeFetch.sent).toHaveLength(1));
+    expect(await screen.findByText(ticket)).toBeOnTheScreen();
+    expect(screen.getByTestId('load.details.scroll').props.refreshControl.props.refreshing).toBe(
+      false,
+    );
+    // The Details view leaves the screen's header alone.
+    expect(title()).toHaveTextContent('Load 1');
+  });
+
+  it("the Notes view's refresh also hands the load to the screen, whose header follows", async () => {
+    openLoad(makeLoad({ load_notes: [makeNote()] }));
+    fireEvent.press(screen.getByTestId('load.tabs.tab.Notes'));
+    fakeFetch.on(
+      'GET',
+      LOAD_PATH,
+      ok(makeLoad({ load_number: 14, load_notes: [makeNote({ note_text: 'Fresh.' })] })),
+    );
+
+    pull('load.notes.list');
+
+    expect(await screen.findByText('Fresh.')).toBeOnTheScreen();
+    expect(title()).toHaveTextContent('Load 14');
+  });
+});
