@@ -1,10 +1,8 @@
-import { useFocusEffect, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useFocusEffect } from '@react-navigation/native';
 import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { JobShift, JobShiftLoad, LoadQC } from '../../../api/dravik-records';
-import type { RootStackParamList } from '../../../app/routes';
+import type { JobShiftLoad, LoadQC } from '../../../api/dravik-records';
 import { CircleFloatingButton } from '../../../components/CircleFloatingButton';
 import { ListRefresh } from '../../../components/list-refresh';
 import { TransparentCircleLoadingBar } from '../../../components/TransparentCircleLoadingBar';
@@ -15,10 +13,12 @@ import Svgs from '../../../res/svgs';
 import { WidgetDimens } from '../../../res/WidgetDimens';
 import { WidgetStyles } from '../../../res/WidgetStyles';
 import { deleteLoadQC, restoreLoadQC } from '../../../services/load-qcs';
-import { Actions, useAppDispatch, useAppSelector, type JobShiftStatus } from '../../../store';
+import { Actions, useAppDispatch, useAppSelector } from '../../../store';
 import { DateUtils } from '../../../utils/DateUtils';
 import { ScreenUtils } from '../../../utils/ScreenUtils';
 import { componentMakeGetJobShiftLoadRequestAsync, getJobShiftLoad } from '../job-shift-load-utils';
+import type { LoadViewProps } from '../load-view-props';
+import { useLoadViewName } from '../use-load-view-name';
 import {
   buildLoadQCsList,
   LoadListItemActionKind,
@@ -29,20 +29,8 @@ import {
   type LoadQCSectionHeader,
 } from './load-qcs-list';
 
-/** What the load screen hands its QCs view: its navigation and route, and its own job shift and setters. */
-export type LoadQCsViewProps = {
-  navigation: NativeStackNavigationProp<RootStackParamList>;
-  route: RouteProp<RootStackParamList, 'JobShiftSummaryLoadsLoad'>;
-  jobShiftId: number;
-  jobShift: JobShift;
-  jobShiftStatus: JobShiftStatus;
-  jobShiftLoadUseId: number;
-  /** The load's `load_id`, when the load screen was opened from a loads list. */
-  jobShiftLoadId?: number;
-  /** The load screen's setters, so that its header follows a refresh. */
-  setJobShift: (jobShift: JobShift) => void;
-  setJobShiftLoad: (jobShiftLoad: JobShiftLoad) => void;
-};
+/** What the load screen hands its QCs view (the same for every view). */
+export type LoadQCsViewProps = LoadViewProps;
 
 const TEST_ID = 'load.qcs';
 const ICON_SIZE = WidgetDimens.MediumImageButton.imageSize;
@@ -179,20 +167,9 @@ export function LoadQCsView({
   const [focusCount, setFocusCount] = useState(0);
 
   const role = ScreenUtils.getUserJobShiftAccessRole(authRecord, jobShift);
-  const viewName = `${route.name}QCs`;
 
-  useFocusEffect(
-    useCallback(() => {
-      dispatch(Actions.AppState.General.setCurrentVisibleViewName(viewName));
-      setFocusCount((count) => count + 1);
-    }, [dispatch, viewName]),
-  );
-  useEffect(
-    () => () => {
-      dispatch(Actions.AppState.General.setCurrentVisibleViewName(undefined));
-    },
-    [dispatch],
-  );
+  useLoadViewName(route.name, 'QCs');
+  useFocusEffect(useCallback(() => setFocusCount((count) => count + 1), []));
 
   // The editors refresh this view through these; state setters stay safe once the view is gone.
   useEffect(() => {

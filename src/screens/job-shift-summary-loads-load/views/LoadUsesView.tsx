@@ -1,10 +1,7 @@
-import { useFocusEffect, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { JobShift, JobShiftLoad, LoadUse } from '../../../api/dravik-records';
-import type { RootStackParamList } from '../../../app/routes';
 import { Button } from '../../../components/Button';
 import { ListRefresh } from '../../../components/list-refresh';
 import { DevelopmentConstants } from '../../../constants';
@@ -12,24 +9,14 @@ import { AppStyles } from '../../../res/AppStyles';
 import { scale } from '../../../res/scale';
 import { WidgetDimens } from '../../../res/WidgetDimens';
 import { WidgetStyles } from '../../../res/WidgetStyles';
-import { Actions, useAppDispatch, type JobShiftStatus } from '../../../store';
+import { Actions, useAppDispatch } from '../../../store';
 import { componentMakeGetJobShiftLoadRequestAsync, getJobShiftLoad } from '../job-shift-load-utils';
+import type { LoadViewProps } from '../load-view-props';
+import { useLoadViewName } from '../use-load-view-name';
 import { buildLoadUsesList, canChangeLoadUse } from './load-uses-list';
 
-/** What the load screen hands its Uses view: its navigation and route, and its own job shift and setters. */
-export type LoadUsesViewProps = {
-  navigation: NativeStackNavigationProp<RootStackParamList>;
-  route: RouteProp<RootStackParamList, 'JobShiftSummaryLoadsLoad'>;
-  jobShiftId: number;
-  jobShift: JobShift;
-  jobShiftStatus: JobShiftStatus;
-  jobShiftLoadUseId: number;
-  /** The load's `load_id`, when the load screen was opened from a loads list. */
-  jobShiftLoadId?: number;
-  /** The load screen's setters, so that its header follows a refresh. */
-  setJobShift: (jobShift: JobShift) => void;
-  setJobShiftLoad: (jobShiftLoad: JobShiftLoad) => void;
-};
+/** What the load screen hands its Uses view (the same for every view). */
+export type LoadUsesViewProps = LoadViewProps;
 
 const TEST_ID = 'load.uses';
 
@@ -102,19 +89,8 @@ export function LoadUsesView({
     findUsesViewLoad(givenJobShift, jobShiftLoadId, jobShiftLoadUseId),
   );
   const [refreshing, setRefreshing] = useState(false);
-  const viewName = `${route.name}Uses`;
 
-  useFocusEffect(
-    useCallback(() => {
-      dispatch(Actions.AppState.General.setCurrentVisibleViewName(viewName));
-    }, [dispatch, viewName]),
-  );
-  useEffect(
-    () => () => {
-      dispatch(Actions.AppState.General.setCurrentVisibleViewName(undefined));
-    },
-    [dispatch],
-  );
+  useLoadViewName(route.name, 'Uses');
 
   // The change-use editor refreshes this view through these; state setters stay safe once it is gone.
   useEffect(() => {
