@@ -16,6 +16,7 @@ import { Actions, store } from '../store';
 import { Logger } from '../utils/Logger';
 import { AppNavigator } from './AppNavigator';
 import { createBrowserHistorySync, type BrowserHistorySync } from './browser-history';
+import { EXIT_ROUTES } from './exit-app';
 import { navigationRef } from './navigation-ref';
 import type { RouteName } from './routes';
 import { runStartupTasks } from './startup-tasks';
@@ -74,7 +75,11 @@ export function App(): React.JSX.Element {
 
   useEffect(() => {
     const sync = createBrowserHistorySync({
-      canGoBack: () => navigationRef.isReady() && navigationRef.canGoBack(),
+      // Like the hardware back button, the browser's does not leave the login screen or the dashboard.
+      canGoBack: () =>
+        navigationRef.isReady() &&
+        navigationRef.canGoBack() &&
+        !EXIT_ROUTES.includes(navigationRef.getCurrentRoute()?.name ?? ''),
       pop: (count) => navigationRef.dispatch(StackActions.pop(count)),
     });
     browserHistory.current = sync;

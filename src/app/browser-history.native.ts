@@ -9,6 +9,7 @@ export type BrowserHistorySync = {
 
 /** What it needs of the navigator: going back some screens. */
 export type BrowserHistoryNavigator = {
+  /** False where the back button does not go back (a screen below, but the app would exit). */
   canGoBack(): boolean;
   pop(count: number): void;
 };

@@ -49,7 +49,11 @@ function fakeStack(sync: () => ReturnType<typeof createBrowserHistorySync>) {
   let index = 0;
   const changed = () => sync().onStateChange({ index } as NavigationState);
   return {
-    canGoBack: () => index > 0,
+    /** The shown screen is one where the back button leaves the app (the dashboard, say). */
+    exitsHere: false,
+    canGoBack(): boolean {
+      return index > 0 && !this.exitsHere;
+    },
     pop: (count: number) => {
       index = Math.max(0, index - count);
       changed();
@@ -93,6 +97,21 @@ test('going back in the app steps the browser back too, and its own moves are no
 
   stack.push();
   expect([browser.length, browser.position]).toEqual([2, 1]);
+});
+
+test('where the back button leaves the app, the app stays and the browser goes on back', () => {
+  const { browser, stack } = setUp();
+  stack.push(); // the dashboard above the login screen
+  stack.exitsHere = true;
+  browser.travel(-1);
+  expect([stack.index, browser.position]).toEqual([1, 0]);
+
+  // A screen opened later gets one entry, and going back returns to the dashboard.
+  stack.exitsHere = false;
+  stack.push();
+  expect([browser.length, browser.position]).toEqual([2, 1]);
+  browser.travel(-1);
+  expect([stack.index, browser.position]).toEqual([1, 0]);
 });
 
 test('forward has no screen to show: the browser is stepped back to the shown one', () => {

@@ -17,15 +17,18 @@ const isEntryOf = (session: string, value: unknown): value is HistoryEntry =>
 
 /**
  * Gives the browser one history entry per screen pushed on the stack, so that its back button goes
- * back one screen like the hardware back button. The address never changes and no route is read
- * from it: a reload is a cold start, and entries left from before it are ignored.
+ * back one screen like the hardware back button; where that would leave the app, the app stays and
+ * the browser goes on back beyond it. The address never changes and no route is read from it: a
+ * reload is a cold start, and entries left from before it are ignored.
  */
 export function createBrowserHistorySync(
   navigator: BrowserHistoryNavigator,
   win: BrowserWindow = window,
 ): BrowserHistorySync {
   const session = `${Date.now()}-${Math.random()}`;
-  // The entry the app shows now, counted from the first screen's.
+  // The navigator's last known stack index, and the depth of the browser's current entry. They
+  // part when the browser went back where the app does not (the dashboard, the login screen).
+  let index = 0;
   let depth = 0;
   // Moves the app makes itself come back as pop events, which are not the user's.
   let ownMoves = 0;
@@ -44,9 +47,12 @@ export function createBrowserHistorySync(
     const entry: unknown = event.state;
     if (!isEntryOf(session, entry)) return;
     if (entry.depth < depth) {
-      const steps = depth - entry.depth;
+      const steps = Math.min(depth - entry.depth, index);
       depth = entry.depth;
-      if (navigator.canGoBack()) navigator.pop(steps);
+      if (steps > 0 && navigator.canGoBack()) {
+        index -= steps;
+        navigator.pop(steps);
+      }
     } else if (entry.depth > depth) {
       // Forward has no screen to return to: step back to the entry of the screen shown.
       moveBrowser(depth - entry.depth);
@@ -56,15 +62,20 @@ export function createBrowserHistorySync(
 
   return {
     onStateChange(state) {
-      const index = state?.index ?? 0;
-      if (index > depth) {
-        for (let next = depth + 1; next <= index; next += 1) {
-          win.history.pushState({ dravikSession: session, depth: next }, '');
+      const next = state?.index ?? 0;
+      const change = next - index;
+      index = next;
+      if (change > 0) {
+        for (let pushed = 0; pushed < change; pushed += 1) {
+          depth += 1;
+          win.history.pushState({ dravikSession: session, depth }, '');
         }
-        depth = index;
-      } else if (index < depth) {
-        moveBrowser(index - depth);
-        depth = index;
+      } else if (change < 0) {
+        const steps = Math.min(-change, depth);
+        if (steps > 0) {
+          moveBrowser(-steps);
+          depth -= steps;
+        }
       }
     },
     stop() {

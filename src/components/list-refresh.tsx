@@ -31,6 +31,9 @@ export function ListRefresh({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy: refreshing, disabled: refreshing }}
+      // The browser build reads the ARIA form of the state only.
+      aria-busy={refreshing}
+      aria-disabled={refreshing}
       testID={testID}
     >
       {refreshing ? <ActivityIndicator size="small" color={AppColors.blue} /> : null}

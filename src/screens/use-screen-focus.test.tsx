@@ -9,7 +9,10 @@ import { Actions, store } from '../store';
 import { makeAuthRecord, makeToken, renderScreen, resetStore } from '../test-support';
 import { useScreenFocus, type ScreenFocusOptions } from './use-screen-focus';
 
-jest.mock('../app/exit-app', () => ({ exitApplication: jest.fn() }));
+jest.mock('../app/exit-app', () => ({
+  ...jest.requireActual('../app/exit-app'),
+  exitApplication: jest.fn(),
+}));
 
 const general = () => store.getState().appState.general;
 

@@ -2,7 +2,7 @@ import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navig
 import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
-import { exitApplication } from '../app/exit-app';
+import { EXIT_ROUTES, exitApplication } from '../app/exit-app';
 import type { RootStackParamList, RouteName } from '../app/routes';
 import { DevelopmentConstants } from '../constants';
 import { logOutUser } from '../services/app-utils/log-out';
@@ -10,9 +10,6 @@ import { isUserLoggedIn, isUserTokenExpired } from '../services/app-utils/login-
 import { useStore } from 'react-redux';
 
 import { Actions, type AppStore } from '../store';
-
-/** The screens where the hardware back button leaves the application. */
-const EXIT_ROUTES: readonly RouteName[] = ['LogIn', 'Dashboard'];
 
 export type ScreenFocusOptions = {
   /** Recorded as the visible view name while the screen is focused (the loads view's, say). */
