@@ -230,3 +230,12 @@ test('the add button and the pencil open the editor with the load and the readin
     params: { jobShiftStatus: 'current', jobShiftLoad: { load_use_id: 501 }, jobShiftLoadQC: qc },
   });
 });
+
+test('a reading changed in place by the editor (an update saved offline) shows on return', () => {
+  const qc = makeQC({ load_qc_id: 2, temperature: 290, type: 'QC', location: 'Roadway' });
+  const { navigationRef } = show(jobShiftWithQCs([qc]), 20);
+  fireEvent.press(screen.getByLabelText('Edit'));
+  Object.assign(qc, { temperature: 301, type: 'VT' });
+  act(() => navigationRef.goBack());
+  expect(within(screen.getByTestId('load.qcs.row.2')).getByText('301 (VT)')).toBeTruthy();
+});

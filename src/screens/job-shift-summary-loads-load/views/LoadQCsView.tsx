@@ -66,6 +66,8 @@ const HeaderRow = memo(function HeaderRow({ header, isFirst, isLast }: HeaderRow
 
 type QCRowProps = {
   qc: LoadQC;
+  /** Changes on each show, so a reading changed in place is drawn again. */
+  revision: number;
   canDelete: boolean;
   isLast: boolean;
   onEdit: (qc: LoadQC) => void;
@@ -273,6 +275,7 @@ export function LoadQCsView({
       ) : (
         <QCRow
           qc={item.qc}
+          revision={focusCount}
           canDelete={role === QC_DELETE_ROLE}
           isLast={loadQCsListKey(item) === lastKey}
           onEdit={openEditor}
@@ -280,7 +283,7 @@ export function LoadQCsView({
           onRestore={onRestore}
         />
       ),
-    [list.length, lastKey, role, openEditor, onDelete, onRestore],
+    [list.length, lastKey, role, focusCount, openEditor, onDelete, onRestore],
   );
 
   return (
