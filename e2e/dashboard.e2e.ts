@@ -7,6 +7,7 @@ import {
   logIn,
   recordServerRequests,
   simulator,
+  unnamedControls,
   waitForDashboardList,
 } from './support/app';
 
@@ -61,6 +62,7 @@ test('the current jobs, then Upcoming and Recent: each list is requested from th
       { current: 1, scheduled: 1, recent: 1 },
     );
     assert.equal(log.count('/businessunits'), 1);
+    assert.deepEqual(await unnamedControls(page), []);
     assert.deepEqual(consoleErrors, []);
   } finally {
     log.stop();
@@ -78,6 +80,7 @@ test('filter by a business unit, then refresh: the list is fetched again and the
     await picker.click();
     const options = page.getByLabel('Scrollable options');
     await options.waitFor();
+    assert.deepEqual(await unnamedControls(page), []);
     // The section title is a heading, not a choice.
     assert.equal(await options.getByRole('heading', { name: 'Business Units' }).count(), 1);
     assert.equal(await options.getByRole('button', { name: 'Business Units' }).count(), 0);

@@ -11,6 +11,7 @@ import {
   readAlert,
   readStoredKey,
   submitLogIn,
+  unnamedControls,
 } from './support/app';
 
 let ctx: E2EContext;
@@ -65,4 +66,5 @@ test('the login screen names its controls and shows the version', async () => {
   }
   assert.equal(await page.getByRole('button', { name: 'Log In' }).count(), 1);
   assert.equal(await page.getByTestId('login.version').textContent(), 'v1.4.2');
+  assert.deepEqual(await unnamedControls(page), []);
 });

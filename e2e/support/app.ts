@@ -293,3 +293,39 @@ export function simulator(baseUrl: string) {
     liveTick: () => send('POST', '/live/tick'),
   };
 }
+
+// --- Accessibility -----------------------------------------------------------------------------------
+
+/**
+ * The visible controls of the page that a screen reader could not name, or (checkboxes, switches)
+ * whose state it could not read: each as its role and testID. Names come from `aria-label`,
+ * `aria-labelledby` or the text inside, as the browser computes them for these roles.
+ */
+export async function unnamedControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const roles = ['button', 'link', 'checkbox', 'switch', 'tab', 'menuitem', 'textbox', 'slider'];
+    const selector = [
+      ...roles.map((role) => `[role="${role}"]`),
+      'button',
+      'a',
+      'input',
+      'textarea',
+    ].join(',');
+    const problems: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (element.closest('[aria-hidden="true"]') || element.offsetParent === null) continue;
+      const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+      const labelledBy = element.getAttribute('aria-labelledby');
+      const name =
+        element.getAttribute('aria-label') ??
+        (labelledBy ? document.getElementById(labelledBy)?.textContent : null) ??
+        element.textContent;
+      const where = `${role} ${element.getAttribute('data-testid') ?? element.outerHTML.slice(0, 80)}`;
+      if (!name || name.trim() === '') problems.push(`${where}: no name`);
+      if ((role === 'checkbox' || role === 'switch') && !element.hasAttribute('aria-checked')) {
+        problems.push(`${where}: no checked state`);
+      }
+    }
+    return problems;
+  });
+}
