@@ -450,3 +450,12 @@ test("a running automatic unloading service is restarted once with the view's si
   await settle();
   expect(start).toHaveBeenCalledTimes(1);
 });
+
+test('a first fetch that fails shows the stored job shift', async () => {
+  putJobShift({ loads: [delivering(1, 1), delivering(2, 2)] }, false);
+  fetchMock.mockImplementation(() => Promise.resolve(new Response('oops', { status: 500 })));
+  await show('Delivering');
+  expect(fetchMock).toHaveBeenCalledTimes(1);
+  expect(screen.queryByTestId('loads.loading')).toBeNull();
+  expect(rowIds()).toEqual(['1', '2']);
+});

@@ -152,7 +152,12 @@ export function useLoadsView(options: UseLoadsViewOptions) {
         (success, body) => {
           if (!isMounted.current) return;
           setIsLoading(false);
-          if (!success) return;
+          if (!success) {
+            // A first fetch that failed shows what the store holds rather than an empty screen.
+            const stored = rowsRef.current === undefined ? storedJobShift() : undefined;
+            if (stored !== undefined) showJobShift(stored);
+            return;
+          }
           if (body !== undefined && body !== null && 'data' in body && body.data !== undefined) {
             fresh = storedJobShift();
             if (fresh === undefined) return;
@@ -169,7 +174,7 @@ export function useLoadsView(options: UseLoadsViewOptions) {
       );
       return fresh;
     },
-    [storedJobShift, jobShiftStatus, jobShiftId, showChanged],
+    [storedJobShift, jobShiftStatus, jobShiftId, showChanged, showJobShift],
   );
 
   const perform = useCallback(
