@@ -8,10 +8,26 @@ import { connectivity as webConnectivity } from './connectivity/index.web';
 import { links as webLinks } from './links/index.web';
 import { locationService as nativeLocation } from './location/index.native';
 import { permissionService as nativePermissions } from './permissions/index.native';
+import { permissionService as webPermissions } from './permissions/index.web';
 import { speechRecognizer } from './speech/index.native';
 import { speechModule } from './speech/speech-module';
 
 afterEach(() => jest.restoreAllMocks());
+
+describe('web permissions', () => {
+  test('the camera (a file chooser there) needs no permission, also in a browser without one', async () => {
+    const previous = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', { value: {}, configurable: true });
+    try {
+      await expect(webPermissions.check('camera')).resolves.toBe('granted');
+      await expect(webPermissions.request('camera')).resolves.toBe('granted');
+      await expect(webPermissions.check('microphone')).resolves.toBe('unavailable');
+    } finally {
+      if (previous) Object.defineProperty(globalThis, 'navigator', previous);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    }
+  });
+});
 
 describe('web connectivity', () => {
   test.each([

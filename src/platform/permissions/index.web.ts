@@ -5,12 +5,11 @@ import type {
   PermissionStatus,
 } from './types';
 
-type BrowserPermissionKind = Exclude<PermissionKind, 'bluetooth'>;
+type BrowserPermissionKind = Exclude<PermissionKind, 'bluetooth' | 'camera'>;
 
 // The browser's names for the permissions.
 const permissionNames: Record<BrowserPermissionKind, string> = {
   location: 'geolocation',
-  camera: 'camera',
   microphone: 'microphone',
 };
 
@@ -37,9 +36,15 @@ const queryState = async (kind: BrowserPermissionKind): Promise<PermissionState 
 const fromState = (state: PermissionState | null): PermissionStatus =>
   state === 'granted' ? 'granted' : state === 'denied' ? 'blocked' : 'denied';
 
+/**
+ * Kinds the browser never asks for: it has no Bluetooth scanning permission of its own, and the
+ * web camera picker is a file chooser, which needs no device permission (also without a camera).
+ */
+const needsNoPermission = (kind: PermissionKind): kind is 'bluetooth' | 'camera' =>
+  kind === 'bluetooth' || kind === 'camera';
+
 const check = async (kind: PermissionKind): Promise<PermissionStatus> => {
-  // The browser has no Bluetooth scanning permission of its own.
-  if (kind === 'bluetooth') return 'granted';
+  if (needsNoPermission(kind)) return 'granted';
   if (!isSupported(kind)) return 'unavailable';
   return fromState(await queryState(kind));
 };
@@ -60,11 +65,9 @@ const promptForLocation = (): Promise<PermissionStatus> =>
   );
 
 // Opening the device makes the browser ask; the stream is closed again at once.
-const promptForMedia = async (kind: 'camera' | 'microphone'): Promise<PermissionStatus> => {
+const promptForMedia = async (kind: 'microphone'): Promise<PermissionStatus> => {
   try {
-    const stream = await navigator.mediaDevices.getUserMedia(
-      kind === 'camera' ? { video: true } : { audio: true },
-    );
+    const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
     stream.getTracks().forEach((track) => track.stop());
     return 'granted';
   } catch (error) {
@@ -78,7 +81,7 @@ export const permissionService = {
   check,
   // Browsers show their own prompt, without a rationale.
   async request(kind: PermissionKind, _rationale?: PermissionRationale) {
-    if (kind === 'bluetooth') return 'granted';
+    if (needsNoPermission(kind)) return 'granted';
     const status = await check(kind);
     if (status !== 'denied') return status;
     return kind === 'location' ? promptForLocation() : promptForMedia(kind);
