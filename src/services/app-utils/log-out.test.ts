@@ -28,11 +28,11 @@ test.each([
 
     logOutUser(navigation, ...extra);
 
-    expect(navigate).toHaveBeenCalledWith({
-      name: 'LogIn',
-      params: { wasLoggedOutDueToExpiredToken: flag },
-      pop: true,
-    });
+    expect(navigate).toHaveBeenCalledWith(
+      'LogIn',
+      { wasLoggedOutDueToExpiredToken: flag },
+      { pop: true },
+    );
     expect(order).toEqual(['navigate with the login record filled']);
     jest.advanceTimersByTime(999);
     expect(loginRecord()).toEqual({ code: 200, token: 'a.b.c' });

@@ -21,6 +21,6 @@ export function logOutUser(
   const navigator: LogOutNavigator | undefined =
     navigation ?? (navigationRef.isReady() ? navigationRef : undefined);
   // `pop` returns to the login screen when it is still on the stack instead of pushing another.
-  navigator?.navigate({ name: 'LogIn', params: { wasLoggedOutDueToExpiredToken }, pop: true });
+  navigator?.navigate('LogIn', { wasLoggedOutDueToExpiredToken }, { pop: true });
   setTimeout(clearUserData, LOG_OUT_CLEAR_DELAY_MS);
 }
