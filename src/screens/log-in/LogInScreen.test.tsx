@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 
 import { DevelopmentConstants } from '../../constants';
 import { alerts } from '../../platform/alerts';
@@ -134,6 +135,23 @@ test('ticking "Remember email" stores the trimmed address and "true"', async () 
   });
   // The login screen stays on the stack under the dashboard, its password emptied.
   expect(screen.getByLabelText('Password', { includeHiddenElements: true }).props.value).toBe('');
+});
+
+test('"next" on the e-mail moves on to the password, "done" hides the keyboard, and so does "Log In"', async () => {
+  const dismiss = jest.spyOn(Keyboard, 'dismiss');
+  await show();
+  fireEvent.changeText(emailField(), 'pat@example.com');
+  expect(emailField().props.returnKeyType).toBe('next');
+  fireEvent(emailField(), 'submitEditing');
+  expect(dismiss).not.toHaveBeenCalled();
+  expect(passwordField().props.returnKeyType).toBe('done');
+  expect(passwordField().props.secureTextEntry).toBe(true);
+  fireEvent(passwordField(), 'submitEditing');
+  expect(dismiss).toHaveBeenCalledTimes(1);
+  fireEvent.changeText(passwordField(), 'secret');
+  pressLogIn();
+  expect(dismiss).toHaveBeenCalledTimes(2);
+  await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
 });
 
 test('an e-mail of only spaces passes the empty-field check and is sent as an empty text', async () => {

@@ -86,7 +86,7 @@ export function LogInView({
             <View style={styles.passwordLabelRow}>
               <Text style={styles.label}>Password</Text>
               <Text
-                style={styles.link}
+                style={[styles.link, styles.forgotPassword]}
                 onPress={onForgotPassword}
                 accessibilityRole="link"
                 accessibilityLabel="Forgot password?"
@@ -189,7 +189,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'flex-end',
   },
-  link: { fontSize: scale(13), color: AppColors.blue, fontWeight: 'bold', marginBottom: scale(4) },
+  link: { color: AppColors.blue, fontWeight: 'bold' },
+  forgotPassword: { fontSize: scale(13), marginBottom: scale(4) },
   agreement: { marginTop: scale(10), fontSize: scale(12), color: AppColors.grey },
   actionRow: {
     flexDirection: 'row',
