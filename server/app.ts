@@ -1,13 +1,23 @@
+import fastifyCompress from '@fastify/compress';
+import fastifyHelmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { apiRoutes } from './api';
-import { BODY_LIMIT_BYTES, resolveSettings, type ServerSettings } from './config';
+import {
+  REQUEST_TIMEOUT_MS,
+  resolveSettings,
+  type ServerSettings,
+  SMALL_BODY_LIMIT_BYTES,
+} from './config';
 import { createContext } from './context';
 import { installFaults } from './faults';
+import { installHostCheck } from './hosts';
 import { LiveMode } from './live';
 import { simRoutes } from './sim';
+import { digitsKeyword } from './validation';
+import { cacheControlFor, compression, isClientRoute, securityHeaders } from './web';
 
 export type ServerOptions = {
   /** Folder of the exported web app; not served when absent. */
@@ -31,7 +41,14 @@ export function redactUrl(url: string): string {
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const settings = resolveSettings(options.settings);
   const app = Fastify({
-    bodyLimit: BODY_LIMIT_BYTES,
+    // The note route with its photo allows more (BODY_LIMIT_BYTES).
+    bodyLimit: SMALL_BODY_LIMIT_BYTES,
+    // A client that sends its request slowly (a body a byte at a time) is cut off, so it can hold
+    // neither a connection nor a stop for long.
+    requestTimeout: REQUEST_TIMEOUT_MS,
+    // Bodies keep their JSON types: nothing is coerced ("12", [12], true and null are no numbers).
+    // Path and query values are text; the `digits` keyword turns plain decimal digits into numbers.
+    ajv: { customOptions: { coerceTypes: false }, plugins: [digitsKeyword] },
     logger: options.logger
       ? {
           level: 'info',
@@ -46,6 +63,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorateRequest('demoUser', null);
   app.decorateRequest('tokenExpiresAt', 0);
   app.decorateRequest('forcedRefreshToken', undefined);
+
+  await app.register(fastifyHelmet, securityHeaders(app));
+  // Before anything else looks at the request: only requests for this server's names are answered.
+  installHostCheck(app);
+  // Registered before the static files, so they are compressed too.
+  await app.register(fastifyCompress, compression);
+  installStop(app, settings.stopGraceMs);
 
   // The client sends "Content-Type: application/json" on every request, also on a PUT without a body.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -73,12 +97,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (existsSync(webRoot)) {
     // Loaded only when there is a web app to serve (the in-process contract test has none).
     const { default: fastifyStatic } = await import('@fastify/static');
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/' });
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      cacheControl: false,
+      dotfiles: 'ignore',
+      setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(webRoot, path)),
+    });
     // The exported app loads its bundle by absolute path and routes on the client side.
     app.setNotFoundHandler((request, reply) => {
       const path = request.url.split('?')[0] ?? '';
-      const reserved = /^\/(v1|sim)(\/|$)/.test(path);
-      if (request.method === 'GET' && !reserved) return reply.sendFile('index.html');
+      if (isClientRoute(request.method, request.url)) return reply.sendFile('index.html');
       return reply.code(404).send({
         statusCode: 404,
         error: 'Not Found',
@@ -88,6 +117,30 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   if (settings.live) live.start();
-  app.addHook('onClose', async () => live.stop());
+  app.addHook('onClose', async () => {
+    live.stop();
+    demo.photoFiles.close();
+  });
   return app;
+}
+
+/**
+ * A stop that does not wait for clients: idle keep-alive connections close at once (Fastify), an
+ * answer given while stopping closes its connection, and whatever is still open after the grace
+ * period is cut off.
+ */
+function installStop(app: FastifyInstance, graceMs: number): void {
+  let stopping = false;
+  let cutOff: NodeJS.Timeout | undefined;
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (stopping) reply.header('connection', 'close');
+    return payload;
+  });
+  app.addHook('preClose', async () => {
+    stopping = true;
+    if (!app.server.listening) return;
+    cutOff = setTimeout(() => app.server.closeAllConnections(), graceMs);
+    cutOff.unref();
+  });
+  app.addHook('onClose', async () => clearTimeout(cutOff));
 }

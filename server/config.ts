@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { tmpdir } from 'node:os';
 
 /** Settings of one demo server; every field has a default so tests can build one with `{}`. */
 export type ServerSettings = {
@@ -18,12 +19,35 @@ export type ServerSettings = {
   demoPassword: string;
   /** Clock of the data (ms since the epoch); tests pin it. */
   now: () => number;
+  /**
+   * The host name or address the server listens on (`HOST`); requests naming it in `Host` are
+   * answered besides the loopback names. A wildcard (0.0.0.0, ::) adds nothing.
+   */
+  host: string;
+  /**
+   * The address clients reach the server at (`PUBLIC_URL`, e.g. behind a proxy or tunnel), used for
+   * photo addresses and allowed in `Host`. Unset: http://{host}:{bound port}, loopback for a wildcard.
+   */
+  publicUrl: string | undefined;
+  /** Folder under which uploaded photos are kept (in a temporary folder of their own). */
+  photoRoot: string;
+  /** Total bytes of uploaded photos held at once; an upload past it is refused. */
+  photoLimitBytes: number;
+  /** Photo uploads read and decoded at once; further ones wait, unread, for their turn. */
+  uploadSlots: number;
+  /** On a stop, requests still open after this long are cut off. */
+  stopGraceMs: number;
 };
 
 /** Demo-only default password of the seeded users: demo data, printed at start, never a real credential. */
 export const DEMO_PASSWORD_DEFAULT = 'dravik-demo';
 
+/** Largest body of a note with its photo. */
 export const BODY_LIMIT_BYTES = 15 * 1024 * 1024;
+/** Largest body of every other request (the app's biggest is a note text of 4000 characters). */
+export const SMALL_BODY_LIMIT_BYTES = 1024 * 1024;
+/** A request (headers and body) must have arrived within this time. */
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 export function resolveSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
   return {
@@ -35,6 +59,12 @@ export function resolveSettings(overrides: Partial<ServerSettings> = {}): Server
     liveTickMs: 5000,
     demoPassword: DEMO_PASSWORD_DEFAULT,
     now: Date.now,
+    host: '127.0.0.1',
+    publicUrl: undefined,
+    photoRoot: tmpdir(),
+    photoLimitBytes: 1024 * 1024 * 1024,
+    uploadSlots: 2,
+    stopGraceMs: 5000,
     ...overrides,
   };
 }
@@ -65,5 +95,23 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<ServerSettings>
   if (refresh) settings.tokenRefreshSeconds = refresh;
   const tick = positiveInt(env.DEMO_LIVE_TICK_MS);
   if (tick) settings.liveTickMs = tick;
+  if (env.HOST) settings.host = env.HOST;
+  if (env.PUBLIC_URL) settings.publicUrl = checkPublicUrl(env.PUBLIC_URL);
   return settings;
+}
+
+/** A public address is an http or https origin (no path, query or credentials). */
+export function checkPublicUrl(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`PUBLIC_URL is not an address: ${text}`);
+  }
+  const bare = url.pathname === '/' && !url.search && !url.hash && !url.username && !url.password;
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !bare)
+    throw new Error(
+      `PUBLIC_URL must be an http or https origin such as https://demo.example.com: ${text}`,
+    );
+  return url.origin;
 }

@@ -4,6 +4,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import { hashPassword, TokenService } from './auth';
 import { type ServerSettings } from './config';
 import { FaultBoard } from './faults';
+import { PhotoFiles, Slots } from './photo-files';
 import { createSeed, SEED_USERS } from './seed';
 import type { DemoData, StoredUser } from './store';
 import { TagBoard } from './tags';
@@ -29,9 +30,17 @@ export type DemoContext = {
   events: DemoEvent[];
   record: (event: Omit<DemoEvent, 'at'>) => void;
   reset: () => void;
-  /** Signature of a photo address; photos are fetched without a bearer token, so the address itself is the key. */
-  photoSignature: (fileId: number) => string;
-  isPhotoSignature: (fileId: number, signature: string) => boolean;
+  /** Uploaded photos (the seeded ones live in `data.photos`). */
+  photoFiles: PhotoFiles;
+  /** Photo uploads being read and decoded. */
+  uploads: Slots;
+  /**
+   * Signature of a photo address valid until `expires` (seconds since the epoch); photos are
+   * fetched without a bearer token, so the address itself is the key.
+   */
+  photoSignature: (fileId: number, expires: number) => string;
+  /** True for a signature of this photo and expiry that has not expired. */
+  isPhotoSignature: (fileId: number, expires: number, signature: string) => boolean;
 };
 
 declare module 'fastify' {
@@ -56,9 +65,10 @@ export async function createContext(settings: ServerSettings): Promise<DemoConte
   );
   const tags = new TagBoard();
   const faults = new FaultBoard();
-  const photoSignature = (fileId: number): string =>
+  const photoFiles = new PhotoFiles(settings.photoRoot, settings.photoLimitBytes);
+  const photoSignature = (fileId: number, expires: number): string =>
     createHmac('sha256', settings.signingKey)
-      .update(`photo:${fileId}`)
+      .update(`photo:${fileId}:${expires}`)
       .digest('base64url')
       .slice(0, 32);
   const context: DemoContext = {
@@ -78,10 +88,14 @@ export async function createContext(settings: ServerSettings): Promise<DemoConte
       context.events = [];
       faults.clear();
       tags.reset(context.data.trucks);
+      photoFiles.clear();
     },
+    photoFiles,
+    uploads: new Slots(settings.uploadSlots),
     photoSignature,
-    isPhotoSignature: (fileId, signature) => {
-      const expected = Buffer.from(photoSignature(fileId));
+    isPhotoSignature: (fileId, expires, signature) => {
+      if (settings.now() > expires * 1000) return false;
+      const expected = Buffer.from(photoSignature(fileId, expires));
       const given = Buffer.from(signature);
       return expected.length === given.length && timingSafeEqual(expected, given);
     },

@@ -1,4 +1,5 @@
 // `npm start`: builds the web app when stale, then serves it, the API at /v1 and the simulator at /sim.
+// npm runs this file in its own Node process (no wrapper process), so a signal to `npm start` reaches it.
 import { execSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 
@@ -13,16 +14,23 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`Not a port: ${process.env.PORT}`);
   // Settings are checked before the (slow) web build.
-  const settings = settingsFromEnv(process.env);
-  execSync('node scripts/build-web.mjs', { stdio: 'inherit' });
+  const settings = { ...settingsFromEnv(process.env), host };
+  // DEMO_WEB_BUILD=0 serves dist/ as it is (the stop test, or a build made elsewhere).
+  if (process.env.DEMO_WEB_BUILD !== '0')
+    execSync('node scripts/build-web.mjs', { stdio: 'inherit' });
   const app = await buildServer({
     webRoot: 'dist',
     logger: process.env.DEMO_LOG === '1',
     settings,
   });
   let closing = false;
+  // Idle connections close at once, open requests get the grace period (the server's stop), then
+  // the process ends; a second signal ends it at once.
   const close = (signal: string): void => {
-    if (closing) return;
+    if (closing) {
+      console.log(`${signal} again: exiting now`);
+      process.exit(1);
+    }
     closing = true;
     console.log(`${signal}: shutting down`);
     app.close().then(

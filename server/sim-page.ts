@@ -1,46 +1,16 @@
 // The simulator's control page: trucks' tags in and out of range, faults, reset, live mode.
-export const SIM_PAGE = `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Demo simulator</title>
-<style>
-  body { font: 14px system-ui, sans-serif; margin: 1.5rem; color: #222; max-width: 60rem; }
+import { createHash } from 'node:crypto';
+
+const STYLE = `  body { font: 14px system-ui, sans-serif; margin: 1.5rem; color: #222; max-width: 60rem; }
   h1 { font-size: 1.3rem; } h2 { font-size: 1.1rem; margin-top: 1.6rem; }
   table { border-collapse: collapse; width: 100%; }
   td, th { border-bottom: 1px solid #ddd; padding: .3rem .5rem; text-align: left; }
   .in { color: #0a7a28; font-weight: 600; } .out { color: #888; }
   input[type=number] { width: 5rem; } select, input, button { font: inherit; }
   #status { color: #555; min-height: 1.2em; }
-</style>
-</head>
-<body>
-<h1>Demo simulator</h1>
-<p id="status"></p>
-<p>
-  <button id="reset">Reset demo data</button>
-  <label><input type="checkbox" id="live"> Live mode (trucks move, loads are added)</label>
-</p>
+`;
 
-<h2>Truck tags</h2>
-<table id="tags"><thead><tr><th>Tag</th><th>Name</th><th>Truck</th><th>State</th><th>RSSI</th><th></th></tr></thead><tbody></tbody></table>
-
-<h2>Fault injection</h2>
-<form id="fault">
-  <select id="route"></select>
-  <select id="kind"></select>
-  <label>count <input type="number" id="count" value="1" min="1" max="1000"></label>
-  <label>status <input type="number" id="faultStatus" min="200" max="599" placeholder="auto"></label>
-  <label>code <input type="number" id="code" placeholder="999"></label>
-  <label>ms <input type="number" id="ms" min="1" max="120000" placeholder="20000"></label>
-  <button type="submit">Inject</button>
-  <button type="button" id="clear">Clear all</button>
-</form>
-<table id="faults"><thead><tr><th>Route</th><th>Kind</th><th>Left</th></tr></thead><tbody></tbody></table>
-
-<script>
-const $ = (id) => document.getElementById(id);
+const SCRIPT = `const $ = (id) => document.getElementById(id);
 const say = (text) => { $('status').textContent = text; };
 const cell = (row, text, cls) => { const td = row.insertCell(); td.textContent = text; if (cls) td.className = cls; return td; };
 async function call(method, path, body) {
@@ -91,7 +61,57 @@ refresh().catch((e) => say(String(e)));
 setInterval(() => {
   if (!['INPUT', 'SELECT'].includes(document.activeElement?.tagName ?? '')) refresh().catch(() => {});
 }, 3000);
-</script>
+`;
+
+export const SIM_PAGE = `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Demo simulator</title>
+<style>
+${STYLE}</style>
+</head>
+<body>
+<h1>Demo simulator</h1>
+<p id="status"></p>
+<p>
+  <button id="reset">Reset demo data</button>
+  <label><input type="checkbox" id="live"> Live mode (trucks move, loads are added)</label>
+</p>
+
+<h2>Truck tags</h2>
+<table id="tags"><thead><tr><th>Tag</th><th>Name</th><th>Truck</th><th>State</th><th>RSSI</th><th></th></tr></thead><tbody></tbody></table>
+
+<h2>Fault injection</h2>
+<form id="fault">
+  <select id="route"></select>
+  <select id="kind"></select>
+  <label>count <input type="number" id="count" value="1" min="1" max="1000"></label>
+  <label>status <input type="number" id="faultStatus" min="200" max="599" placeholder="auto"></label>
+  <label>code <input type="number" id="code" placeholder="999"></label>
+  <label>ms <input type="number" id="ms" min="1" max="120000" placeholder="20000"></label>
+  <button type="submit">Inject</button>
+  <button type="button" id="clear">Clear all</button>
+</form>
+<table id="faults"><thead><tr><th>Route</th><th>Kind</th><th>Left</th></tr></thead><tbody></tbody></table>
+
+<script>
+${SCRIPT}</script>
 </body>
 </html>
 `;
+
+const sha256 = (text: string): string =>
+  `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+/** The page's own policy: its one inline script and style block (by hash), calls to /sim only. */
+export const SIM_PAGE_DIRECTIVES = {
+  'default-src': ["'none'"],
+  'base-uri': ["'none'"],
+  'form-action': ["'none'"],
+  'frame-ancestors': ["'none'"],
+  'script-src': [sha256(`\n${SCRIPT}`)],
+  'style-src': [sha256(`\n${STYLE}`)],
+  'connect-src': ["'self'"],
+};

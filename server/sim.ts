@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { FAULT_KINDS, type FaultSpec, HANG_MAX_MS } from './faults';
 import type { LiveMode } from './live';
-import { SIM_PAGE } from './sim-page';
+import { SIM_PAGE, SIM_PAGE_DIRECTIVES } from './sim-page';
 
 const TAG_ID = '^[0-9A-Fa-f]{2}(:[0-9A-Fa-f]{2}){5}$';
 
@@ -22,17 +22,27 @@ export function simRoutes(live: LiveMode, apiRoutes: readonly string[]) {
     const { demo } = app;
 
     // The simulator has no log-in, so a page on another site must not be able to drive it through the
-    // user's browser (reset the data, inject faults). Browsers send Origin on every cross-site write.
+    // user's browser (reset the data, inject faults). Browsers send Origin on every cross-site write;
+    // `Host` is one of this server's names (checked for every request), so a page of a rebound name
+    // never gets this far.
     app.addHook('onRequest', async (request, reply) => {
       if (request.method === 'GET' || request.method === 'HEAD') return;
       const origin = request.headers.origin;
       if (origin === undefined) return;
       if (!isSameHost(origin, request.headers.host)) {
-        await reply.code(403).send({ error: 'The simulator accepts changes only from its own pages.' });
+        await reply
+          .code(403)
+          .send({ error: 'The simulator accepts changes only from its own pages.' });
       }
     });
 
-    app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(SIM_PAGE));
+    app.get(
+      '/',
+      {
+        helmet: { contentSecurityPolicy: { useDefaults: false, directives: SIM_PAGE_DIRECTIVES } },
+      },
+      async (_request, reply) => reply.type('text/html; charset=utf-8').send(SIM_PAGE),
+    );
 
     app.get('/ble/advertisements', async () => ({ advertisements: demo.tags.advertisements() }));
 
@@ -82,7 +92,7 @@ export function simRoutes(live: LiveMode, apiRoutes: readonly string[]) {
               count: { type: 'integer', minimum: 1, maximum: 1000, default: 1 },
               status: { type: 'integer', minimum: 200, maximum: 599 },
               ms: { type: 'integer', minimum: 1, maximum: HANG_MAX_MS },
-              code: { type: 'integer' },
+              code: { type: 'integer', minimum: -2_147_483_648, maximum: 2_147_483_647 },
               token: { type: 'string', maxLength: 4096 },
               contentType: {
                 type: 'string',

@@ -184,6 +184,17 @@ export function listingUseOf(
   return uses.find((use) => use.status === 'Delivering') ?? uses[uses.length - 1];
 }
 
+/**
+ * True when the load is on the job shift now: it has a use there that was not moved away. Changes
+ * to a load, its notes, QCs and uses go only through such a job shift (a use that is still
+ * delivering, or was wasted, rejected or voided there, keeps the load on it).
+ */
+export function holdsLoad(data: DemoData, loadId: number, jobShiftId: number): boolean {
+  return data.uses.some(
+    (use) => use.load_id === loadId && use.job_shift_id === jobShiftId && use.status !== 'Moved',
+  );
+}
+
 /** The loads a job shift lists (one entry per load delivering to it), by load number. */
 export function jobShiftEntries(
   data: DemoData,

@@ -10,7 +10,7 @@ const UNKNOWN_USER_HASH =
   'scrypt$AAAAAAAAAAAAAAAAAAAAAA$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA';
 
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/test', { preValidation: requireUser }, async () => ok('OK'));
+  app.get('/test', { onRequest: requireUser }, async () => ok('OK'));
 
   // The client sends the log-in as a GET with the credentials in the query.
   app.get<{ Querystring: { email: string; password: string } }>(
@@ -47,7 +47,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get('/businessunits', { preValidation: requireUser }, async () =>
+  app.get('/businessunits', { onRequest: requireUser }, async () =>
     ok(undefined, app.demo.data.businessUnits),
   );
 }

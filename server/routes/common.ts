@@ -5,6 +5,7 @@ import { bearerToken } from '../auth';
 import { CLIENT_DATE_PATTERN } from '../dates';
 import type { Envelope } from '../records';
 import { accessRole, findJobShift, findUser, type StoredJobShift, type StoredUser } from '../store';
+import { digitsSchema } from '../validation';
 
 export function ok<T>(userMessage?: string, data?: T): Envelope<T> {
   const answer: Envelope<T> = { code: 200 };
@@ -39,8 +40,9 @@ const TOKEN_MESSAGES = {
 } as const;
 
 /**
- * preValidation hook of every route that needs a bearer token: the token is checked before the
- * query and body, so a request without a valid one always gets 401 and learns nothing of the schemas.
+ * onRequest hook of every route that needs a bearer token: the token is checked before the body is
+ * read and before the query and body are checked, so a request without a valid one always gets 401,
+ * costs no body parsing and learns nothing of the schemas.
  */
 export async function requireUser(
   request: FastifyRequest,
@@ -79,7 +81,14 @@ export function jobShiftFor(
 /** Roles from this number up only look. */
 export const VIEW_ONLY_ROLE = 80;
 
-export const id = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const;
+export const MAX_ID = 2_147_483_647;
+/** An id in a path: plain decimal digits. */
+export const id = digitsSchema(1, MAX_ID);
+/** A 0 or 1 switch in a query. */
+export const querySwitch = digitsSchema(0, 1);
+// Body fields have the JSON types of the wire records: a number is a JSON number (finite: Ajv
+// refuses the Infinity that JSON.parse makes of 1e309), a text is a JSON string, and no field may be
+// null (the client leaves out what has no value).
 export const clientDate = { type: 'string', pattern: CLIENT_DATE_PATTERN } as const;
 export const latitude = { type: 'number', minimum: -90, maximum: 90 } as const;
 export const longitude = { type: 'number', minimum: -180, maximum: 180 } as const;

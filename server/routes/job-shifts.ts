@@ -4,10 +4,20 @@ import type { FastifyInstance } from 'fastify';
 import { JOB_SHIFT_LISTS } from '../seed';
 import { type JobShiftList, newId, touch } from '../store';
 import { renderJobShift } from '../views';
-import { currentUser, jobShiftFor, latitude, longitude, ok, params, requireUser } from './common';
+import { digitsSchema } from '../validation';
+import {
+  currentUser,
+  jobShiftFor,
+  latitude,
+  longitude,
+  ok,
+  params,
+  querySwitch,
+  requireUser,
+} from './common';
 
 export async function jobShiftRoutes(app: FastifyInstance): Promise<void> {
-  app.addHook('preValidation', requireUser);
+  app.addHook('onRequest', requireUser);
 
   app.get<{ Querystring: { status: JobShiftList } }>(
     '/jobshifts',
@@ -43,8 +53,8 @@ export async function jobShiftRoutes(app: FastifyInstance): Promise<void> {
         querystring: {
           type: 'object',
           properties: {
-            include_loads: { type: 'integer', enum: [0, 1] },
-            updated_since: { type: 'integer', minimum: 1, maximum: 525_600 },
+            include_loads: querySwitch,
+            updated_since: digitsSchema(1, 525_600),
           },
         },
       },
@@ -65,6 +75,8 @@ export async function jobShiftRoutes(app: FastifyInstance): Promise<void> {
         body: {
           type: 'object',
           required: ['latitude', 'longitude'],
+          // The body is recorded as an event: unknown fields are dropped.
+          additionalProperties: false,
           properties: { latitude, longitude },
         },
       },

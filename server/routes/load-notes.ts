@@ -10,9 +10,12 @@ import { markDeleted, markRestored, requireDeleteRight } from './deletable';
 import { loadFor } from './loads';
 
 type LoadParams = { jobShiftId: number; loadId: number };
+type NoteBody = { datetime: string; note_text: string; picture?: string };
 type NoteParams = LoadParams & { noteId: number };
 
 const PICTURE_PREFIX = /^data:image\/[a-z0-9.+-]+;base64,/i;
+/** A body up to this size is a note without a photo: it does not wait for an upload slot. */
+const PLAIN_NOTE_BYTES = 64 * 1024;
 
 function decodePicture(
   text: string | undefined,
@@ -25,7 +28,7 @@ function decodePicture(
 }
 
 export async function loadNoteRoutes(app: FastifyInstance): Promise<void> {
-  app.addHook('preValidation', requireUser);
+  app.addHook('onRequest', requireUser);
   const loadParams = params('jobShiftId', 'loadId');
   const noteParams = params('jobShiftId', 'loadId', 'noteId');
   const noteText = shortText(4000);
@@ -44,9 +47,20 @@ export async function loadNoteRoutes(app: FastifyInstance): Promise<void> {
     return note;
   };
 
-  app.post<{ Params: LoadParams; Body: { datetime: string; note_text: string; picture?: string } }>(
+  app.post<{ Params: LoadParams; Body: NoteBody }>(
     '/loadnotes/:jobShiftId/:loadId',
     {
+      bodyLimit: BODY_LIMIT_BYTES,
+      // A photo body is read only in one of a few slots: the others wait unread (the socket holds
+      // them back), so parallel uploads neither pile up in memory nor starve small requests.
+      preParsing: async (request, reply, payload) => {
+        const length = Number(request.headers['content-length']);
+        if (Number.isFinite(length) && length <= PLAIN_NOTE_BYTES) return payload;
+        const release = await app.demo.uploads.take();
+        reply.raw.once('finish', release);
+        reply.raw.once('close', release);
+        return payload;
+      },
       schema: {
         params: loadParams,
         body: {
@@ -55,9 +69,9 @@ export async function loadNoteRoutes(app: FastifyInstance): Promise<void> {
           properties: {
             datetime: clientDate,
             note_text: noteText,
+            // No maxLength: the body limit bounds it, and counting characters costs more than the rest.
             picture: {
               type: 'string',
-              maxLength: BODY_LIMIT_BYTES,
               pattern: '^(data:image/[A-Za-z0-9.+-]+;base64,)?[A-Za-z0-9+/=\\s]*$',
             },
           },
@@ -73,7 +87,7 @@ export async function loadNoteRoutes(app: FastifyInstance): Promise<void> {
       let fileId = 0;
       if (picture) {
         fileId = newId(demo.data);
-        demo.data.photos.set(fileId, { file_id: fileId, ...picture });
+        await demo.photoFiles.put(fileId, picture.bytes, picture.contentType);
       }
       demo.data.notes.push({
         load_note_id: newId(demo.data),

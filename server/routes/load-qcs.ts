@@ -11,25 +11,30 @@ type LoadParams = { jobShiftId: number; loadId: number };
 type QCParams = LoadParams & { qcId: number };
 type QCBody = {
   datetime: string;
-  temperature: number;
+  temperature: number | string;
   type: StoredQC['type'];
   location: StoredQC['location'];
 };
 
-// The client sends the temperature as the digits typed (text) or as a number; both arrive as a whole number.
+// The client sends the temperature as the digits typed (text, at most 3) or as the reading's number.
 const reading = {
   type: 'object',
   required: ['datetime', 'temperature', 'type', 'location'],
   properties: {
     datetime: clientDate,
-    temperature: { type: 'integer', minimum: 0, maximum: 999 },
+    temperature: {
+      anyOf: [
+        { type: 'integer', minimum: 0, maximum: 999 },
+        { type: 'string', pattern: '^[0-9]{1,3}$' },
+      ],
+    },
     type: { type: 'string', enum: ['QC', 'VT'] },
     location: { type: 'string', enum: ['Plant', 'Roadway'] },
   },
 } as const;
 
 export async function loadQCRoutes(app: FastifyInstance): Promise<void> {
-  app.addHook('preValidation', requireUser);
+  app.addHook('onRequest', requireUser);
   const loadParams = params('jobShiftId', 'loadId');
   const qcParams = params('jobShiftId', 'loadId', 'qcId');
   const stamped = {
@@ -58,7 +63,7 @@ export async function loadQCRoutes(app: FastifyInstance): Promise<void> {
         account_id: load.account_id,
         load_id: load.load_id,
         job_shift_id: jobShift.job_shift_id,
-        temperature: request.body.temperature,
+        temperature: Number(request.body.temperature),
         type: request.body.type,
         location: request.body.location,
         notes: null,
@@ -80,7 +85,7 @@ export async function loadQCRoutes(app: FastifyInstance): Promise<void> {
     { schema: { params: qcParams, body: reading } },
     async (request) => {
       const qc = findQC(request, request.params);
-      qc.temperature = request.body.temperature;
+      qc.temperature = Number(request.body.temperature);
       qc.type = request.body.type;
       qc.location = request.body.location;
       return ok('QC reading updated.');

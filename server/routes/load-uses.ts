@@ -71,7 +71,7 @@ function addUse(
 }
 
 export async function loadUseRoutes(app: FastifyInstance): Promise<void> {
-  app.addHook('preValidation', requireUser);
+  app.addHook('onRequest', requireUser);
   const useParams = params('jobShiftId', 'loadId', 'useId');
   const note_text = shortText(4000);
 

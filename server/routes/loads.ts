@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { MINUTE_MS, parseClientDate } from '../dates';
-import { type StoredJobShift, type StoredLoad, touch, listingUseOf } from '../store';
+import { holdsLoad, listingUseOf, type StoredJobShift, type StoredLoad, touch } from '../store';
 import { renderLoadOfJobShift } from '../views';
 import {
   accuracy,
@@ -11,8 +11,10 @@ import {
   jobShiftFor,
   latitude,
   longitude,
+  MAX_ID,
   ok,
   params,
+  querySwitch,
   Refusal,
   refuse,
   requireUser,
@@ -22,7 +24,10 @@ import { photoUrlFor } from './photos';
 
 type LoadParams = { jobShiftId: number; loadId: number };
 
-/** The job shift and one of its loads (any load with a use on it), or a refusal. */
+/**
+ * The job shift and one of its loads, or a refusal. A read takes any load with a use on the job
+ * shift; a change only one the job shift holds now, with the user's role there.
+ */
 export function loadFor(
   request: FastifyRequest,
   { jobShiftId, loadId }: LoadParams,
@@ -32,6 +37,8 @@ export function loadFor(
   const { data } = request.server.demo;
   const load = data.loads.find((candidate) => candidate.load_id === loadId && !candidate.deleted);
   if (!load || !listingUseOf(data, load.load_id, jobShiftId)) throw new Refusal('Load not found.');
+  if (change && !holdsLoad(data, load.load_id, jobShiftId))
+    throw new Refusal('This load has been moved to another job shift.');
   return { jobShift, load };
 }
 
@@ -67,7 +74,7 @@ const sighting = {
 } as const;
 
 export async function loadRoutes(app: FastifyInstance): Promise<void> {
-  app.addHook('preValidation', requireUser);
+  app.addHook('onRequest', requireUser);
   const loadParams = params('jobShiftId', 'loadId');
 
   app.get<{ Params: LoadParams; Querystring: { include_details?: 0 | 1 } }>(
@@ -77,7 +84,7 @@ export async function loadRoutes(app: FastifyInstance): Promise<void> {
         params: loadParams,
         querystring: {
           type: 'object',
-          properties: { include_details: { type: 'integer', enum: [0, 1] } },
+          properties: { include_details: querySwitch },
         },
       },
     },
@@ -102,9 +109,11 @@ export async function loadRoutes(app: FastifyInstance): Promise<void> {
         body: {
           type: 'object',
           required: ['unload_method', 'datetime'],
+          // The body is recorded as an event: unknown fields are dropped.
+          additionalProperties: false,
           properties: {
             ...sighting,
-            unload_order: { type: 'integer', minimum: 0 },
+            unload_order: { type: 'integer', minimum: 0, maximum: MAX_ID },
             unload_method: { type: 'integer', enum: [1, 2] },
           },
         },
@@ -172,11 +181,17 @@ export async function loadRoutes(app: FastifyInstance): Promise<void> {
     {
       schema: {
         params: loadParams,
-        body: { type: 'object', required: ['tag_number', 'datetime'], properties: sighting },
+        body: {
+          type: 'object',
+          required: ['tag_number', 'datetime'],
+          additionalProperties: false,
+          properties: sighting,
+        },
       },
     },
     async (request) => {
-      const { jobShift, load } = loadFor(request, request.params, false);
+      // A tag read is recorded against the load: a change like any other (not for role 80).
+      const { jobShift, load } = loadFor(request, request.params, true);
       const user = currentUser(request);
       app.demo.record({
         kind: 'bleread',

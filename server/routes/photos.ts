@@ -1,41 +1,77 @@
-// Note photos. Image views fetch them without the bearer token, so each address carries a signature.
+// Note photos. Image views fetch them without the bearer token, so each address carries a signature
+// that expires.
+import { type FileHandle, open } from 'node:fs/promises';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { publicOrigin } from '../hosts';
+import { digitsSchema } from '../validation';
 import type { PhotoUrl } from '../views';
-import { params } from './common';
+import { MAX_ID, params } from './common';
 
+/** Expiry times are rounded up to this, so a photo keeps one address for a while (and stays cached). */
+const EXPIRY_STEP_SECONDS = 3600;
+
+/**
+ * Photo addresses for an answer: on the server's public address (never the request's `Host`),
+ * valid for a token's lifetime from now.
+ */
 export function photoUrlFor(request: FastifyRequest): PhotoUrl {
-  const { demo } = request.server;
-  const origin = `${request.protocol}://${request.host}`;
-  return (fileId) => `${origin}/v1/photos/${fileId}?sig=${demo.photoSignature(fileId)}`;
+  const { server } = request;
+  const { demo } = server;
+  const origin = publicOrigin(server);
+  const lifetime = Math.floor(demo.settings.now() / 1000) + demo.settings.tokenLifetimeSeconds;
+  const expires = Math.ceil(lifetime / EXPIRY_STEP_SECONDS) * EXPIRY_STEP_SECONDS;
+  return (fileId) =>
+    `${origin}/v1/photos/${fileId}?exp=${expires}&sig=${demo.photoSignature(fileId, expires)}`;
 }
 
 export async function photoRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: { fileId: number }; Querystring: { sig: string } }>(
+  app.get<{ Params: { fileId: number }; Querystring: { exp: number; sig: string } }>(
     '/photos/:fileId',
     {
       schema: {
         params: params('fileId'),
         querystring: {
           type: 'object',
-          required: ['sig'],
-          properties: { sig: { type: 'string', minLength: 1, maxLength: 64 } },
+          required: ['exp', 'sig'],
+          properties: {
+            exp: digitsSchema(1, MAX_ID),
+            sig: { type: 'string', minLength: 1, maxLength: 64 },
+          },
         },
       },
     },
     async (request, reply) => {
       const { demo } = app;
-      const photo = demo.data.photos.get(request.params.fileId);
-      if (!photo || !demo.isPhotoSignature(request.params.fileId, request.query.sig)) {
+      const { fileId } = request.params;
+      const { exp, sig } = request.query;
+      const seeded = demo.data.photos.get(fileId);
+      const uploaded = seeded ? undefined : demo.photoFiles.get(fileId);
+      if ((!seeded && !uploaded) || !demo.isPhotoSignature(fileId, exp, sig)) {
         return reply
           .code(404)
           .send({ statusCode: 404, error: 'Not Found', message: 'No such photo' });
       }
-      return reply
-        .header('content-type', photo.contentType)
-        .header('x-content-type-options', 'nosniff')
-        .header('cache-control', 'private, max-age=3600')
-        .send(photo.bytes);
+      const secondsLeft = Math.max(0, Math.floor(exp - demo.settings.now() / 1000));
+      reply
+        .header('content-type', (seeded ?? uploaded)?.contentType)
+        .header('cache-control', `private, max-age=${Math.min(3600, secondsLeft)}`)
+        // The page may be on another loopback name than the public address (localhost and
+        // 127.0.0.1 are different sites); the signed address is what guards a photo.
+        .header('cross-origin-resource-policy', 'cross-origin');
+      if (seeded) return reply.send(seeded.bytes);
+      const file = uploaded as NonNullable<typeof uploaded>;
+      // Opened before answering: a reset may remove the file at any moment, and an open file reads on.
+      let handle: FileHandle;
+      try {
+        handle = await open(file.path, 'r');
+      } catch {
+        return reply
+          .code(404)
+          .send({ statusCode: 404, error: 'Not Found', message: 'No such photo' });
+      }
+      return reply.header('content-length', file.size).send(handle.createReadStream());
     },
   );
 }

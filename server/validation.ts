@@ -1,0 +1,34 @@
+// Schema validation of the API: JSON bodies keep their JSON types (no coercion), and ids and whole
+// numbers in paths and queries are plain decimal digits, turned into numbers once checked.
+import type { FastifyServerOptions } from 'fastify';
+
+type AjvPlugins = NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>;
+type AjvPlugin = Extract<AjvPlugins[number], (...args: never[]) => unknown>;
+
+export type DigitsBounds = { minimum: number; maximum: number };
+
+// No sign, no spaces, no leading zeros, no other base: one spelling per number.
+const DECIMAL = /^(0|[1-9][0-9]{0,9})$/;
+
+/** Ajv plugin: the keyword `digits` on a string checks it and puts the number in its place. */
+export const digitsKeyword: AjvPlugin = (ajv) => {
+  ajv.addKeyword({
+    keyword: 'digits',
+    type: 'string',
+    schemaType: 'object',
+    modifying: true,
+    errors: false,
+    validate: (bounds: DigitsBounds, data: string, _parentSchema, context) => {
+      if (!DECIMAL.test(data)) return false;
+      const value = Number(data);
+      if (value < bounds.minimum || value > bounds.maximum) return false;
+      if (context) context.parentData[context.parentDataProperty] = value;
+      return true;
+    },
+  });
+  return ajv;
+};
+
+/** Schema of a path or query value that is a whole number from `minimum` to `maximum`. */
+export const digitsSchema = (minimum: number, maximum: number) =>
+  ({ type: 'string', digits: { minimum, maximum } }) as const;
