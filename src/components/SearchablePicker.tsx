@@ -108,7 +108,7 @@ export function SearchablePicker<O extends SearchablePickerOption>({
         </Text>
         <View style={[AppStyles.Views.Drawings.triangle, styles.triangleGap]} />
       </TouchableOpacity>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+      <Modal visible={open} transparent animationType="none" onRequestClose={close}>
         <View style={styles.backdrop}>
           <View style={styles.sheet} testID={`${testID}.modal`}>
             <TextInput

@@ -135,12 +135,14 @@ export function LogInView({
             </Text>
 
             <View style={styles.actionRow}>
-              <Checkbox
-                label="Remember email"
-                toggleCheckbox={rememberEmail}
-                onPress={onToggleRememberEmail}
-                testID="login.remember-email"
-              />
+              <View style={styles.rememberEmail}>
+                <Checkbox
+                  label="Remember email"
+                  toggleCheckbox={rememberEmail}
+                  onPress={onToggleRememberEmail}
+                  testID="login.remember-email"
+                />
+              </View>
               <Button
                 title="Log In"
                 onPress={onLogIn}
@@ -198,6 +200,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: scale(12),
   },
+  rememberEmail: { flexShrink: 1, marginRight: scale(8) },
   version: {
     position: 'absolute',
     right: scale(10),
