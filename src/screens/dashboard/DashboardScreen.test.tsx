@@ -247,7 +247,7 @@ test('rows: the headline falls back to the job number in blue, a material haul s
   ];
   answers['/jobshifts?status=current'] = { code: 200, data: LISTS.current };
   logIn();
-  const { currentRoute } = await show();
+  const { currentRoute, navigationRef } = await show();
   const jobNumber = screen.getByTestId('dashboard.row.103.jobNumber');
   expect(jobNumber.props.children).toBe('24-1102');
   expect(jobNumber.props.style).toEqual(
@@ -264,6 +264,12 @@ test('rows: the headline falls back to the job number in blue, a material haul s
     name: 'JobShiftSummary',
     params: { jobShiftId: 103, jobNumber: '24-1102', jobShiftStatus: 'current' },
   });
+
+  // Coming back from the job shift fetches nothing.
+  act(() => navigationRef.goBack());
+  await act(async () => undefined);
+  expect(currentRoute()?.name).toBe('Dashboard');
+  expect(requested()).toEqual(['/businessunits', '/jobshifts?status=current']);
 });
 
 test('current rows show the start time only, the other lists month/day and time', async () => {
