@@ -31,6 +31,7 @@ import { useScreenFocus } from '../use-screen-focus';
 import {
   canSplitUse,
   formatTons,
+  sliderMaximumOf,
   tonsAtSliderValue,
   tonsOfUse,
   workOutUseChangeTons,
@@ -196,7 +197,7 @@ export function JobShiftSummaryLoadsLoadChangeUseScreen({
                   // measures touches on a rotated slider as if it were not rotated.
                   inverted
                   minimumValue={0}
-                  maximumValue={useTonsTotal}
+                  maximumValue={sliderMaximumOf(jobShiftLoadUse)}
                   step={1}
                   value={newUseTons}
                   minimumTrackTintColor={AppColors.blue}

@@ -3,6 +3,7 @@ import { UseChangeType } from '../../services/load-uses/use-change-type';
 import {
   canSplitUse,
   formatTons,
+  sliderMaximumOf,
   NO_TONS_SELECTED_MESSAGE,
   tonsAtSliderValue,
   workOutUseChangeTons,
@@ -32,6 +33,14 @@ test.each([
   ['Move', UseChangeType.MOVE, 1.99, false],
 ])('split offered for %s of %p tons: %p', (_label, type, tons, offered) => {
   expect(canSplitUse(type, loadUseOf(tons))).toBe(offered);
+});
+
+test.each([
+  [21.33, 22],
+  [21, 21],
+  [2, 2],
+])('a use of %p tons gets a slider up to %p, in whole steps', (tons, maximum) => {
+  expect(sliderMaximumOf(loadUseOf(tons))).toBe(maximum);
 });
 
 describe('workOutUseChangeTons', () => {
@@ -64,6 +73,13 @@ describe('workOutUseChangeTons', () => {
       { ok: true, newUseTons: 21.33, currentUseTons: 0 },
     ],
     ['a split at 0', 21.33, 0, true, { ok: false, message: NO_TONS_SELECTED_MESSAGE }],
+    [
+      "a split at the slider's top step, above a fractional maximum",
+      21.33,
+      22,
+      true,
+      { ok: true, newUseTons: 21.33, currentUseTons: 0 },
+    ],
   ])('%s', (_case, tons, value, split, expected) => {
     expect(atSlider(tons, value, split)).toEqual(expected);
   });

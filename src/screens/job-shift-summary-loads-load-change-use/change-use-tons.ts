@@ -30,11 +30,18 @@ export function formatTons(tons: number): string {
 export const canSplitUse = (type: UseChangeTypeEntry, use: LoadUse): boolean =>
   isSplittableUseChangeType(type) && tonsOfUse(use) >= MIN_SPLIT_TONS;
 
-/** The slider's tons: v changes use, the rest stays on the use. */
-export const tonsAtSliderValue = (use: LoadUse, value: number) => ({
-  newUseTons: value,
-  currentUseTons: tonsOfUse(use) - value,
-});
+/**
+ * The slider's top value: the use's tons rounded up to a whole step. A slider stepping by 1 from 0
+ * cannot stop on a fractional maximum (Android's cannot reach 21.33), so its last step stands for
+ * the whole use instead.
+ */
+export const sliderMaximumOf = (use: LoadUse): number => Math.ceil(tonsOfUse(use));
+
+/** The slider's tons: v changes use (the whole use at the top step), the rest stays on the use. */
+export const tonsAtSliderValue = (use: LoadUse, value: number) => {
+  const newUseTons = Math.min(value, tonsOfUse(use));
+  return { newUseTons, currentUseTons: tonsOfUse(use) - newUseTons };
+};
 
 export type UseChangeTons =
   { ok: true; newUseTons: number; currentUseTons: number } | { ok: false; message: string };
