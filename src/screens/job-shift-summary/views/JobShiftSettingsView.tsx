@@ -315,6 +315,9 @@ export function JobShiftSettingsView({
               accessibilityRole="button"
               accessibilityLabel="Advanced Options"
               accessibilityState={{ disabled: readTrackingOn, expanded: showsAdvanced }}
+              // The web reads states only from the aria props.
+              aria-disabled={readTrackingOn}
+              aria-expanded={showsAdvanced}
               disabled={readTrackingOn}
               onPress={() => setIsAdvancedOpen((open) => !open)}
               style={[WidgetStyles.Dropdown.container, readTrackingOn && styles.disabled]}
