@@ -35,15 +35,12 @@ export const JobShiftRow = memo(function JobShiftRow({
   const lines = getJobShiftIdentityLines(jobShift);
   const start = getJobShiftRowStartText(jobShift, listKey);
   const testID = `dashboard.row.${jobShift.job_shift_id}`;
-  const label = [...lines.map((line) => line.text), ...(start === undefined ? [] : [start])].join(
-    ', ',
-  );
   return (
     <TouchableOpacity
       style={styles.row}
       onPress={() => onPress(jobShift)}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // No label of its own: the row's name is its visible lines, read in order.
       testID={testID}
     >
       <View style={styles.lines}>
