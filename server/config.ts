@@ -102,16 +102,15 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<ServerSettings>
 
 /** A public address is an http or https origin (no path, query or credentials). */
 export function checkPublicUrl(text: string): string {
+  // The value is not repeated in the messages: it may carry credentials.
   let url: URL;
   try {
     url = new URL(text);
   } catch {
-    throw new Error(`PUBLIC_URL is not an address: ${text}`);
+    throw new Error('PUBLIC_URL is not an address');
   }
   const bare = url.pathname === '/' && !url.search && !url.hash && !url.username && !url.password;
   if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !bare)
-    throw new Error(
-      `PUBLIC_URL must be an http or https origin such as https://demo.example.com: ${text}`,
-    );
+    throw new Error('PUBLIC_URL must be an http or https origin such as https://demo.example.com');
   return url.origin;
 }

@@ -446,8 +446,8 @@ describe('photo addresses', () => {
     for (const [label, address, now, served] of cases) {
       demo.clock.now = now;
       const answer = await demo.app.inject({ url: address.replace(/^http:\/\/[^/]+/, '') });
-      const image = String(answer.headers['content-type']).startsWith('image/');
-      assert.equal(answer.statusCode === 200 && image, served, label);
+      assert.equal(answer.statusCode, served ? 200 : 404, label);
+      if (served) assert.equal(answer.headers['content-type'], 'image/png');
     }
   });
 });

@@ -2,7 +2,7 @@
 // that expires.
 import { type FileHandle, open } from 'node:fs/promises';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 
 import { publicOrigin } from '../hosts';
 import { digitsSchema } from '../validation';
@@ -26,7 +26,16 @@ export function photoUrlFor(request: FastifyRequest): PhotoUrl {
     `${origin}/v1/photos/${fileId}?exp=${expires}&sig=${demo.photoSignature(fileId, expires)}`;
 }
 
+const NO_SUCH_PHOTO = { statusCode: 404, error: 'Not Found', message: 'No such photo' };
+
 export async function photoRoutes(app: FastifyInstance): Promise<void> {
+  // An image view shows whatever it gets: an address without a valid id, expiry or signature is
+  // simply not found, as a forged one is (not an envelope).
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    if (!error.validation) throw error;
+    return reply.code(404).send(NO_SUCH_PHOTO);
+  });
+
   app.get<{ Params: { fileId: number }; Querystring: { exp: number; sig: string } }>(
     '/photos/:fileId',
     {
@@ -46,32 +55,24 @@ export async function photoRoutes(app: FastifyInstance): Promise<void> {
       const { demo } = app;
       const { fileId } = request.params;
       const { exp, sig } = request.query;
+      if (!demo.isPhotoSignature(fileId, exp, sig)) return reply.code(404).send(NO_SUCH_PHOTO);
       const seeded = demo.data.photos.get(fileId);
       const uploaded = seeded ? undefined : demo.photoFiles.get(fileId);
-      if ((!seeded && !uploaded) || !demo.isPhotoSignature(fileId, exp, sig)) {
-        return reply
-          .code(404)
-          .send({ statusCode: 404, error: 'Not Found', message: 'No such photo' });
-      }
+      // Opened before answering: a reset may remove the file at any moment, and an open file reads on.
+      const handle = uploaded ? await open(uploaded.path, 'r').catch(() => undefined) : undefined;
+      const photo = seeded ?? (handle ? uploaded : undefined);
+      if (!photo) return reply.code(404).send(NO_SUCH_PHOTO);
       const secondsLeft = Math.max(0, Math.floor(exp - demo.settings.now() / 1000));
       reply
-        .header('content-type', (seeded ?? uploaded)?.contentType)
+        .header('content-type', photo.contentType)
         .header('cache-control', `private, max-age=${Math.min(3600, secondsLeft)}`)
         // The page may be on another loopback name than the public address (localhost and
         // 127.0.0.1 are different sites); the signed address is what guards a photo.
         .header('cross-origin-resource-policy', 'cross-origin');
       if (seeded) return reply.send(seeded.bytes);
-      const file = uploaded as NonNullable<typeof uploaded>;
-      // Opened before answering: a reset may remove the file at any moment, and an open file reads on.
-      let handle: FileHandle;
-      try {
-        handle = await open(file.path, 'r');
-      } catch {
-        return reply
-          .code(404)
-          .send({ statusCode: 404, error: 'Not Found', message: 'No such photo' });
-      }
-      return reply.header('content-length', file.size).send(handle.createReadStream());
+      return reply
+        .header('content-length', uploaded?.size)
+        .send((handle as FileHandle).createReadStream());
     },
   );
 }
