@@ -2,18 +2,18 @@
 // or the automatic unloading service): sent to the server when online, else applied locally and
 // saved in the offline action store for a later replay. The user is told which happened.
 
-import { makePerformJobShiftLoadActionRequestAsync, type UnloadMethod } from '../../api/dravik-api';
+import {
+  makePerformJobShiftLoadActionRequestAsync,
+  RequestType,
+  type UnloadMethod,
+} from '../../api/dravik-api';
 import type { JobShift, JobShiftLoad } from '../../api/dravik-records';
-import { alerts } from '../../platform/alerts';
-import { store, type BlePeripheral, type JobShiftStatus } from '../../store';
-import { Logger } from '../../utils/Logger';
+import type { BlePeripheral, JobShiftStatus } from '../../store';
 import { checkIfHasInternet } from '../app-utils/connectivity';
-import { showOfflineSaveFailureAlert } from '../app-utils/offline-save-failure';
-import { addSyncDataStorageAction } from '../app-utils/sync-data-storage';
-import { RequestType } from '../../api/dravik-api';
+import { saveActionOffline, showOkAlert } from '../load-change';
 import { applyActionLocally, currentRecordOf, loadIn } from './local-load-actions';
 
-const TAG = 'load-actions';
+export { NO_INTERNET_TITLE } from '../load-change';
 
 export type LoadAction = 'unload' | 'cancelUnload';
 
@@ -49,7 +49,6 @@ export type LoadActionOutcome =
 export const ERROR_TITLE = 'Error';
 export const LOAD_CLOSED_TITLE = 'Load closed';
 export const LOAD_CLOSED_MESSAGE = 'This load has been closed and cannot be unloaded.';
-export const NO_INTERNET_TITLE = 'No internet';
 export const NO_INTERNET_MESSAGES = Object.freeze({
   loadsViewAutomatic:
     'This Automatic Unload action has been saved in your Offline Storage to sync later. Storage actions.',
@@ -58,12 +57,6 @@ export const NO_INTERNET_MESSAGES = Object.freeze({
   automaticUnloading:
     'This Unload action has been saved in your Offline Storage to sync later.Storage actions.',
 });
-
-const showAlert = (title: string, message: string): void =>
-  alerts.alert(title, message, [{ text: 'OK' }], { cancelable: false });
-
-const describeError = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 const offlineMessageOf = ({ origin, unloadMethod }: LoadActionRequest): string => {
   if (origin === 'automaticUnloading') return NO_INTERNET_MESSAGES.automaticUnloading;
@@ -94,9 +87,9 @@ async function sendOnline(
           jobShift: applyActionLocally(jobShift, load, action, jobShiftStatus),
         };
       } else if (body === undefined || body === null) {
-        if (origin === 'loadsView') showAlert(ERROR_TITLE, message ?? '');
+        if (origin === 'loadsView') showOkAlert(ERROR_TITLE, message ?? '');
       } else if (body.code === 400) {
-        showAlert(LOAD_CLOSED_TITLE, LOAD_CLOSED_MESSAGE);
+        showOkAlert(LOAD_CLOSED_TITLE, LOAD_CLOSED_MESSAGE);
         outcome = {
           result: 'closed',
           jobShift: applyActionLocally(jobShift, load, 'close', jobShiftStatus),
@@ -117,34 +110,20 @@ async function saveOffline(
   const changed = applyActionLocally(jobShift, load, action, jobShiftStatus);
   // A hand unload replayed later must not be recorded at the time of the replay.
   const unloadDate = request.unloadDate ?? (action === 'unload' ? new Date() : undefined);
-  try {
-    await addSyncDataStorageAction(
-      RequestType.PERFORM_JOB_SHIFT_LOAD_ACTION,
-      {
-        action,
-        unloadDate: unloadDate ?? undefined,
-        unloadMethod: request.unloadMethod,
-        blePeripheral: request.blePeripheral ?? undefined,
-      },
-      changed,
-      jobShiftStatus,
-      loadIn(changed, load) ?? load,
-    );
-  } catch (error) {
-    // Nothing was saved, so the banners announcing saved actions stay as they are.
-    Logger.error(
-      TAG,
-      `Failed to save the ${action} of load ${load.load_use_id}: ${describeError(error)}`,
-    );
-    showOfflineSaveFailureAlert();
-    return { result: 'notSaved', jobShift: changed };
-  }
-  // Said only once the save is written, so a failed save never follows a "saved" message.
-  showAlert(NO_INTERNET_TITLE, offlineMessageOf(request));
-  const { screens } = store.getState().appState;
-  screens.dashboard.setIsAtLeastOneSyncDataStorageActionSaved?.(true);
-  screens.jobShiftSummary.setIsAtLeastOneJobShiftSyncDataStorageActionSaved?.(true);
-  return { result: 'savedOffline', jobShift: changed };
+  const saved = await saveActionOffline({
+    actionType: RequestType.PERFORM_JOB_SHIFT_LOAD_ACTION.label,
+    data: {
+      action,
+      unloadDate: unloadDate ?? undefined,
+      unloadMethod: request.unloadMethod,
+      blePeripheral: request.blePeripheral ?? undefined,
+    },
+    jobShift: changed,
+    jobShiftStatus,
+    load: loadIn(changed, load) ?? load,
+    message: offlineMessageOf(request),
+  });
+  return { result: saved ? 'savedOffline' : 'notSaved', jobShift: changed };
 }
 
 /** Unloads or cancels the unload of one load; never rejects for a server, network or storage failure. */

@@ -10,14 +10,15 @@ import {
   type ResponseCallback,
 } from '../../api/dravik-api';
 import type { JobShift, JobShiftLoad, LoadNote } from '../../api/dravik-records';
-import { alerts } from '../../platform/alerts';
 import { store, type JobShiftStatus } from '../../store';
-import { Logger } from '../../utils/Logger';
-import { checkIfHasInternet } from '../app-utils/connectivity';
-import { showOfflineSaveFailureAlert } from '../app-utils/offline-save-failure';
-import { addSyncDataStorageAction } from '../app-utils/sync-data-storage';
+import {
+  sendLoadChange,
+  sendOrSaveLoadChange,
+  type LoadChangeOutcome,
+  type OfflineSave,
+} from '../load-change';
 
-const TAG = 'load-notes';
+export { NO_INTERNET_TITLE } from '../load-change';
 
 /**
  * `sent`: the server took it. `refused`: the server or the network failed (alert shown).
@@ -26,7 +27,6 @@ const TAG = 'load-notes';
  */
 export type LoadNoteActionOutcome = 'sent' | 'refused' | 'saved-offline' | 'not-saved';
 
-export const NO_INTERNET_TITLE = 'No internet';
 export const LoadNoteMessages = Object.freeze({
   ADD_SAVED_OFFLINE: 'This Add Note action has been saved in your Offline Storage to sync later.',
   UPDATE_SAVED_OFFLINE:
@@ -51,96 +51,69 @@ export type OfflineAlertOptions = {
   onSavedOfflineOk?: () => void;
 };
 
-const showAlert = (title: string, message?: string, onOk?: () => void): void =>
-  alerts.alert(title, message, [{ text: 'OK', onPress: onOk }], { cancelable: false });
+const NOTE_OUTCOME_OF: Record<LoadChangeOutcome['status'], LoadNoteActionOutcome> = {
+  sent: 'sent',
+  failed: 'refused',
+  savedOffline: 'saved-offline',
+  notSaved: 'not-saved',
+};
 
-const describeError = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
-
-/** Sends one request and reports whether the server took it; a refusal shows `failureTitle`. */
-function send(
-  failureTitle: string,
-  request: (callback: ResponseCallback) => Promise<void>,
-): Promise<LoadNoteActionOutcome> {
-  return new Promise((resolve) => {
-    const callback: ResponseCallback = (success, _body, message) => {
-      if (success) {
-        resolve('sent');
-        return;
-      }
-      showAlert(failureTitle, message ?? undefined);
-      resolve('refused');
-    };
-    // The executor reports failures through the callback; a rejection would be a fault of its own.
-    request(callback).catch((error: unknown) => {
-      Logger.error(TAG, `${failureTitle} ${describeError(error)}`);
-      showAlert(failureTitle);
-      resolve('refused');
-    });
-  });
-}
-
-/** Saves the action offline; says so only once the save is written, then raises the banners. */
 type OfflineNoteRequestType =
   | typeof RequestType.ADD_JOB_SHIFT_LOAD_NOTE
   | typeof RequestType.UPDATE_JOB_SHIFT_LOAD_NOTE
   | typeof RequestType.DELETE_JOB_SHIFT_LOAD_NOTE;
 
-async function saveOffline(
+/** Sends the note action when online, else saves it offline with `savedMessage`. */
+async function sendOrSave(
+  request: (callback: ResponseCallback) => Promise<void>,
+  failureTitle: string,
   requestType: OfflineNoteRequestType,
-  data: Record<string, unknown>,
+  data: OfflineSave['data'],
   target: LoadNoteTarget,
   savedMessage: string,
-  onSavedOfflineOk: (() => void) | undefined,
+  onSavedOfflineOk?: () => void,
 ): Promise<LoadNoteActionOutcome> {
-  try {
-    await addSyncDataStorageAction(
-      requestType,
+  const outcome = await sendOrSaveLoadChange(
+    request,
+    failureTitle,
+    {
+      actionType: requestType.label,
       data,
-      target.jobShift,
-      target.jobShiftStatus,
-      target.jobShiftLoad,
-    );
-  } catch (error) {
-    // Nothing was saved, so the banners announcing saved actions stay as they are.
-    Logger.error(TAG, `Failed to save ${requestType.label} offline: ${describeError(error)}`);
-    showOfflineSaveFailureAlert();
-    return 'not-saved';
-  }
-  showAlert(NO_INTERNET_TITLE, savedMessage, onSavedOfflineOk);
-  const { screens } = store.getState().appState;
-  screens.dashboard.setIsAtLeastOneSyncDataStorageActionSaved?.(true);
-  screens.jobShiftSummary.setIsAtLeastOneJobShiftSyncDataStorageActionSaved?.(true);
-  return 'saved-offline';
+      jobShift: target.jobShift,
+      jobShiftStatus: target.jobShiftStatus,
+      load: target.jobShiftLoad,
+      message: savedMessage,
+    },
+    { onSavedOfflineOk },
+  );
+  return NOTE_OUTCOME_OF[outcome.status];
 }
 
 /** Adds a note with its text and, when given, the photo as Base64 text. */
-export async function addLoadNote(
+export function addLoadNote(
   target: LoadNoteTarget,
   noteText: string,
   pictureBase64: string | undefined,
   { onSavedOfflineOk }: OfflineAlertOptions = {},
 ): Promise<LoadNoteActionOutcome> {
   const picture = pictureBase64 === '' ? undefined : pictureBase64;
-  if (!(await checkIfHasInternet())) {
-    const data: Record<string, unknown> = { noteText };
-    if (picture !== undefined) data.pictureBase64 = picture;
-    return saveOffline(
-      RequestType.ADD_JOB_SHIFT_LOAD_NOTE,
-      data,
-      target,
-      LoadNoteMessages.ADD_SAVED_OFFLINE,
-      onSavedOfflineOk,
-    );
-  }
-  return send(LoadNoteMessages.ADD_FAILED, (callback) =>
-    makeAddJobShiftLoadNoteRequestAsync(
-      target.jobShift,
-      target.jobShiftLoad,
-      noteText,
-      picture,
-      callback,
-    ),
+  const data: Record<string, unknown> = { noteText };
+  if (picture !== undefined) data.pictureBase64 = picture;
+  return sendOrSave(
+    (callback) =>
+      makeAddJobShiftLoadNoteRequestAsync(
+        target.jobShift,
+        target.jobShiftLoad,
+        noteText,
+        picture,
+        callback,
+      ),
+    LoadNoteMessages.ADD_FAILED,
+    RequestType.ADD_JOB_SHIFT_LOAD_NOTE,
+    data,
+    target,
+    LoadNoteMessages.ADD_SAVED_OFFLINE,
+    onSavedOfflineOk,
   );
 }
 
@@ -161,55 +134,50 @@ export async function updateLoadNote(
 ): Promise<LoadNoteActionOutcome> {
   const previousText = note.note_text;
   note.note_text = noteText;
-  const putBack = () => {
+  const outcome = await sendOrSave(
+    (callback) =>
+      makeUpdateJobShiftLoadNoteRequestAsync(target.jobShift, target.jobShiftLoad, note, callback),
+    LoadNoteMessages.UPDATE_FAILED,
+    RequestType.UPDATE_JOB_SHIFT_LOAD_NOTE,
+    { note: { ...note } },
+    target,
+    LoadNoteMessages.UPDATE_SAVED_OFFLINE,
+    onSavedOfflineOk,
+  );
+  if (outcome === 'refused' || outcome === 'not-saved') {
     note.note_text = previousText;
     redrawNotesView(target.jobShiftLoad);
-  };
-
-  if (!(await checkIfHasInternet())) {
-    const outcome = await saveOffline(
-      RequestType.UPDATE_JOB_SHIFT_LOAD_NOTE,
-      { note: { ...note } },
-      target,
-      LoadNoteMessages.UPDATE_SAVED_OFFLINE,
-      onSavedOfflineOk,
-    );
-    if (outcome === 'saved-offline') redrawNotesView(target.jobShiftLoad);
-    else putBack();
-    return outcome;
+  } else if (outcome === 'saved-offline') {
+    redrawNotesView(target.jobShiftLoad);
   }
-  const outcome = await send(LoadNoteMessages.UPDATE_FAILED, (callback) =>
-    makeUpdateJobShiftLoadNoteRequestAsync(target.jobShift, target.jobShiftLoad, note, callback),
-  );
-  if (outcome !== 'sent') putBack();
   return outcome;
 }
 
 /** Deletes a note; offline the list keeps it until the saved action is replayed. */
-export async function deleteLoadNote(
+export function deleteLoadNote(
   target: LoadNoteTarget,
   note: LoadNote,
 ): Promise<LoadNoteActionOutcome> {
-  if (!(await checkIfHasInternet())) {
-    return saveOffline(
-      RequestType.DELETE_JOB_SHIFT_LOAD_NOTE,
-      { note: { ...note } },
-      target,
-      LoadNoteMessages.DELETE_SAVED_OFFLINE,
-      undefined,
-    );
-  }
-  return send(LoadNoteMessages.DELETE_FAILED, (callback) =>
-    makeDeleteJobShiftLoadNoteRequestAsync(target.jobShift, target.jobShiftLoad, note, callback),
+  return sendOrSave(
+    (callback) =>
+      makeDeleteJobShiftLoadNoteRequestAsync(target.jobShift, target.jobShiftLoad, note, callback),
+    LoadNoteMessages.DELETE_FAILED,
+    RequestType.DELETE_JOB_SHIFT_LOAD_NOTE,
+    { note: { ...note } },
+    target,
+    LoadNoteMessages.DELETE_SAVED_OFFLINE,
   );
 }
 
 /** Restores a deleted note. It is never saved offline: without a connection the request fails. */
-export function restoreLoadNote(
+export async function restoreLoadNote(
   target: LoadNoteTarget,
   note: LoadNote,
 ): Promise<LoadNoteActionOutcome> {
-  return send(LoadNoteMessages.RESTORE_FAILED, (callback) =>
-    makeRestoreJobShiftLoadNoteRequestAsync(target.jobShift, target.jobShiftLoad, note, callback),
+  const outcome = await sendLoadChange(
+    (callback) =>
+      makeRestoreJobShiftLoadNoteRequestAsync(target.jobShift, target.jobShiftLoad, note, callback),
+    LoadNoteMessages.RESTORE_FAILED,
   );
+  return NOTE_OUTCOME_OF[outcome.status];
 }

@@ -12,9 +12,9 @@ import {
   sendOrSaveLoadChange,
   type LoadChangeCallbacks,
   type LoadChangeOutcome,
-} from './load-change';
+} from '../load-change';
 
-export { type LoadChangeCallbacks, type LoadChangeOutcome } from './load-change';
+export { type LoadChangeCallbacks, type LoadChangeOutcome } from '../load-change';
 
 export type QCValues = { temperature: number; type: string; location: string };
 

@@ -13,10 +13,10 @@ import {
   sendOrSaveLoadChange,
   type LoadChangeCallbacks,
   type LoadChangeOutcome,
-} from '../load-qcs/load-change';
+} from '../load-change';
 import { UseChangeType, type UseChangeTypeEntry } from './use-change-type';
 
-export { type LoadChangeCallbacks, type LoadChangeOutcome } from '../load-qcs/load-change';
+export { type LoadChangeCallbacks, type LoadChangeOutcome } from '../load-change';
 export {
   UseChangeType,
   isSplittableUseChangeType,

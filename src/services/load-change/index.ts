@@ -1,5 +1,7 @@
-// The shape every offline-capable change of a load's readings and uses takes: sent to the server when
-// online, else saved in the offline action store for a later replay, telling the user which happened.
+// The path every offline-capable change of a load takes: sent to the server when online, else saved
+// in the offline action store for a later replay, telling the user which happened. The notes, QC
+// readings and uses run it whole; the unload, whose answers and local changes are its own, shares
+// the offline save.
 import type { ResponseCallback } from '../../api/dravik-api';
 import type { JobShift, JobShiftLoad } from '../../api/dravik-records';
 import { alerts } from '../../platform/alerts';
@@ -43,10 +45,11 @@ export type OfflineSave = {
   message: string;
 };
 
-const describeError = (error: unknown): string =>
+export const describeError = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
 
-const showAlert = (title: string, message: string, onOk?: () => void): void =>
+/** An alert with one "OK" that must be answered. */
+export const showOkAlert = (title: string, message: string, onOk?: () => void): void =>
   alerts.alert(title, message, [{ text: 'OK', onPress: onOk }], { cancelable: false });
 
 /** Sends the request and waits for its one callback; a failure shows `failureTitle` with its message. */
@@ -58,7 +61,7 @@ export function sendLoadChange(
   onSending?.();
   return new Promise<LoadChangeOutcome>((resolve) => {
     const fail = (message: string) => {
-      showAlert(failureTitle, message);
+      showOkAlert(failureTitle, message);
       resolve({ status: 'failed', message });
     };
     send((success, _body, message) => {
@@ -72,26 +75,41 @@ export function sendLoadChange(
   });
 }
 
-/** Saves the action offline and, once it is written, says so and raises the "actions cached" banners. */
-export async function saveLoadChangeOffline(
+/**
+ * Saves the action offline and, once it is written, says so and raises the "actions cached" banners.
+ * Gives whether it was saved; when it was not, only the save-failure alert was shown.
+ */
+export async function saveActionOffline(
   { actionType, data, jobShift, jobShiftStatus, load, message }: OfflineSave,
   onSavedOfflineOk?: () => void,
-): Promise<LoadChangeOutcome> {
+): Promise<boolean> {
   try {
     await addSyncDataStorageAction({ label: actionType }, data, jobShift, jobShiftStatus, load);
   } catch (error) {
+    // Nothing was saved, so the banners announcing saved actions stay as they are.
     Logger.error(
       TAG,
       `Failed to save ${actionType} of load ${load.load_use_id}: ${describeError(error)}`,
     );
     showOfflineSaveFailureAlert();
-    return { status: 'notSaved' };
+    return false;
   }
-  showAlert(NO_INTERNET_TITLE, message, onSavedOfflineOk);
+  // Said only once the save is written, so a failed save never follows a "saved" message.
+  showOkAlert(NO_INTERNET_TITLE, message, onSavedOfflineOk);
   const { screens } = store.getState().appState;
   screens.dashboard.setIsAtLeastOneSyncDataStorageActionSaved?.(true);
   screens.jobShiftSummary.setIsAtLeastOneJobShiftSyncDataStorageActionSaved?.(true);
-  return { status: 'savedOffline' };
+  return true;
+}
+
+/** `saveActionOffline` with the change's outcome. */
+export async function saveLoadChangeOffline(
+  offline: OfflineSave,
+  onSavedOfflineOk?: () => void,
+): Promise<LoadChangeOutcome> {
+  return (await saveActionOffline(offline, onSavedOfflineOk))
+    ? { status: 'savedOffline' }
+    : { status: 'notSaved' };
 }
 
 /** Online: sends. Offline: saves the action. */
