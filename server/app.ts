@@ -65,7 +65,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorateRequest('forcedRefreshToken', undefined);
 
   await app.register(fastifyHelmet, securityHeaders(app));
-  // Before anything else looks at the request: only requests for this server's names are answered.
+  // Ahead of the faults, the token and the body: only requests for this server's names are answered.
   installHostCheck(app);
   // Registered before the static files, so they are compressed too.
   await app.register(fastifyCompress, compression);

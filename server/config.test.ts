@@ -3,6 +3,8 @@ import { test } from 'node:test';
 
 import { settingsFromEnv } from './config';
 
+const env = (vars: Record<string, string>): NodeJS.ProcessEnv => vars as NodeJS.ProcessEnv;
+
 test('PUBLIC_URL is taken as an http or https origin, anything else stops the start', () => {
   const cases: [value: string, expected: string | RegExp][] = [
     ['https://demo.example.com', 'https://demo.example.com'],
@@ -16,9 +18,9 @@ test('PUBLIC_URL is taken as an http or https origin, anything else stops the st
   ];
   for (const [value, expected] of cases) {
     if (typeof expected === 'string')
-      assert.equal(settingsFromEnv({ PUBLIC_URL: value }).publicUrl, expected, value);
-    else assert.throws(() => settingsFromEnv({ PUBLIC_URL: value }), expected, value);
+      assert.equal(settingsFromEnv(env({ PUBLIC_URL: value })).publicUrl, expected, value);
+    else assert.throws(() => settingsFromEnv(env({ PUBLIC_URL: value })), expected, value);
   }
-  assert.equal(settingsFromEnv({ HOST: '0.0.0.0' }).host, '0.0.0.0');
-  assert.equal(settingsFromEnv({}).publicUrl, undefined);
+  assert.equal(settingsFromEnv(env({ HOST: '0.0.0.0' })).host, '0.0.0.0');
+  assert.equal(settingsFromEnv(env({})).publicUrl, undefined);
 });
