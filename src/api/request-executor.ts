@@ -1,7 +1,7 @@
 import { AppConstants, StorageKeys } from '../constants';
 import { kvStore } from '../platform/kv-store';
 import { stop as stopAutomaticUnloading } from '../services/automatic-unloading/handle';
-import { Actions, store, type UserLocation } from '../store';
+import { Actions, jobShiftActionsOfStatus, store, type UserLocation } from '../store';
 import { LangUtils, LocationUtils, Logger } from '../utils';
 import type { DravikResponse, JobShiftLoad, JobShiftsResponse } from './dravik-records';
 import {
@@ -126,12 +126,8 @@ async function handleAnswer(
     dispatch(Actions.DravikRequestData.setData(DravikRequests.BUSINESS_UNITS, body));
   } else if (is(kind, RequestType.GET_JOB_SHIFTS)) {
     const answer = body as JobShiftsResponse;
-    if (hasData) {
-      if (status === 'current') dispatch(Actions.CurrentJobShifts.addCurrentJobShifts(answer));
-      else if (status === 'scheduled')
-        dispatch(Actions.ScheduledJobShifts.addScheduledJobShifts(answer));
-      else if (status === 'recent') dispatch(Actions.RecentJobShifts.addRecentJobShifts(answer));
-    }
+    const creators = jobShiftActionsOfStatus(status);
+    if (hasData && creators !== undefined) dispatch(creators.addAll(answer));
     if (status === 'current') await checkReadTrackingJobShift(body.data);
     dispatch(
       Actions.DravikRequestMetadata.clearMadeAtForRequestUrisContaining(
@@ -141,14 +137,11 @@ async function handleAnswer(
   } else if (is(kind, RequestType.GET_JOB_SHIFT)) {
     if (!hasData) return;
     const answer = body as JobShiftsResponse;
+    const creators = jobShiftActionsOfStatus(status);
+    if (creators !== undefined) dispatch(creators.addOne(answer));
     if (status === 'current') {
-      dispatch(Actions.CurrentJobShifts.addCurrentJobShift(answer));
       // Also without a position: the first-seen time must not wait for a later answer that has one.
       dispatch(Actions.CurrentJobShiftsMetadata.addCurrentJobShiftMetadata(answer, position));
-    } else if (status === 'scheduled') {
-      dispatch(Actions.ScheduledJobShifts.addScheduledJobShift(answer));
-    } else if (status === 'recent') {
-      dispatch(Actions.RecentJobShifts.addRecentJobShift(answer));
     }
   } else if (is(kind, RequestType.GET_JOB_SHIFT_LOAD)) {
     const jobShiftId = context?.jobShift?.job_shift_id;
@@ -156,12 +149,8 @@ async function handleAnswer(
     if (!isRecord(body.data) || jobShiftId === undefined || jobShiftId === null) return;
     const load = body.data as JobShiftLoad;
     const byLoadId = context?.updateJobShiftLoadInDatabaseUsingLoadId === true;
-    if (status === 'current')
-      dispatch(Actions.CurrentJobShifts.updateCurrentJobShiftLoad(jobShiftId, load, byLoadId));
-    else if (status === 'scheduled')
-      dispatch(Actions.ScheduledJobShifts.updateScheduledJobShiftLoad(jobShiftId, load, byLoadId));
-    else if (status === 'recent')
-      dispatch(Actions.RecentJobShifts.updateRecentJobShiftLoad(jobShiftId, load, byLoadId));
+    const creators = jobShiftActionsOfStatus(status);
+    if (creators !== undefined) dispatch(creators.updateLoad(jobShiftId, load, byLoadId));
   }
 }
 

@@ -13,7 +13,7 @@ export type {
   DravikRequestMetadataState,
 } from './dravik-request-metadata';
 export { useAppDispatch, useAppSelector } from './hooks';
-export type { JobShiftsState, JobShiftStatus } from './job-shifts';
+export { jobShiftActionsOfStatus, type JobShiftsState, type JobShiftStatus } from './job-shifts';
 export { convertRouteToCamelCasedName } from './route-name';
 export { createAppStore, store, type AppDispatch, type AppStore, type RootState } from './store';
-export { selectJobShift } from './selectors';
+export { selectJobShift, selectJobShiftIn } from './selectors';

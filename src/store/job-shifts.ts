@@ -182,3 +182,22 @@ export const ScheduledJobShiftsActions = {
   removeScheduledJobShifts: scheduledJobShifts.actions.remove,
   updateScheduledJobShiftLoad: scheduledJobShifts.actions.updateLoad,
 };
+
+const ACTIONS_OF_STATUS = {
+  current: currentJobShifts.actions,
+  scheduled: scheduledJobShifts.actions,
+  recent: recentJobShifts.actions,
+} as const satisfies Record<JobShiftStatus, unknown>;
+
+/**
+ * The action creators of the slice that holds job shifts of this status ("UDPATE_CURRENT_JOB_SHIFT",
+ * "ADD_SCHEDULED_JOB_SHIFTS", ...); none when no status is given or it names no slice.
+ */
+export function jobShiftActionsOfStatus(
+  status: JobShiftStatus | undefined,
+): (typeof ACTIONS_OF_STATUS)[JobShiftStatus] | undefined {
+  if (status === undefined || !Object.prototype.hasOwnProperty.call(ACTIONS_OF_STATUS, status)) {
+    return undefined;
+  }
+  return ACTIONS_OF_STATUS[status];
+}

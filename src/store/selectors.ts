@@ -1,5 +1,5 @@
 import type { JobShift } from '../api/dravik-records';
-import type { JobShiftStatus } from './job-shifts';
+import type { JobShiftsState, JobShiftStatus } from './job-shifts';
 import type { RootState } from './store';
 
 const SLICE_OF_STATUS = {
@@ -8,16 +8,22 @@ const SLICE_OF_STATUS = {
   recent: 'recentJobShifts',
 } as const satisfies Record<JobShiftStatus, keyof RootState>;
 
+/** The job shift of this id in one job shift slice (keyed by the decimal text of the id). */
+export function selectJobShiftIn(
+  slice: JobShiftsState,
+  jobShiftId: number | undefined,
+): JobShift | undefined {
+  if (jobShiftId === undefined) return undefined;
+  const key = String(jobShiftId);
+  return Object.prototype.hasOwnProperty.call(slice, key) ? slice[key] : undefined;
+}
+
 /** The stored job shift of this status and id; none when that slice does not hold it. */
 export function selectJobShift(
   state: RootState,
   status: JobShiftStatus,
   jobShiftId: number | undefined,
 ): JobShift | undefined {
-  if (jobShiftId === undefined || !Object.prototype.hasOwnProperty.call(SLICE_OF_STATUS, status)) {
-    return undefined;
-  }
-  const slice = state[SLICE_OF_STATUS[status]];
-  const key = String(jobShiftId);
-  return Object.prototype.hasOwnProperty.call(slice, key) ? slice[key] : undefined;
+  if (!Object.prototype.hasOwnProperty.call(SLICE_OF_STATUS, status)) return undefined;
+  return selectJobShiftIn(state[SLICE_OF_STATUS[status]], jobShiftId);
 }

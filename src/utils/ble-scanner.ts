@@ -7,6 +7,7 @@ import type { KeyValueStore } from '../platform/kv-store/types';
 import type { PositionReading } from '../platform/location/types';
 import type { JobShift } from '../api/dravik-records';
 import type { BlePeripheral, BlePeripheralUpdate } from '../store/ble-peripheral';
+import { selectJobShiftIn } from '../store/selectors';
 import { RegulationConstants } from '../constants/RegulationConstants';
 import { StorageKeys } from '../constants/StorageKeys';
 import { LangUtils } from './LangUtils';
@@ -115,16 +116,6 @@ export async function readScanTimeMs(
   return scanTimeMs;
 }
 
-/** The current job shift with this `job_shift_id`, if the slice holds it. */
-export function findCurrentJobShift(
-  currentJobShifts: Readonly<Record<string, JobShift>>,
-  jobShiftId: number,
-): JobShift | undefined {
-  const byKey = currentJobShifts[String(jobShiftId)];
-  if (byKey?.job_shift_id === jobShiftId) return byKey;
-  return Object.values(currentJobShifts).find((jobShift) => jobShift?.job_shift_id === jobShiftId);
-}
-
 /** 0 counts as a known `loadUseId`; absent, null or cleared does not. */
 export const hasLoadUseId = (entry: BlePeripheral | undefined): boolean =>
   entry !== undefined && entry.loadUseId !== undefined && entry.loadUseId !== null;
@@ -217,7 +208,7 @@ export function createBleScanner(deps: BleScannerDeps): BleScanner {
         StorageKeys.Settings.bleReadTrackingEnabledJobShiftId,
       );
       if (trackingJobShiftId === undefined) return;
-      const jobShift = findCurrentJobShift(deps.getState().currentJobShifts, trackingJobShiftId);
+      const jobShift = selectJobShiftIn(deps.getState().currentJobShifts, trackingJobShiftId);
       if (jobShift === undefined) return;
       matchedLoadUseId = matchTagToLoadUseId(jobShift, description.id);
     }

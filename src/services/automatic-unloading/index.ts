@@ -8,9 +8,8 @@ import type { JobShift, JobShiftLoad } from '../../api/dravik-records';
 import { RegulationConstants } from '../../constants/RegulationConstants';
 import { StorageKeys } from '../../constants/StorageKeys';
 import { kvStore } from '../../platform/kv-store';
-import { Actions, store, type BlePeripheral } from '../../store';
+import { Actions, selectJobShift, store, type BlePeripheral } from '../../store';
 import {
-  findCurrentJobShift,
   readIntegerSetting,
   readScanTimeMs,
   type PeripheralsReceivedCallback,
@@ -147,7 +146,7 @@ async function handleEntry(
     (await readIntegerSetting(kvStore, Settings.minimumDwellTimeBeforeAutomaticUnloadMs)) ??
     Ble.MINIMUM_DWELL_TIME_BEFORE_AUTOMATIC_UNLOAD_MS;
   const dwellMs = lastSeenMs - toMillis(current.firstSeenDate);
-  const jobShift = findCurrentJobShift(store.getState().currentJobShifts, jobShiftId) ?? tickJobShift;
+  const jobShift = selectJobShift(store.getState(), 'current', jobShiftId) ?? tickJobShift;
 
   if (isAutomaticUnloadingOn && dwellMs > dwellLimitMs) {
     const load = findLoad(jobShift, loadUseId, (status) => status === 'Delivering');
@@ -177,7 +176,7 @@ async function runTick(onPeripheralsReceived?: PeripheralsReceivedCallback): Pro
   if (jobShiftId === undefined) return;
   if (!isUserLoggedIn()) return;
   cleanUpBlePeripherals();
-  const jobShift = findCurrentJobShift(store.getState().currentJobShifts, jobShiftId);
+  const jobShift = selectJobShift(store.getState(), 'current', jobShiftId);
   if (jobShift === undefined) return;
   const isAutomaticUnloadingOn = await isSettingPresent(Settings.bleAutomaticUnloadingEnabledJobShiftId);
 

@@ -3,8 +3,7 @@
 // and stored back, so the store, the host screen and every row drawn from a load see a new record.
 
 import type { JobShift, JobShiftLoad } from '../../api/dravik-records';
-import { Actions, store, type JobShiftStatus, type RootState } from '../../store';
-import { findCurrentJobShift } from '../../utils/ble-scanner';
+import { jobShiftActionsOfStatus, selectJobShift, store, type JobShiftStatus } from '../../store';
 import { DateUtils } from '../../utils/DateUtils';
 
 export type LocalLoadAction = 'unload' | 'cancelUnload' | 'close';
@@ -15,32 +14,10 @@ const STATUS_AFTER: Record<LocalLoadAction, string> = {
   close: 'Closed',
 };
 
-const SLICE_OF: Record<
-  JobShiftStatus,
-  'currentJobShifts' | 'scheduledJobShifts' | 'recentJobShifts'
-> = {
-  current: 'currentJobShifts',
-  scheduled: 'scheduledJobShifts',
-  recent: 'recentJobShifts',
-};
-
-/** The job shift of this id in the slice of this status. */
-export function findStoredJobShift(
-  state: RootState,
-  jobShiftStatus: JobShiftStatus,
-  jobShiftId: number | undefined,
-): JobShift | undefined {
-  if (jobShiftId === undefined) return undefined;
-  return findCurrentJobShift(state[SLICE_OF[jobShiftStatus]], jobShiftId);
-}
-
 /** Stores the job shift in the slice of its status ("UDPATE_CURRENT_JOB_SHIFT" and the like). */
 export function storeJobShift(jobShift: JobShift, jobShiftStatus: JobShiftStatus): void {
-  if (jobShiftStatus === 'current')
-    store.dispatch(Actions.CurrentJobShifts.updateCurrentJobShift(jobShift));
-  else if (jobShiftStatus === 'scheduled')
-    store.dispatch(Actions.ScheduledJobShifts.updateScheduledJobShift(jobShift));
-  else store.dispatch(Actions.RecentJobShifts.updateRecentJobShift(jobShift));
+  const creators = jobShiftActionsOfStatus(jobShiftStatus);
+  if (creators !== undefined) store.dispatch(creators.update(jobShift));
 }
 
 /**
@@ -51,7 +28,7 @@ export function currentRecordOf(
   jobShift: JobShift,
   jobShiftStatus: JobShiftStatus = 'current',
 ): { record: JobShift; isStored: boolean } {
-  const stored = findStoredJobShift(store.getState(), jobShiftStatus, jobShift.job_shift_id);
+  const stored = selectJobShift(store.getState(), jobShiftStatus, jobShift.job_shift_id);
   return stored === undefined
     ? { record: jobShift, isStored: false }
     : { record: stored, isStored: true };

@@ -16,15 +16,18 @@ import { kvStore } from '../../../../platform/kv-store';
 import { WidgetDimens } from '../../../../res/WidgetDimens';
 import { checkIfHasInternet } from '../../../../services/app-utils/connectivity';
 import { isRunning, start, stop } from '../../../../services/automatic-unloading';
-import {
-  findStoredJobShift,
-  renumberLoadToFront,
-} from '../../../../services/load-actions/local-load-actions';
+import { renumberLoadToFront } from '../../../../services/load-actions/local-load-actions';
 import {
   performJobShiftLoadAction,
   type LoadAction,
 } from '../../../../services/load-actions/perform-load-action';
-import { Actions, type AppStore, type BlePeripheral, type JobShiftStatus } from '../../../../store';
+import {
+  Actions,
+  selectJobShift,
+  type AppStore,
+  type BlePeripheral,
+  type JobShiftStatus,
+} from '../../../../store';
 import { readIntegerSetting } from '../../../../utils/ble-scanner';
 import { Logger } from '../../../../utils/Logger';
 import { ScreenUtils } from '../../../../utils/ScreenUtils';
@@ -107,7 +110,7 @@ export function useLoadsView(options: UseLoadsViewOptions) {
 
   const storedJobShift = useCallback(
     (): JobShift | undefined =>
-      findStoredJobShift(store.getState(), jobShiftStatus, jobShiftId) ?? latest.current.jobShift,
+      selectJobShift(store.getState(), jobShiftStatus, jobShiftId) ?? latest.current.jobShift,
     [store, jobShiftStatus, jobShiftId],
   );
 
