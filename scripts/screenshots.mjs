@@ -1,0 +1,131 @@
+// Refreshes the README's screenshots (`npm run screenshots`): builds the web app into a folder of its
+// own (under the browser-test lock, as Metro's cache is shared), serves it with the demo server in
+// this process, walks the main screens in headless Chromium at a phone's size and writes one PNG per
+// screen into docs/images/.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { chromium } from 'playwright-core';
+import { require as requireTs } from 'tsx/cjs/api';
+
+// The demo server and the browser tests' steps are TypeScript modules of the CommonJS kind; tsx
+// loads them as the browser tests do.
+const load = (path) => requireTs(path, import.meta.url);
+const { findChromium } = load('../e2e/harness.ts');
+const {
+  openApp,
+  openJobShift,
+  pressAlertButton,
+  SCREEN_TIMEOUT_MS,
+  submitLogIn,
+  waitForDashboardList,
+  waitForGone,
+} = load('../e2e/support/app.ts');
+const { openLoadTab } = load('../e2e/support/load.ts');
+const { openLoadsTab, waitForLoadsView } = load('../e2e/support/loads.ts');
+const { openSummaryTab } = load('../e2e/support/summary.ts');
+const { buildServer } = load('../server/app.ts');
+
+const ROOT = resolve(import.meta.dirname, '..');
+const LOCK = '/tmp/dravik-e2e.lock';
+// Kept between runs (.expo/ is ignored by git), so an unchanged app is not built again; not dist/,
+// which the browser tests rebuild with their own settings.
+const WEB_ROOT = join(ROOT, '.expo', 'screenshots-web');
+const OUT_DIR = join(ROOT, 'docs', 'images');
+// A common phone's viewport in CSS pixels, drawn at one device pixel per CSS pixel to keep files small.
+const VIEWPORT = { width: 390, height: 844 };
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('[screenshots] Chromium not found: install it or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+
+execFileSync('flock', [LOCK, process.execPath, 'scripts/build-web.mjs', '--out', WEB_ROOT], {
+  cwd: ROOT,
+  stdio: 'inherit',
+});
+mkdirSync(OUT_DIR, { recursive: true });
+
+const server = await buildServer({ webRoot: WEB_ROOT, settings: { live: false, simulator: true } });
+await server.listen({ host: '127.0.0.1', port: 0 });
+const baseUrl = `http://127.0.0.1:${server.server.address().port}`;
+const browser = await chromium.launch({
+  executablePath,
+  headless: true,
+  chromiumSandbox: process.getuid?.() !== 0,
+  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+});
+
+const written = [];
+try {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    permissions: ['geolocation'],
+    geolocation: { latitude: 39.8858, longitude: -104.9872, accuracy: 10 },
+  });
+  const page = await context.newPage();
+  const shot = async (name) => {
+    // Lets progress bars and list animations come to rest.
+    await page.waitForTimeout(700);
+    const path = join(OUT_DIR, `${name}.png`);
+    await page.screenshot({ path });
+    written.push(path);
+  };
+  const byTestId = (testId) => page.getByTestId(testId).first();
+
+  await openApp(page, baseUrl);
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill('dispatch+demo@example.com');
+  await shot('login');
+
+  await submitLogIn(page);
+  await waitForDashboardList(page);
+  await byTestId('dashboard.row.101').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await shot('dashboard');
+
+  await openJobShift(page, 101);
+  await byTestId('jobShiftSummary.details.loaded.percent').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await shot('job-shift-details');
+
+  await openLoadsTab(page, 'Delivering');
+  await shot('delivering');
+
+  await page.getByRole('button', { name: 'All Loads', exact: true }).click();
+  await waitForLoadsView(page, 'screen-JobShiftSummaryAllLoads');
+  await shot('all-loads');
+
+  // Load 1 has notes, one of them with a photo.
+  const firstRow = page
+    .getByTestId('screen-JobShiftSummaryAllLoads')
+    .locator('[data-testid^="loads.row."][data-testid$=".open"]')
+    .first();
+  await firstRow.click();
+  await byTestId('load.details').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await shot('load-details');
+  await openLoadTab(page, 'Notes');
+  await byTestId('load.notes.list').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await shot('load-notes');
+
+  // An unload without a signal is kept in the offline storage until it is replayed.
+  await page.goBack();
+  await page.goBack();
+  await openLoadsTab(page, 'Delivering');
+  await context.setOffline(true);
+  await page
+    .locator('[data-testid^="loads.row."][data-testid$=".unload"]')
+    .first()
+    .click();
+  await pressAlertButton(page, 'OK');
+  await waitForGone(page, 'loads.overlay');
+  await context.setOffline(false);
+  await openSummaryTab(page, 'Details');
+  await page.getByRole('button', { name: 'Sync Data Storage - Actions cached' }).click();
+  await byTestId('sync-data-storage.list').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await shot('offline-storage');
+} finally {
+  await browser.close();
+  await server.close();
+}
+console.log(`[screenshots] wrote ${written.length} images:\n${written.join('\n')}`);
