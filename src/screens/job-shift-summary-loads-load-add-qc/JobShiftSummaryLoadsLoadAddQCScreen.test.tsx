@@ -210,3 +210,29 @@ test('adding offline saves the entered values and "OK" goes back to the load scr
   act(() => fakeAlerts.press('OK'));
   expect(currentRoute()?.name).toBe('JobShiftSummaryLoadsLoad');
 });
+
+test.each([
+  ['online, sends one reading', true],
+  ['offline, saves one action', false],
+])('a double tap on "Add QC" while connectivity is checked %s', async (_case, online) => {
+  fakeConnectivity.setConnected(online);
+  show();
+  typeTemperature('280');
+  choose('type', 'qc');
+  choose('location', 'plant');
+  fakeFetch.on('POST', '/loadqcs/101/401', ok());
+  fakeFetch.on(
+    'GET',
+    '/loads/101/401?include_details=1',
+    ok(makeLoad({ load_use_id: 501, load_id: 401 })),
+  );
+  const savedActions = () =>
+    Object.keys(JSON.parse(fakeKv.data.get(StorageKeys.SyncDataStorage.actions) ?? '{}')).length;
+  const savedBefore = savedActions();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(`${ID}.submit`));
+    fireEvent.press(screen.getByTestId(`${ID}.submit`));
+  });
+  const posts = fakeFetch.sent.filter((request) => request.method === 'POST');
+  expect([posts.length, savedActions() - savedBefore]).toEqual(online ? [1, 0] : [0, 1]);
+});

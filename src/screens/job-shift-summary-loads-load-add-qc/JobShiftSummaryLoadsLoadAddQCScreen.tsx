@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
@@ -86,6 +86,9 @@ export function JobShiftSummaryLoadsLoadAddQCScreen({
   const [showTypeDialog, setShowTypeDialog] = useState(false);
   const [showLocationDialog, setShowLocationDialog] = useState(false);
   const [showOverlay, setShowOverlay] = useState(false);
+  // Set from the press until the change is known to be refused or saved offline: the overlay shows
+  // only once a request is sent, so a second tap during the connectivity check would add it twice.
+  const submitting = useRef(false);
 
   const temperature =
     typedTemperature === undefined
@@ -136,6 +139,8 @@ export function JobShiftSummaryLoadsLoadAddQCScreen({
       showNotice(checked.message);
       return;
     }
+    if (submitting.current) return;
+    submitting.current = true;
     Keyboard.dismiss();
     const callbacks: LoadChangeCallbacks = {
       onSending: () => setShowOverlay(true),
@@ -152,6 +157,7 @@ export function JobShiftSummaryLoadsLoadAddQCScreen({
         )
       : await addLoadQC(jobShift, jobShiftStatus, jobShiftLoad, checked.values, callbacks);
     if (outcome.status !== 'sent') {
+      submitting.current = false;
       setShowOverlay(false);
       return;
     }

@@ -244,3 +244,21 @@ test('a completed change returns to the load screen matched by load id', async (
     params: { jobShiftLoadUseId: 501 },
   });
 });
+
+test.each([
+  ['online, sends one change', true],
+  ['offline, saves one action', false],
+])('a double tap on "Void" while connectivity is checked %s', async (_case, online) => {
+  fakeConnectivity.setConnected(online);
+  show(use(10));
+  pressType('Void');
+  const savedActions = () =>
+    Object.keys(JSON.parse(fakeKv.data.get(StorageKeys.SyncDataStorage.actions) ?? '{}')).length;
+  const savedBefore = savedActions();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(`${ID}.submit`));
+    fireEvent.press(screen.getByTestId(`${ID}.submit`));
+  });
+  const changes = fakeFetch.sent.filter((request) => request.method === 'PUT');
+  expect([changes.length, savedActions() - savedBefore]).toEqual(online ? [1, 0] : [0, 1]);
+});

@@ -82,6 +82,9 @@ export function JobShiftSummaryLoadsLoadChangeUseScreen({
   const [destination, setDestination] = useState<string>();
   const [note, setNote] = useState<string>();
   const noteRef = useRef<TextInput>(null);
+  // Set from the press until the change is known to be refused or saved offline: the overlay shows
+  // only once a request is sent, so a second tap during the connectivity check would send it twice.
+  const submitting = useRef(false);
 
   const chooseType = (type: UseChangeTypeEntry) => {
     setSplit(false);
@@ -108,6 +111,8 @@ export function JobShiftSummaryLoadsLoadChangeUseScreen({
       showNotice(tons.message);
       return;
     }
+    if (submitting.current) return;
+    submitting.current = true;
     const outcome = await changeLoadUse(
       jobShift,
       jobShiftStatus,
@@ -124,6 +129,7 @@ export function JobShiftSummaryLoadsLoadChangeUseScreen({
       { onSending: () => setShowOverlay(true), onSavedOfflineOk: () => navigation.goBack() },
     );
     if (outcome.status !== 'sent') {
+      submitting.current = false;
       setShowOverlay(false);
       return;
     }

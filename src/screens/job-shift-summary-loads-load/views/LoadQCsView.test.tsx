@@ -8,6 +8,7 @@ import { alerts } from '../../../platform/alerts';
 import type { FakeAlerts } from '../../../platform/alerts/fake';
 import { connectivity } from '../../../platform/connectivity';
 import type { FakeConnectivity } from '../../../platform/connectivity/fake';
+import { getSyncDataStorageActions } from '../../../services/app-utils/sync-data-storage';
 import { Actions, store } from '../../../store';
 import {
   makeAuthRecord,
@@ -238,4 +239,22 @@ test('a reading changed in place by the editor (an update saved offline) shows o
   Object.assign(qc, { temperature: 301, type: 'VT' });
   act(() => navigationRef.goBack());
   expect(within(screen.getByTestId('load.qcs.row.2')).getByText('301 (VT)')).toBeTruthy();
+});
+
+test.each([
+  ['online, sends one delete', true],
+  ['offline, saves one action', false],
+])('a double tap on the red cross while connectivity is checked %s', async (_case, online) => {
+  fakeConnectivity.setConnected(online);
+  show(jobShiftWithQCs([makeQC({ load_qc_id: 1, location: 'Roadway' })]), 10);
+  fakeFetch.on('PUT', '/loadqcs/101/401/1/delete', ok());
+  fakeFetch.on('GET', '/loads/101/401?include_details=1', ok(makeLoad({ load_use_id: 501 })));
+  const savedBefore = Object.keys(await getSyncDataStorageActions()).length;
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Delete'));
+    fireEvent.press(screen.getByLabelText('Delete'));
+  });
+  const deletes = fakeFetch.sent.filter((request) => request.method === 'PUT');
+  const saved = Object.keys(await getSyncDataStorageActions()).length - savedBefore;
+  expect([deletes.length, saved]).toEqual(online ? [1, 0] : [0, 1]);
 });

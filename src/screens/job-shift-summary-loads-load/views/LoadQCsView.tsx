@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { JobShiftLoad, LoadQC } from '../../../api/dravik-records';
@@ -164,6 +164,9 @@ export function LoadQCsView({
   );
   const [refreshing, setRefreshing] = useState(false);
   const [runningAction, setRunningAction] = useState<LoadListItemActionKindEntry>();
+  // One delete or restore at a time: the overlay shows only once a request is sent, so without this
+  // a second tap during the connectivity check would delete (or save the delete) twice.
+  const changing = useRef(false);
   // An editor may change a reading in place (an update saved offline); the list is built again
   // whenever the load screen is shown again.
   const [focusCount, setFocusCount] = useState(0);
@@ -227,24 +230,28 @@ export function LoadQCsView({
 
   const onDelete = useCallback(
     async (qc: LoadQC) => {
-      if (!load) return;
+      if (!load || changing.current) return;
+      changing.current = true;
       const outcome = await deleteLoadQC(jobShift, jobShiftStatus, load, qc, {
         onSending: () => setRunningAction(LoadListItemActionKind.DELETE),
       });
       if (outcome.status === 'sent') await refreshAfterChange();
       setRunningAction(undefined);
+      changing.current = false;
     },
     [jobShift, jobShiftStatus, load, refreshAfterChange],
   );
 
   const onRestore = useCallback(
     async (qc: LoadQC) => {
-      if (!load) return;
+      if (!load || changing.current) return;
+      changing.current = true;
       const outcome = await restoreLoadQC(jobShift, load, qc, () =>
         setRunningAction(LoadListItemActionKind.RESTORE),
       );
       if (outcome.status === 'sent') await refreshAfterChange();
       setRunningAction(undefined);
+      changing.current = false;
     },
     [jobShift, load, refreshAfterChange],
   );
