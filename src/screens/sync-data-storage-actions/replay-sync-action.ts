@@ -4,17 +4,14 @@ import {
   makeAddJobShiftLoadQCRequestAsync,
   makeDeleteJobShiftLoadNoteRequestAsync,
   makeDeleteJobShiftLoadQCRequestAsync,
-  makeMoveJobShiftLoadRequestAsync,
   makePerformJobShiftLoadActionRequestAsync,
-  makeRejectJobShiftLoadRequestAsync,
   makeUpdateJobShiftLoadNoteRequestAsync,
   makeUpdateJobShiftLoadQCRequestAsync,
-  makeVoidJobShiftLoadRequestAsync,
-  makeWasteJobShiftLoadRequestAsync,
 } from '../../api/dravik-api';
 import type { JobShift, JobShiftLoad, LoadNote, LoadQC, LoadUse } from '../../api/dravik-records';
 import type { ResponseCallback } from '../../api/request-type';
 import type { SyncDataStorageAction, SyncDataStorageActionData } from '../../services/app-utils';
+import { sendUseChange, UseChangeType, type UseChangeTypeEntry } from '../../services/load-uses';
 import type { BlePeripheral } from '../../store';
 import { INVALID_ACTION_TYPE } from './sync-action-texts';
 
@@ -51,12 +48,24 @@ type Operation = (
   callback: ResponseCallback,
 ) => Promise<void>;
 
-const useArguments = (data: SyncDataStorageActionData) => ({
-  use: record<LoadUse>(data.jobShiftLoadUse),
-  split: data.splitSelected === true,
-  newUseTons: number(data.newUseTons) as number,
-  currentUseTons: number(data.currentUseTons) as number,
-});
+/** A use change replayed with its stored use, split, tons, destination and note. */
+const replayUseChange =
+  (type: UseChangeTypeEntry): Operation =>
+  (jobShift, load, data, callback) =>
+    sendUseChange(
+      jobShift,
+      load,
+      record<LoadUse>(data.jobShiftLoadUse),
+      {
+        type,
+        split: data.splitSelected === true,
+        newUseTons: number(data.newUseTons) as number,
+        currentUseTons: number(data.currentUseTons) as number,
+        destination: text(data.destination),
+        note: text(data.note),
+      },
+      callback,
+    );
 
 const OPERATIONS: Record<string, Operation> = {
   PERFORM_JOB_SHIFT_LOAD_ACTION: (jobShift, load, data, callback) =>
@@ -94,49 +103,10 @@ const OPERATIONS: Record<string, Operation> = {
     makeUpdateJobShiftLoadQCRequestAsync(jobShift, load, record<LoadQC>(data.qc), callback),
   DELETE_JOB_SHIFT_LOAD_QC: (jobShift, load, data, callback) =>
     makeDeleteJobShiftLoadQCRequestAsync(jobShift, load, record<LoadQC>(data.qc), callback),
-  MOVE_JOB_SHIFT_LOAD_USE: (jobShift, load, data, callback) => {
-    const { use, split, newUseTons, currentUseTons } = useArguments(data);
-    return makeMoveJobShiftLoadRequestAsync(
-      jobShift,
-      load,
-      use,
-      split,
-      newUseTons,
-      currentUseTons,
-      text(data.destination),
-      text(data.note),
-      callback,
-    );
-  },
-  WASTE_JOB_SHIFT_LOAD_USE: (jobShift, load, data, callback) => {
-    const { use, split, newUseTons, currentUseTons } = useArguments(data);
-    return makeWasteJobShiftLoadRequestAsync(
-      jobShift,
-      load,
-      use,
-      split,
-      newUseTons,
-      currentUseTons,
-      text(data.note),
-      callback,
-    );
-  },
-  REJECT_JOB_SHIFT_LOAD_USE: (jobShift, load, data, callback) =>
-    makeRejectJobShiftLoadRequestAsync(
-      jobShift,
-      load,
-      record<LoadUse>(data.jobShiftLoadUse),
-      text(data.note),
-      callback,
-    ),
-  VOID_JOB_SHIFT_LOAD_USE: (jobShift, load, data, callback) =>
-    makeVoidJobShiftLoadRequestAsync(
-      jobShift,
-      load,
-      record<LoadUse>(data.jobShiftLoadUse),
-      text(data.note),
-      callback,
-    ),
+  MOVE_JOB_SHIFT_LOAD_USE: replayUseChange(UseChangeType.MOVE),
+  WASTE_JOB_SHIFT_LOAD_USE: replayUseChange(UseChangeType.WASTE),
+  REJECT_JOB_SHIFT_LOAD_USE: replayUseChange(UseChangeType.REJECT),
+  VOID_JOB_SHIFT_LOAD_USE: replayUseChange(UseChangeType.VOID),
 };
 
 /** The four use kinds are refreshed by `load_id`: a split gives the use a new `load_use_id`. */

@@ -45,7 +45,8 @@ const ACTION_TYPES = new Map<UseChangeTypeEntry, SyncDataStorageActionType>([
   [UseChangeType.VOID, 'VOID_JOB_SHIFT_LOAD_USE'],
 ]);
 
-function sendUseChange(
+/** Sends the change with the operation of its kind (also used to replay a saved change). */
+export function sendUseChange(
   jobShift: JobShift,
   load: JobShiftLoad,
   use: LoadUse,
