@@ -262,3 +262,13 @@ test.each([
   const changes = fakeFetch.sent.filter((request) => request.method === 'PUT');
   expect([changes.length, savedActions() - savedBefore]).toEqual(online ? [1, 0] : [0, 1]);
 });
+
+test('with the whole use chosen, the slider thumb stands at its top step', () => {
+  show(use(21.33));
+  pressType('Move');
+  fireEvent.press(screen.getByRole('button', { name: 'Split Load' }));
+  const slider = () => screen.getByTestId(`${ID}.slider`);
+  expect(slider().props.value).toBe(slider().props.maximumValue);
+  slideTo(5);
+  expect(slider().props.value).toBe(5);
+});

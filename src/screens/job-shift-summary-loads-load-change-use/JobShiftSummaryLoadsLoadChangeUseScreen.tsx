@@ -32,6 +32,7 @@ import {
   canSplitUse,
   formatTons,
   sliderMaximumOf,
+  sliderValueOf,
   tonsAtSliderValue,
   tonsOfUse,
   workOutUseChangeTons,
@@ -205,7 +206,7 @@ export function JobShiftSummaryLoadsLoadChangeUseScreen({
                   minimumValue={0}
                   maximumValue={sliderMaximumOf(jobShiftLoadUse)}
                   step={1}
-                  value={newUseTons}
+                  value={sliderValueOf(jobShiftLoadUse, newUseTons)}
                   minimumTrackTintColor={AppColors.blue}
                   maximumTrackTintColor={AppColors.mediumDarkWhite}
                   thumbTintColor={AppColors.blue}

@@ -37,6 +37,10 @@ export const canSplitUse = (type: UseChangeTypeEntry, use: LoadUse): boolean =>
  */
 export const sliderMaximumOf = (use: LoadUse): number => Math.ceil(tonsOfUse(use));
 
+/** Where the slider's thumb stands for the tons that change use: the whole use is its top step. */
+export const sliderValueOf = (use: LoadUse, newUseTons: number): number =>
+  newUseTons >= tonsOfUse(use) ? sliderMaximumOf(use) : newUseTons;
+
 /** The slider's tons: v changes use (the whole use at the top step), the rest stays on the use. */
 export const tonsAtSliderValue = (use: LoadUse, value: number) => {
   const newUseTons = Math.min(value, tonsOfUse(use));
