@@ -167,6 +167,31 @@ describe('switches', () => {
     expect(switchOf('automaticUnloading').value).toBe(false);
   });
 
+  test('an automatic unloading key left without read tracking can still be switched off', async () => {
+    kv.data.set(AUTO_KEY, '200');
+    await showSettings(200);
+    expect(switchOf('automaticUnloading')).toEqual({ value: true, disabled: false });
+    await toggle('automaticUnloading', false);
+    expect(kv.data.has(AUTO_KEY)).toBe(false);
+    // Off now, it can be switched on again only with read tracking.
+    expect(switchOf('automaticUnloading')).toEqual({ value: false, disabled: true });
+  });
+
+  test('read tracking whose key cannot be removed stays on, and the service keeps running', async () => {
+    kv.data.set(READ_KEY, '200');
+    await showSettings(200);
+    const removeItem = kvStore.removeItem.bind(kvStore);
+    jest.spyOn(kvStore, 'removeItem').mockImplementation(async (key) => {
+      if (key === READ_KEY) throw new Error('disk full');
+      return removeItem(key);
+    });
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await toggle('readTracking', false);
+    expect(kv.data.get(READ_KEY)).toBe('200');
+    expect(switchOf('readTracking').value).toBe(true);
+    expect(service.stop).not.toHaveBeenCalled();
+  });
+
   test('the switches show the stored keys of this job shift', async () => {
     kv.data.set(READ_KEY, '200');
     kv.data.set(AUTO_KEY, '200');

@@ -207,11 +207,20 @@ export function JobShiftSettingsView({
         void AutomaticUnloading.start(onBlePeripheralsReceived);
         return;
       }
-      await write(
-        () => kvStore.removeItem(Settings.bleAutomaticUnloadingEnabledJobShiftId),
-        'remove automatic unloading',
-      );
-      await write(() => kvStore.removeItem(key), 'remove read tracking');
+      // Automatic unloading goes first: a read tracking key removed while it stays would leave it on
+      // with read tracking off.
+      if (
+        !(await write(
+          () => kvStore.removeItem(Settings.bleAutomaticUnloadingEnabledJobShiftId),
+          'remove automatic unloading',
+        ))
+      ) {
+        return;
+      }
+      if (!(await write(() => kvStore.removeItem(key), 'remove read tracking'))) {
+        if (isMounted.current) setSwitches((s) => s && { ...s, automaticUnloading: false });
+        return;
+      }
       if (isMounted.current) setSwitches({ readTracking: false, automaticUnloading: false });
       AutomaticUnloading.stop();
     },
@@ -237,7 +246,7 @@ export function JobShiftSettingsView({
         if (isMounted.current) setSwitches((s) => s && { ...s, automaticUnloading: true });
         return;
       }
-      await write(() => kvStore.removeItem(key), 'remove automatic unloading');
+      if (!(await write(() => kvStore.removeItem(key), 'remove automatic unloading'))) return;
       if (isMounted.current) setSwitches((s) => s && { ...s, automaticUnloading: false });
     },
     [jobShiftId],
@@ -307,7 +316,8 @@ export function JobShiftSettingsView({
               label="Enable bluetooth automatic unloading"
               testID="jobShiftSummary.settings.automaticUnloading"
               value={automaticUnloadingOn}
-              disabled={switches === undefined || !readTrackingOn}
+              // Off is always allowed: a key left behind without read tracking must not lock both.
+              disabled={switches === undefined || (!readTrackingOn && !automaticUnloadingOn)}
               onValueChange={(on) => void switchAutomaticUnloading(on)}
             />
             <Spacer height={12} />
