@@ -198,6 +198,10 @@ describe('compMakeJobShiftLoadReqsAndNavgBackToParentScreenAsync', () => {
 
     expect(title).toBe('Note added successfully.');
     expect(setIsLoading).toHaveBeenCalledWith(false);
+    // The editor's overlay stays until the refresh is known, so its button cannot be pressed again.
+    expect(setIsLoading.mock.invocationCallOrder[0]).toBeGreaterThan(
+      registered.setJobShiftLoad.mock.invocationCallOrder[0],
+    );
     expect(registered.setJobShiftLoad).toHaveBeenCalledWith(
       expect.objectContaining({ load_use_id: 1 }),
     );
