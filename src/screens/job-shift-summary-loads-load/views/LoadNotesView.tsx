@@ -28,11 +28,10 @@ import { useLoadViewName } from '../use-load-view-name';
 import {
   buildLoadNotesList,
   keyOfEntry,
-  LoadListItemActionKind,
   NOTE_DELETING_ROLE,
-  type LoadListItemActionKindEntry,
   type LoadNotesListEntry,
 } from './load-notes-list';
+import { LoadListItemActionKind, type LoadListItemActionKindEntry } from './load-list-item-action';
 
 const TEST_ID = 'load.notes';
 const ICON_SIZE = scale(22);

@@ -21,13 +21,12 @@ import type { LoadViewProps } from '../load-view-props';
 import { useLoadViewName } from '../use-load-view-name';
 import {
   buildLoadQCsList,
-  LoadListItemActionKind,
   loadQCsListKey,
   QC_DELETE_ROLE,
-  type LoadListItemActionKindEntry,
   type LoadQCsListEntry,
   type LoadQCSectionHeader,
 } from './load-qcs-list';
+import { LoadListItemActionKind, type LoadListItemActionKindEntry } from './load-list-item-action';
 
 /** What the load screen hands its QCs view (the same for every view). */
 export type LoadQCsViewProps = LoadViewProps;

@@ -1,15 +1,6 @@
 import type { JobShiftLoad, LoadNote } from '../../../api/dravik-records';
 import { AppColors } from '../../../res/AppColors';
 
-/** The running action of the notes view (value, label); the label names its overlay. */
-export const LoadListItemActionKind = Object.freeze({
-  DELETE: Object.freeze({ value: 1, label: 'Deleting' }),
-  RESTORE: Object.freeze({ value: 2, label: 'Restoring' }),
-} as const);
-
-export type LoadListItemActionKindEntry =
-  (typeof LoadListItemActionKind)[keyof typeof LoadListItemActionKind];
-
 export type ListSectionHeader = {
   kind: 'header';
   id: 'sectionActive' | 'sectionDeleted';

@@ -60,12 +60,3 @@ export function buildLoadQCsList(
 /** The entry's list key: the header's id or the reading's `load_qc_id` as text. */
 export const loadQCsListKey = (entry: LoadQCsListEntry): string =>
   entry.kind === 'header' ? entry.id : String(entry.qc.load_qc_id);
-
-/** The view's running change (value, label); the label names the overlay while it runs. */
-export const LoadListItemActionKind = Object.freeze({
-  DELETE: Object.freeze({ value: 1, label: 'Deleting' }),
-  RESTORE: Object.freeze({ value: 2, label: 'Restoring' }),
-} as const);
-
-export type LoadListItemActionKindEntry =
-  (typeof LoadListItemActionKind)[keyof typeof LoadListItemActionKind];
