@@ -22,7 +22,7 @@ import {
   renderScreen,
   resetStore,
 } from '../../test-support';
-import { createFakeFetch, ok, refused } from '../job-shift-summary-loads-load/load-test-fetch';
+import { createFakeFetch, ok, refused } from '../../test-support/fake-fetch';
 import { JobShiftSummaryLoadsLoadAddNoteScreen } from './JobShiftSummaryLoadsLoadAddNoteScreen';
 
 jest.mock('../../platform/alerts', () =>

@@ -17,7 +17,7 @@ import {
   renderScreen,
   resetStore,
 } from '../../test-support';
-import { createFakeFetch, ok, refused } from '../job-shift-summary-loads-load/load-test-fetch';
+import { createFakeFetch, ok, refused } from '../../test-support/fake-fetch';
 import { JobShiftSummaryLoadsLoadAddQCScreen } from './JobShiftSummaryLoadsLoadAddQCScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */

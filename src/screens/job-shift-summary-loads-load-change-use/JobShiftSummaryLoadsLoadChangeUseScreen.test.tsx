@@ -17,7 +17,7 @@ import {
   renderScreen,
   resetStore,
 } from '../../test-support';
-import { createFakeFetch, ok } from '../job-shift-summary-loads-load/load-test-fetch';
+import { createFakeFetch, ok } from '../../test-support/fake-fetch';
 import { JobShiftSummaryLoadsLoadChangeUseScreen } from './JobShiftSummaryLoadsLoadChangeUseScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */

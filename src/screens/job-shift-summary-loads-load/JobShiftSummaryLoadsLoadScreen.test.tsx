@@ -17,7 +17,7 @@ import {
 } from '../../test-support';
 import { JobShiftSummaryLoadsLoadScreen } from './JobShiftSummaryLoadsLoadScreen';
 import { shouldRefreshJobShiftLoad } from './load-freshness';
-import { createFakeFetch, ok } from './load-test-fetch';
+import { createFakeFetch, ok } from '../../test-support/fake-fetch';
 
 jest.mock('../../platform/alerts', () =>
   require('../../test-support/platform-mocks').alertsModule(),

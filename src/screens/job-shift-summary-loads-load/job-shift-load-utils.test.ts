@@ -7,7 +7,7 @@ import {
   componentMakeGetJobShiftLoadRequestAsync,
   getJobShiftLoad,
 } from './job-shift-load-utils';
-import { createFakeFetch, ok } from './load-test-fetch';
+import { createFakeFetch, ok } from '../../test-support/fake-fetch';
 
 jest.mock('../../platform/alerts', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports

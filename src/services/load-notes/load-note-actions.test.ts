@@ -5,12 +5,8 @@ import { connectivity } from '../../platform/connectivity';
 import type { FakeConnectivity } from '../../platform/connectivity/fake';
 import { kvStore } from '../../platform/kv-store';
 import type { FakeKvStore } from '../../platform/kv-store/fake';
-import {
-  createFakeFetch,
-  ok,
-  refused,
-} from '../../screens/job-shift-summary-loads-load/load-test-fetch';
 import { Actions, store } from '../../store';
+import { createFakeFetch, ok, refused } from '../../test-support/fake-fetch';
 import {
   getSyncDataStorageActions,
   type SyncDataStorageAction,

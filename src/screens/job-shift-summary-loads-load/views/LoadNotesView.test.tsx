@@ -19,7 +19,7 @@ import {
   resetStore,
 } from '../../../test-support';
 import { JobShiftSummaryLoadsLoadScreen } from '../JobShiftSummaryLoadsLoadScreen';
-import { createFakeFetch, ok, refused } from '../load-test-fetch';
+import { createFakeFetch, ok, refused } from '../../../test-support/fake-fetch';
 
 jest.mock('../../../platform/alerts', () =>
   require('../../../test-support/platform-mocks').alertsModule(),

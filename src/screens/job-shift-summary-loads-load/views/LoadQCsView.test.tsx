@@ -18,7 +18,7 @@ import {
   renderScreen,
   resetStore,
 } from '../../../test-support';
-import { createFakeFetch, ok } from '../load-test-fetch';
+import { createFakeFetch, ok } from '../../../test-support/fake-fetch';
 import { LoadQCsView } from './LoadQCsView';
 
 /* eslint-disable @typescript-eslint/no-require-imports */

@@ -13,7 +13,7 @@ import {
   renderScreen,
   resetStore,
 } from '../../../test-support';
-import { createFakeFetch, ok } from '../load-test-fetch';
+import { createFakeFetch, ok } from '../../../test-support/fake-fetch';
 import { LoadUsesView } from './LoadUsesView';
 
 /* eslint-disable @typescript-eslint/no-require-imports */

@@ -1,5 +1,5 @@
-// A stand-in for `fetch` in the load screens' tests: answers by method and path, records what was
-// sent. Not part of the app.
+// A stand-in for `fetch` in tests: answers by method and path, records what was sent. Not part of
+// the app.
 export type SentRequest = { method: string; path: string; body?: unknown };
 
 type Answer = { status?: number; body: unknown } | Error;
