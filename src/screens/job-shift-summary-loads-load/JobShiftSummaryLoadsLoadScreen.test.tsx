@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { JobShift, JobShiftLoad } from '../../api/dravik-records';
 import { alerts } from '../../platform/alerts';
@@ -15,7 +15,8 @@ import {
   renderScreen,
   resetStore,
 } from '../../test-support';
-import { JobShiftSummaryLoadsLoadScreen } from './JobShiftSummaryLoadsLoadScreen';
+import { CurrentView, JobShiftSummaryLoadsLoadScreen } from './JobShiftSummaryLoadsLoadScreen';
+import type { LoadViewProps } from './load-view-props';
 import { shouldRefreshJobShiftLoad } from './load-freshness';
 import { createFakeFetch, ok } from '../../test-support/fake-fetch';
 
@@ -196,6 +197,13 @@ describe('tabs', () => {
     expect(screen.getByTestId('load.notes')).toBeOnTheScreen();
     expect(screen.getByTestId('load.tabs.tab.Notes').props.accessibilityState).toEqual(
       expect.objectContaining({ selected: true }),
+    );
+  });
+
+  it('a view name outside the four is a programming error', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<CurrentView name="Photos" {...({} as LoadViewProps)} />)).toThrow(
+      'JobShiftSummaryLoadsLoadScreen: View type invalid',
     );
   });
 

@@ -57,7 +57,8 @@ function initialViewName(): LoadViewName {
   return 'Details';
 }
 
-function CurrentView({ name, ...viewProps }: LoadViewProps & { name: string }): React.JSX.Element {
+/** The view the tabs name; any other name is a programming error. */
+export function CurrentView({ name, ...viewProps }: LoadViewProps & { name: string }): React.JSX.Element {
   switch (name) {
     case 'Details':
       return <LoadDetailsView {...viewProps} />;
