@@ -58,7 +58,10 @@ function initialViewName(): LoadViewName {
 }
 
 /** The view the tabs name; any other name is a programming error. */
-export function CurrentView({ name, ...viewProps }: LoadViewProps & { name: string }): React.JSX.Element {
+export function CurrentView({
+  name,
+  ...viewProps
+}: LoadViewProps & { name: string }): React.JSX.Element {
   switch (name) {
     case 'Details':
       return <LoadDetailsView {...viewProps} />;
