@@ -73,3 +73,18 @@ export function createFakeFetch(): FakeFetch {
     },
   };
 }
+
+/**
+ * A fake fetch for one test file: installed before its tests, cleared before each test, the previous
+ * `fetch` put back after them.
+ */
+export function installFakeFetch(): FakeFetch {
+  const fake = createFakeFetch();
+  let uninstall: (() => void) | undefined;
+  beforeAll(() => {
+    uninstall = fake.install();
+  });
+  beforeEach(() => fake.reset());
+  afterAll(() => uninstall?.());
+  return fake;
+}

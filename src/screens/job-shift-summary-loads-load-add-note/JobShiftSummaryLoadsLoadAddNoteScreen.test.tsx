@@ -22,7 +22,7 @@ import {
   renderScreen,
   resetStore,
 } from '../../test-support';
-import { createFakeFetch, ok, refused } from '../../test-support/fake-fetch';
+import { installFakeFetch, ok, refused } from '../../test-support/fake-fetch';
 import { JobShiftSummaryLoadsLoadAddNoteScreen } from './JobShiftSummaryLoadsLoadAddNoteScreen';
 
 jest.mock('../../platform/alerts', () =>
@@ -52,20 +52,14 @@ const fakeConnectivity = connectivity as FakeConnectivity;
 const fakePermissions = permissionService as FakePermissionService;
 const fakeSpeech = speechRecognizer as FakeSpeechRecognizer;
 const fakeCamera = cameraPicker as FakeCameraPicker;
-const fakeFetch = createFakeFetch();
-let uninstall: () => void;
+const fakeFetch = installFakeFetch();
 
 let note: LoadNote;
 let load: JobShiftLoad;
 let jobShift: JobShift;
 
-beforeAll(() => {
-  uninstall = fakeFetch.install();
-});
-afterAll(() => uninstall());
 beforeEach(() => {
   resetStore();
-  fakeFetch.reset();
   fakeAlerts.clear();
   fakeConnectivity.setConnected(true);
   fakePermissions.setStatus('camera', 'denied');

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { LoadQC } from '../../api/dravik-records';
-import { StorageKeys } from '../../constants/StorageKeys';
 import { alerts } from '../../platform/alerts';
 import type { FakeAlerts } from '../../platform/alerts/fake';
 import { connectivity } from '../../platform/connectivity';
@@ -17,7 +16,8 @@ import {
   renderScreen,
   resetStore,
 } from '../../test-support';
-import { createFakeFetch, ok, refused } from '../../test-support/fake-fetch';
+import { installFakeFetch, ok, refused } from '../../test-support/fake-fetch';
+import { storedSyncDataStorageActions } from '../../test-support/stored-actions';
 import { JobShiftSummaryLoadsLoadAddQCScreen } from './JobShiftSummaryLoadsLoadAddQCScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -35,8 +35,7 @@ jest.mock('../../platform/connectivity', () =>
 const fakeAlerts = alerts as FakeAlerts;
 const fakeConnectivity = connectivity as FakeConnectivity;
 const fakeKv = kvStore as FakeKvStore;
-const fakeFetch = createFakeFetch();
-let uninstall: () => void;
+const fakeFetch = installFakeFetch();
 
 const ID = 'qcEditor';
 
@@ -75,13 +74,8 @@ const submit = async () => {
   });
 };
 
-beforeAll(() => {
-  uninstall = fakeFetch.install();
-});
-afterAll(() => uninstall());
 beforeEach(() => {
   resetStore();
-  fakeFetch.reset();
   fakeAlerts.clear();
   fakeConnectivity.setConnected(true);
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
@@ -195,9 +189,7 @@ test('adding offline saves the entered values and "OK" goes back to the load scr
   choose('type', 'qc');
   choose('location', 'plant');
   await submit();
-  const saved = Object.values(
-    JSON.parse(fakeKv.data.get(StorageKeys.SyncDataStorage.actions) ?? '{}'),
-  );
+  const saved = storedSyncDataStorageActions(fakeKv);
   expect(saved).toEqual([
     expect.objectContaining({
       actionType: 'ADD_JOB_SHIFT_LOAD_QC',
@@ -226,8 +218,7 @@ test.each([
     '/loads/101/401?include_details=1',
     ok(makeLoad({ load_use_id: 501, load_id: 401 })),
   );
-  const savedActions = () =>
-    Object.keys(JSON.parse(fakeKv.data.get(StorageKeys.SyncDataStorage.actions) ?? '{}')).length;
+  const savedActions = () => storedSyncDataStorageActions(fakeKv).length;
   const savedBefore = savedActions();
   await act(async () => {
     fireEvent.press(screen.getByTestId(`${ID}.submit`));

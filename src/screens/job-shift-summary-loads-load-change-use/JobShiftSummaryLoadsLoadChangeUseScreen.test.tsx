@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { LoadUse } from '../../api/dravik-records';
-import { StorageKeys } from '../../constants/StorageKeys';
 import { alerts } from '../../platform/alerts';
 import type { FakeAlerts } from '../../platform/alerts/fake';
 import { connectivity } from '../../platform/connectivity';
@@ -17,7 +16,8 @@ import {
   renderScreen,
   resetStore,
 } from '../../test-support';
-import { createFakeFetch, ok } from '../../test-support/fake-fetch';
+import { installFakeFetch, ok } from '../../test-support/fake-fetch';
+import { storedSyncDataStorageActions } from '../../test-support/stored-actions';
 import { JobShiftSummaryLoadsLoadChangeUseScreen } from './JobShiftSummaryLoadsLoadChangeUseScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -35,8 +35,7 @@ jest.mock('../../platform/connectivity', () =>
 const fakeAlerts = alerts as FakeAlerts;
 const fakeConnectivity = connectivity as FakeConnectivity;
 const fakeKv = kvStore as FakeKvStore;
-const fakeFetch = createFakeFetch();
-let uninstall: () => void;
+const fakeFetch = installFakeFetch();
 
 const ID = 'changeUse';
 const USE_PATH = '/loaduses/101/401/501';
@@ -76,13 +75,8 @@ const sentChange = () => {
   return { path: change.path, body };
 };
 
-beforeAll(() => {
-  uninstall = fakeFetch.install();
-});
-afterAll(() => uninstall());
 beforeEach(() => {
   resetStore();
-  fakeFetch.reset();
   fakeAlerts.clear();
   fakeConnectivity.setConnected(true);
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
@@ -211,9 +205,7 @@ test('an offline move carries newUseTons and currentUseTons, and "OK" goes back'
   slideTo(5);
   type('destination', '24-1088');
   await submit();
-  const saved = Object.values(
-    JSON.parse(fakeKv.data.get(StorageKeys.SyncDataStorage.actions) ?? '{}'),
-  );
+  const saved = storedSyncDataStorageActions(fakeKv);
   expect(saved).toEqual([
     expect.objectContaining({
       actionType: 'MOVE_JOB_SHIFT_LOAD_USE',
@@ -252,8 +244,7 @@ test.each([
   fakeConnectivity.setConnected(online);
   show(use(10));
   pressType('Void');
-  const savedActions = () =>
-    Object.keys(JSON.parse(fakeKv.data.get(StorageKeys.SyncDataStorage.actions) ?? '{}')).length;
+  const savedActions = () => storedSyncDataStorageActions(fakeKv).length;
   const savedBefore = savedActions();
   await act(async () => {
     fireEvent.press(screen.getByTestId(`${ID}.submit`));

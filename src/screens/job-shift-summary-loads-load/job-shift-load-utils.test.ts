@@ -7,7 +7,7 @@ import {
   componentMakeGetJobShiftLoadRequestAsync,
   getJobShiftLoad,
 } from './job-shift-load-utils';
-import { createFakeFetch, ok } from '../../test-support/fake-fetch';
+import { installFakeFetch, ok } from '../../test-support/fake-fetch';
 
 jest.mock('../../platform/alerts', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -18,8 +18,7 @@ jest.mock('../../platform/kv-store', () => ({
 }));
 
 const fakeAlerts = alerts as FakeAlerts;
-const fakeFetch = createFakeFetch();
-let uninstall: () => void;
+const fakeFetch = installFakeFetch();
 
 const load = (fields: JobShiftLoad): JobShiftLoad => ({
   job_shift_id: 7,
@@ -37,12 +36,7 @@ const jobShiftWith = (loads: JobShiftLoad[]): JobShift => ({
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-beforeAll(() => {
-  uninstall = fakeFetch.install();
-});
-afterAll(() => uninstall());
 beforeEach(() => {
-  fakeFetch.reset();
   fakeAlerts.clear();
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);

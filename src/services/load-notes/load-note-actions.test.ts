@@ -6,7 +6,7 @@ import type { FakeConnectivity } from '../../platform/connectivity/fake';
 import { kvStore } from '../../platform/kv-store';
 import type { FakeKvStore } from '../../platform/kv-store/fake';
 import { Actions, store } from '../../store';
-import { createFakeFetch, ok, refused } from '../../test-support/fake-fetch';
+import { installFakeFetch, ok, refused } from '../../test-support/fake-fetch';
 import {
   getSyncDataStorageActions,
   type SyncDataStorageAction,
@@ -33,8 +33,7 @@ jest.mock('../../platform/connectivity', () => ({
 const fakeAlerts = alerts as FakeAlerts;
 const fakeConnectivity = connectivity as FakeConnectivity;
 const fakeKv = kvStore as FakeKvStore;
-const fakeFetch = createFakeFetch();
-let uninstall: () => void;
+const fakeFetch = installFakeFetch();
 
 const banners = { dashboard: jest.fn(), summary: jest.fn() };
 
@@ -42,13 +41,10 @@ let note: LoadNote;
 let target: LoadNoteTarget;
 
 beforeAll(() => {
-  uninstall = fakeFetch.install();
   store.dispatch(Actions.AppState.Screens.Dashboard.setFunctions(banners.dashboard));
   store.dispatch(Actions.AppState.Screens.JobShiftSummary.setFunctions(banners.summary));
 });
-afterAll(() => uninstall());
 beforeEach(() => {
-  fakeFetch.reset();
   fakeAlerts.clear();
   banners.dashboard.mockClear();
   banners.summary.mockClear();

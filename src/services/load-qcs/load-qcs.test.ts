@@ -1,6 +1,5 @@
 // The QC changes end to end below the screens: the real executor and offline store, faked at fetch
 // and at the platform (connectivity, alerts, key-value store).
-import { StorageKeys } from '../../constants/StorageKeys';
 import { alerts } from '../../platform/alerts';
 import type { FakeAlerts } from '../../platform/alerts/fake';
 import { connectivity } from '../../platform/connectivity';
@@ -8,6 +7,7 @@ import type { FakeConnectivity } from '../../platform/connectivity/fake';
 import { kvStore } from '../../platform/kv-store';
 import type { FakeKvStore } from '../../platform/kv-store/fake';
 import { Actions, store } from '../../store';
+import { storedSyncDataStorageActions } from '../../test-support/stored-actions';
 import { addLoadQC, deleteLoadQC, restoreLoadQC, updateLoadQC } from './index';
 
 jest.mock('../../platform/alerts', () =>
@@ -32,13 +32,7 @@ const answer = (body: object) =>
   );
 const sentBody = () =>
   JSON.parse(String(fetchMock.mock.calls[0][1]?.body)) as Record<string, unknown>;
-const storedActions = () =>
-  Object.values(
-    JSON.parse(fakeKv.data.get(StorageKeys.SyncDataStorage.actions) ?? '{}') as Record<
-      string,
-      { actionType: string; data: Record<string, unknown> }
-    >,
-  );
+const storedActions = () => storedSyncDataStorageActions(fakeKv);
 
 const jobShift = { job_shift_id: 101, job_number: '24-1071' };
 const load = { load_id: 7, load_use_id: 70, load_number: 3 };

@@ -1,5 +1,4 @@
 // Use changes below the screens: the real executor and offline store, faked at fetch and the platform.
-import { StorageKeys } from '../../constants/StorageKeys';
 import { alerts } from '../../platform/alerts';
 import type { FakeAlerts } from '../../platform/alerts/fake';
 import { connectivity } from '../../platform/connectivity';
@@ -7,6 +6,7 @@ import type { FakeConnectivity } from '../../platform/connectivity/fake';
 import { kvStore } from '../../platform/kv-store';
 import type { FakeKvStore } from '../../platform/kv-store/fake';
 import { Actions, store } from '../../store';
+import { storedSyncDataStorageActions } from '../../test-support/stored-actions';
 import { changeLoadUse, UseChangeType, type UseChange } from './index';
 
 jest.mock('../../platform/alerts', () =>
@@ -37,13 +37,7 @@ const sent = () => {
   >;
   return { path: url.replace(/^.*\/v1/, ''), body };
 };
-const lastStoredAction = () =>
-  Object.values(
-    JSON.parse(fakeKv.data.get(StorageKeys.SyncDataStorage.actions) ?? '{}') as Record<
-      string,
-      { actionType: string; data: Record<string, unknown> }
-    >,
-  ).at(-1);
+const lastStoredAction = () => storedSyncDataStorageActions(fakeKv).at(-1);
 
 const jobShift = { job_shift_id: 101, job_number: '24-1071' };
 const load = { load_id: 7, load_use_id: 70, load_number: 3 };

@@ -19,7 +19,7 @@ import {
   resetStore,
 } from '../../../test-support';
 import { JobShiftSummaryLoadsLoadScreen } from '../JobShiftSummaryLoadsLoadScreen';
-import { createFakeFetch, ok, refused } from '../../../test-support/fake-fetch';
+import { installFakeFetch, ok, refused } from '../../../test-support/fake-fetch';
 
 jest.mock('../../../platform/alerts', () =>
   require('../../../test-support/platform-mocks').alertsModule(),
@@ -36,18 +36,12 @@ jest.mock('../../../platform/location', () =>
 
 const fakeAlerts = alerts as FakeAlerts;
 const fakeConnectivity = connectivity as FakeConnectivity;
-const fakeFetch = createFakeFetch();
-let uninstall: () => void;
+const fakeFetch = installFakeFetch();
 
 const LOAD_PATH = '/loads/101/401?include_details=1';
 
-beforeAll(() => {
-  uninstall = fakeFetch.install();
-});
-afterAll(() => uninstall());
 beforeEach(() => {
   resetStore();
-  fakeFetch.reset();
   fakeAlerts.clear();
   fakeConnectivity.setConnected(true);
   jest.spyOn(console, 'info').mockImplementation(() => undefined);

@@ -18,7 +18,7 @@ import {
   renderScreen,
   resetStore,
 } from '../../../test-support';
-import { createFakeFetch, ok } from '../../../test-support/fake-fetch';
+import { installFakeFetch, ok } from '../../../test-support/fake-fetch';
 import { LoadQCsView } from './LoadQCsView';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -35,8 +35,7 @@ jest.mock('../../../platform/connectivity', () =>
 
 const fakeAlerts = alerts as FakeAlerts;
 const fakeConnectivity = connectivity as FakeConnectivity;
-const fakeFetch = createFakeFetch();
-let uninstall: () => void;
+const fakeFetch = installFakeFetch();
 
 const jobShiftWithQCs = (load_qcs: LoadQC[]): JobShift =>
   makeJobShift({ loads: [makeLoad({ load_use_id: 501, load_id: 401, load_qcs })] });
@@ -73,13 +72,8 @@ const shownEntries = () =>
     .getAllByTestId(/^load\.qcs\.(header\.\w+|row\.\d+)$/)
     .map((entry) => entry.props.testID.replace('load.qcs.', '') as string);
 
-beforeAll(() => {
-  uninstall = fakeFetch.install();
-});
-afterAll(() => uninstall());
 beforeEach(() => {
   resetStore();
-  fakeFetch.reset();
   fakeAlerts.clear();
   fakeConnectivity.setConnected(true);
   jest.spyOn(console, 'info').mockImplementation(() => undefined);

@@ -13,7 +13,7 @@ import {
   renderScreen,
   resetStore,
 } from '../../../test-support';
-import { createFakeFetch, ok } from '../../../test-support/fake-fetch';
+import { installFakeFetch, ok } from '../../../test-support/fake-fetch';
 import { LoadUsesView } from './LoadUsesView';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -25,8 +25,7 @@ jest.mock('../../../platform/kv-store', () =>
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const fakeFetch = createFakeFetch();
-let uninstall: () => void;
+const fakeFetch = installFakeFetch();
 
 type LoadScreenProps = NativeStackScreenProps<RootStackParamList, 'JobShiftSummaryLoadsLoad'>;
 
@@ -62,13 +61,8 @@ const shownStatuses = () =>
     .getAllByTestId(/^load\.uses\.row\.\d+\.status$/)
     .map((status) => status.props.children as string);
 
-beforeAll(() => {
-  uninstall = fakeFetch.install();
-});
-afterAll(() => uninstall());
 beforeEach(() => {
   resetStore();
-  fakeFetch.reset();
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
