@@ -18,7 +18,7 @@ import {
   serverLoads,
   waitForLoadRows,
 } from './support/loads';
-import { newJourneyPage } from './support/journeys';
+import { keepScreenshot, newJourneyPage } from './support/journeys';
 import { openSummaryTab, readDetailsPercentages } from './support/summary';
 
 let ctx: E2EContext;
@@ -76,6 +76,7 @@ for (const { name, fault, message, overlayHeld } of cases) {
         await page.getByText('Unloading load...').waitFor({ timeout: SCREEN_TIMEOUT_MS });
       await page.getByTestId('alert').waitFor({ timeout: 2 * SCREEN_TIMEOUT_MS });
       assert.deepEqual(await readAlert(page), { title: 'Error', message, buttons: ['OK'] });
+      await keepScreenshot(page, `unload-error-${fault.kind}`);
       await pressAlertButton(page, 'OK');
       await waitForGone(page, 'loads.overlay');
 

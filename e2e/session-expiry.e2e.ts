@@ -13,7 +13,7 @@ import {
   submitLogIn,
   waitForDashboardList,
 } from './support/app';
-import { waitForScreen } from './support/journeys';
+import { keepScreenshot, waitForScreen } from './support/journeys';
 
 // Tokens live a few seconds, and no answer carries a fresh one before the end of the wait.
 const TOKEN_LIFETIME_SECONDS = 4;
@@ -38,6 +38,7 @@ test('once the token has expired, the next screen reached sends the user to the 
   const recorder = recordServerRequests(ctx.server);
   await dashboardRow(page, 101).click();
   await waitForScreen(page, 'LogIn');
+  await keepScreenshot(page, 'session-expired');
   assert.deepEqual(await readAlert(page), {
     title: '',
     message: 'Your session has expired.',
