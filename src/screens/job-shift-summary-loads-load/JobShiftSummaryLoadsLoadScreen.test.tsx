@@ -112,6 +112,36 @@ describe('opening a load', () => {
     expect(title()).toHaveTextContent('Load 8');
   });
 
+  it.each([
+    ['after the load: the load is fetched again', MINUTE / 2, true],
+    ['before the load: the load is not fetched', 2 * MINUTE, false],
+  ])(
+    "the loads view's periodic refresh of the job shift with its loads came %s",
+    async (_case, refreshAgo, fetchesIt) => {
+      logIn(20);
+      // The periodic refresh replaces the stored loads with ones that carry no notes, QCs or uses.
+      const shown = makeLoad({ load_notes: undefined, load_qcs: undefined });
+      const jobShift = makeJobShift({ loads: [shown] });
+      store.dispatch(Actions.CurrentJobShifts.addCurrentJobShifts({ data: [jobShift] }));
+      fetched(JOB_SHIFT_PATH, 10 * MINUTE);
+      fetched(LOAD_PATH, MINUTE);
+      fetched(`${JOB_SHIFT_PATH}&updated_since=9`, refreshAgo);
+      fetched('/jobshifts/1010?include_loads=1&updated_since=1', 0);
+      fakeFetch.on('GET', LOAD_PATH, ok(makeLoad({ load_notes: [makeNote()] })));
+
+      renderScreen(JobShiftSummaryLoadsLoadScreen, {
+        route: 'JobShiftSummaryLoadsLoad',
+        params: { jobShift, jobShiftStatus: 'current', jobShiftLoadUseId: shown.load_use_id },
+      });
+
+      expect(screen.queryByText('Loading...') !== null).toBe(fetchesIt);
+      if (fetchesIt) expect(await screen.findByText('1 Note')).toBeOnTheScreen();
+      expect(fakeFetch.sent.map((r) => `${r.method} ${r.path}`)).toEqual(
+        fetchesIt ? [`GET ${LOAD_PATH}`] : [],
+      );
+    },
+  );
+
   it('hands the refreshed job shift to the loads view that registered its setter', async () => {
     logIn(20);
     const shown = makeLoad();
