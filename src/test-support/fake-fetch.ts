@@ -18,7 +18,8 @@ export type FakeFetch = {
   reset(): void;
 };
 
-const json = (status: number, body: unknown): Response =>
+/** A JSON answer as the server sends one. */
+export const jsonResponse = (body: unknown, status = 200): Response =>
   new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 
 /** An envelope with code 200 around `data`. */
@@ -50,10 +51,11 @@ export function createFakeFetch(): FakeFetch {
         (r) =>
           r.method === method && (typeof r.path === 'string' ? r.path === path : r.path.test(path)),
       );
-    if (!route) return json(404, { code: 404, user_message: `No route for ${method} ${path}` });
+    if (!route)
+      return jsonResponse({ code: 404, user_message: `No route for ${method} ${path}` }, 404);
     const answer = typeof route.answer === 'function' ? route.answer(request) : route.answer;
     if (answer instanceof Error) throw answer;
-    return json(answer.status ?? 200, answer.body);
+    return jsonResponse(answer.body, answer.status ?? 200);
   };
   return {
     sent,

@@ -13,6 +13,7 @@ import {
   renderScreen,
   resetStore,
 } from '../../test-support';
+import { jsonResponse } from '../../test-support/fake-fetch';
 import { SyncDataStorageActionsScreen } from './SyncDataStorageActionsScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -66,8 +67,7 @@ async function show(records: Saved[] | null, params?: { jobShiftId?: number }) {
 }
 
 const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
-const answer = (body: object) =>
-  new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
+const answer = (body: object) => jsonResponse(body);
 
 beforeAll(() => {
   global.fetch = fetchMock as unknown as typeof fetch;

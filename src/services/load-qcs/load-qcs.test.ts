@@ -8,6 +8,7 @@ import { kvStore } from '../../platform/kv-store';
 import type { FakeKvStore } from '../../platform/kv-store/fake';
 import { Actions, store } from '../../store';
 import { storedSyncDataStorageActions } from '../../test-support/stored-actions';
+import { jsonResponse } from '../../test-support/fake-fetch';
 import { addLoadQC, deleteLoadQC, restoreLoadQC, updateLoadQC } from './index';
 
 jest.mock('../../platform/alerts', () =>
@@ -25,11 +26,7 @@ const fakeConnectivity = connectivity as FakeConnectivity;
 const fakeKv = kvStore as FakeKvStore;
 
 const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
-const answer = (body: object) =>
-  fetchMock.mockImplementation(
-    async () =>
-      new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } }),
-  );
+const answer = (body: object) => fetchMock.mockImplementation(async () => jsonResponse(body));
 const sentBody = () =>
   JSON.parse(String(fetchMock.mock.calls[0][1]?.body)) as Record<string, unknown>;
 const storedActions = () => storedSyncDataStorageActions(fakeKv);

@@ -7,6 +7,7 @@ import { kvStore } from '../../platform/kv-store';
 import type { FakeKvStore } from '../../platform/kv-store/fake';
 import { Actions, store } from '../../store';
 import { storedSyncDataStorageActions } from '../../test-support/stored-actions';
+import { jsonResponse } from '../../test-support/fake-fetch';
 import { changeLoadUse, UseChangeType, type UseChange } from './index';
 
 jest.mock('../../platform/alerts', () =>
@@ -24,11 +25,7 @@ const fakeConnectivity = connectivity as FakeConnectivity;
 const fakeKv = kvStore as FakeKvStore;
 
 const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
-const answer = (body: object) =>
-  fetchMock.mockImplementation(
-    async () =>
-      new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } }),
-  );
+const answer = (body: object) => fetchMock.mockImplementation(async () => jsonResponse(body));
 const sent = () => {
   const [url, init] = fetchMock.mock.calls[0];
   const { datetime: _datetime, ...body } = JSON.parse(String(init?.body)) as Record<

@@ -8,6 +8,7 @@ import { links } from '../../../platform/links';
 import type { FakeLinks } from '../../../platform/links/fake';
 import { Actions, store } from '../../../store';
 import { makeAuthRecord, makeJobShift, renderScreen, resetStore } from '../../../test-support';
+import { jsonResponse } from '../../../test-support/fake-fetch';
 import { JobShiftDetailsView } from './JobShiftDetailsView';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -23,8 +24,7 @@ jest.mock('../../../platform/connectivity', () =>
 const shownAlerts = alerts as unknown as FakeAlerts;
 const openedLinks = links as unknown as FakeLinks;
 const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
-const answer = (body: object) =>
-  new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
+const answer = (body: object) => jsonResponse(body);
 
 const place = (description: string, latitude: number, longitude: number) => ({
   description,

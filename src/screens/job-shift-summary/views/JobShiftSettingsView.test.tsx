@@ -12,6 +12,7 @@ import type { FakeLocationService } from '../../../platform/location/fake';
 import { AutomaticUnloading } from '../../../services/automatic-unloading';
 import { Actions, store, type BlePeripheral } from '../../../store';
 import { makeAuthRecord, makeJobShift, renderScreen, resetStore } from '../../../test-support';
+import { jsonResponse } from '../../../test-support/fake-fetch';
 import {
   AUTOMATIC_UNLOADING_TAKEN_MESSAGE,
   JobShiftSettingsView,
@@ -40,8 +41,7 @@ const kv = kvStore as unknown as FakeKvStore;
 const location = locationService as unknown as FakeLocationService;
 const service = AutomaticUnloading as jest.Mocked<typeof AutomaticUnloading>;
 const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
-const answer = (body: object) =>
-  new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
+const answer = (body: object) => jsonResponse(body);
 
 const READ_KEY = '@Settings:bleReadTrackingEnabledJobShiftId';
 const AUTO_KEY = '@Settings:bleAutomaticUnloadingEnabledJobShiftId';

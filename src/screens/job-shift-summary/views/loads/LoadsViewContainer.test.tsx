@@ -18,6 +18,7 @@ import {
   renderScreen,
   resetStore,
 } from '../../../../test-support';
+import { jsonResponse } from '../../../../test-support/fake-fetch';
 import { LoadsViewContainer } from './LoadsViewContainer';
 import type { JobShiftLoadsStatus } from './loads-view-model';
 
@@ -48,10 +49,7 @@ jest.mock('../../../../services/automatic-unloading', () => ({
 const shownAlerts = alerts as unknown as FakeAlerts;
 const net = connectivity as unknown as FakeConnectivity;
 const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
-const answer = (body: object) =>
-  Promise.resolve(
-    new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } }),
-  );
+const answer = (body: object) => Promise.resolve(jsonResponse(body));
 const WITH_LOADS = '/jobshifts/101?include_loads=1';
 
 const delivering = (id: number, order: number, extra: Partial<JobShiftLoad> = {}) =>
