@@ -18,7 +18,7 @@ import {
 import { CurrentView, JobShiftSummaryLoadsLoadScreen } from './JobShiftSummaryLoadsLoadScreen';
 import type { LoadViewProps } from './load-view-props';
 import { shouldRefreshJobShiftLoad } from './load-freshness';
-import { createFakeFetch, ok } from '../../test-support/fake-fetch';
+import { installFakeFetch, ok } from '../../test-support/fake-fetch';
 
 jest.mock('../../platform/alerts', () =>
   require('../../test-support/platform-mocks').alertsModule(),
@@ -35,21 +35,15 @@ jest.mock('../../platform/location', () =>
 
 const fakeAlerts = alerts as FakeAlerts;
 const fakeConnectivity = connectivity as FakeConnectivity;
-const fakeFetch = createFakeFetch();
-let uninstall: () => void;
+const fakeFetch = installFakeFetch();
 
 const MINUTE = 60000;
 const title = () => screen.getByTestId('screen-JobShiftSummaryLoadsLoad.header.title');
 const LOAD_PATH = '/loads/101/401?include_details=1';
 const JOB_SHIFT_PATH = '/jobshifts/101?include_loads=1';
 
-beforeAll(() => {
-  uninstall = fakeFetch.install();
-});
-afterAll(() => uninstall());
 beforeEach(() => {
   resetStore();
-  fakeFetch.reset();
   fakeAlerts.clear();
   fakeConnectivity.setConnected(true);
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
