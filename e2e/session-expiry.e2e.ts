@@ -16,7 +16,7 @@ import {
 import { keepScreenshot, waitForScreen } from './support/journeys';
 
 // Tokens live a few seconds, and no answer carries a fresh one before the end of the wait.
-const TOKEN_LIFETIME_SECONDS = 4;
+const TOKEN_LIFETIME_SECONDS = 6;
 
 let ctx: E2EContext;
 before(async () => {
