@@ -12,6 +12,7 @@ import {
   makeJobShift,
   makeLoad,
   makeNote,
+  makeQC,
   renderScreen,
   resetStore,
 } from '../../test-support';
@@ -230,6 +231,39 @@ describe('tabs', () => {
       'JobShiftSummaryLoadsLoadScreen: View type invalid',
     );
   });
+
+  it.each([
+    [
+      'Notes',
+      { load_notes: [makeNote({ load_note_id: 1 })] },
+      { load_notes: [makeNote({ load_note_id: 1, deleted: 1 })] },
+      '/loadnotes/101/401/1/delete',
+      'load.notes.row.1',
+    ],
+    [
+      'QCs',
+      { load_qcs: [makeQC({ load_qc_id: 1, location: 'Plant' })] },
+      { load_qcs: [makeQC({ load_qc_id: 1, location: 'Plant', deleted: 1 })] },
+      '/loadqcs/101/401/1/delete',
+      'load.qcs.row.1',
+    ],
+  ])(
+    'the %s view shown again after a tab switch lists an entry deleted before it as deleted',
+    async (tab, before, after, deletePath, row) => {
+      openLoad(makeLoad(before), { role: 10 });
+      fireEvent.press(screen.getByTestId(`load.tabs.tab.${tab}`));
+      fakeFetch.on('PUT', deletePath, ok());
+      fakeFetch.on('GET', LOAD_PATH, ok(makeLoad(after)));
+
+      fireEvent.press(screen.getByTestId(`${row}.delete`));
+      expect(await screen.findByTestId(`${row}.restore`)).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId('load.tabs.tab.Details'));
+      fireEvent.press(screen.getByTestId(`load.tabs.tab.${tab}`));
+
+      expect(screen.getByTestId(`${row}.restore`)).toBeOnTheScreen();
+      expect(screen.queryByTestId(`${row}.delete`)).toBeNull();
+    },
+  );
 
   it('returns from an editor with the refreshed load the editor hands back', () => {
     const result = openLoad(makeLoad({ load_number: 3 }));

@@ -165,6 +165,7 @@ function SectionHeaderRow({
 /** The Notes tab of the load screen: the load's notes, to add, edit, delete and restore. */
 export function LoadNotesView(props: LoadViewProps): React.JSX.Element {
   const { navigation, route, jobShiftStatus, jobShiftLoadUseId } = props;
+  const { setJobShift: setScreenJobShift, setJobShiftLoad: setScreenJobShiftLoad } = props;
   const appStore = useStore() as AppStore;
   useLoadViewName(route.name, 'Notes');
 
@@ -239,11 +240,15 @@ export function LoadNotesView(props: LoadViewProps): React.JSX.Element {
         jobShiftLoad: shownLoad,
       });
       if (outcome === 'sent') {
+        // The load screen takes the refreshed load too: a view shown again after a tab switch
+        // starts from the screen's copy, which would otherwise still list the note as it was.
         const pair = await componentMakeGetJobShiftLoadRequestAsync(
           shownJobShift,
           jobShiftStatus,
           shownLoad,
           true,
+          setScreenJobShift,
+          setScreenJobShiftLoad,
         );
         if (pair) {
           setJobShift(pair.jobShift);
@@ -252,7 +257,7 @@ export function LoadNotesView(props: LoadViewProps): React.JSX.Element {
       }
       setRunningAction(undefined);
     },
-    [jobShiftStatus],
+    [jobShiftStatus, setScreenJobShift, setScreenJobShiftLoad],
   );
 
   const onDelete = useCallback(
@@ -268,7 +273,6 @@ export function LoadNotesView(props: LoadViewProps): React.JSX.Element {
   const onEdit = useCallback((note: LoadNote) => openEditor(note), [openEditor]);
   const onViewPhoto = useCallback((uri: string) => setPhotoUri(uri), []);
 
-  const { setJobShift: setScreenJobShift, setJobShiftLoad: setScreenJobShiftLoad } = props;
   const refresh = useCallback(() => {
     const { jobShift: shownJobShift, load: shownLoad } = latest.current;
     if (!shownLoad) return;

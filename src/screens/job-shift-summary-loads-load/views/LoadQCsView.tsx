@@ -215,17 +215,21 @@ export function LoadQCsView({
 
   const refreshAfterChange = useCallback(async () => {
     if (!load) return;
+    // The load screen takes the refreshed load too: a view shown again after a tab switch starts
+    // from the screen's copy, which would otherwise still list the reading as it was.
     const pair = await componentMakeGetJobShiftLoadRequestAsync(
       jobShift,
       jobShiftStatus,
       load,
       true,
+      setScreenJobShift,
+      setScreenJobShiftLoad,
     );
     if (pair) {
       setJobShift(pair.jobShift);
       if (pair.jobShiftLoad) setLoad(pair.jobShiftLoad);
     }
-  }, [jobShift, jobShiftStatus, load]);
+  }, [jobShift, jobShiftStatus, load, setScreenJobShift, setScreenJobShiftLoad]);
 
   const onDelete = useCallback(
     async (qc: LoadQC) => {
