@@ -1,6 +1,7 @@
 import { locationService } from '../platform/location';
 import type { FakeLocationService } from '../platform/location/fake';
 import { Actions, store, type BlePeripheral } from '../store';
+import { installFetchMock } from '../test-support/fake-fetch';
 import {
   makeAddJobShiftLoadNoteRequestAsync,
   makeAddJobShiftLoadQCRequestAsync,
@@ -30,9 +31,7 @@ jest.mock('../platform/location', () => ({
 
 const fakeLocation = locationService as FakeLocationService;
 
-type FetchArgs = [input: string, init?: RequestInit];
-const fetchMock = jest.fn<Promise<Response>, FetchArgs>();
-const realFetch = global.fetch;
+const fetchMock = installFetchMock();
 
 const CLIENT_DATE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\+00:00$/;
 
@@ -42,14 +41,7 @@ const note = { load_note_id: 9, note_text: 'Edited' };
 const qc = { load_qc_id: 4, temperature: 290, type: 'VT', location: 'Roadway' };
 const use = { load_use_id: 8 };
 
-beforeAll(() => {
-  global.fetch = fetchMock as unknown as typeof fetch;
-});
-afterAll(() => {
-  global.fetch = realFetch;
-});
 beforeEach(() => {
-  fetchMock.mockReset();
   fetchMock.mockImplementation(
     async () =>
       new Response(JSON.stringify({ code: 200 }), {

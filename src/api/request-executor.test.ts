@@ -5,6 +5,7 @@ import { locationService } from '../platform/location';
 import type { FakeLocationService } from '../platform/location/fake';
 import { isRunning, setTimer, stop } from '../services/automatic-unloading/handle';
 import { Actions, store } from '../store';
+import { installFetchMock } from '../test-support/fake-fetch';
 import {
   makeAuthenticateRequestAsync,
   makeGetJobShiftRequestAsync,
@@ -26,21 +27,11 @@ jest.mock('../platform/location', () => ({
 const fakeKv = kvStore as FakeKvStore;
 const fakeLocation = locationService as FakeLocationService;
 
-type FetchArgs = [input: string, init?: RequestInit];
-const fetchMock = jest.fn<Promise<Response>, FetchArgs>();
-const realFetch = global.fetch;
+const fetchMock = installFetchMock();
 
 const logLines: string[] = [];
 
-beforeAll(() => {
-  global.fetch = fetchMock as unknown as typeof fetch;
-});
-afterAll(() => {
-  global.fetch = realFetch;
-});
-
 beforeEach(() => {
-  fetchMock.mockReset();
   logLines.length = 0;
   for (const level of ['debug', 'info', 'warn', 'error', 'log'] as const) {
     jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {

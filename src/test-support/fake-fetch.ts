@@ -90,3 +90,23 @@ export function installFakeFetch(): FakeFetch {
   afterAll(() => uninstall?.());
   return fake;
 }
+
+export type FetchMock = jest.Mock<Promise<Response>, [input: string, init?: RequestInit]>;
+
+/**
+ * A `jest.fn` as the global `fetch` for one test file, for tests that answer each call themselves:
+ * installed before its tests, reset before each test, the previous `fetch` put back after them.
+ */
+export function installFetchMock(): FetchMock {
+  const fetchMock: FetchMock = jest.fn();
+  let previous: typeof fetch | undefined;
+  beforeAll(() => {
+    previous = global.fetch;
+    global.fetch = fetchMock as unknown as typeof fetch;
+  });
+  beforeEach(() => fetchMock.mockReset());
+  afterAll(() => {
+    if (previous !== undefined) global.fetch = previous;
+  });
+  return fetchMock;
+}

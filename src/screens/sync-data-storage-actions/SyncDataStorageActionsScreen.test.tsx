@@ -13,7 +13,7 @@ import {
   renderScreen,
   resetStore,
 } from '../../test-support';
-import { jsonResponse } from '../../test-support/fake-fetch';
+import { installFetchMock, jsonResponse } from '../../test-support/fake-fetch';
 import { SyncDataStorageActionsScreen } from './SyncDataStorageActionsScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -66,16 +66,12 @@ async function show(records: Saved[] | null, params?: { jobShiftId?: number }) {
   return result;
 }
 
-const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
+const fetchMock = installFetchMock();
 const answer = (body: object) => jsonResponse(body);
 
-beforeAll(() => {
-  global.fetch = fetchMock as unknown as typeof fetch;
-});
 beforeEach(async () => {
   resetStore();
   shownAlerts.clear();
-  fetchMock.mockReset();
   for (const key of [...kv.data.keys()]) await kv.removeItem(key);
   store.dispatch(Actions.DravikRequestData.setData('/authenticate', makeAuthRecord()));
   jest.spyOn(console, 'info').mockImplementation(() => undefined);

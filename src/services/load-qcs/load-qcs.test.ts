@@ -8,7 +8,7 @@ import { kvStore } from '../../platform/kv-store';
 import type { FakeKvStore } from '../../platform/kv-store/fake';
 import { Actions, store } from '../../store';
 import { storedSyncDataStorageActions } from '../../test-support/stored-actions';
-import { jsonResponse } from '../../test-support/fake-fetch';
+import { installFetchMock, jsonResponse } from '../../test-support/fake-fetch';
 import { addLoadQC, deleteLoadQC, restoreLoadQC, updateLoadQC } from './index';
 
 jest.mock('../../platform/alerts', () =>
@@ -25,7 +25,7 @@ const fakeAlerts = alerts as FakeAlerts;
 const fakeConnectivity = connectivity as FakeConnectivity;
 const fakeKv = kvStore as FakeKvStore;
 
-const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
+const fetchMock = installFetchMock();
 const answer = (body: object) => fetchMock.mockImplementation(async () => jsonResponse(body));
 const sentBody = () =>
   JSON.parse(String(fetchMock.mock.calls[0][1]?.body)) as Record<string, unknown>;
@@ -35,11 +35,7 @@ const jobShift = { job_shift_id: 101, job_number: '24-1071' };
 const load = { load_id: 7, load_use_id: 70, load_number: 3 };
 const banners = { dashboard: jest.fn(), summary: jest.fn() };
 
-beforeAll(() => {
-  global.fetch = fetchMock as unknown as typeof fetch;
-});
 beforeEach(() => {
-  fetchMock.mockReset();
   answer({ code: 200 });
   fakeAlerts.clear();
   fakeConnectivity.setConnected(true);

@@ -7,7 +7,7 @@ import { kvStore } from '../../platform/kv-store';
 import type { FakeKvStore } from '../../platform/kv-store/fake';
 import { Actions, store } from '../../store';
 import { storedSyncDataStorageActions } from '../../test-support/stored-actions';
-import { jsonResponse } from '../../test-support/fake-fetch';
+import { installFetchMock, jsonResponse } from '../../test-support/fake-fetch';
 import { changeLoadUse, UseChangeType, type UseChange } from './index';
 
 jest.mock('../../platform/alerts', () =>
@@ -24,7 +24,7 @@ const fakeAlerts = alerts as FakeAlerts;
 const fakeConnectivity = connectivity as FakeConnectivity;
 const fakeKv = kvStore as FakeKvStore;
 
-const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
+const fetchMock = installFetchMock();
 const answer = (body: object) => fetchMock.mockImplementation(async () => jsonResponse(body));
 const sent = () => {
   const [url, init] = fetchMock.mock.calls[0];
@@ -47,11 +47,7 @@ const change = (over: Partial<UseChange>): UseChange => ({
   ...over,
 });
 
-beforeAll(() => {
-  global.fetch = fetchMock as unknown as typeof fetch;
-});
 beforeEach(() => {
-  fetchMock.mockReset();
   answer({ code: 200 });
   fakeAlerts.clear();
   fakeConnectivity.setConnected(true);

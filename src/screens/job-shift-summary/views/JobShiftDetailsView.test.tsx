@@ -8,7 +8,7 @@ import { links } from '../../../platform/links';
 import type { FakeLinks } from '../../../platform/links/fake';
 import { Actions, store } from '../../../store';
 import { makeAuthRecord, makeJobShift, renderScreen, resetStore } from '../../../test-support';
-import { jsonResponse } from '../../../test-support/fake-fetch';
+import { installFetchMock, jsonResponse } from '../../../test-support/fake-fetch';
 import { JobShiftDetailsView } from './JobShiftDetailsView';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -23,7 +23,7 @@ jest.mock('../../../platform/connectivity', () =>
 
 const shownAlerts = alerts as unknown as FakeAlerts;
 const openedLinks = links as unknown as FakeLinks;
-const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
+const fetchMock = installFetchMock();
 const answer = (body: object) => jsonResponse(body);
 
 const place = (description: string, latitude: number, longitude: number) => ({
@@ -65,15 +65,11 @@ const textOf = (testID: string): string =>
     .map((node) => String(node.props.children))
     .join(' / ');
 
-beforeAll(() => {
-  global.fetch = fetchMock as unknown as typeof fetch;
-});
 beforeEach(() => {
   jest.useFakeTimers();
   resetStore();
   shownAlerts.clear();
   openedLinks.opened.length = 0;
-  fetchMock.mockReset();
   store.dispatch(Actions.DravikRequestData.setData('/authenticate', makeAuthRecord()));
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);

@@ -12,7 +12,7 @@ import type { FakeLocationService } from '../../../platform/location/fake';
 import { AutomaticUnloading } from '../../../services/automatic-unloading';
 import { Actions, store, type BlePeripheral } from '../../../store';
 import { makeAuthRecord, makeJobShift, renderScreen, resetStore } from '../../../test-support';
-import { jsonResponse } from '../../../test-support/fake-fetch';
+import { installFetchMock, jsonResponse } from '../../../test-support/fake-fetch';
 import {
   AUTOMATIC_UNLOADING_TAKEN_MESSAGE,
   JobShiftSettingsView,
@@ -40,7 +40,7 @@ const shownAlerts = alerts as unknown as FakeAlerts;
 const kv = kvStore as unknown as FakeKvStore;
 const location = locationService as unknown as FakeLocationService;
 const service = AutomaticUnloading as jest.Mocked<typeof AutomaticUnloading>;
-const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
+const fetchMock = installFetchMock();
 const answer = (body: object) => jsonResponse(body);
 
 const READ_KEY = '@Settings:bleReadTrackingEnabledJobShiftId';
@@ -78,15 +78,11 @@ const openAdvanced = async () => act(async () => fireEvent.press(screen.getByTes
 const field = (name: string) => screen.getByTestId(`${ID}.${name}-text`);
 const type = async (name: string, text: string) => act(async () => fireEvent.changeText(field(name), text));
 
-beforeAll(() => {
-  global.fetch = fetchMock as unknown as typeof fetch;
-});
 beforeEach(() => {
   jest.replaceProperty(Platform, 'OS', 'android');
   resetStore();
   shownAlerts.clear();
   kv.data.clear();
-  fetchMock.mockReset();
   service.start.mockClear();
   service.stop.mockClear();
   location.setPosition({ coords: { latitude: 41.9, longitude: -87.6, accuracy: 5 }, timestamp: 0 });

@@ -18,7 +18,7 @@ import {
   renderScreen,
   resetStore,
 } from '../../../../test-support';
-import { jsonResponse } from '../../../../test-support/fake-fetch';
+import { installFetchMock, jsonResponse } from '../../../../test-support/fake-fetch';
 import { LoadsViewContainer } from './LoadsViewContainer';
 import type { JobShiftLoadsStatus } from './loads-view-model';
 
@@ -48,7 +48,7 @@ jest.mock('../../../../services/automatic-unloading', () => ({
 
 const shownAlerts = alerts as unknown as FakeAlerts;
 const net = connectivity as unknown as FakeConnectivity;
-const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
+const fetchMock = installFetchMock();
 const answer = (body: object) => Promise.resolve(jsonResponse(body));
 const WITH_LOADS = '/jobshifts/101?include_loads=1';
 
@@ -117,15 +117,11 @@ const storedLoads = () => store.getState().currentJobShifts['101'].loads ?? [];
 const fetchedUris = () => fetchMock.mock.calls.map(([url]) => url.replace(/^.*\/v1/, ''));
 const registered = () => store.getState().appState.screens.jobShiftSummary.loads;
 
-beforeAll(() => {
-  global.fetch = fetchMock as unknown as typeof fetch;
-});
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date('2024-05-01T13:00:00Z') });
   resetStore();
   shownAlerts.clear();
   net.setConnected(true);
-  fetchMock.mockReset();
   await kvStore.removeItem('@Settings:bleReadTrackingEnabledJobShiftId');
   store.dispatch(Actions.DravikRequestData.setData('/authenticate', makeAuthRecord({ role: 10 })));
   for (const level of ['info', 'debug', 'warn', 'error'] as const) {
