@@ -6,6 +6,7 @@ import { alerts } from '../../platform/alerts';
 import type { FakeAlerts } from '../../platform/alerts/fake';
 import { connectivity } from '../../platform/connectivity';
 import type { FakeConnectivity } from '../../platform/connectivity/fake';
+import { getSyncDataStorageActions } from '../../services/app-utils/sync-data-storage';
 import { Actions, store } from '../../store';
 import {
   makeAuthRecord,
@@ -384,5 +385,28 @@ describe('pull to refresh', () => {
 
     expect(await screen.findByText('Fresh.')).toBeOnTheScreen();
     expect(title()).toHaveTextContent('Load 14');
+  });
+});
+
+describe('Notes view', () => {
+  it.each([
+    ['online, sends one delete', true],
+    ['offline, saves one action', false],
+  ])('a double tap on the red cross %s', async (_case, online) => {
+    openLoad(makeLoad({ load_notes: [makeNote({ load_note_id: 1 })] }), { role: 10 });
+    fireEvent.press(screen.getByTestId('load.tabs.tab.Notes'));
+    fakeConnectivity.setConnected(online);
+    fakeFetch.on('PUT', '/loadnotes/101/401/1/delete', ok());
+    fakeFetch.on('GET', LOAD_PATH, ok(makeLoad()));
+    const savedBefore = Object.keys(await getSyncDataStorageActions()).length;
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('load.notes.row.1.delete'));
+      fireEvent.press(screen.getByTestId('load.notes.row.1.delete'));
+    });
+
+    const deletes = fakeFetch.sent.filter((request) => request.method === 'PUT');
+    const saved = Object.keys(await getSyncDataStorageActions()).length - savedBefore;
+    expect([deletes.length, saved]).toEqual(online ? [1, 0] : [0, 1]);
   });
 });

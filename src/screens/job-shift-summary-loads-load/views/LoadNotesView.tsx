@@ -221,6 +221,7 @@ export function LoadNotesView(props: LoadViewProps): React.JSX.Element {
     }
   }, [load, openEditor]);
 
+  const actionRunning = useRef(false);
   /** Runs a delete or restore under the overlay, then refreshes the load when the server took it. */
   const runAction = useCallback(
     async (
@@ -232,7 +233,9 @@ export function LoadNotesView(props: LoadViewProps): React.JSX.Element {
       }) => Promise<LoadNoteActionOutcome>,
     ) => {
       const { jobShift: shownJobShift, load: shownLoad } = latest.current;
-      if (!shownLoad) return;
+      // One at a time, also for a second tap that lands before the overlay is up.
+      if (!shownLoad || actionRunning.current) return;
+      actionRunning.current = true;
       setRunningAction(kind);
       const outcome = await act({
         jobShift: shownJobShift,
@@ -256,6 +259,7 @@ export function LoadNotesView(props: LoadViewProps): React.JSX.Element {
         }
       }
       setRunningAction(undefined);
+      actionRunning.current = false;
     },
     [jobShiftStatus, setScreenJobShift, setScreenJobShiftLoad],
   );
