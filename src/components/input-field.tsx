@@ -8,6 +8,7 @@ import { AppColors } from '../res/AppColors';
 import Svgs from '../res/svgs';
 import { WidgetDimens } from '../res/WidgetDimens';
 import { WidgetStyles } from '../res/WidgetStyles';
+import { LangUtils } from '../utils/LangUtils';
 import { Logger } from '../utils/Logger';
 import {
   checkMicrophonePermission,
@@ -43,9 +44,6 @@ const fillRef = <T,>(ref: React.Ref<T> | undefined, value: T | null): void => {
   if (typeof ref === 'function') ref(value);
   else if (ref) ref.current = value;
 };
-
-const describeFailure = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 const MIC_SIZE = WidgetDimens.InputField.speechButtonImageSize;
 const S = WidgetStyles.InputField;
@@ -125,7 +123,7 @@ export function InputField({
         .catch((error: unknown) =>
           Logger.error(
             TAG,
-            `Failed to destroy voice recognition instance: ${describeFailure(error)}`,
+            `Failed to destroy voice recognition instance: ${LangUtils.describeError(error)}`,
           ),
         )
         .finally(() => detachSpeechField(listeners));
@@ -137,7 +135,10 @@ export function InputField({
     try {
       serviceThere = await speechRecognizer.isServiceAvailable();
     } catch (error) {
-      Logger.error(TAG, `Failed to list voice recognition services: ${describeFailure(error)}`);
+      Logger.error(
+        TAG,
+        `Failed to list voice recognition services: ${LangUtils.describeError(error)}`,
+      );
     }
     if (!serviceThere) {
       alerts.alert(
@@ -162,7 +163,7 @@ export function InputField({
     speechRecognizer
       .start('')
       .catch((error: unknown) =>
-        Logger.error(TAG, `Failed to start voice recognition: ${describeFailure(error)}`),
+        Logger.error(TAG, `Failed to start voice recognition: ${LangUtils.describeError(error)}`),
       );
   }, []);
 
@@ -170,7 +171,7 @@ export function InputField({
     try {
       await speechRecognizer.stop();
     } catch (error) {
-      Logger.error(TAG, `Failed to stop voice recognition: ${describeFailure(error)}`);
+      Logger.error(TAG, `Failed to stop voice recognition: ${LangUtils.describeError(error)}`);
     }
     setSpeechDialogShown(false);
   }, []);
@@ -179,7 +180,10 @@ export function InputField({
     try {
       await speechRecognizer.destroy();
     } catch (error) {
-      Logger.error(TAG, `Failed to destroy voice recognition instance: ${describeFailure(error)}`);
+      Logger.error(
+        TAG,
+        `Failed to destroy voice recognition instance: ${LangUtils.describeError(error)}`,
+      );
     }
     setSpeechDialogShown(false);
   }, []);

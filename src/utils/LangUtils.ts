@@ -29,4 +29,8 @@ const timeout = <T>(limitMs: number, operation: Promise<T> | (() => Promise<T>))
     );
   });
 
-export const LangUtils = Object.freeze({ timeout });
+/** The text of a thrown value for a log line or an alert: an Error's message, anything else as text. */
+const describeError = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
+export const LangUtils = Object.freeze({ timeout, describeError });

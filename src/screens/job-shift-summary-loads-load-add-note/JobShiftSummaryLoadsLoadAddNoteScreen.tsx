@@ -25,6 +25,7 @@ import { scale } from '../../res/scale';
 import { WidgetStyles } from '../../res/WidgetStyles';
 import { addLoadNote, updateLoadNote } from '../../services/load-notes/load-note-actions';
 import type { AppStore } from '../../store';
+import { LangUtils } from '../../utils/LangUtils';
 import { Logger } from '../../utils/Logger';
 import {
   checkCameraPermission,
@@ -43,9 +44,6 @@ const TEST_ID = 'note-editor';
 const TAG = 'JobShiftSummaryLoadsLoadAddNoteScreen';
 /** The camera's quality for a note's photo: small enough to send and to store offline. */
 const PHOTO_QUALITY = 0.1;
-
-const describeError = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 /**
  * The photo preview. Kept apart and memoised so that typing, which redraws the editor, neither
@@ -94,7 +92,7 @@ export function JobShiftSummaryLoadsLoadAddNoteScreen({
       const taken = await cameraPicker.takePhoto({ quality: PHOTO_QUALITY });
       setPhoto(taken?.base64 ?? '');
     } catch (error) {
-      Logger.error(TAG, `Failed to take a photo: ${describeError(error)}`);
+      Logger.error(TAG, `Failed to take a photo: ${LangUtils.describeError(error)}`);
     }
   }, []);
 

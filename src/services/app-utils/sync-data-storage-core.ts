@@ -27,6 +27,7 @@ import { RegulationConstants } from '../../constants/RegulationConstants';
 import { StorageKeys } from '../../constants/StorageKeys';
 import type { KeyValueStore } from '../../platform/kv-store/types';
 import type { JobShiftStatus } from '../../store/job-shifts';
+import { LangUtils } from '../../utils/LangUtils';
 
 /** The request kinds that an offline action can be replayed with (labels of `RequestType`). */
 export const SYNC_DATA_STORAGE_ACTION_TYPES = [
@@ -203,9 +204,6 @@ export function hasUnsyncedSyncDataStorageAction(
   );
 }
 
-const describe = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
-
 // ---- The store --------------------------------------------------------------------------------
 
 /** Whether the key holds a map (`present`), or is absent. */
@@ -262,7 +260,7 @@ export function createSyncDataStorage(
         if (isSynced(record)) return;
         await write({ ...loaded.map, [id]: change(record) });
       } catch (error) {
-        logError(`${name}: failed for action ${id}: ${describe(error)}`);
+        logError(`${name}: failed for action ${id}: ${LangUtils.describeError(error)}`);
       }
     });
 
@@ -308,7 +306,7 @@ export function createSyncDataStorage(
           await write({ ...map, [id]: JSON.parse(recordText) as SyncDataStorageAction });
           return JSON.parse(recordText) as SyncDataStorageAction;
         } catch (error) {
-          const message = `addSyncDataStorageAction: the action was not saved: ${describe(error)}`;
+          const message = `addSyncDataStorageAction: the action was not saved: ${LangUtils.describeError(error)}`;
           logError(message);
           throw new SyncDataStorageError(message, { cause: error });
         }
@@ -334,7 +332,9 @@ export function createSyncDataStorage(
           const { [id]: _removed, ...rest } = loaded.map;
           await write(rest);
         } catch (error) {
-          logError(`removeSyncDataStorageAction: failed for action ${id}: ${describe(error)}`);
+          logError(
+            `removeSyncDataStorageAction: failed for action ${id}: ${LangUtils.describeError(error)}`,
+          );
         }
       }),
 
@@ -353,7 +353,7 @@ export function createSyncDataStorage(
           const limitDays = pruneAgeLimitDays(utf8ByteLength(text));
           await write(pruneActionMap(map, limitDays, now()));
         } catch (error) {
-          logError(`pruneSyncDataStorageActions: failed: ${describe(error)}`);
+          logError(`pruneSyncDataStorageActions: failed: ${LangUtils.describeError(error)}`);
         }
       }),
 
@@ -365,7 +365,7 @@ export function createSyncDataStorage(
             ? (JSON.parse(serializeActionMap(loaded.map)) as SyncDataStorageActionMap)
             : {};
         } catch (error) {
-          logError(`getSyncDataStorageActions: failed: ${describe(error)}`);
+          logError(`getSyncDataStorageActions: failed: ${LangUtils.describeError(error)}`);
           return {};
         }
       }),

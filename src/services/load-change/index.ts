@@ -6,6 +6,7 @@ import type { ResponseCallback } from '../../api/dravik-api';
 import type { JobShift, JobShiftLoad } from '../../api/dravik-records';
 import { alerts } from '../../platform/alerts';
 import { store, type JobShiftStatus } from '../../store';
+import { LangUtils } from '../../utils/LangUtils';
 import { Logger } from '../../utils/Logger';
 import { checkIfHasInternet } from '../app-utils/connectivity';
 import { showOfflineSaveFailureAlert } from '../app-utils/offline-save-failure';
@@ -45,9 +46,6 @@ export type OfflineSave = {
   message: string;
 };
 
-export const describeError = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
-
 /** An alert with one "OK" that must be answered. */
 export const showOkAlert = (title: string, message: string, onOk?: () => void): void =>
   alerts.alert(title, message, [{ text: 'OK', onPress: onOk }], { cancelable: false });
@@ -69,8 +67,8 @@ export function sendLoadChange(
       else fail(message ?? '');
     }).catch((error: unknown) => {
       // Operations report failures through the callback; a rejection is a fault of our own.
-      Logger.error(TAG, `${failureTitle} ${describeError(error)}`);
-      fail(describeError(error));
+      Logger.error(TAG, `${failureTitle} ${LangUtils.describeError(error)}`);
+      fail(LangUtils.describeError(error));
     });
   });
 }
@@ -89,7 +87,7 @@ export async function saveActionOffline(
     // Nothing was saved, so the banners announcing saved actions stay as they are.
     Logger.error(
       TAG,
-      `Failed to save ${actionType} of load ${load.load_use_id}: ${describeError(error)}`,
+      `Failed to save ${actionType} of load ${load.load_use_id}: ${LangUtils.describeError(error)}`,
     );
     showOfflineSaveFailureAlert();
     return false;
