@@ -162,9 +162,9 @@ describe('opening a load', () => {
     expect(loadsViewSetJobShift).toHaveBeenCalledWith(store.getState().currentJobShifts['101']);
   });
 
-  it('stays empty when the first fetch fails', async () => {
+  it('shows the load as it was handed when the first fetch fails', async () => {
     logIn(20);
-    const jobShift = makeJobShift({ loads: [makeLoad()] });
+    const jobShift = makeJobShift({ loads: [makeLoad({ ticket_number: 'T-401' })] });
     fakeFetch.on('GET', LOAD_PATH, { status: 500, body: {} });
 
     renderScreen(JobShiftSummaryLoadsLoadScreen, {
@@ -173,6 +173,20 @@ describe('opening a load', () => {
     });
 
     await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
+    expect(title()).toHaveTextContent('Load 1');
+    expect(screen.getByText('Ticket T-401')).toBeTruthy();
+  });
+
+  it('stays empty when the load is not in the job shift it was opened with', async () => {
+    logIn(20);
+    renderScreen(JobShiftSummaryLoadsLoadScreen, {
+      route: 'JobShiftSummaryLoadsLoad',
+      params: {
+        jobShift: makeJobShift({ loads: [] }),
+        jobShiftStatus: 'current',
+        jobShiftLoadUseId: 501,
+      },
+    });
     expect(screen.queryByTestId('screen-JobShiftSummaryLoadsLoad.header.title')).toBeNull();
     expect(screen.queryByTestId('load.tabs')).toBeNull();
   });

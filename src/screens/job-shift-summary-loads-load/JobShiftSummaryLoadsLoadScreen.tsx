@@ -118,7 +118,12 @@ export function JobShiftSummaryLoadsLoadScreen({ navigation, route }: Props): Re
       undefined,
       setIsLoading,
     ).then((pair) => {
-      if (!pair) return;
+      // Offline or refused: the load as it was handed is still worth showing, and lets the user
+      // keep working on it offline.
+      if (!pair) {
+        setLoad(start.found);
+        return;
+      }
       setJobShift(pair.jobShift);
       setLoad(pair.jobShiftLoad);
     });
@@ -174,7 +179,7 @@ export function JobShiftSummaryLoadsLoadScreen({ navigation, route }: Props): Re
     );
   }
   if (!opened || !jobShift || !load || !jobShiftStatus) {
-    // The load could not be found or fetched: nothing to show; the back button leaves.
+    // The load is not in the job shift it was opened with: nothing to show; the back button leaves.
     return <ScreenContainer testID={SCREEN_TEST_ID} />;
   }
 
