@@ -86,6 +86,29 @@ export function createJobShiftsSlice<S extends JobShiftStatus, const K extends K
     return key === undefined || !jobShift ? { ...state } : { ...state, [key]: jobShift };
   }
 
+  /**
+   * The fetched job shift, with each load that did not change kept as the object already stored, so
+   * that a list drawn from the loads redraws only the rows whose load changed. The content is the
+   * answer's, whole: a kept load equals the fetched one field for field.
+   */
+  function keepingUnchangedLoads(
+    state: JobShiftsState,
+    fetched: JobShift | undefined,
+  ): JobShift | undefined {
+    const key = keyOf(fetched);
+    const stored = key === undefined ? undefined : state[key];
+    const fetchedLoads = fetched?.loads;
+    if (!fetched || !Array.isArray(fetchedLoads) || !Array.isArray(stored?.loads)) return fetched;
+    const storedById = new Map(stored.loads.map((load) => [load?.load_use_id, load]));
+    const loads = fetchedLoads.map((load) => {
+      const previous = storedById.get(load?.load_use_id);
+      return previous !== undefined && JSON.stringify(previous) === JSON.stringify(load)
+        ? previous
+        : load;
+    });
+    return { ...fetched, loads };
+  }
+
   function withLoad(state: JobShiftsState, payload: Payload): JobShiftsState {
     const jobShiftId = String(payload[names.id]);
     const load = payload[names.load] as JobShiftLoad;
@@ -114,7 +137,10 @@ export function createJobShiftsSlice<S extends JobShiftStatus, const K extends K
         // The answer is taken as the complete job shift, loads included.
         return withJobShift(
           state,
-          jobShiftsOf(payloadOf(action)[names.one] as JobShiftsResponse)[0],
+          keepingUnchangedLoads(
+            state,
+            jobShiftsOf(payloadOf(action)[names.one] as JobShiftsResponse)[0],
+          ),
         );
       case kinds.update:
         return withJobShift(state, payloadOf(action)[names.jobShift] as JobShift);

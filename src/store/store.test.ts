@@ -436,6 +436,24 @@ describe('job shift slices', () => {
       expect(Object.keys(read(store))).toEqual(['2']);
     });
 
+    test('a fetched job shift keeps the stored object of every load that did not change', () => {
+      const store = setup();
+      store.dispatch(
+        one(answer({ job_shift_id: 5, loads: [load(10, 100), load(20, 200), load(30, 300)] })),
+      );
+      const [first, second] = read(store)['5'].loads ?? [];
+      const fetched: JobShift = {
+        job_shift_id: 5,
+        loads: [load(40, 400), load(20, 200, 'Returning'), load(10, 100)],
+      };
+      store.dispatch(one(answer(fetched)));
+      const loads = read(store)['5'].loads ?? [];
+      expect(loads).toEqual(fetched.loads);
+      expect(loads[2]).toBe(first);
+      expect(loads[1]).not.toBe(second);
+      expect(loads[0]).toBe(fetched.loads?.[0]);
+    });
+
     test.each([
       [false, 10, 999, [20, 10]],
       [true, 999, 100, [20, 999]],

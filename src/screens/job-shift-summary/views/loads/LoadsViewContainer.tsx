@@ -131,8 +131,9 @@ export function LoadsViewContainer(props: LoadsViewContainerProps): React.JSX.El
           barColor={bar?.color}
           barBackgroundColor={bar?.backgroundColor}
           barWidth={bar ? barWidth : undefined}
-          barHeight={barHeight}
-          barAnimationDurationMs={barAnimationDurationMs}
+          // Only rows with a bar take its animation: a change of it redraws no row without one.
+          barHeight={bar ? barHeight : undefined}
+          barAnimationDurationMs={bar ? barAnimationDurationMs : undefined}
         />
       );
     },
