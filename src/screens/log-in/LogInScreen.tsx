@@ -6,6 +6,7 @@ import type { RootStackParamList } from '../../app/routes';
 import { BuildSettings } from '../../constants';
 import { alerts } from '../../platform/alerts';
 import { links } from '../../platform/links';
+import { LangUtils } from '../../utils/LangUtils';
 import { Logger } from '../../utils/Logger';
 import { useScreenFocus } from '../use-screen-focus';
 import {
@@ -30,10 +31,7 @@ function openMakerWebSitePage(path: string): void {
     return;
   }
   links.openUrl(url).catch((error: unknown) => {
-    Logger.error(
-      TAG,
-      `Failed to open ${url}: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    Logger.error(TAG, `Failed to open ${url}: ${LangUtils.describeError(error)}`);
   });
 }
 

@@ -7,6 +7,7 @@ import type { RootStackParamList } from '../../app/routes';
 import { DevelopmentConstants, StorageKeys } from '../../constants';
 import { alerts } from '../../platform/alerts';
 import { kvStore } from '../../platform/kv-store';
+import { LangUtils } from '../../utils/LangUtils';
 import { Logger } from '../../utils/Logger';
 
 const TAG = 'log-in';
@@ -14,12 +15,11 @@ const { userEmailAddress, enableRememberMe } = StorageKeys.Cache;
 
 type Navigation = Pick<NavigationProp<RootStackParamList>, 'navigate'>;
 
-const describe = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
-
 // The remembered address is a convenience: a store that fails is logged and the login goes on.
 const keep = (work: Promise<unknown>, what: string): void => {
-  work.catch((error: unknown) => Logger.error(TAG, `Failed to ${what}: ${describe(error)}`));
+  work.catch((error: unknown) =>
+    Logger.error(TAG, `Failed to ${what}: ${LangUtils.describeError(error)}`),
+  );
 };
 
 export type LogInForm = {
@@ -58,7 +58,10 @@ export function useLogIn(navigation: Navigation): LogInForm {
         const storedRemember = await kvStore.getItem(enableRememberMe);
         if (storedRemember !== null) setRememberEmail(storedRemember === 'true');
       } catch (error) {
-        Logger.error(TAG, `Failed to read the remembered e-mail address: ${describe(error)}`);
+        Logger.error(
+          TAG,
+          `Failed to read the remembered e-mail address: ${LangUtils.describeError(error)}`,
+        );
       }
     })();
   }, []);
