@@ -8,6 +8,14 @@ const SLICE_OF_STATUS = {
   recent: 'recentJobShifts',
 } as const satisfies Record<JobShiftStatus, keyof RootState>;
 
+const NO_JOB_SHIFTS: JobShiftsState = Object.freeze({});
+
+/** The slice that holds the job shifts of this status; an empty one when the status names none. */
+export function selectJobShiftsOfStatus(state: RootState, status: JobShiftStatus): JobShiftsState {
+  if (!Object.prototype.hasOwnProperty.call(SLICE_OF_STATUS, status)) return NO_JOB_SHIFTS;
+  return state[SLICE_OF_STATUS[status]];
+}
+
 /** The job shift of this id in one job shift slice (keyed by the decimal text of the id). */
 export function selectJobShiftIn(
   slice: JobShiftsState,
@@ -24,6 +32,5 @@ export function selectJobShift(
   status: JobShiftStatus,
   jobShiftId: number | undefined,
 ): JobShift | undefined {
-  if (!Object.prototype.hasOwnProperty.call(SLICE_OF_STATUS, status)) return undefined;
-  return selectJobShiftIn(state[SLICE_OF_STATUS[status]], jobShiftId);
+  return selectJobShiftIn(selectJobShiftsOfStatus(state, status), jobShiftId);
 }

@@ -1,9 +1,10 @@
 import type { JobShift, JobShiftLoad } from '../api/dravik-records';
 import { Actions, type AppAction } from './actions';
 import { initialAppState } from './app-state';
+import type { JobShiftStatus } from './job-shifts';
 import type { BlePeripheral } from './ble-peripheral';
 import { convertRouteToCamelCasedName } from './route-name';
-import { selectJobShift } from './selectors';
+import { selectJobShift, selectJobShiftsOfStatus } from './selectors';
 import { createAppStore } from './store';
 
 const setup = () => createAppStore();
@@ -664,5 +665,26 @@ describe('selectJobShift', () => {
     expect(selectJobShift(state, 'recent', 101)).toBeUndefined();
     expect(selectJobShift(state, 'current', 102)).toBeUndefined();
     expect(selectJobShift(state, 'current', undefined)).toBeUndefined();
+  });
+
+  test('hands the slice of each status as stored, and an empty one for a word that names none', () => {
+    const testStore = createAppStore();
+    testStore.dispatch(
+      Actions.CurrentJobShifts.addCurrentJobShifts({ code: 200, data: [{ job_shift_id: 101 }] }),
+    );
+    testStore.dispatch(
+      Actions.ScheduledJobShifts.addScheduledJobShifts({
+        code: 200,
+        data: [{ job_shift_id: 201 }],
+      }),
+    );
+    testStore.dispatch(
+      Actions.RecentJobShifts.addRecentJobShifts({ code: 200, data: [{ job_shift_id: 301 }] }),
+    );
+    const state = testStore.getState();
+    expect(selectJobShiftsOfStatus(state, 'current')).toBe(state.currentJobShifts);
+    expect(selectJobShiftsOfStatus(state, 'scheduled')).toBe(state.scheduledJobShifts);
+    expect(selectJobShiftsOfStatus(state, 'recent')).toBe(state.recentJobShifts);
+    expect(selectJobShiftsOfStatus(state, 'toString' as JobShiftStatus)).toEqual({});
   });
 });

@@ -15,7 +15,6 @@ export type DashboardList = Readonly<{
   title: string;
   /** The status word sent to the server: the list key without its trailing "Jobs". */
   status: JobShiftStatus;
-  slice: 'currentJobShifts' | 'scheduledJobShifts' | 'recentJobShifts';
   tabKey: string;
   tabLabel: string;
   activeSvgName: string;
@@ -28,7 +27,6 @@ export const DASHBOARD_LISTS: readonly DashboardList[] = Object.freeze([
     key: 'currentJobs',
     title: 'Current Jobs',
     status: 'current',
-    slice: 'currentJobShifts',
     tabKey: 'current',
     tabLabel: 'Current',
     activeSvgName: 'DravikDashboardCurrentBlue',
@@ -38,7 +36,6 @@ export const DASHBOARD_LISTS: readonly DashboardList[] = Object.freeze([
     key: 'scheduledJobs',
     title: 'Upcoming Jobs',
     status: 'scheduled',
-    slice: 'scheduledJobShifts',
     tabKey: 'upcoming',
     tabLabel: 'Upcoming',
     activeSvgName: 'DravikDashboardRecentBlue',
@@ -48,7 +45,6 @@ export const DASHBOARD_LISTS: readonly DashboardList[] = Object.freeze([
     key: 'recentJobs',
     title: 'Recent Jobs',
     status: 'recent',
-    slice: 'recentJobShifts',
     tabKey: 'recent',
     tabLabel: 'Recent',
     activeSvgName: 'DravikDashboardScheduledBlue',

@@ -16,7 +16,7 @@ import {
   getSyncDataStorageActions,
   hasUnsyncedSyncDataStorageAction,
 } from '../../services/app-utils';
-import type { AppStore } from '../../store';
+import { selectJobShiftsOfStatus, type AppStore } from '../../store';
 import { Logger } from '../../utils/Logger';
 import {
   buildBusinessUnitOptions,
@@ -59,7 +59,7 @@ function fromStoredCurrentList(store: AppStore): FirstShow | undefined {
   return {
     options,
     selectedOption,
-    shownJobShifts: filterJobShifts(state[current.slice], selectedOption),
+    shownJobShifts: filterJobShifts(selectJobShiftsOfStatus(state, current.status), selectedOption),
   };
 }
 
@@ -119,7 +119,9 @@ export function useDashboard(navigation: Navigation): Dashboard {
 
   const showList = useCallback(
     (list: DashboardList, option: BusinessUnitOption | undefined) => {
-      setShownJobShifts(filterJobShifts(store.getState()[list.slice], option));
+      setShownJobShifts(
+        filterJobShifts(selectJobShiftsOfStatus(store.getState(), list.status), option),
+      );
     },
     [store],
   );
@@ -165,7 +167,10 @@ export function useDashboard(navigation: Navigation): Dashboard {
         if (!success) return;
         const option = selectDefault ? defaultOption() : selectedOptionRef.current;
         setSelectedOption(option);
-        const shown = filterJobShifts(store.getState()[list.slice], option);
+        const shown = filterJobShifts(
+          selectJobShiftsOfStatus(store.getState(), list.status),
+          option,
+        );
         setShownJobShifts(shown);
         // Only the current list: the summary looks a job shift up in the slice of its status.
         if (
