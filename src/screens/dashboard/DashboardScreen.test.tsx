@@ -13,6 +13,7 @@ import {
   renderScreen,
   resetStore,
 } from '../../test-support';
+import { installFetchMock, jsonResponse } from '../../test-support/fake-fetch';
 import { DashboardScreen } from './DashboardScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -47,9 +48,7 @@ let LISTS = makeLists();
 
 type Answer = object | (() => Promise<object>);
 let answers: Record<string, Answer>;
-const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
-const json = (body: object) =>
-  new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
+const fetchMock = installFetchMock();
 /** The requests sent, as path and query without the base address. */
 const requested = () => fetchMock.mock.calls.map(([url]) => url.replace(/^.*\/v1/, ''));
 
@@ -63,9 +62,6 @@ function deferred() {
   return { answer, release: (body: object) => act(async () => release(body)) };
 }
 
-beforeAll(() => {
-  global.fetch = fetchMock as unknown as typeof fetch;
-});
 beforeEach(async () => {
   resetStore();
   kv.data.clear();
@@ -81,11 +77,10 @@ beforeEach(async () => {
       ]),
     ),
   };
-  fetchMock.mockReset();
   fetchMock.mockImplementation(async (url) => {
     const answer = answers[url.replace(/^.*\/v1/, '')];
     if (answer === undefined) return new Response('', { status: 404 });
-    return json(typeof answer === 'function' ? await answer() : answer);
+    return jsonResponse(typeof answer === 'function' ? await answer() : answer);
   });
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);

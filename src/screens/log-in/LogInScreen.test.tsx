@@ -9,6 +9,7 @@ import type { FakeKvStore } from '../../platform/kv-store/fake';
 import { links } from '../../platform/links';
 import type { FakeLinks } from '../../platform/links/fake';
 import { makeToken, renderScreen, resetStore } from '../../test-support';
+import { installFetchMock, jsonResponse } from '../../test-support/fake-fetch';
 import { LogInScreen } from './LogInScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -42,12 +43,11 @@ const dev = DevelopmentConstants as {
   -readonly [K in keyof typeof DevelopmentConstants]: (typeof DevelopmentConstants)[K];
 };
 
-const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
-const json = (body: object) =>
-  new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
+const fetchMock = installFetchMock();
 const ACCEPTED = () =>
-  json({ code: 200, token: makeToken(Date.now() + 3600_000), full_name: 'Pat Driver' });
-const REFUSED = () => json({ code: 401, user_message: 'Invalid e-mail address or password.' });
+  jsonResponse({ code: 200, token: makeToken(Date.now() + 3600_000), full_name: 'Pat Driver' });
+const REFUSED = () =>
+  jsonResponse({ code: 401, user_message: 'Invalid e-mail address or password.' });
 /** The e-mail and password of each log-in request sent, in order. */
 const sentLogIns = () =>
   fetchMock.mock.calls.map(([url]) => {
@@ -60,12 +60,8 @@ const REMEMBERED = {
   '@Cache:enableRememberMe': 'true',
 };
 
-beforeAll(() => {
-  global.fetch = fetchMock as unknown as typeof fetch;
-});
 beforeEach(() => {
   resetStore();
-  fetchMock.mockReset();
   fetchMock.mockImplementation(async () => ACCEPTED());
   shownAlerts.clear();
   kv.data.clear();
