@@ -212,3 +212,74 @@ test.each([
   expect(screen.getByText('Not synced')).toBeTruthy();
   connectivity.setConnected(true);
 });
+
+describe('replaying a saved note', () => {
+  const load = makeLoad({ load_use_id: 501, load_id: 401 });
+  beforeEach(() => {
+    store.dispatch(
+      Actions.CurrentJobShifts.addCurrentJobShifts({
+        code: 200,
+        data: [makeJobShift({ loads: [load] })],
+      }),
+    );
+  });
+  const sentNotes = () =>
+    fetchMock.mock.calls.filter(([, init]) => init?.method === 'POST').map(([url]) => url);
+
+  test.each([
+    [
+      'the server takes it and the load is reloaded',
+      200,
+      200,
+      'Load note added successfully.',
+      'Synced',
+    ],
+    [
+      'the server takes it but the reload fails',
+      200,
+      500,
+      'Load note added successfully but failed to update load. Please refresh the app.',
+      'Synced',
+    ],
+    ['the server refuses it', 400, 200, 'Failed to add load note.', 'Not synced'],
+  ])('%s', async (_, sendCode, reloadCode, title, status) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const summaryBanner = jest.fn();
+    store.dispatch(Actions.AppState.Screens.JobShiftSummary.setFunctions(summaryBanner));
+    fetchMock.mockImplementation(async (url, init) =>
+      init?.method === 'POST'
+        ? answer({ code: sendCode, user_message: 'Refused.' })
+        : reloadCode === 200
+          ? answer({ code: 200, data: load })
+          : new Response('', { status: reloadCode }),
+    );
+    await show([saved('1')], { jobShiftId: 101 });
+    await act(async () => fireEvent.press(screen.getByTestId('sync-data-storage.row.1.sync')));
+    await waitFor(() => expect(shownAlerts.last()?.title).toBe(title));
+    expect(shownAlerts.last()).toMatchObject({
+      message: undefined,
+      options: { cancelable: false },
+    });
+    expect(shownAlerts.last()?.buttons?.map((button) => button.text)).toEqual(['OK']);
+    expect(screen.queryByTestId('sync-data-storage.overlay')).toBeNull();
+    await waitFor(() => expect(screen.getByText(status)).toBeTruthy());
+    const stored = JSON.parse((await kv.getItem(KEY)) ?? '{}');
+    expect(stored['1'].syncedDate === null).toBe(status === 'Not synced');
+    // Only a sync that went through checks the banners.
+    expect(summaryBanner.mock.calls).toEqual(status === 'Synced' ? [[false]] : []);
+  });
+
+  test('a second press while a sync runs replays nothing more', async () => {
+    fetchMock.mockImplementation(async (_url, init) =>
+      init?.method === 'POST' ? answer({ code: 200 }) : answer({ code: 200, data: load }),
+    );
+    await show([saved('1')]);
+    const sync = screen.getByTestId('sync-data-storage.row.1.sync');
+    await act(async () => {
+      fireEvent.press(sync);
+      fireEvent.press(sync);
+    });
+    await waitFor(() => expect(screen.getByText('Synced')).toBeTruthy());
+    expect(sentNotes()).toHaveLength(1);
+  });
+});

@@ -50,15 +50,25 @@ export function SyncDataStorageActionsScreen({ navigation, route }: Props): Reac
     },
   });
 
+  // One sync at a time: the overlay comes up only after the lookups and the connectivity probe, and
+  // the row keeps its "Sync" button until the list is read again, so a second press would replay
+  // the same action twice (a note added twice).
+  const syncing = useRef(false);
   const onSync = useCallback(
     async (action: SyncDataStorageAction) => {
-      const outcome = await syncSyncDataStorageAction(action, {
-        show: setOverlayTitle,
-        hide: () => setOverlayTitle(undefined),
-      });
-      if (outcome !== 'synced') return;
-      await loadActions();
-      await checkSyncDataStorageBanners(jobShiftId);
+      if (syncing.current) return;
+      syncing.current = true;
+      try {
+        const outcome = await syncSyncDataStorageAction(action, {
+          show: setOverlayTitle,
+          hide: () => setOverlayTitle(undefined),
+        });
+        if (outcome !== 'synced') return;
+        await loadActions();
+        await checkSyncDataStorageBanners(jobShiftId);
+      } finally {
+        syncing.current = false;
+      }
     },
     [jobShiftId, loadActions],
   );
