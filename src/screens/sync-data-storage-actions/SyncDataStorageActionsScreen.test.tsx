@@ -283,3 +283,91 @@ describe('replaying a saved note', () => {
     expect(sentNotes()).toHaveLength(1);
   });
 });
+
+test('deleting the last unsynced action anywhere switches off both banners', async () => {
+  const dashboardBanner = jest.fn();
+  const summaryBanner = jest.fn();
+  store.dispatch(Actions.AppState.Screens.Dashboard.setFunctions(dashboardBanner));
+  store.dispatch(Actions.AppState.Screens.JobShiftSummary.setFunctions(summaryBanner));
+  await show([saved('1'), saved('2', { syncedDate: new Date().toISOString() })], {
+    jobShiftId: 101,
+  });
+  await act(async () => fireEvent.press(screen.getByTestId('sync-data-storage.row.1.delete')));
+  await act(async () => shownAlerts.press('OK'));
+  await waitFor(() => expect(dashboardBanner).toHaveBeenCalledWith(false));
+  expect(summaryBanner).toHaveBeenCalledWith(false);
+  expect(Object.keys(JSON.parse((await kv.getItem(KEY)) ?? '{}'))).toEqual(['2']);
+});
+
+test.each([
+  ['unload', 'Unloading load...', 'Load unloaded successfully.'],
+  ['cancelUnload', 'CancelUnloading load...', 'Load cancelunloaded successfully.'],
+])(
+  'a stored %s by hand shows its overlay while it is sent, then its message',
+  async (loadAction, overlayTitle, message) => {
+    const load = makeLoad({ load_use_id: 501, load_id: 401 });
+    store.dispatch(
+      Actions.CurrentJobShifts.addCurrentJobShifts({
+        code: 200,
+        data: [makeJobShift({ loads: [load] })],
+      }),
+    );
+    let answerSend: () => void = () => undefined;
+    fetchMock.mockImplementation((_url, init) =>
+      init?.method === 'PUT'
+        ? new Promise<Response>((resolve) => {
+            answerSend = () => resolve(answer({ code: 200 }));
+          })
+        : Promise.resolve(answer({ code: 200, data: load })),
+    );
+    await show([
+      saved('1', {
+        actionType: 'PERFORM_JOB_SHIFT_LOAD_ACTION',
+        data: { action: loadAction, unloadMethod: 'interactive' },
+      }),
+    ]);
+    await act(async () => fireEvent.press(screen.getByTestId('sync-data-storage.row.1.sync')));
+    await waitFor(() =>
+      expect(screen.getByTestId('sync-data-storage.overlay')).toHaveTextContent(overlayTitle, {
+        exact: false,
+      }),
+    );
+    expect(shownAlerts.shown).toEqual([]);
+    await act(async () => answerSend());
+    await waitFor(() => expect(shownAlerts.last()?.title).toBe(message));
+    expect(String(fetchMock.mock.calls[0][0]).toLowerCase()).toMatch(
+      new RegExp(`/loads/101/401/${loadAction.toLowerCase()}$`),
+    );
+  },
+);
+
+test('a replayed use change refreshes its load by load_id, so a split use under a new load_use_id is found', async () => {
+  const load = makeLoad({ load_use_id: 501, load_id: 401 });
+  store.dispatch(
+    Actions.CurrentJobShifts.addCurrentJobShifts({
+      code: 200,
+      data: [makeJobShift({ loads: [load] })],
+    }),
+  );
+  fetchMock.mockImplementation(async (_url, init) =>
+    init?.method === 'PUT'
+      ? answer({ code: 200 })
+      : answer({ code: 200, data: { ...load, load_use_id: 777 } }),
+  );
+  await show([
+    saved('1', {
+      actionType: 'WASTE_JOB_SHIFT_LOAD_USE',
+      data: {
+        jobShiftLoadUse: { load_use_id: 501, tons: 20 },
+        splitSelected: true,
+        newUseTons: 5,
+        currentUseTons: 15,
+        note: 'Cold.',
+      },
+    }),
+  ]);
+  await act(async () => fireEvent.press(screen.getByTestId('sync-data-storage.row.1.sync')));
+  await waitFor(() => expect(shownAlerts.last()?.title).toBe('Load use wasted successfully.'));
+  const stored = store.getState().currentJobShifts['101'];
+  expect(stored?.loads?.map((l) => l.load_use_id)).toEqual([777]);
+});
