@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { bleCentral } from '../../platform/ble-central';
 import type { FakeBleCentral } from '../../platform/ble-central/fake';
+import { AppColors } from '../../res/AppColors';
 import { renderScreen, resetStore } from '../../test-support';
 import { initialize } from '../../utils/ble-utils';
 import { BleTestScreen } from './BleTestScreen';
@@ -54,6 +56,47 @@ test('a scan lists every tag sighted since start-up with its signal strength, an
     backgroundColor: '#f8f8ff',
   });
 
+  act(() => central.emitStopScan());
+  expect(screen.getByText('Start Scan')).toBeTruthy();
+});
+
+const background = () =>
+  StyleSheet.flatten(screen.getByTestId('screen-BleTestScreen').props.style).backgroundColor;
+
+test('the screen is grey while a scan runs; a press during the scan empties the list until the next sighting', async () => {
+  renderScreen(BleTestScreen, { route: 'BleTestScreen' });
+  expect(background()).toBe(AppColors.lightWhite);
+  await act(async () => fireEvent.press(scanButton()));
+  expect(background()).toBe(AppColors.lightGrey);
+  act(() => central.emitDiscoverPeripheral({ id: 'AC:23:00:00:00:03', rssi: -66 }));
+  expect(screen.getByText('AC:23:00:00:00:03')).toBeTruthy();
+
+  await act(async () => fireEvent.press(scanButton()));
+  expect(screen.queryByText('AC:23:00:00:00:03')).toBeNull();
+  act(() => central.emitDiscoverPeripheral({ id: 'AC:23:00:00:00:04', rssi: -80 }));
+  expect(screen.getByText('AC:23:00:00:00:03')).toBeTruthy();
+  expect(screen.getByText('RSSI: -80')).toBeTruthy();
+
+  act(() => central.emitStopScan());
+  expect(background()).toBe(AppColors.lightWhite);
+  expect(screen.getByRole('button', { name: 'Start Scan' })).toBeTruthy();
+});
+
+test('a scan the central refuses does not leave the screen saying it scans', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  renderScreen(BleTestScreen, { route: 'BleTestScreen' });
+  central.failNextScan(new Error('Bluetooth is off'));
+  await act(async () => fireEvent.press(scanButton()));
+  expect(screen.getByText('Start Scan')).toBeTruthy();
+  expect(background()).toBe(AppColors.lightWhite);
+
+  // A double press: the second start finds the first still asking and must not end the scan shown.
+  await act(async () => {
+    fireEvent.press(scanButton());
+    fireEvent.press(scanButton());
+  });
+  expect(central.scans.length).toBeGreaterThan(0);
+  expect(screen.getByText('Scanning..')).toBeTruthy();
   act(() => central.emitStopScan());
   expect(screen.getByText('Start Scan')).toBeTruthy();
 });

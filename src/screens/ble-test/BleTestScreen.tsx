@@ -9,7 +9,7 @@ import { AppColors } from '../../res/AppColors';
 import { AppStyles } from '../../res/AppStyles';
 import { WidgetStyles } from '../../res/WidgetStyles';
 import type { PeripheralDescription } from '../../store';
-import { startScanning } from '../../utils/ble-utils';
+import { getIsScanning, startScanning } from '../../utils/ble-utils';
 import { useScreenFocus } from '../use-screen-focus';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BleTestScreen'>;
@@ -48,10 +48,14 @@ export function BleTestScreen({ navigation, route }: Props): React.JSX.Element {
 
   useScreenFocus('BleTestScreen');
 
-  const onStartScan = useCallback(() => {
+  // Presses whose start has not settled yet: a second press while the first still waits for the
+  // central settles at once, before any scan runs.
+  const pendingStarts = useRef(0);
+  const onStartScan = useCallback(async () => {
     setScanning(true);
     setTags([]);
-    void startScanning(
+    pendingStarts.current += 1;
+    await startScanning(
       () => {
         if (mounted.current) setScanning(false);
       },
@@ -59,6 +63,10 @@ export function BleTestScreen({ navigation, route }: Props): React.JSX.Element {
         if (mounted.current) setTags(sighted);
       },
     );
+    pendingStarts.current -= 1;
+    // A scan the central refused (Bluetooth off) never reports a stop: without this the screen
+    // would say "Scanning.." over an empty list, as if no tag were in range.
+    if (mounted.current && pendingStarts.current === 0 && !getIsScanning()) setScanning(false);
   }, []);
 
   return (
@@ -76,7 +84,7 @@ export function BleTestScreen({ navigation, route }: Props): React.JSX.Element {
         testID="ble-test.scan"
         accessibilityRole="button"
         accessibilityLabel={scanning ? 'Scanning..' : 'Start Scan'}
-        onPress={onStartScan}
+        onPress={() => void onStartScan()}
       />
       <FlatList
         testID="ble-test.list"
