@@ -371,3 +371,36 @@ test('a replayed use change refreshes its load by load_id, so a split use under 
   const stored = store.getState().currentJobShifts['101'];
   expect(stored?.loads?.map((l) => l.load_use_id)).toEqual([777]);
 });
+
+test.each([
+  [
+    'its load is not in the job shift',
+    { jobShiftLoadUseId: 999 },
+    'Job shift load not found',
+    'The job shift load for this action cannot be found.',
+  ],
+  [
+    'its job shift is only in another slice than the one it was saved from',
+    { jobShiftStatus: 'scheduled' },
+    'Job shift not found',
+    'The job shift for this action cannot be found.',
+  ],
+])(
+  'a record whose %s stops before the connectivity probe',
+  async (_, overrides, title, message) => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { connectivity } = require('../../platform/connectivity');
+    store.dispatch(
+      Actions.CurrentJobShifts.addCurrentJobShifts({
+        code: 200,
+        data: [makeJobShift({ loads: [makeLoad()] })],
+      }),
+    );
+    await show([saved('1', overrides)]);
+    const probes = connectivity.probes;
+    await act(async () => fireEvent.press(screen.getByTestId('sync-data-storage.row.1.sync')));
+    expect(shownAlerts.last()).toMatchObject({ title, message, options: { cancelable: false } });
+    expect(connectivity.probes).toBe(probes);
+    expect(fetchMock).not.toHaveBeenCalled();
+  },
+);
