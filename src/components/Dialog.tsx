@@ -168,6 +168,8 @@ export function Dialog(props: DialogProps): React.JSX.Element {
             }
             renderItem={({ item }) => <ListDialogItem item={item} testIDPrefix={testID} />}
             ItemSeparatorComponent={ListSeparator}
+            // Its rows are menu items, which assistive technology expects inside a menu.
+            accessibilityRole="menu"
             testID={`${testID}-list`}
           />
         );

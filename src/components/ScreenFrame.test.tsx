@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -41,12 +41,14 @@ beforeEach(() => {
 test('the menu button opens the user menu; Cancel closes it', async () => {
   renderScreen(FramedDashboard, { route: 'Dashboard', below: ['LogIn'] });
   expect(screen.getByText('Rows')).toBeTruthy();
-  await openMenu();
-  expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
-    'Log Out',
-    'Show my location',
-    'Cancel',
-  ]);
+  const menu = await openMenu();
+  // Menu items belong inside a menu; a browser's assistive technology needs the parent role.
+  expect(menu.props.accessibilityRole).toBe('menu');
+  expect(
+    within(menu)
+      .getAllByRole('menuitem')
+      .map((item) => item.props.accessibilityLabel),
+  ).toEqual(['Log Out', 'Show my location', 'Cancel']);
   fireEvent.press(screen.getByRole('menuitem', { name: 'Cancel' }));
   expect(screen.queryByTestId('dashboard.menu-list')).toBeNull();
 });
