@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { JobShift } from '../../api/dravik-records';
+import { DevelopmentConstants } from '../../constants';
 import { kvStore } from '../../platform/kv-store';
 import type { FakeKvStore } from '../../platform/kv-store/fake';
 import { AppColors } from '../../res/AppColors';
@@ -26,9 +27,21 @@ jest.mock('../../platform/kv-store', () =>
 jest.mock('../../platform/location', () =>
   require('../../test-support/platform-mocks').locationModule(),
 );
+// Development mode is switched per test; it is off as in a release build unless a test says.
+jest.mock('../../constants', () => {
+  const actual = jest.requireActual('../../constants');
+  return {
+    ...actual,
+    DevelopmentConstants: { ...actual.DevelopmentConstants, ENABLE_DEVELOPMENT_MODE: false },
+  };
+});
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const kv = kvStore as unknown as FakeKvStore;
+const dev = DevelopmentConstants as {
+  -readonly [K in keyof typeof DevelopmentConstants]: (typeof DevelopmentConstants)[K];
+};
+const DEV_DEFAULTS = { ...DevelopmentConstants };
 
 // --- The server, at the fetch boundary --------------------------------------------------------
 
@@ -63,6 +76,7 @@ function deferred() {
 }
 
 beforeEach(async () => {
+  Object.assign(dev, DEV_DEFAULTS);
   resetStore();
   kv.data.clear();
   // The offline store keeps the map it last read; pruning reads the emptied one.
@@ -360,3 +374,33 @@ test.each<[string, string, boolean]>([
     expect(kv.data.has('@Settings:bleAutomaticUnloadingEnabledJobShiftId')).toBe(kept),
   );
 });
+
+test.each<[string, boolean, boolean, string, number | undefined]>([
+  ['development mode off (a release build)', false, true, '', undefined],
+  ['the auto-open switch off', true, false, '', undefined],
+  ['no job number: the first shown job shift', true, true, '', 101],
+  ['a job number: the first job shift of that number', true, true, '24-1088', 102],
+  ['a job number no job shift has: nothing', true, true, '24-9999', undefined],
+])(
+  'development auto-open after the current list arrives, %s',
+  async (_title, developmentMode, autoOpen, jobNumber, openedId) => {
+    dev.ENABLE_DEVELOPMENT_MODE = developmentMode;
+    dev.STATE_AUTO_OPEN_JOB_SHIFT_SUMMARY_SCREEN = autoOpen;
+    dev.STATE_AUTO_OPEN_JOB_SHIFT_SUMMARY_SCREEN_JOB_NUMBER = jobNumber;
+    logIn();
+    const { currentRoute } = await show();
+    const opened = LISTS.current.find((jobShift) => jobShift.job_shift_id === openedId);
+    expect(currentRoute()).toEqual(
+      opened === undefined
+        ? expect.objectContaining({ name: 'Dashboard' })
+        : {
+            name: 'JobShiftSummary',
+            params: {
+              jobShiftId: opened.job_shift_id,
+              jobNumber: opened.job_number,
+              jobShiftStatus: 'current',
+            },
+          },
+    );
+  },
+);
