@@ -241,13 +241,27 @@ test('the agreement links open the maker web site pages; "Forgot password?" does
   expect(screen.getByTestId('login.version').props.children).toBe('v1.4.2 (QA)');
 });
 
-test('development auto log-in uses the development account whatever the fields hold', async () => {
-  dev.ENABLE_DEVELOPMENT_MODE = true;
+test.each<[string, boolean, { email: string; password: string }]>([
+  [
+    'development mode on: the development account, whatever the fields hold',
+    true,
+    { email: 'dev@example.com', password: 'dev-password' },
+  ],
+  // A release build has development mode off: the switch and the account are inert.
+  [
+    'development mode off: the fields as typed',
+    false,
+    { email: 'pat@example.com', password: 'secret' },
+  ],
+])('auto log-in switched on, %s is sent', async (_title, developmentMode, sent) => {
+  dev.ENABLE_DEVELOPMENT_MODE = developmentMode;
   dev.STATE_AUTO_LOG_IN = true;
   dev.STATE_AUTO_LOG_IN_USER_NAME = ' dev@example.com ';
   dev.STATE_AUTO_LOG_IN_USER_PASSWORD = 'dev-password';
   const { currentRoute } = await show();
+  fireEvent.changeText(emailField(), 'pat@example.com');
+  fireEvent.changeText(passwordField(), 'secret');
   pressLogIn();
   await waitFor(() => expect(currentRoute()?.name).toBe('Dashboard'));
-  expect(sentLogIns()).toEqual([{ email: 'dev@example.com', password: 'dev-password' }]);
+  expect(sentLogIns()).toEqual([sent]);
 });
