@@ -2,12 +2,14 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../../app/routes';
 import { Actions, store } from '../../store';
+import { resetStore } from '../../test-support/reset-store';
 import { logOutUser, type LogOutNavigator } from './log-out';
 
 const loginRecord = () => store.getState().dravikRequestData['/authenticate'];
 
 beforeEach(() => {
   jest.useFakeTimers();
+  resetStore();
   store.dispatch(Actions.DravikRequestData.setData('/authenticate', { code: 200, token: 'a.b.c' }));
 });
 afterEach(() => jest.useRealTimers());
@@ -46,6 +48,48 @@ test('clears the login record even without a navigator', () => {
   logOutUser(undefined, true);
   jest.advanceTimersByTime(1000);
   expect(loginRecord()).toEqual({});
+});
+
+describe('what happens within the second before the clearing', () => {
+  const NEW_LOGIN = { code: 200, token: 'new.login.token' };
+  const answerLogIn = (email: string, wasSuccessful: boolean) =>
+    store.dispatch(
+      Actions.DravikRequestMetadata.setMadeAt(
+        `/authenticate?email=${email}&password=`,
+        Date.now(),
+        wasSuccessful,
+      ),
+    );
+
+  test.each<[string, () => void, object]>([
+    [
+      'a new log-in that succeeded is kept',
+      () => {
+        answerLogIn('lee', true);
+        store.dispatch(Actions.DravikRequestData.setData('/authenticate', NEW_LOGIN));
+      },
+      NEW_LOGIN,
+    ],
+    ['a log-in that failed does not keep the old login', () => answerLogIn('lee', false), {}],
+    [
+      // An answer that carried a fresh token for the old login is no log-in.
+      'a refreshed token of the old login is cleared all the same',
+      () =>
+        store.dispatch(
+          Actions.DravikRequestData.setData('/authenticate', { code: 200, token: 'a.b.refreshed' }),
+        ),
+      {},
+    ],
+  ])('%s', (_title, meanwhile, expected) => {
+    // The log-in that is being ended.
+    answerLogIn('pat', true);
+    jest.advanceTimersByTime(60_000);
+    logOutUser({ navigate: jest.fn() }, true);
+    jest.advanceTimersByTime(400);
+    meanwhile();
+    jest.advanceTimersByTime(600);
+    expect(loginRecord()).toEqual(expected);
+  });
 });
 
 // A screen's own navigation object is accepted as it is.

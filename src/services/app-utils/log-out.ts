@@ -2,6 +2,7 @@ import type { NavigationProp } from '@react-navigation/native';
 
 import { navigationRef } from '../../app/navigation-ref';
 import type { RootStackParamList } from '../../app/routes';
+import { store } from '../../store';
 import { clearUserData } from './login-state';
 
 /** What log-out needs of a navigator: a screen's `navigation`, or the app's navigation ref. */
@@ -9,6 +10,19 @@ export type LogOutNavigator = Pick<NavigationProp<RootStackParamList>, 'navigate
 
 /** The login record stays filled this long after the navigation to the login screen. */
 export const LOG_OUT_CLEAR_DELAY_MS = 1000;
+
+/**
+ * Whether a log-in answered successfully at `since` or later. Its metadata key is the log-in address
+ * without the password's value, so it is found by the path prefix.
+ */
+const hasLoggedInSince = (since: number): boolean =>
+  Object.entries(store.getState().dravikRequestMetadata).some(
+    ([uri, entry]) =>
+      uri.startsWith('/authenticate') &&
+      entry.wasSuccessful === true &&
+      typeof entry.madeAt === 'number' &&
+      entry.madeAt >= since,
+  );
 
 /**
  * Sends the user to the login screen, then empties the login record a second later. Nothing else is
@@ -22,5 +36,9 @@ export function logOutUser(
     navigation ?? (navigationRef.isReady() ? navigationRef : undefined);
   // `pop` returns to the login screen when it is still on the stack instead of pushing another.
   navigator?.navigate('LogIn', { wasLoggedOutDueToExpiredToken }, { pop: true });
-  setTimeout(clearUserData, LOG_OUT_CLEAR_DELAY_MS);
+  const loggedOutAt = Date.now();
+  // A user quick enough to log in again within the second keeps that new login.
+  setTimeout(() => {
+    if (!hasLoggedInSince(loggedOutAt)) clearUserData();
+  }, LOG_OUT_CLEAR_DELAY_MS);
 }
