@@ -4,6 +4,7 @@ import { LogBox, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { makeAuthenticateRequestAsync } from '../api/dravik-api';
+import { noteUserLoggedIn } from '../services/app-utils/user-change';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { DevelopmentConstants, RegulationConstants } from '../constants';
 import { AppColors } from '../res/AppColors';
@@ -56,8 +57,10 @@ function chooseFirstRoute(choose: (route: RouteName) => void): boolean {
       DevelopmentConstants.STATE_AUTO_LOG_IN_USER_NAME,
       DevelopmentConstants.STATE_AUTO_LOG_IN_USER_PASSWORD,
       (success) => {
-        if (success) choose('Dashboard');
-        else Logger.error(LOG_TAG, 'Development auto log in failed.');
+        if (success) {
+          noteUserLoggedIn();
+          choose('Dashboard');
+        } else Logger.error(LOG_TAG, 'Development auto log in failed.');
       },
     );
   } else {

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { makeAuthenticateRequestAsync } from '../../api/dravik-api';
+import { noteUserLoggedIn } from '../../services/app-utils/user-change';
 import type { RootStackParamList } from '../../app/routes';
 import { DevelopmentConstants, StorageKeys } from '../../constants';
 import { alerts } from '../../platform/alerts';
@@ -84,6 +85,7 @@ export function useLogIn(navigation: Navigation): LogInForm {
             keep(kvStore.removeItem(enableRememberMe), 'forget the e-mail address');
             setEmail('');
           }
+          noteUserLoggedIn();
           navigationRef.current.navigate('Dashboard', undefined, { pop: true });
           return;
         }
