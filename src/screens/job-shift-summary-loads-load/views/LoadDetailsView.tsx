@@ -7,9 +7,10 @@ import { AppColors } from '../../../res/AppColors';
 import { AppDimens } from '../../../res/AppDimens';
 import { AppStyles } from '../../../res/AppStyles';
 import { scale } from '../../../res/scale';
-import { componentMakeGetJobShiftLoadRequestAsync, getJobShiftLoad } from '../job-shift-load-utils';
+import { getJobShiftLoad } from '../job-shift-load-utils';
 import type { LoadViewProps } from '../load-view-props';
 import { useLoadViewName } from '../use-load-view-name';
+import { useLoadViewRefresh } from './use-load-view-refresh';
 import { getLoadActivityLines, getLoadLoadedTime, getLoadStatusTimes } from './load-details';
 
 const TEST_ID = 'load.details';
@@ -84,21 +85,15 @@ export function LoadDetailsView(props: LoadViewProps): React.JSX.Element {
   const [load, setLoad] = useState<JobShiftLoad | undefined>(() =>
     getJobShiftLoad(props.jobShift, jobShiftLoadUseId),
   );
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = useCallback(() => {
-    if (!load) return;
-    setRefreshing(true);
-    void componentMakeGetJobShiftLoadRequestAsync(jobShift, jobShiftStatus, load, true).then(
-      (pair) => {
-        if (pair) {
-          setJobShift(pair.jobShift);
-          if (pair.jobShiftLoad) setLoad({ ...pair.jobShiftLoad });
-        }
-        setRefreshing(false);
-      },
-    );
-  }, [jobShift, jobShiftStatus, load]);
+  const { refreshing, onRefresh } = useLoadViewRefresh({
+    jobShift,
+    jobShiftStatus,
+    load,
+    setJobShift,
+    setLoad,
+  });
+  // This view's pull returns nothing: it is a plain event, settled through `refreshing`.
+  const refresh = useCallback(() => void onRefresh(), [onRefresh]);
 
   return (
     <View style={AppStyles.General.flex1} testID={TEST_ID}>

@@ -25,6 +25,7 @@ import { ScreenUtils } from '../../../utils/ScreenUtils';
 import { componentMakeGetJobShiftLoadRequestAsync, getJobShiftLoad } from '../job-shift-load-utils';
 import type { LoadViewProps } from '../load-view-props';
 import { useLoadViewName } from '../use-load-view-name';
+import { useLoadViewRefresh } from './use-load-view-refresh';
 import {
   buildLoadNotesList,
   keyOfEntry,
@@ -173,7 +174,6 @@ export function LoadNotesView(props: LoadViewProps): React.JSX.Element {
   const [load, setLoad] = useState<JobShiftLoad | undefined>(() =>
     getJobShiftLoad(props.jobShift, jobShiftLoadUseId),
   );
-  const [refreshing, setRefreshing] = useState(false);
   const [runningAction, setRunningAction] = useState<LoadListItemActionKindEntry | undefined>();
   const [photoUri, setPhotoUri] = useState<string | undefined>();
 
@@ -277,25 +277,17 @@ export function LoadNotesView(props: LoadViewProps): React.JSX.Element {
   const onEdit = useCallback((note: LoadNote) => openEditor(note), [openEditor]);
   const onViewPhoto = useCallback((uri: string) => setPhotoUri(uri), []);
 
-  const refresh = useCallback(() => {
-    const { jobShift: shownJobShift, load: shownLoad } = latest.current;
-    if (!shownLoad) return;
-    setRefreshing(true);
-    void componentMakeGetJobShiftLoadRequestAsync(
-      shownJobShift,
-      jobShiftStatus,
-      shownLoad,
-      true,
-      setScreenJobShift,
-      setScreenJobShiftLoad,
-    ).then((pair) => {
-      if (pair) {
-        setJobShift(pair.jobShift);
-        if (pair.jobShiftLoad) setLoad({ ...pair.jobShiftLoad });
-      }
-      setRefreshing(false);
-    });
-  }, [jobShiftStatus, setScreenJobShift, setScreenJobShiftLoad]);
+  const { refreshing, onRefresh } = useLoadViewRefresh({
+    jobShift,
+    jobShiftStatus,
+    load,
+    setJobShift,
+    setLoad,
+    setScreenJobShift,
+    setScreenJobShiftLoad,
+  });
+  // This view's pull returns nothing: it is a plain event, settled through `refreshing`.
+  const refresh = useCallback(() => void onRefresh(), [onRefresh]);
 
   const lastNoteId = list.length > 0 ? keyOfEntry(list[list.length - 1]) : undefined;
   const canDelete = role === NOTE_DELETING_ROLE;

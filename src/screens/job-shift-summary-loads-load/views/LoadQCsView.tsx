@@ -19,6 +19,7 @@ import { ScreenUtils } from '../../../utils/ScreenUtils';
 import { componentMakeGetJobShiftLoadRequestAsync, getJobShiftLoad } from '../job-shift-load-utils';
 import type { LoadViewProps } from '../load-view-props';
 import { useLoadViewName } from '../use-load-view-name';
+import { useLoadViewRefresh } from './use-load-view-refresh';
 import {
   buildLoadQCsList,
   loadQCsListKey,
@@ -161,7 +162,6 @@ export function LoadQCsView({
   const [load, setLoad] = useState<JobShiftLoad | undefined>(() =>
     getJobShiftLoad(givenJobShift, jobShiftLoadUseId),
   );
-  const [refreshing, setRefreshing] = useState(false);
   const [runningAction, setRunningAction] = useState<LoadListItemActionKindEntry>();
   // One delete or restore at a time: the overlay shows only once a request is sent, so without this
   // a second tap during the connectivity check would delete (or save the delete) twice.
@@ -259,23 +259,15 @@ export function LoadQCsView({
     [jobShift, load, refreshAfterChange],
   );
 
-  const onRefresh = useCallback(async () => {
-    if (!load) return;
-    setRefreshing(true);
-    const pair = await componentMakeGetJobShiftLoadRequestAsync(
-      jobShift,
-      jobShiftStatus,
-      load,
-      true,
-      setScreenJobShift,
-      setScreenJobShiftLoad,
-    );
-    if (pair) {
-      setJobShift(pair.jobShift);
-      if (pair.jobShiftLoad) setLoad({ ...pair.jobShiftLoad });
-    }
-    setRefreshing(false);
-  }, [jobShift, jobShiftStatus, load, setScreenJobShift, setScreenJobShiftLoad]);
+  const { refreshing, onRefresh } = useLoadViewRefresh({
+    jobShift,
+    jobShiftStatus,
+    load,
+    setJobShift,
+    setLoad,
+    setScreenJobShift,
+    setScreenJobShiftLoad,
+  });
 
   const lastKey = list.length > 0 ? loadQCsListKey(list[list.length - 1]) : undefined;
   const renderItem = useCallback(

@@ -10,9 +10,10 @@ import { scale } from '../../../res/scale';
 import { WidgetDimens } from '../../../res/WidgetDimens';
 import { WidgetStyles } from '../../../res/WidgetStyles';
 import { Actions, useAppDispatch } from '../../../store';
-import { componentMakeGetJobShiftLoadRequestAsync, getJobShiftLoad } from '../job-shift-load-utils';
+import { getJobShiftLoad } from '../job-shift-load-utils';
 import type { LoadViewProps } from '../load-view-props';
 import { useLoadViewName } from '../use-load-view-name';
+import { useLoadViewRefresh } from './use-load-view-refresh';
 import { buildLoadUsesList, canChangeLoadUse } from './load-uses-list';
 
 /** What the load screen hands its Uses view (the same for every view). */
@@ -88,7 +89,6 @@ export function LoadUsesView({
   const [load, setLoad] = useState<JobShiftLoad | undefined>(() =>
     findUsesViewLoad(givenJobShift, jobShiftLoadId, jobShiftLoadUseId),
   );
-  const [refreshing, setRefreshing] = useState(false);
 
   useLoadViewName(route.name, 'Uses');
 
@@ -127,25 +127,16 @@ export function LoadUsesView({
 
   const list = useMemo(() => buildLoadUsesList(load), [load]);
 
-  const onRefresh = useCallback(async () => {
-    if (!load) return;
-    setRefreshing(true);
-    const pair = await componentMakeGetJobShiftLoadRequestAsync(
-      jobShift,
-      jobShiftStatus,
-      load,
-      true,
-      setScreenJobShift,
-      setScreenJobShiftLoad,
-      undefined,
-      true,
-    );
-    if (pair) {
-      setJobShift(pair.jobShift);
-      if (pair.jobShiftLoad) setLoad({ ...pair.jobShiftLoad });
-    }
-    setRefreshing(false);
-  }, [jobShift, jobShiftStatus, load, setScreenJobShift, setScreenJobShiftLoad]);
+  const { refreshing, onRefresh } = useLoadViewRefresh({
+    jobShift,
+    jobShiftStatus,
+    load,
+    setJobShift,
+    setLoad,
+    setScreenJobShift,
+    setScreenJobShiftLoad,
+    matchByLoadId: true,
+  });
 
   const lastUseId = list.length > 0 ? list[list.length - 1].load_use_id : undefined;
   const renderItem = useCallback(
