@@ -15,7 +15,7 @@ import { scale } from '../../res/scale';
 import { WidgetStyles } from '../../res/WidgetStyles';
 import { addLoadQC, updateLoadQC, type LoadChangeCallbacks } from '../../services/load-qcs';
 import { store } from '../../store';
-import { compMakeJobShiftLoadReqsAndNavgBackToParentScreenAsync } from '../job-shift-summary-loads-load/job-shift-load-utils';
+import { completeLoadEditorChange } from '../job-shift-summary-loads-load/job-shift-load-utils';
 import { useScreenFocus } from '../use-screen-focus';
 import { checkQCInput, cleanTemperature, TEMPERATURE_MAX_LENGTH } from './qc-input';
 
@@ -156,12 +156,9 @@ export function JobShiftSummaryLoadsLoadAddQCScreen({
           callbacks,
         )
       : await addLoadQC(jobShift, jobShiftStatus, jobShiftLoad, checked.values, callbacks);
-    if (outcome.status !== 'sent') {
-      submitting.current = false;
-      setShowOverlay(false);
-      return;
-    }
-    compMakeJobShiftLoadReqsAndNavgBackToParentScreenAsync(
+    completeLoadEditorChange(
+      outcome,
+      submitting,
       { navigation },
       setShowOverlay,
       jobShift,

@@ -26,7 +26,7 @@ import { WidgetDimens } from '../../res/WidgetDimens';
 import { WidgetStyles } from '../../res/WidgetStyles';
 import { changeLoadUse, UseChangeType, type UseChangeTypeEntry } from '../../services/load-uses';
 import { store } from '../../store';
-import { compMakeJobShiftLoadReqsAndNavgBackToParentScreenAsync } from '../job-shift-summary-loads-load/job-shift-load-utils';
+import { completeLoadEditorChange } from '../job-shift-summary-loads-load/job-shift-load-utils';
 import { useScreenFocus } from '../use-screen-focus';
 import {
   canSplitUse,
@@ -129,12 +129,9 @@ export function JobShiftSummaryLoadsLoadChangeUseScreen({
       },
       { onSending: () => setShowOverlay(true), onSavedOfflineOk: () => navigation.goBack() },
     );
-    if (outcome.status !== 'sent') {
-      submitting.current = false;
-      setShowOverlay(false);
-      return;
-    }
-    compMakeJobShiftLoadReqsAndNavgBackToParentScreenAsync(
+    completeLoadEditorChange(
+      outcome,
+      submitting,
       { navigation },
       setShowOverlay,
       jobShift,

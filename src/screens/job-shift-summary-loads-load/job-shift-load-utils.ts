@@ -6,6 +6,7 @@ import { makeGetJobShiftLoadRequestAsync } from '../../api/dravik-api';
 import type { JobShift, JobShiftLoad } from '../../api/dravik-records';
 import type { RootStackParamList } from '../../app/routes';
 import { alerts } from '../../platform/alerts';
+import type { LoadChangeOutcome } from '../../services/load-change';
 import { selectJobShift, store, type JobShiftStatus, type LoadViewFunctions } from '../../store';
 
 /**
@@ -132,4 +133,24 @@ export function compMakeJobShiftLoadReqsAndNavgBackToParentScreenAsync(
       ),
     );
   });
+}
+
+/**
+ * The QC and change-use editors' step once their service answered. A change that was not sent
+ * (refused, kept offline or not saved) lets the editor be submitted
+ * again and removes its overlay; a sent one finishes as
+ * `compMakeJobShiftLoadReqsAndNavgBackToParentScreenAsync`, which takes the remaining arguments.
+ */
+export function completeLoadEditorChange(
+  outcome: LoadChangeOutcome,
+  submitting: { current: boolean },
+  ...completion: Parameters<typeof compMakeJobShiftLoadReqsAndNavgBackToParentScreenAsync>
+): void {
+  if (outcome.status !== 'sent') {
+    const [, setIsLoading] = completion;
+    submitting.current = false;
+    setIsLoading(false);
+    return;
+  }
+  compMakeJobShiftLoadReqsAndNavgBackToParentScreenAsync(...completion);
 }
