@@ -137,9 +137,9 @@ export function compMakeJobShiftLoadReqsAndNavgBackToParentScreenAsync(
 
 /**
  * The QC and change-use editors' step once their service answered. A change that was not sent
- * (refused, kept offline or not saved) lets the editor be submitted
- * again and removes its overlay; a sent one finishes as
- * `compMakeJobShiftLoadReqsAndNavgBackToParentScreenAsync`, which takes the remaining arguments.
+ * (refused, kept offline or not saved) lets the editor be submitted again and removes its overlay;
+ * a sent one finishes as `compMakeJobShiftLoadReqsAndNavgBackToParentScreenAsync`, which takes the
+ * remaining arguments.
  */
 export function completeLoadEditorChange(
   outcome: LoadChangeOutcome,
