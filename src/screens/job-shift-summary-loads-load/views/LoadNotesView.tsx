@@ -20,7 +20,6 @@ import {
   type LoadNoteActionOutcome,
 } from '../../../services/load-notes/load-note-actions';
 import { Actions, useAppSelector, type AppStore } from '../../../store';
-import { DateUtils } from '../../../utils/DateUtils';
 import { ScreenUtils } from '../../../utils/ScreenUtils';
 import { componentMakeGetJobShiftLoadRequestAsync, getJobShiftLoad } from '../job-shift-load-utils';
 import type { LoadViewProps } from '../load-view-props';
@@ -33,13 +32,11 @@ import {
   type LoadNotesListEntry,
 } from './load-notes-list';
 import { LoadListItemActionKind, type LoadListItemActionKindEntry } from './load-list-item-action';
+import { EntryStamps } from './EntryStamps';
 
 const TEST_ID = 'load.notes';
 const ICON_SIZE = scale(22);
 const PHOTO_LINK_BOTTOM_PADDING = WidgetDimens.ListItem.padding * 0.18;
-
-const timeOf = (text: string | null | undefined): string =>
-  text ? DateUtils.formatDateToHourMinutes(text) : '';
 
 type NoteRowProps = {
   note: LoadNote;
@@ -77,14 +74,7 @@ const NoteRow = memo(function NoteRow({
       >
         <View style={AppStyles.General.flex1}>
           <Text style={AppStyles.Section.firstRowGreyText}>{noteText ?? ''}</Text>
-          <Text style={AppStyles.Section.timeText}>
-            {`${timeOf(note.created_dt)} | ${note.created_by_name ?? ''}`}
-          </Text>
-          {isDeleted ? (
-            <Text style={AppStyles.Section.timeText}>
-              {`${timeOf(note.deleted_dt)} | ${note.deleted_by_name ?? ''}`}
-            </Text>
-          ) : null}
+          <EntryStamps entry={note} deleted={isDeleted} />
           {pictureUrl ? (
             <TouchableOpacity
               style={WidgetStyles.Text.linkContainer}

@@ -14,7 +14,6 @@ import { WidgetDimens } from '../../../res/WidgetDimens';
 import { WidgetStyles } from '../../../res/WidgetStyles';
 import { deleteLoadQC, restoreLoadQC } from '../../../services/load-qcs';
 import { Actions, useAppDispatch, useAppSelector } from '../../../store';
-import { DateUtils } from '../../../utils/DateUtils';
 import { ScreenUtils } from '../../../utils/ScreenUtils';
 import { componentMakeGetJobShiftLoadRequestAsync, getJobShiftLoad } from '../job-shift-load-utils';
 import type { LoadViewProps } from '../load-view-props';
@@ -28,6 +27,7 @@ import {
   type LoadQCSectionHeader,
 } from './load-qcs-list';
 import { LoadListItemActionKind, type LoadListItemActionKindEntry } from './load-list-item-action';
+import { EntryStamps } from './EntryStamps';
 
 /** What the load screen hands its QCs view (the same for every view). */
 export type LoadQCsViewProps = LoadViewProps;
@@ -36,9 +36,6 @@ const TEST_ID = 'load.qcs';
 const ICON_SIZE = WidgetDimens.MediumImageButton.imageSize;
 
 /** A server time as the time of day; nothing for a missing one. */
-const timeOfDay = (text: string | null | undefined): string =>
-  text ? DateUtils.formatDateToHourMinutes(text) : '';
-
 function Separator(): React.JSX.Element {
   return <View style={WidgetStyles.List.itemSeparator} />;
 }
@@ -115,14 +112,7 @@ const QCRow = memo(function QCRow({
       <View style={[WidgetStyles.ListItem.container, styles.row]}>
         <View style={styles.texts}>
           <Text style={AppStyles.Section.firstRowGreyText}>{title}</Text>
-          <Text style={AppStyles.Section.timeText}>
-            {`${timeOfDay(qc.created_dt)} | ${qc.created_by_name ?? ''}`}
-          </Text>
-          {deleted ? (
-            <Text style={AppStyles.Section.timeText}>
-              {`${timeOfDay(qc.deleted_dt)} | ${qc.deleted_by_name ?? ''}`}
-            </Text>
-          ) : null}
+          <EntryStamps entry={qc} deleted={deleted} />
         </View>
         <View style={styles.buttons}>
           {deleted ? (
