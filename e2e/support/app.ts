@@ -5,6 +5,8 @@ import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import type { Locator, Page } from 'playwright-core';
 
+import type { E2EContext } from '../harness';
+
 import { redactUrl } from '../../server/app';
 import { DEMO_PASSWORD_DEFAULT } from '../../server/config';
 
@@ -139,6 +141,53 @@ export async function waitForGone(
   timeout = SCREEN_TIMEOUT_MS,
 ): Promise<void> {
   await page.getByTestId(testId).first().waitFor({ state: 'detached', timeout });
+}
+
+// --- Pages of their own ---------------------------------------------------------------------------
+
+export type AppPageOptions = {
+  /** Browser permissions granted to the page's context (default: location only). */
+  permissions?: string[];
+  position?: { latitude: number; longitude: number; accuracy?: number };
+  /** Console errors that do not count (the ones a journey causes on purpose, such as offline fetches). */
+  ignoredErrors?: RegExp;
+};
+
+export type AppPage = {
+  page: Page;
+  /** Console errors and uncaught page errors, the site icon's own request left out. */
+  consoleErrors: string[];
+  goOffline: (offline: boolean) => Promise<void>;
+  close: () => Promise<void>;
+};
+
+/**
+ * A page in a browser context of its own (so its key-value store starts empty) that answers
+ * position reads with `position`, and can be taken offline.
+ */
+export async function newAppPage(ctx: E2EContext, options: AppPageOptions = {}): Promise<AppPage> {
+  const context = await ctx.browser.newContext({
+    permissions: options.permissions ?? ['geolocation'],
+    geolocation: {
+      accuracy: 10,
+      ...(options.position ?? { latitude: 39.8858, longitude: -104.9872 }),
+    },
+  });
+  const page = await context.newPage();
+  const consoleErrors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    if (message.location().url.endsWith('/favicon.ico')) return;
+    if (options.ignoredErrors?.test(message.text())) return;
+    consoleErrors.push(message.text());
+  });
+  page.on('pageerror', (error) => consoleErrors.push(String(error)));
+  return {
+    page,
+    consoleErrors,
+    goOffline: (offline) => context.setOffline(offline),
+    close: () => context.close(),
+  };
 }
 
 // --- Alerts (drawn by the web AlertHost) ------------------------------------------------------

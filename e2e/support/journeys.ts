@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { ARTIFACTS_DIR, type E2EContext } from '../harness';
-import { readStoredKey, SCREEN_TIMEOUT_MS } from './app';
+import { newAppPage, readStoredKey, SCREEN_TIMEOUT_MS, type AppPage } from './app';
 
 /** Key of the offline action map in the app's key-value store. */
 export const OFFLINE_ACTIONS_KEY = '@SyncDataStorage:actions';
@@ -28,36 +28,11 @@ export async function readOfflineActions(page: Page): Promise<Record<string, Sto
 }
 
 /**
- * A page in a browser context of its own (empty key-value store), position granted, that can be
- * taken offline. Console errors of requests the browser could not send while offline, and of the
- * site icon it asks for by itself, are not counted.
+ * A page of its own, position granted, that can be taken offline; errors of requests the browser
+ * could not send while offline are not counted.
  */
-export async function newJourneyPage(ctx: E2EContext): Promise<{
-  page: Page;
-  consoleErrors: string[];
-  goOffline: (offline: boolean) => Promise<void>;
-  close: () => Promise<void>;
-}> {
-  const context = await ctx.browser.newContext({
-    permissions: ['geolocation'],
-    geolocation: { latitude: 39.8858, longitude: -104.9872, accuracy: 10 },
-  });
-  const page = await context.newPage();
-  const consoleErrors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() !== 'error') return;
-    if (message.location().url.endsWith('/favicon.ico')) return;
-    if (/ERR_INTERNET_DISCONNECTED|Failed to fetch/.test(message.text())) return;
-    consoleErrors.push(message.text());
-  });
-  page.on('pageerror', (error) => consoleErrors.push(String(error)));
-  return {
-    page,
-    consoleErrors,
-    goOffline: (offline) => context.setOffline(offline),
-    close: () => context.close(),
-  };
-}
+export const newJourneyPage = (ctx: E2EContext): Promise<AppPage> =>
+  newAppPage(ctx, { ignoredErrors: /ERR_INTERNET_DISCONNECTED|Failed to fetch/ });
 
 /** Presses the header's back control named after the screen it returns to ("Job 24-1071"). */
 export async function pressBack(page: Page, to: string): Promise<void> {

@@ -3,7 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import type { E2EContext } from '../harness';
-import { openJobShift, SCREEN_TIMEOUT_MS } from './app';
+import { newAppPage, openJobShift, SCREEN_TIMEOUT_MS, type AppPage } from './app';
 import { openSummaryTab } from './summary';
 
 /** A tiny but real PNG (2 × 2 pixels), as the server checks what a photo is. */
@@ -13,40 +13,14 @@ export const SAMPLE_PNG = Buffer.from(
 );
 
 /**
- * A page in a browser context of its own (its key-value store starts empty) with the camera and
- * location permissions granted, so "Add Picture" goes straight to the picker.
+ * A page of its own with the camera and location permissions granted, so "Add Picture" goes
+ * straight to the picker; an offline page's failed requests do not count as errors.
  */
-export async function newCameraPage(ctx: E2EContext): Promise<{
-  page: Page;
-  consoleErrors: string[];
-  goOffline: (offline: boolean) => Promise<void>;
-  close: () => Promise<void>;
-}> {
-  const context = await ctx.browser.newContext({
+export const newCameraPage = (ctx: E2EContext): Promise<AppPage> =>
+  newAppPage(ctx, {
     permissions: ['geolocation', 'camera'],
-    geolocation: { latitude: 39.8858, longitude: -104.9872, accuracy: 10 },
+    ignoredErrors: /ERR_INTERNET_DISCONNECTED/,
   });
-  const page = await context.newPage();
-  const consoleErrors: string[] = [];
-  page.on('console', (message) => {
-    const url = message.location().url;
-    // The browser asks for a site icon on its own; an offline page cannot fetch anything.
-    if (
-      message.type() === 'error' &&
-      !url.endsWith('/favicon.ico') &&
-      !message.text().includes('ERR_INTERNET_DISCONNECTED')
-    ) {
-      consoleErrors.push(message.text());
-    }
-  });
-  page.on('pageerror', (error) => consoleErrors.push(String(error)));
-  return {
-    page,
-    consoleErrors,
-    goOffline: (offline) => context.setOffline(offline),
-    close: () => context.close(),
-  };
-}
 
 /** The load screen's frame. */
 export const loadScreen = (page: Page): Locator =>
