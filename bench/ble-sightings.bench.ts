@@ -70,11 +70,22 @@ async function run(sharing: boolean): Promise<Result> {
         maxPending = Math.max(maxPending, pending);
         await new Promise((resolve) => setTimeout(resolve, FIX_LATENCY_MS));
         pending -= 1;
-        return location.getCurrentPosition({ enableHighAccuracy: true, timeout: 8000, maximumAge: 60000, distanceFilter: 5 });
+        return location.getCurrentPosition({
+          enableHighAccuracy: true,
+          timeout: 8000,
+          maximumAge: 60000,
+          distanceFilter: 5,
+        });
       }),
     getState: () => store.getState(),
-    addPeripherals: (peripherals, minimum) => store.dispatch(Actions.Ble.Peripherals.add(peripherals, minimum)),
-    log: { debug: () => undefined, info: () => undefined, warn: () => undefined, error: console.error },
+    addPeripherals: (peripherals, minimum) =>
+      store.dispatch(Actions.Ble.Peripherals.add(peripherals, minimum)),
+    log: {
+      debug: () => undefined,
+      info: () => undefined,
+      warn: () => undefined,
+      error: console.error,
+    },
     sharePositionReads: sharing,
   });
   await scanner.initialize();
@@ -94,11 +105,16 @@ async function run(sharing: boolean): Promise<Result> {
       const due = Math.min(EVENTS, Math.floor((performance.now() - startedAt) / gapMs) + 1);
       while (sent < due) {
         const t0 = performance.now();
-        central.emitDiscoverPeripheral({ id: tagId(sent % TAGS), name: `TAG-${sent % TAGS}`, rssi: -55 - (sent % 20) });
+        central.emitDiscoverPeripheral({
+          id: tagId(sent % TAGS),
+          name: `TAG-${sent % TAGS}`,
+          rssi: -55 - (sent % 20),
+        });
         handlerMs += performance.now() - t0;
         sent += 1;
       }
-      if (sent < EVENTS) setTimeout(sendDue, Math.max(0, startedAt + sent * gapMs - performance.now()));
+      if (sent < EVENTS)
+        setTimeout(sendDue, Math.max(0, startedAt + sent * gapMs - performance.now()));
       else resolve();
     };
     sendDue();

@@ -29,7 +29,8 @@ beforeEach(async () => {
 
 type Stats = { target: number; load_progress: number; unload_progress: number };
 
-const percent = (part: number, whole: number) => `${Math.min(100, Math.round((part / whole) * 100))}%`;
+const percent = (part: number, whole: number) =>
+  `${Math.min(100, Math.round((part / whole) * 100))}%`;
 
 test('a current job shift opened from the dashboard shows its details and progress, and a refresh brings changes', async () => {
   const { page, consoleErrors, close } = await newPageWithPosition(ctx);
@@ -37,24 +38,36 @@ test('a current job shift opened from the dashboard shows its details and progre
     await logIn(page, ctx.baseUrl);
     await openJobShift(page, 101);
     await page.getByTestId('jobShiftSummary.details').waitFor({ timeout: SCREEN_TIMEOUT_MS });
-    assert.equal(await page.getByTestId('screen-JobShiftSummary.header.title').textContent(), 'Job 24-1071');
+    assert.equal(
+      await page.getByTestId('screen-JobShiftSummary.header.title').textContent(),
+      'Job 24-1071',
+    );
 
     // The identity and the figures are the server's: its description and stats against the target.
     const api = serverApi(ctx.server);
     const token = await api.logIn('dispatcher');
     const answer = await api.get('/v1/jobshifts/101?include_loads=1', token);
     const { stats, description } = (answer.data as { stats: Stats; description: string }[])[0];
-    assert.equal(await page.getByTestId('jobShiftSummary.details.description').textContent(), description);
+    assert.equal(
+      await page.getByTestId('jobShiftSummary.details.description').textContent(),
+      description,
+    );
     assert.deepEqual(await readDetailsPercentages(page), {
       loaded: percent(stats.load_progress, stats.target),
       unloaded: percent(stats.unload_progress, stats.target),
     });
-    assert.match((await page.getByTestId('jobShiftSummary.details.target').textContent()) ?? '', /420\s*tons/);
+    assert.match(
+      (await page.getByTestId('jobShiftSummary.details.target').textContent()) ?? '',
+      /420\s*tons/,
+    );
 
     // A change made elsewhere shows once the view is refreshed.
     const lastDeliver = page.getByTestId('jobShiftSummary.details.deliver.last');
     assert.equal(await lastDeliver.getByText('Set by Dana Whitfield').count(), 0);
-    await api.call('PUT', '/v1/jobshifts/101/deliverlocation', token, { latitude: 41.9, longitude: -87.6 });
+    await api.call('PUT', '/v1/jobshifts/101/deliverlocation', token, {
+      latitude: 41.9,
+      longitude: -87.6,
+    });
     await page.getByRole('button', { name: 'Refresh' }).click();
     await lastDeliver.getByText('Set by Dana Whitfield').waitFor({ timeout: SCREEN_TIMEOUT_MS });
     assert.deepEqual(consoleErrors, []);
@@ -74,23 +87,37 @@ test('read tracking and automatic unloading switched on in the settings show the
     await readTracking.waitFor({ timeout: SCREEN_TIMEOUT_MS });
     await readTracking.getByRole('switch').click();
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="jobShiftSummary.settings.automaticUnloading"] input')?.hasAttribute('disabled') === false,
+      () =>
+        document
+          .querySelector('[data-testid="jobShiftSummary.settings.automaticUnloading"] input')
+          ?.hasAttribute('disabled') === false,
     );
     await automaticUnloading.getByRole('switch').click();
     await page.waitForFunction(
       () =>
-        (document.querySelector('[data-testid="jobShiftSummary.settings.automaticUnloading"] input') as HTMLInputElement | null)
-          ?.checked === true,
+        (
+          document.querySelector(
+            '[data-testid="jobShiftSummary.settings.automaticUnloading"] input',
+          ) as HTMLInputElement | null
+        )?.checked === true,
     );
     assert.equal(await readStoredKey(page, '@Settings:bleReadTrackingEnabledJobShiftId'), '101');
-    assert.equal(await readStoredKey(page, '@Settings:bleAutomaticUnloadingEnabledJobShiftId'), '101');
+    assert.equal(
+      await readStoredKey(page, '@Settings:bleAutomaticUnloadingEnabledJobShiftId'),
+      '101',
+    );
     // The summary reads the setting when it is shown: no banner yet.
-    assert.equal(await page.getByTestId('screen-JobShiftSummary.header.banner.bluetooth').count(), 0);
+    assert.equal(
+      await page.getByTestId('screen-JobShiftSummary.header.banner.bluetooth').count(),
+      0,
+    );
 
     await page.getByTestId('screen-JobShiftSummary.header.home').click();
     await waitForDashboardList(page);
     await openJobShift(page, 101);
-    await page.getByTestId('screen-JobShiftSummary.header.banner.bluetooth').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await page
+      .getByTestId('screen-JobShiftSummary.header.banner.bluetooth')
+      .waitFor({ timeout: SCREEN_TIMEOUT_MS });
     assert.equal(
       await page.getByTestId('screen-JobShiftSummary.header.banner.bluetooth').textContent(),
       'Bluetooth automatic unloading enabled.',
@@ -102,7 +129,7 @@ test('read tracking and automatic unloading switched on in the settings show the
 });
 
 test('the deliver location is set from the browser position and lands at the server', async () => {
-  const position = { latitude: 41.87811, longitude: -87.62980 };
+  const position = { latitude: 41.87811, longitude: -87.6298 };
   const { page, consoleErrors, close } = await newPageWithPosition(ctx, position);
   try {
     await logIn(page, ctx.baseUrl);
@@ -124,7 +151,9 @@ test('the deliver location is set from the browser position and lands at the ser
     );
     const api = serverApi(ctx.server);
     const answer = await api.get('/v1/jobshifts/101', await api.logIn('dispatcher'));
-    const [jobShift] = answer.data as { last_deliver_location: { latitude: number; longitude: number } }[];
+    const [jobShift] = answer.data as {
+      last_deliver_location: { latitude: number; longitude: number };
+    }[];
     assert.equal(jobShift.last_deliver_location.latitude, position.latitude);
     assert.equal(jobShift.last_deliver_location.longitude, position.longitude);
     assert.deepEqual(consoleErrors, []);

@@ -56,9 +56,11 @@ async function atServer() {
   const api = serverApi(ctx.server);
   const token = await api.logIn('dispatcher');
   const loads = async () =>
-    ((await api.get(`/v1/jobshifts/${JOB_SHIFT}?include_loads=1`, token)).data as {
-      loads: ServerLoad[];
-    }[])[0].loads;
+    (
+      (await api.get(`/v1/jobshifts/${JOB_SHIFT}?include_loads=1`, token)).data as {
+        loads: ServerLoad[];
+      }[]
+    )[0].loads;
   const load = async (loadId: number) =>
     (await api.get(`/v1/loads/${JOB_SHIFT}/${loadId}?include_details=1`, token)).data as ServerLoad;
   return { loads, load };
@@ -160,9 +162,8 @@ test('offline: an unload, a note and a wasted use are saved; online again each i
       'Delivering',
     );
     assert.equal(
-      (await server.load(changed.load_id)).load_uses!.find(
-        (u) => u.load_use_id === use.load_use_id,
-      )?.status_description,
+      (await server.load(changed.load_id)).load_uses!.find((u) => u.load_use_id === use.load_use_id)
+        ?.status_description,
       'Delivering',
     );
 
@@ -212,9 +213,7 @@ test('offline: an unload, a note and a wasted use are saved; online again each i
     );
 
     // The server holds all three, the unload at the time it was made offline.
-    const unloadedNow = (await server.loads()).find(
-      (l) => l.load_use_id === unloaded.load_use_id,
-    );
+    const unloadedNow = (await server.loads()).find((l) => l.load_use_id === unloaded.load_use_id);
     assert.equal(unloadedNow?.status_description, 'Returning');
     const unloadEvents = (await simulator(ctx.baseUrl).events()).filter(
       (event) => event.kind === 'unload' && event.loadId === unloaded.load_id,

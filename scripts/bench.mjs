@@ -10,6 +10,8 @@ const files = readdirSync('bench')
 if (files.length === 0) console.log('[bench] no benchmarks found');
 for (const file of files) {
   console.log(`\n[bench] ${file}`);
-  const result = spawnSync(process.execPath, ['--import', 'tsx', `bench/${file}`], { stdio: 'inherit' });
+  const result = spawnSync(process.execPath, ['--import', 'tsx', `bench/${file}`], {
+    stdio: 'inherit',
+  });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }

@@ -113,10 +113,7 @@ try {
   await page.goBack();
   await openLoadsTab(page, 'Delivering');
   await context.setOffline(true);
-  await page
-    .locator('[data-testid^="loads.row."][data-testid$=".unload"]')
-    .first()
-    .click();
+  await page.locator('[data-testid^="loads.row."][data-testid$=".unload"]').first().click();
   await pressAlertButton(page, 'OK');
   await waitForGone(page, 'loads.overlay');
   await context.setOffline(false);

@@ -26,4 +26,3 @@ test('a development build toggles the widget gallery from the developer menu', (
   act(() => void toggle());
   expect(screen.getByTestId('app')).toBeTruthy();
 });
-

@@ -47,7 +47,9 @@ const emit = <T>(listeners: Listeners<T>, event: T): void => {
 
 const pageSimulatorBaseUrl = (): string | undefined => {
   const origin: unknown = (globalThis as { location?: { origin?: unknown } }).location?.origin;
-  return typeof origin === 'string' && origin !== '' && origin !== 'null' ? `${origin}/sim` : undefined;
+  return typeof origin === 'string' && origin !== '' && origin !== 'null'
+    ? `${origin}/sim`
+    : undefined;
 };
 
 const isAdvertisement = (value: unknown): value is PeripheralDescription => {
@@ -76,17 +78,23 @@ export function createWebBleCentral(options: WebBleCentralOptions = {}): WebBleC
   let endTimer: ReturnType<typeof setTimeout> | undefined;
 
   const baseUrl = (): string | undefined => {
-    const configured = typeof simulatorBaseUrl === 'function' ? simulatorBaseUrl() : simulatorBaseUrl;
+    const configured =
+      typeof simulatorBaseUrl === 'function' ? simulatorBaseUrl() : simulatorBaseUrl;
     return (configured ?? pageSimulatorBaseUrl())?.replace(/\/+$/, '');
   };
 
   const fetchAdvertisements = async (base: string): Promise<PeripheralDescription[]> => {
     const doFetch = options.fetch ?? globalThis.fetch;
-    const response = await doFetch(`${base}/ble/advertisements`, { headers: { Accept: 'application/json' } });
+    const response = await doFetch(`${base}/ble/advertisements`, {
+      headers: { Accept: 'application/json' },
+    });
     if (!response.ok) throw new Error(`BLE simulator answered ${response.status}`);
     const body = (await response.json()) as { advertisements?: unknown };
-    if (!Array.isArray(body?.advertisements)) throw new Error('BLE simulator sent no advertisements');
-    return body.advertisements.filter(isAdvertisement).map(({ id, name, rssi }) => ({ id, name, rssi }));
+    if (!Array.isArray(body?.advertisements))
+      throw new Error('BLE simulator sent no advertisements');
+    return body.advertisements
+      .filter(isAdvertisement)
+      .map(({ id, name, rssi }) => ({ id, name, rssi }));
   };
 
   const report = (advertisements: PeripheralDescription[]): void => {

@@ -15,12 +15,19 @@ function fakeSimulator(answers: Answer[]) {
     const answer = answers.shift() ?? last;
     last = answer;
     if (answer instanceof Error) throw answer;
-    return { ok: answer.status >= 200 && answer.status < 300, status: answer.status, json: async () => answer.body };
+    return {
+      ok: answer.status >= 200 && answer.status < 300,
+      status: answer.status,
+      json: async () => answer.body,
+    };
   });
   return { fetch: fetchImpl as unknown as typeof fetch, urls };
 }
 
-const inRange = (...advertisements: PeripheralDescription[]) => ({ status: 200, body: { advertisements } });
+const inRange = (...advertisements: PeripheralDescription[]) => ({
+  status: 200,
+  body: { advertisements },
+});
 const TAG_A = { id: 'AC:23:00:00:00:01', name: 'Truck 1', rssi: -60 };
 const TAG_B = { id: 'AC:23:00:00:00:02', name: '', rssi: -70 };
 
@@ -37,7 +44,10 @@ function listen(central: ReturnType<typeof createWebBleCentral>) {
 
 test('a scan reports every advertisement of every poll, 250 ms apart, then stops at its length', async () => {
   const simulator = fakeSimulator([inRange(TAG_A, TAG_B), inRange(TAG_A)]);
-  const central = createWebBleCentral({ simulatorBaseUrl: 'http://127.0.0.1:9/sim/', fetch: simulator.fetch });
+  const central = createWebBleCentral({
+    simulatorBaseUrl: 'http://127.0.0.1:9/sim/',
+    fetch: simulator.fetch,
+  });
   const { discovered, stops } = listen(central);
   const startedAt = Date.now();
 
@@ -64,11 +74,14 @@ test.each([
   ['the answer has no advertisements', [{ status: 200, body: { error: 'x' } }] as Answer[]],
 ])('a scan is refused when %s', async (_case, answers) => {
   const simulator = fakeSimulator(answers);
-  const central = createWebBleCentral({ simulatorBaseUrl: 'http://127.0.0.1:9/sim', fetch: simulator.fetch });
+  const central = createWebBleCentral({
+    simulatorBaseUrl: 'http://127.0.0.1:9/sim',
+    fetch: simulator.fetch,
+  });
   const { discovered, stops } = listen(central);
-  await expect(central.scan({ serviceUUIDs: [], seconds: 1, allowDuplicates: true })).rejects.toThrow(
-    /No BLE simulator is available/,
-  );
+  await expect(
+    central.scan({ serviceUUIDs: [], seconds: 1, allowDuplicates: true }),
+  ).rejects.toThrow(/No BLE simulator is available/);
   await jest.advanceTimersByTimeAsync(2000);
   expect(discovered).toEqual([]);
   expect(stops).toEqual([]);
@@ -76,7 +89,10 @@ test.each([
 
 test('a failed poll during a scan loses one batch only; stopScan ends the scan at once', async () => {
   const simulator = fakeSimulator([inRange(TAG_A), new TypeError('fetch failed'), inRange(TAG_B)]);
-  const central = createWebBleCentral({ simulatorBaseUrl: 'http://127.0.0.1:9/sim', fetch: simulator.fetch });
+  const central = createWebBleCentral({
+    simulatorBaseUrl: 'http://127.0.0.1:9/sim',
+    fetch: simulator.fetch,
+  });
   const { discovered, stops } = listen(central);
   await central.scan({ serviceUUIDs: [], seconds: 8, allowDuplicates: true });
   await jest.advanceTimersByTimeAsync(600);

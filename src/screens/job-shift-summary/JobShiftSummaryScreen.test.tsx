@@ -15,10 +15,16 @@ import {
 import { LoadsViewContainer } from './views/loads/LoadsViewContainer';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../../platform/alerts', () => require('../../test-support/platform-mocks').alertsModule());
-jest.mock('../../platform/kv-store', () => require('../../test-support/platform-mocks').kvStoreModule());
+jest.mock('../../platform/alerts', () =>
+  require('../../test-support/platform-mocks').alertsModule(),
+);
+jest.mock('../../platform/kv-store', () =>
+  require('../../test-support/platform-mocks').kvStoreModule(),
+);
 jest.mock('../../platform/links', () => require('../../test-support/platform-mocks').linksModule());
-jest.mock('../../platform/location', () => require('../../test-support/platform-mocks').locationModule());
+jest.mock('../../platform/location', () =>
+  require('../../test-support/platform-mocks').locationModule(),
+);
 jest.mock('../../platform/connectivity', () =>
   require('../../test-support/platform-mocks').connectivityModule(true),
 );
@@ -69,7 +75,8 @@ async function pressTab(name: string) {
   await act(async () => fireEvent.press(screen.getByTestId(`jobShiftSummary.footer.tab.${name}`)));
   settleBars();
 }
-const banner = (kind: 'sync' | 'bluetooth') => screen.queryByTestId(`screen-JobShiftSummary.header.banner.${kind}`);
+const banner = (kind: 'sync' | 'bluetooth') =>
+  screen.queryByTestId(`screen-JobShiftSummary.header.banner.${kind}`);
 
 const unsyncedAction = (jobShiftId: number) => ({
   id: '1',
@@ -101,11 +108,31 @@ afterEach(() => {
 
 describe('footer tabs', () => {
   test.each([
-    ['current, routed, role 10', { status: 10, routing_set_up: 1 }, 10, ['Details', 'Delivering', 'Returning', 'Settings']],
-    ['current, routed, role 40', { status: 10, routing_set_up: 1 }, 40, ['Details', 'Delivering', 'Returning', 'All Loads']],
+    [
+      'current, routed, role 10',
+      { status: 10, routing_set_up: 1 },
+      10,
+      ['Details', 'Delivering', 'Returning', 'Settings'],
+    ],
+    [
+      'current, routed, role 40',
+      { status: 10, routing_set_up: 1 },
+      40,
+      ['Details', 'Delivering', 'Returning', 'All Loads'],
+    ],
     ['current, routed, role 60', { status: 10, routing_set_up: 1 }, 60, ['Details', 'All Loads']],
-    ['current, no routing, role 10', { status: 10, routing_set_up: 0 }, 10, ['Details', 'All Loads', 'Settings']],
-    ['current, no routing, role 40', { status: 10, routing_set_up: 0 }, 40, ['Details', 'All Loads']],
+    [
+      'current, no routing, role 10',
+      { status: 10, routing_set_up: 0 },
+      10,
+      ['Details', 'All Loads', 'Settings'],
+    ],
+    [
+      'current, no routing, role 40',
+      { status: 10, routing_set_up: 0 },
+      40,
+      ['Details', 'All Loads'],
+    ],
     ['status 20, role 10', { status: 20, routing_set_up: 1 }, 10, ['Details', 'All Loads']],
     ['another status, role 10', { status: 1, routing_set_up: 1 }, 10, ['Details', 'Settings']],
   ] as const)('%s', async (_title, jobShift, role, expected) => {
@@ -139,7 +166,9 @@ test('a loads tab hosts the loads view of its kind with the summary parameters',
     setIsBleAutomaticUnloadingEnabledForJobShift: expect.any(Function),
     hostRouteName: 'JobShiftSummary',
   });
-  expect(screen.getByTestId('jobShiftSummary.footer.tab.Returning').props.accessibilityState).toMatchObject({
+  expect(
+    screen.getByTestId('jobShiftSummary.footer.tab.Returning').props.accessibilityState,
+  ).toMatchObject({
     selected: true,
   });
 });
@@ -153,7 +182,9 @@ test('the sync banner shows with the Details view only, and its registered sette
   await pressTab('Details');
   expect(banner('sync')).not.toBeNull();
 
-  const setter = store.getState().appState.screens.jobShiftSummary.setIsAtLeastOneJobShiftSyncDataStorageActionSaved;
+  const setter =
+    store.getState().appState.screens.jobShiftSummary
+      .setIsAtLeastOneJobShiftSyncDataStorageActionSaved;
   await act(async () => setter?.(false));
   expect(banner('sync')).toBeNull();
   await act(async () => setter?.(true));
@@ -207,12 +238,15 @@ test.each([
   [true, false, false, 'Details'],
   [true, true, false, 'Delivering'],
   [true, false, true, 'Delivering'],
-])('development mode %p, open loads view %p, open load screen %p: first view %p', (dev, loadsView, loadScreen, first) => {
-  expect(
-    getFirstJobShiftSummaryViewName({
-      ENABLE_DEVELOPMENT_MODE: dev,
-      STATE_AUTO_OPEN_JOB_SHIFT_SUMMARY_SCREEN_LOADS_VIEW: loadsView,
-      STATE_AUTO_OPEN_JOB_SHIFT_SUMMARY_SCREEN_LOADS_VIEW_LOAD_SCREEN: loadScreen,
-    }),
-  ).toBe(first);
-});
+])(
+  'development mode %p, open loads view %p, open load screen %p: first view %p',
+  (dev, loadsView, loadScreen, first) => {
+    expect(
+      getFirstJobShiftSummaryViewName({
+        ENABLE_DEVELOPMENT_MODE: dev,
+        STATE_AUTO_OPEN_JOB_SHIFT_SUMMARY_SCREEN_LOADS_VIEW: loadsView,
+        STATE_AUTO_OPEN_JOB_SHIFT_SUMMARY_SCREEN_LOADS_VIEW_LOAD_SCREEN: loadScreen,
+      }),
+    ).toBe(first);
+  },
+);

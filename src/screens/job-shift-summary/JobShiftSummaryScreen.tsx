@@ -9,7 +9,13 @@ import { Footer, type FooterTab } from '../../components/footer';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { DevelopmentConstants } from '../../constants/DevelopmentConstants';
 import { AppColors } from '../../res';
-import { Actions, selectJobShift, useAppSelector, type AppStore, type JobShiftStatus } from '../../store';
+import {
+  Actions,
+  selectJobShift,
+  useAppSelector,
+  type AppStore,
+  type JobShiftStatus,
+} from '../../store';
 import { ScreenUtils } from '../../utils/ScreenUtils';
 import { useScreenFocus } from '../use-screen-focus';
 import {
@@ -18,14 +24,20 @@ import {
   JOB_SHIFT_SUMMARY_TAB_DRAWINGS,
   type JobShiftSummaryViewName,
 } from './job-shift-summary-tabs';
-import { hasUnsyncedActionForJobShift, isAutomaticUnloadingEnabledForJobShift } from './summary-stored-keys';
+import {
+  hasUnsyncedActionForJobShift,
+  isAutomaticUnloadingEnabledForJobShift,
+} from './summary-stored-keys';
 import { JobShiftDetailsView } from './views/JobShiftDetailsView';
 import { JobShiftSettingsView } from './views/JobShiftSettingsView';
 import { LoadsViewContainer } from './views/loads/LoadsViewContainer';
 
 const ROUTE_NAME = 'JobShiftSummary';
 
-export type JobShiftSummaryScreenProps = NativeStackScreenProps<RootStackParamList, 'JobShiftSummary'>;
+export type JobShiftSummaryScreenProps = NativeStackScreenProps<
+  RootStackParamList,
+  'JobShiftSummary'
+>;
 
 /** The view shown first: Details, or Delivering when development mode opens the loads by itself. */
 export function getFirstJobShiftSummaryViewName(
@@ -91,7 +103,9 @@ export function renderJobShiftSummaryView(
         jobShiftId={jobShiftId}
         jobNumber={jobNumber}
         setJobShift={setJobShift}
-        setIsBleAutomaticUnloadingEnabledForJobShift={params.setIsBleAutomaticUnloadingEnabledForJobShift}
+        setIsBleAutomaticUnloadingEnabledForJobShift={
+          params.setIsBleAutomaticUnloadingEnabledForJobShift
+        }
         hostRouteName={ROUTE_NAME}
       />
     );
@@ -100,7 +114,10 @@ export function renderJobShiftSummaryView(
 }
 
 /** One job shift: its Details, loads and Settings views under a tab bar chosen by status and role. */
-export function JobShiftSummaryScreen({ navigation, route }: JobShiftSummaryScreenProps): React.JSX.Element {
+export function JobShiftSummaryScreen({
+  navigation,
+  route,
+}: JobShiftSummaryScreenProps): React.JSX.Element {
   const { jobShiftId, jobNumber, jobShiftStatus } = route.params;
   const store = useStore() as AppStore;
   const authRecord = useAppSelector((state) => state.dravikRequestData['/authenticate']);
@@ -108,8 +125,11 @@ export function JobShiftSummaryScreen({ navigation, route }: JobShiftSummaryScre
   const [jobShift, setJobShift] = useState<JobShift | undefined>(() =>
     selectJobShift(store.getState(), jobShiftStatus, jobShiftId),
   );
-  const [currentView, setCurrentView] = useState<JobShiftSummaryViewName>(getFirstJobShiftSummaryViewName);
-  const [isAutomaticUnloadingEnabled, setIsBleAutomaticUnloadingEnabledForJobShift] = useState(false);
+  const [currentView, setCurrentView] = useState<JobShiftSummaryViewName>(
+    getFirstJobShiftSummaryViewName,
+  );
+  const [isAutomaticUnloadingEnabled, setIsBleAutomaticUnloadingEnabledForJobShift] =
+    useState(false);
   const [isSyncActionSaved, setIsAtLeastOneJobShiftSyncDataStorageActionSaved] = useState(false);
   const accessRole = useMemo(
     () => (jobShift ? ScreenUtils.getUserJobShiftAccessRole(authRecord, jobShift) : undefined),
@@ -127,7 +147,9 @@ export function JobShiftSummaryScreen({ navigation, route }: JobShiftSummaryScre
   const recordJobShiftId = jobShift?.job_shift_id;
   const onFocus = useCallback(() => {
     store.dispatch(
-      Actions.AppState.Screens.JobShiftSummary.setFunctions(setIsAtLeastOneJobShiftSyncDataStorageActionSaved),
+      Actions.AppState.Screens.JobShiftSummary.setFunctions(
+        setIsAtLeastOneJobShiftSyncDataStorageActionSaved,
+      ),
     );
     void (async () => {
       // The banners follow the stored keys each time the summary is shown again.

@@ -3,11 +3,31 @@ import { formatPerformance, getJobShiftProgressPercentages } from './job-shift-f
 
 describe('getJobShiftProgressPercentages', () => {
   const cases: [string, JobShiftStats | undefined, { loaded: number; unloaded: number }][] = [
-    ['no target, nothing loaded', { target: 0, load_progress: 0, unload_progress: 0 }, { loaded: 100, unloaded: 0 }],
-    ['no target: unloaded against loaded', { target: 0, load_progress: 40, unload_progress: 10 }, { loaded: 100, unloaded: 25 }],
-    ['rounded to whole percent', { target: 300, load_progress: 100, unload_progress: 50 }, { loaded: 33, unloaded: 17 }],
-    ['loaded above target capped', { target: 100, load_progress: 140, unload_progress: 120 }, { loaded: 100, unloaded: 100 }],
-    ['half rounds up', { target: 200, load_progress: 1, unload_progress: 0 }, { loaded: 1, unloaded: 0 }],
+    [
+      'no target, nothing loaded',
+      { target: 0, load_progress: 0, unload_progress: 0 },
+      { loaded: 100, unloaded: 0 },
+    ],
+    [
+      'no target: unloaded against loaded',
+      { target: 0, load_progress: 40, unload_progress: 10 },
+      { loaded: 100, unloaded: 25 },
+    ],
+    [
+      'rounded to whole percent',
+      { target: 300, load_progress: 100, unload_progress: 50 },
+      { loaded: 33, unloaded: 17 },
+    ],
+    [
+      'loaded above target capped',
+      { target: 100, load_progress: 140, unload_progress: 120 },
+      { loaded: 100, unloaded: 100 },
+    ],
+    [
+      'half rounds up',
+      { target: 200, load_progress: 1, unload_progress: 0 },
+      { loaded: 1, unloaded: 0 },
+    ],
     ['no stats at all', undefined, { loaded: 100, unloaded: 0 }],
   ];
   test.each(cases)('%s', (_title, stats, expected) => {

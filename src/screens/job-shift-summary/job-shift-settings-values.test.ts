@@ -27,7 +27,13 @@ describe('computeShownAdvancedSettings', () => {
         maximumUnseenTime: 45000,
         minimumDwellTime: 2000,
       }),
-    ).toEqual({ minimumSignalStrength: 55, scanTime: 5, scanWaitTime: 3, maximumUnseenTime: 45, minimumDwellTime: 2 });
+    ).toEqual({
+      minimumSignalStrength: 55,
+      scanTime: 5,
+      scanWaitTime: 3,
+      maximumUnseenTime: 45,
+      minimumDwellTime: 2,
+    });
   });
 
   test('without a stored wait, the wait is what a stored scan time leaves of the default interval', () => {

@@ -5,11 +5,7 @@ const { Ble } = RegulationConstants;
 const { Settings } = StorageKeys;
 
 export type AdvancedSettingName =
-  | 'minimumSignalStrength'
-  | 'scanTime'
-  | 'scanWaitTime'
-  | 'maximumUnseenTime'
-  | 'minimumDwellTime';
+  'minimumSignalStrength' | 'scanTime' | 'scanWaitTime' | 'maximumUnseenTime' | 'minimumDwellTime';
 
 /** Signal strength is kept as entered (0 to 100); the times are entered in seconds, kept in ms. */
 export type AdvancedSettingKind = 'signalStrength' | 'seconds';
@@ -67,7 +63,9 @@ export type ShownAdvancedSettings = Record<AdvancedSettingName, number>;
 const MS_PER_SECOND = 1000;
 
 /** The values the advanced options show: the stored ones (times in seconds), else the defaults. */
-export function computeShownAdvancedSettings(stored: StoredAdvancedSettings): ShownAdvancedSettings {
+export function computeShownAdvancedSettings(
+  stored: StoredAdvancedSettings,
+): ShownAdvancedSettings {
   const seconds = (ms: number | undefined, defaultMs: number): number =>
     (ms ?? defaultMs) / MS_PER_SECOND;
   const scanTime = seconds(stored.scanTime, Ble.SCAN_TIME_MS);
@@ -78,7 +76,8 @@ export function computeShownAdvancedSettings(stored: StoredAdvancedSettings): Sh
     scanWaitTime:
       stored.scanWaitTime !== undefined
         ? stored.scanWaitTime / MS_PER_SECOND
-        : (Ble.TIMER_SCAN_BLE_AND_CHECK_TAGS_INTERVAL_MS - MS_PER_SECOND * scanTime) / MS_PER_SECOND,
+        : (Ble.TIMER_SCAN_BLE_AND_CHECK_TAGS_INTERVAL_MS - MS_PER_SECOND * scanTime) /
+          MS_PER_SECOND,
     maximumUnseenTime: seconds(
       stored.maximumUnseenTime,
       Ble.MINIMUM_UNSEEN_TIME_BEOFRE_AUTOMATIC_UNLOAD_MS,
@@ -107,13 +106,18 @@ const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
 export function checkAdvancedEntry(kind: AdvancedSettingKind, text: string): AdvancedEntryCheck {
   const trimmed = text.trim();
   if (trimmed === '' || trimmed === '-' || trimmed === '+') return { kind: 'incomplete' };
-  const message = kind === 'signalStrength' ? SIGNAL_STRENGTH_INVALID_MESSAGE : TIME_INVALID_MESSAGE;
+  const message =
+    kind === 'signalStrength' ? SIGNAL_STRENGTH_INVALID_MESSAGE : TIME_INVALID_MESSAGE;
   const value = DECIMAL.test(trimmed) ? Number(trimmed) : Number.NaN;
   if (!Number.isInteger(value)) return { kind: 'invalid', message };
   if (kind === 'signalStrength') {
-    return value < 0 || value > 100 ? { kind: 'invalid', message } : { kind: 'valid', stored: String(value) };
+    return value < 0 || value > 100
+      ? { kind: 'invalid', message }
+      : { kind: 'valid', stored: String(value) };
   }
   // A product past the safe integers would be written in exponent form, which no reader takes.
   const ms = value * MS_PER_SECOND + 0;
-  return Number.isSafeInteger(ms) ? { kind: 'valid', stored: String(ms) } : { kind: 'invalid', message };
+  return Number.isSafeInteger(ms)
+    ? { kind: 'valid', stored: String(ms) }
+    : { kind: 'invalid', message };
 }

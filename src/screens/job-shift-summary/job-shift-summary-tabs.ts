@@ -20,7 +20,9 @@ export type JobShiftSummaryLoadsViewName = Extract<
   'Delivering' | 'Returning' | 'All Loads'
 >;
 
-export const isLoadsViewName = (name: JobShiftSummaryViewName): name is JobShiftSummaryLoadsViewName =>
+export const isLoadsViewName = (
+  name: JobShiftSummaryViewName,
+): name is JobShiftSummaryLoadsViewName =>
   name === 'Delivering' || name === 'Returning' || name === 'All Loads';
 
 const STATUS_CURRENT = 10;

@@ -284,7 +284,9 @@ export function createSyncDataStorage(
           // The offline actions screen cannot replay any other kind.
           const actionType = requestType.label;
           if (!isSyncDataStorageActionType(actionType)) {
-            throw new Error(`${String(actionType)} is not a request kind that can be saved offline`);
+            throw new Error(
+              `${String(actionType)} is not a request kind that can be saved offline`,
+            );
           }
           const id = nextActionId(map);
           const built: SyncDataStorageAction = {

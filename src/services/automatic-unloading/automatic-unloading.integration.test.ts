@@ -37,7 +37,11 @@ let m: Modules;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function waitFor<T>(what: string, probe: () => T | undefined | Promise<T | undefined>, limitMs = 30000): Promise<T> {
+async function waitFor<T>(
+  what: string,
+  probe: () => T | undefined | Promise<T | undefined>,
+  limitMs = 30000,
+): Promise<T> {
   const until = Date.now() + limitMs;
   for (;;) {
     const value = await probe();
@@ -61,17 +65,27 @@ const serverEvents = async (): Promise<DemoEvent[]> =>
   ((await (await fetch(`${origin}/sim/events`)).json()) as { events: DemoEvent[] }).events;
 
 /** Runs an API operation and answers its success flag. */
-const call = <A extends unknown[]>(operation: (...args: [...A, ResponseCallback]) => Promise<void>, ...args: A) =>
+const call = <A extends unknown[]>(
+  operation: (...args: [...A, ResponseCallback]) => Promise<void>,
+  ...args: A
+) =>
   new Promise<boolean>((resolve) => {
     void operation(...args, (success) => resolve(success));
   });
 
 beforeAll(async () => {
-  Object.defineProperty(globalThis, 'fetch', { value: nodeFetch, writable: true, configurable: true });
+  Object.defineProperty(globalThis, 'fetch', {
+    value: nodeFetch,
+    writable: true,
+    configurable: true,
+  });
   // The web app is not served here, and the static file plugin is an ES module Jest cannot load.
   jest.doMock('@fastify/static', () => ({ __esModule: true, default: async () => undefined }));
   const { buildServer } = require('../../../server/app') as typeof import('../../../server/app');
-  server = await buildServer({ webRoot: '/nonexistent', settings: { demoPassword: PASSWORD, live: false } });
+  server = await buildServer({
+    webRoot: '/nonexistent',
+    settings: { demoPassword: PASSWORD, live: false },
+  });
   await server.listen({ host: '127.0.0.1', port: 0 });
   origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
 
@@ -79,7 +93,10 @@ beforeAll(async () => {
   jest.doMock('expo-constants', () => {
     const actual = jest.requireActual('expo-constants');
     const constants = actual.default;
-    const expoConfig = { ...constants.expoConfig, extra: { ...constants.expoConfig?.extra, apiBaseUrl: `${origin}/v1` } };
+    const expoConfig = {
+      ...constants.expoConfig,
+      extra: { ...constants.expoConfig?.extra, apiBaseUrl: `${origin}/v1` },
+    };
     const withConfig = new Proxy(constants, {
       get: (target, property, receiver) =>
         property === 'expoConfig' ? expoConfig : Reflect.get(target, property, receiver),
@@ -87,7 +104,9 @@ beforeAll(async () => {
     return { ...actual, __esModule: true, default: withConfig };
   });
   jest.doMock('../../platform/ble-central', () => ({
-    bleCentral: require('../../platform/ble-central/index.web').createWebBleCentral({ simulatorBaseUrl: `${origin}/sim` }),
+    bleCentral: require('../../platform/ble-central/index.web').createWebBleCentral({
+      simulatorBaseUrl: `${origin}/sim`,
+    }),
   }));
   const kv = require('../../platform/kv-store/fake').createFakeKvStore() as FakeKvStore;
   jest.doMock('../../platform/kv-store', () => ({ kvStore: kv }));
@@ -97,9 +116,13 @@ beforeAll(async () => {
   jest.doMock('../../platform/connectivity', () => ({
     connectivity: require('../../platform/connectivity/fake').createFakeConnectivity(true),
   }));
-  jest.doMock('../../platform/alerts', () => require('../../platform/alerts/fake').createFakeAlertsModule());
+  jest.doMock('../../platform/alerts', () =>
+    require('../../platform/alerts/fake').createFakeAlertsModule(),
+  );
   jest.doMock('../../platform/permissions', () => ({
-    permissionService: require('../../platform/permissions/fake').createFakePermissionService({ location: 'granted' }),
+    permissionService: require('../../platform/permissions/fake').createFakePermissionService({
+      location: 'granted',
+    }),
   }));
   m = {
     api: require('../../api/dravik-api'),
@@ -109,13 +132,20 @@ beforeAll(async () => {
     constants: require('../../constants'),
     kv,
   };
-  Object.defineProperty(globalThis, 'fetch', { value: nodeFetch, writable: true, configurable: true });
+  Object.defineProperty(globalThis, 'fetch', {
+    value: nodeFetch,
+    writable: true,
+    configurable: true,
+  });
 });
 
 afterAll(async () => {
   m?.service.stop();
   // A scan under way runs to its end; let it, so that nothing logs after the test.
-  if (m) await waitFor('the last scan to end', () => !m.bleUtils.getIsScanning(), 5000).catch(() => undefined);
+  if (m)
+    await waitFor('the last scan to end', () => !m.bleUtils.getIsScanning(), 5000).catch(
+      () => undefined,
+    );
   await server?.close();
 });
 
@@ -128,11 +158,15 @@ test('a truck that stays is unloaded with method 2; one that leaves early gives 
   expect(await call(api.makeAuthenticateRequestAsync, EMAIL, PASSWORD)).toBe(true);
   expect(await call(api.makeGetJobShiftsRequestAsync, 'current')).toBe(true);
   const listed = store.store.getState().currentJobShifts[String(JOB_SHIFT_ID)] as JobShift;
-  expect(await call(api.makeGetJobShiftRequestAsync, listed, 'current', true, undefined)).toBe(true);
+  expect(await call(api.makeGetJobShiftRequestAsync, listed, 'current', true, undefined)).toBe(
+    true,
+  );
   const loadOf = (tag: string) =>
-    store.store.getState().currentJobShifts[String(JOB_SHIFT_ID)].loads?.find(
-      (load) => load.ble_tag_id === tag && load.status_description === 'Delivering',
-    );
+    store.store
+      .getState()
+      .currentJobShifts[String(JOB_SHIFT_ID)].loads?.find(
+        (load) => load.ble_tag_id === tag && load.status_description === 'Delivering',
+      );
   const stayingLoad = loadOf(STAYING_TAG)!;
   const leavingLoad = loadOf(LEAVING_TAG)!;
   expect(stayingLoad).toBeDefined();
@@ -188,15 +222,18 @@ test('a truck that stays is unloaded with method 2; one that leaves early gives 
 
   // The server now has the load returning; the device applied the same change locally.
   const fresh = await fetch(`${origin}/v1/jobshifts/${JOB_SHIFT_ID}?include_loads=1`, {
-    headers: { Authorization: `Bearer ${(store.store.getState().dravikRequestData['/authenticate'] as { token: string }).token}` },
+    headers: {
+      Authorization: `Bearer ${(store.store.getState().dravikRequestData['/authenticate'] as { token: string }).token}`,
+    },
   });
   const body = (await fresh.json()) as { data: JobShift[] };
   const onServer = body.data[0].loads?.find((load) => load.load_use_id === stayingLoad.load_use_id);
   expect(onServer?.status_description).toBe('Returning');
   expect(onServer?.unload_dt).toBeTruthy();
   expect(loadOf(STAYING_TAG)).toBeUndefined();
-  expect(body.data[0].loads?.find((load) => load.load_use_id === leavingLoad.load_use_id)?.status_description).toBe(
-    'Delivering',
-  );
+  expect(
+    body.data[0].loads?.find((load) => load.load_use_id === leavingLoad.load_use_id)
+      ?.status_description,
+  ).toBe('Delivering');
   service.stop();
 }, 60000);

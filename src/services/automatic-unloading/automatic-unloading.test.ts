@@ -17,9 +17,13 @@ jest.mock('../../platform/location', () => ({
 jest.mock('../../platform/connectivity', () => ({
   connectivity: jest.requireActual('../../platform/connectivity/fake').createFakeConnectivity(),
 }));
-jest.mock('../../platform/alerts', () => jest.requireActual('../../platform/alerts/fake').createFakeAlertsModule());
+jest.mock('../../platform/alerts', () =>
+  jest.requireActual('../../platform/alerts/fake').createFakeAlertsModule(),
+);
 jest.mock('../../platform/permissions', () => ({
-  permissionService: jest.requireActual('../../platform/permissions/fake').createFakePermissionService(),
+  permissionService: jest
+    .requireActual('../../platform/permissions/fake')
+    .createFakePermissionService(),
 }));
 jest.mock('../../api/dravik-api', () => ({
   ...jest.requireActual('../../api/dravik-api'),
@@ -27,7 +31,10 @@ jest.mock('../../api/dravik-api', () => ({
   makePerformJobShiftLoadActionRequestAsync: jest.fn(),
 }));
 
-import { makeBleReadRequestAsync, makePerformJobShiftLoadActionRequestAsync } from '../../api/dravik-api';
+import {
+  makeBleReadRequestAsync,
+  makePerformJobShiftLoadActionRequestAsync,
+} from '../../api/dravik-api';
 import { StorageKeys } from '../../constants';
 import { alerts } from '../../platform/alerts';
 import { bleCentral } from '../../platform/ble-central';
@@ -52,7 +59,12 @@ const T0 = Date.parse('2024-05-01T12:00:00Z');
 const TAG = 'AC:23:00:00:00:01';
 const MINUTE = 60000;
 
-const load = (loadUseId: number, unloadOrder: number, status = 'Delivering', tag: string | null = TAG): JobShiftLoad => ({
+const load = (
+  loadUseId: number,
+  unloadOrder: number,
+  status = 'Delivering',
+  tag: string | null = TAG,
+): JobShiftLoad => ({
   load_use_id: loadUseId,
   load_number: loadUseId,
   unload_order: unloadOrder,
@@ -63,7 +75,12 @@ const load = (loadUseId: number, unloadOrder: number, status = 'Delivering', tag
 });
 
 function putJobShift(loads: JobShiftLoad[]): JobShift {
-  const jobShift: JobShift = { job_shift_id: 7, job_number: 'J-7', stats: { unload_progress: 100 }, loads };
+  const jobShift: JobShift = {
+    job_shift_id: 7,
+    job_number: 'J-7',
+    stats: { unload_progress: 100 },
+    loads,
+  };
   store.dispatch(Actions.CurrentJobShifts.addCurrentJobShifts({ code: 200, data: [jobShift] }));
   return store.getState().currentJobShifts['7'];
 }
@@ -72,7 +89,12 @@ const storedLoad = (loadUseId: number) =>
   store.getState().currentJobShifts['7'].loads!.find((l) => l.load_use_id === loadUseId)!;
 
 /** An entry first seen `firstSeenMs` and last seen `lastSeenMs` after T0. */
-function putEntry(firstSeenMs: number, lastSeenMs: number, loadUseId: number | undefined = 11, uuid = TAG): BlePeripheral {
+function putEntry(
+  firstSeenMs: number,
+  lastSeenMs: number,
+  loadUseId: number | undefined = 11,
+  uuid = TAG,
+): BlePeripheral {
   const entry: BlePeripheral = {
     uuid,
     rssi: -60,
@@ -127,13 +149,19 @@ beforeEach(() => {
   shownAlerts.clear();
   net.setConnected(true);
   bleRead.mockReset().mockImplementation(async (_js, _load, _entry, callback) => callback(true));
-  performAction.mockReset().mockImplementation(async (...args: unknown[]) => (args[6] as (s: boolean) => void)(true));
+  performAction
+    .mockReset()
+    .mockImplementation(async (...args: unknown[]) => (args[6] as (s: boolean) => void)(true));
   store.dispatch(Actions.Ble.Peripherals.removeAll());
-  store.dispatch(Actions.DravikRequestData.setData('/authenticate', { token: 'header.payload.signature' }));
+  store.dispatch(
+    Actions.DravikRequestData.setData('/authenticate', { token: 'header.payload.signature' }),
+  );
   store.dispatch(Actions.AppState.General.setCurrentVisibleViewName(undefined));
   store.dispatch(Actions.AppState.Screens.Dashboard.setFunctions(undefined));
   store.dispatch(Actions.AppState.Screens.JobShiftSummary.setFunctions(undefined));
-  store.dispatch(Actions.AppState.Screens.JobShiftSummary.Loads.setFunctions(undefined, undefined, undefined));
+  store.dispatch(
+    Actions.AppState.Screens.JobShiftSummary.Loads.setFunctions(undefined, undefined, undefined),
+  );
   putJobShift([load(11, 1)]);
 });
 
@@ -148,23 +176,43 @@ describe('ticks', () => {
   test.each([
     ['no settings', {}, 9000, 8],
     ['a wait time of 5000', { [Settings.bleScanWaitTimeMs]: '5000' }, 13000, 8],
-    ['a wait time and a scan length', { [Settings.bleScanWaitTimeMs]: '2000', [Settings.bleScanTimeMs]: '6000' }, 8000, 6],
+    [
+      'a wait time and a scan length',
+      { [Settings.bleScanWaitTimeMs]: '2000', [Settings.bleScanTimeMs]: '6000' },
+      8000,
+      6,
+    ],
     ['a scan length alone', { [Settings.bleScanTimeMs]: '3000' }, 9000, 3],
-    ['a sum below the floor', { [Settings.bleScanWaitTimeMs]: '1000', [Settings.bleScanTimeMs]: '2000' }, 6000, 2],
-    ['a scan length below its floor', { [Settings.bleScanWaitTimeMs]: '5000', [Settings.bleScanTimeMs]: '10' }, 6000, 1],
-  ])('%s (%j): a tick every %p ms, each scanning %p s', async (_case, values, intervalMs, scanSeconds) => {
-    settings(values);
-    await start();
-    expect(isRunning()).toBe(true);
-    await runUntil(intervalMs - 1);
-    expect(central.scans).toHaveLength(0);
-    await runUntil(intervalMs);
-    expect(central.scans).toEqual([{ serviceUUIDs: [], seconds: scanSeconds, allowDuplicates: true }]);
-    await runUntil(3 * intervalMs);
-    expect(central.scans).toHaveLength(3);
-    const raised = intervalMs === 6000 || scanSeconds === 1;
-    expect(warnings.mock.calls.some(([line]) => /below/.test(String(line)))).toBe(raised);
-  });
+    [
+      'a sum below the floor',
+      { [Settings.bleScanWaitTimeMs]: '1000', [Settings.bleScanTimeMs]: '2000' },
+      6000,
+      2,
+    ],
+    [
+      'a scan length below its floor',
+      { [Settings.bleScanWaitTimeMs]: '5000', [Settings.bleScanTimeMs]: '10' },
+      6000,
+      1,
+    ],
+  ])(
+    '%s (%j): a tick every %p ms, each scanning %p s',
+    async (_case, values, intervalMs, scanSeconds) => {
+      settings(values);
+      await start();
+      expect(isRunning()).toBe(true);
+      await runUntil(intervalMs - 1);
+      expect(central.scans).toHaveLength(0);
+      await runUntil(intervalMs);
+      expect(central.scans).toEqual([
+        { serviceUUIDs: [], seconds: scanSeconds, allowDuplicates: true },
+      ]);
+      await runUntil(3 * intervalMs);
+      expect(central.scans).toHaveLength(3);
+      const raised = intervalMs === 6000 || scanSeconds === 1;
+      expect(warnings.mock.calls.some(([line]) => /below/.test(String(line)))).toBe(raised);
+    },
+  );
 
   test('a stop while start reads its settings wins', async () => {
     const starting = start();
@@ -260,21 +308,33 @@ describe('ticks', () => {
     ['JobShiftSummaryLoads-All Loads', false],
     ['JobShiftSummaryAllLoads-All Loads', false],
     [undefined, false],
-  ])('with the view %p recorded, the unload goes through the loads view: %p', async (viewName, throughView) => {
-    const autoUnloadLoad = jest.fn();
-    store.dispatch(Actions.AppState.Screens.JobShiftSummary.Loads.setFunctions(undefined, undefined, autoUnloadLoad));
-    store.dispatch(Actions.AppState.General.setCurrentVisibleViewName(viewName));
-    const entry = putEntry(-300000, -100000);
-    await start();
-    await runUntil(9000);
-    if (throughView) {
-      expect(autoUnloadLoad).toHaveBeenCalledWith(expect.objectContaining({ load_use_id: 11 }), entry);
-      expect(performAction).not.toHaveBeenCalled();
-    } else {
-      expect(autoUnloadLoad).not.toHaveBeenCalled();
-      expect(performAction).toHaveBeenCalledTimes(1);
-    }
-  });
+  ])(
+    'with the view %p recorded, the unload goes through the loads view: %p',
+    async (viewName, throughView) => {
+      const autoUnloadLoad = jest.fn();
+      store.dispatch(
+        Actions.AppState.Screens.JobShiftSummary.Loads.setFunctions(
+          undefined,
+          undefined,
+          autoUnloadLoad,
+        ),
+      );
+      store.dispatch(Actions.AppState.General.setCurrentVisibleViewName(viewName));
+      const entry = putEntry(-300000, -100000);
+      await start();
+      await runUntil(9000);
+      if (throughView) {
+        expect(autoUnloadLoad).toHaveBeenCalledWith(
+          expect.objectContaining({ load_use_id: 11 }),
+          entry,
+        );
+        expect(performAction).not.toHaveBeenCalled();
+      } else {
+        expect(autoUnloadLoad).not.toHaveBeenCalled();
+        expect(performAction).toHaveBeenCalledTimes(1);
+      }
+    },
+  );
 
   test('a loads view whose unload throws or rejects holds up no entry: each is handled and removed', async () => {
     const TAG_2 = 'AC:23:00:00:00:02';
@@ -285,20 +345,34 @@ describe('ticks', () => {
         throw new Error('view gone');
       })
       .mockImplementationOnce(() => Promise.reject(new Error('view gone')));
-    store.dispatch(Actions.AppState.Screens.JobShiftSummary.Loads.setFunctions(undefined, undefined, autoUnloadLoad));
-    store.dispatch(Actions.AppState.General.setCurrentVisibleViewName('JobShiftSummaryLoads-Delivering'));
+    store.dispatch(
+      Actions.AppState.Screens.JobShiftSummary.Loads.setFunctions(
+        undefined,
+        undefined,
+        autoUnloadLoad,
+      ),
+    );
+    store.dispatch(
+      Actions.AppState.General.setCurrentVisibleViewName('JobShiftSummaryLoads-Delivering'),
+    );
     putJobShift([load(11, 1), load(12, 2, 'Delivering', TAG_2)]);
     putEntry(-300000, -100000);
     putEntry(-300000, -100000, 12, TAG_2);
     await start();
     await runUntil(9000);
-    expect(autoUnloadLoad.mock.calls.map(([l]) => (l as JobShiftLoad).load_use_id)).toEqual([11, 12]);
+    expect(autoUnloadLoad.mock.calls.map(([l]) => (l as JobShiftLoad).load_use_id)).toEqual([
+      11, 12,
+    ]);
     expect(entries()).toEqual({});
-    expect(errors.mock.calls.filter(([line]) => /through the loads view failed/.test(String(line)))).toHaveLength(2);
+    expect(
+      errors.mock.calls.filter(([line]) => /through the loads view failed/.test(String(line))),
+    ).toHaveLength(2);
   });
 
   test('with the Delivering view recorded but no function registered, nothing breaks', async () => {
-    store.dispatch(Actions.AppState.General.setCurrentVisibleViewName('JobShiftSummaryLoads-Delivering'));
+    store.dispatch(
+      Actions.AppState.General.setCurrentVisibleViewName('JobShiftSummaryLoads-Delivering'),
+    );
     putEntry(-300000, -100000);
     await start();
     await runUntil(9000);
@@ -307,7 +381,12 @@ describe('ticks', () => {
   });
 
   test('a direct unload of the load with order 3 of 1, 2, 3, 4 renumbers them 2, 3, 1, 4', async () => {
-    putJobShift([load(10, 1, 'Delivering', null), load(12, 2, 'Delivering', null), load(11, 3), load(13, 4, 'Delivering', null)]);
+    putJobShift([
+      load(10, 1, 'Delivering', null),
+      load(12, 2, 'Delivering', null),
+      load(11, 3),
+      load(13, 4, 'Delivering', null),
+    ]);
     putEntry(-300000, -100000);
     await start();
     await runUntil(9000);
@@ -324,7 +403,10 @@ describe('ticks', () => {
 
     central.emitDiscoverPeripheral({ id: TAG, name: 'Truck', rssi: -60 });
     await flush();
-    expect(entries()[TAG]).toMatchObject({ loadUseId: 11, firstSeenDate: new Date(T0 + 9000 - 25 * MINUTE) });
+    expect(entries()[TAG]).toMatchObject({
+      loadUseId: 11,
+      firstSeenDate: new Date(T0 + 9000 - 25 * MINUTE),
+    });
   });
 
   test('a slow tag read makes the next tick skip; the tick after handles the rest', async () => {
@@ -355,9 +437,18 @@ describe('ticks', () => {
   });
 
   test.each([
-    ['no read tracking job shift is set', () => kv.data.delete(Settings.bleReadTrackingEnabledJobShiftId)],
-    ['nobody is logged in', () => store.dispatch(Actions.DravikRequestData.clearData('/authenticate'))],
-    ['the job shift is not among the current ones', () => kv.data.set(Settings.bleReadTrackingEnabledJobShiftId, '8')],
+    [
+      'no read tracking job shift is set',
+      () => kv.data.delete(Settings.bleReadTrackingEnabledJobShiftId),
+    ],
+    [
+      'nobody is logged in',
+      () => store.dispatch(Actions.DravikRequestData.clearData('/authenticate')),
+    ],
+    [
+      'the job shift is not among the current ones',
+      () => kv.data.set(Settings.bleReadTrackingEnabledJobShiftId, '8'),
+    ],
   ])('when %s, a tick only scans', async (_case, arrange) => {
     arrange();
     putEntry(-300000, -100000);
@@ -404,7 +495,12 @@ describe('direct unloads', () => {
     );
     await unloadAt9s();
     expect(shownAlerts.shown).toEqual([
-      { title: 'Load closed', message: LOAD_CLOSED_MESSAGE, buttons: [{ text: 'OK' }], options: { cancelable: false } },
+      {
+        title: 'Load closed',
+        message: LOAD_CLOSED_MESSAGE,
+        buttons: [{ text: 'OK' }],
+        options: { cancelable: false },
+      },
     ]);
     expect(storedLoad(11).status_description).toBe('Closed');
     expect(store.getState().currentJobShifts['7'].stats?.unload_progress).toBe(112.5);
@@ -412,7 +508,11 @@ describe('direct unloads', () => {
 
   test('online, any other failure leaves the load delivering and says nothing', async () => {
     performAction.mockImplementation(async (...args: unknown[]) =>
-      (args[6] as (s: boolean, body: unknown, m: string) => void)(false, undefined, 'Request failed.'),
+      (args[6] as (s: boolean, body: unknown, m: string) => void)(
+        false,
+        undefined,
+        'Request failed.',
+      ),
     );
     await unloadAt9s();
     expect(storedLoad(11).status_description).toBe('Delivering');
@@ -428,9 +528,16 @@ describe('direct unloads', () => {
     store.dispatch(Actions.AppState.Screens.JobShiftSummary.setFunctions(summaryBanner));
     await unloadAt9s();
 
-    expect(NO_INTERNET_MESSAGE).toBe('This Unload action has been saved in your Offline Storage to sync later.Storage actions.');
+    expect(NO_INTERNET_MESSAGE).toBe(
+      'This Unload action has been saved in your Offline Storage to sync later.Storage actions.',
+    );
     expect(shownAlerts.shown).toEqual([
-      { title: 'No internet', message: NO_INTERNET_MESSAGE, buttons: [{ text: 'OK' }], options: { cancelable: false } },
+      {
+        title: 'No internet',
+        message: NO_INTERNET_MESSAGE,
+        buttons: [{ text: 'OK' }],
+        options: { cancelable: false },
+      },
     ]);
     expect(performAction).not.toHaveBeenCalled();
     expect(storedLoad(11).status_description).toBe('Returning');
@@ -445,7 +552,11 @@ describe('direct unloads', () => {
           action: 'unload',
           unloadDate: '2024-05-01T11:58:20.000Z',
           unloadMethod: 'bleAutomatic',
-          blePeripheral: expect.objectContaining({ uuid: TAG, firstSeenDate: '2024-05-01T11:55:00.000Z', loadUseId: 11 }),
+          blePeripheral: expect.objectContaining({
+            uuid: TAG,
+            firstSeenDate: '2024-05-01T11:55:00.000Z',
+            loadUseId: 11,
+          }),
         },
       }),
     ]);
@@ -485,7 +596,10 @@ describe('local actions', () => {
       const sliceBefore = store.getState().currentJobShifts;
       applyActionLocally(jobShift, jobShift.loads![0], action);
       expect(store.getState().currentJobShifts).not.toBe(sliceBefore);
-      expect(storedLoad(11)).toMatchObject({ status_description: status, projected_return_dt: '2024-05-01T12:30:00+00:00' });
+      expect(storedLoad(11)).toMatchObject({
+        status_description: status,
+        projected_return_dt: '2024-05-01T12:30:00+00:00',
+      });
       expect(store.getState().currentJobShifts['7'].stats?.unload_progress).toBe(unloadProgress);
       expect(storedLoad(12)).toEqual(load(12, 2));
     },

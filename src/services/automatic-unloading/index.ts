@@ -63,7 +63,9 @@ export async function readTickIntervalMs(): Promise<number> {
   const waitTimeMs = await readIntegerSetting(kvStore, Settings.bleScanWaitTimeMs);
   if (waitTimeMs !== undefined) intervalMs = waitTimeMs + (await readScanTimeMs(kvStore, log));
   if (intervalMs < TICK_INTERVAL_FLOOR_MS) {
-    log.warn(`Tick interval ${intervalMs} ms is below ${TICK_INTERVAL_FLOOR_MS} ms; ticking every ${TICK_INTERVAL_FLOOR_MS} ms`);
+    log.warn(
+      `Tick interval ${intervalMs} ms is below ${TICK_INTERVAL_FLOOR_MS} ms; ticking every ${TICK_INTERVAL_FLOOR_MS} ms`,
+    );
     return TICK_INTERVAL_FLOOR_MS;
   }
   return intervalMs;
@@ -88,7 +90,8 @@ export function cleanUpBlePeripherals(): void {
   const cleared = Object.values(store.getState().ble.peripherals)
     .filter(
       (entry) =>
-        entry.loadUseId === 0 && nowMs - toMillis(entry.firstSeenDate) >= Ble.PERIPHERAL_CLEAN_UP_INTERVAL_MS,
+        entry.loadUseId === 0 &&
+        nowMs - toMillis(entry.firstSeenDate) >= Ble.PERIPHERAL_CLEAN_UP_INTERVAL_MS,
     )
     .map((entry) => ({ ...entry, loadUseId: undefined }));
   store.dispatch(Actions.Ble.Peripherals.add(cleared));
@@ -100,10 +103,14 @@ const findLoad = (
   statusMatches: (status: string | undefined) => boolean,
 ): JobShiftLoad | undefined =>
   (jobShift.loads ?? []).find(
-    (load) => Boolean(load.ble_tag_id) && statusMatches(load.status_description) && load.load_use_id === loadUseId,
+    (load) =>
+      Boolean(load.ble_tag_id) &&
+      statusMatches(load.status_description) &&
+      load.load_use_id === loadUseId,
   );
 
-const storedEntry = (uuid: string): BlePeripheral | undefined => store.getState().ble.peripherals[uuid];
+const storedEntry = (uuid: string): BlePeripheral | undefined =>
+  store.getState().ble.peripherals[uuid];
 
 /**
  * Hands the unload to the open loads view. A fault there is logged: otherwise the entry would stay
@@ -115,7 +122,9 @@ function unloadThroughView(
   entry: BlePeripheral,
 ): void {
   const failed = (error: unknown): void =>
-    log.error(`Automatic unload of load ${load.load_use_id} through the loads view failed: ${String(error)}`);
+    log.error(
+      `Automatic unload of load ${load.load_use_id} through the loads view failed: ${String(error)}`,
+    );
   try {
     const result: unknown = autoUnloadLoad?.(load, entry);
     if (result instanceof Promise) result.catch(failed);
@@ -178,7 +187,9 @@ async function runTick(onPeripheralsReceived?: PeripheralsReceivedCallback): Pro
   cleanUpBlePeripherals();
   const jobShift = selectJobShift(store.getState(), 'current', jobShiftId);
   if (jobShift === undefined) return;
-  const isAutomaticUnloadingOn = await isSettingPresent(Settings.bleAutomaticUnloadingEnabledJobShiftId);
+  const isAutomaticUnloadingOn = await isSettingPresent(
+    Settings.bleAutomaticUnloadingEnabledJobShiftId,
+  );
 
   for (const uuid of Object.keys(store.getState().ble.peripherals)) {
     await handleEntry(uuid, jobShift, jobShiftId, isAutomaticUnloadingOn);

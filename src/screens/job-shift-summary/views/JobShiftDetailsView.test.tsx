@@ -12,10 +12,18 @@ import { installFetchMock, jsonResponse } from '../../../test-support/fake-fetch
 import { JobShiftDetailsView } from './JobShiftDetailsView';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../../../platform/alerts', () => require('../../../test-support/platform-mocks').alertsModule());
-jest.mock('../../../platform/kv-store', () => require('../../../test-support/platform-mocks').kvStoreModule());
-jest.mock('../../../platform/links', () => require('../../../test-support/platform-mocks').linksModule());
-jest.mock('../../../platform/location', () => require('../../../test-support/platform-mocks').locationModule());
+jest.mock('../../../platform/alerts', () =>
+  require('../../../test-support/platform-mocks').alertsModule(),
+);
+jest.mock('../../../platform/kv-store', () =>
+  require('../../../test-support/platform-mocks').kvStoreModule(),
+);
+jest.mock('../../../platform/links', () =>
+  require('../../../test-support/platform-mocks').linksModule(),
+);
+jest.mock('../../../platform/location', () =>
+  require('../../../test-support/platform-mocks').locationModule(),
+);
 jest.mock('../../../platform/connectivity', () =>
   require('../../../test-support/platform-mocks').connectivityModule(true),
 );
@@ -50,7 +58,10 @@ function showDetails(overrides: Partial<JobShift> = {}) {
       hostRouteName="JobShiftSummary"
       setJobShift={setJobShift}
     />,
-    { route: 'JobShiftSummary', params: { jobShiftId: 101, jobNumber: '1234', jobShiftStatus: 'current' } },
+    {
+      route: 'JobShiftSummary',
+      params: { jobShiftId: 101, jobNumber: '1234', jobShiftStatus: 'current' },
+    },
   );
   settleBars();
   return { ...result, setJobShift, jobShift };
@@ -93,22 +104,37 @@ describe('figures', () => {
     ],
   ])('%s', (_title, stats, expected) => {
     showDetails({ stats: { ...stats, delivering_count: 3, returning_count: 2 } });
-    expect(screen.getByTestId('jobShiftSummary.details.loaded.percent')).toHaveTextContent(expected.loaded);
-    expect(screen.getByTestId('jobShiftSummary.details.unloaded.percent')).toHaveTextContent(expected.unloaded);
+    expect(screen.getByTestId('jobShiftSummary.details.loaded.percent')).toHaveTextContent(
+      expected.loaded,
+    );
+    expect(screen.getByTestId('jobShiftSummary.details.unloaded.percent')).toHaveTextContent(
+      expected.unloaded,
+    );
     expect(textOf('jobShiftSummary.details.target')).toBe(expected.target);
-    expect(textOf('jobShiftSummary.details.performance')).toBe(`Performance / ${expected.performance}`);
+    expect(textOf('jobShiftSummary.details.performance')).toBe(
+      `Performance / ${expected.performance}`,
+    );
     expect(textOf('jobShiftSummary.details.delivering')).toBe('Delivering / 3');
     expect(textOf('jobShiftSummary.details.returning')).toBe('Returning / 2');
   });
 });
 
 test('identity lines as on the dashboard, then the start date and time', () => {
-  showDetails({ description: null, customer_job_number: '', mix_design: 'SP-9.5', job_shift_type: 2 });
+  showDetails({
+    description: null,
+    customer_job_number: '',
+    mix_design: 'SP-9.5',
+    job_shift_type: 2,
+  });
   expect(screen.getByTestId('jobShiftSummary.details.jobNumber')).toHaveTextContent('1234');
   expect(screen.getByTestId('jobShiftSummary.details.mix')).toHaveTextContent('Mix: SP-9.5');
-  expect(screen.getByTestId('jobShiftSummary.details.materialHaul')).toHaveTextContent('Material Haul');
+  expect(screen.getByTestId('jobShiftSummary.details.materialHaul')).toHaveTextContent(
+    'Material Haul',
+  );
   // 12:00 UTC in the tests' zone (America/Chicago, daylight time in May).
-  expect(screen.getByTestId('jobShiftSummary.details.start')).toHaveTextContent('05/01/2024 - 7:00am');
+  expect(screen.getByTestId('jobShiftSummary.details.start')).toHaveTextContent(
+    '05/01/2024 - 7:00am',
+  );
 });
 
 describe('telephone lines', () => {
@@ -158,7 +184,9 @@ describe('places', () => {
   test('without routing the Deliver card says so and offers no map', () => {
     showDetails({ routing_set_up: 0 });
     expect(
-      within(screen.getByTestId('jobShiftSummary.details.card.deliver')).getByText('Routing not set up.'),
+      within(screen.getByTestId('jobShiftSummary.details.card.deliver')).getByText(
+        'Routing not set up.',
+      ),
     ).toBeTruthy();
     expect(screen.queryByTestId('jobShiftSummary.details.deliver.map')).toBeNull();
     expect(screen.queryByTestId('jobShiftSummary.details.deliver.call')).toBeNull();
@@ -185,7 +213,9 @@ describe('pull to refresh', () => {
     await pull();
     expect(fetchMock.mock.calls[0][0]).toMatch(/\/jobshifts\/101\?include_loads=1$/);
     expect(screen.getByTestId('jobShiftSummary.details.loaded.percent')).toHaveTextContent('50%');
-    expect(setJobShift).toHaveBeenCalledWith(expect.objectContaining({ job_shift_id: 101, stats: fresh.stats }));
+    expect(setJobShift).toHaveBeenCalledWith(
+      expect.objectContaining({ job_shift_id: 101, stats: fresh.stats }),
+    );
   });
 
   test('a failure shows its alert and keeps the shown job shift', async () => {
@@ -199,7 +229,9 @@ describe('pull to refresh', () => {
     });
     expect(setJobShift).not.toHaveBeenCalled();
     expect(screen.getByTestId('jobShiftSummary.details.loaded.percent')).toHaveTextContent('0%');
-    expect(screen.getByTestId('jobShiftSummary.details').props.refreshControl.props.refreshing).toBe(false);
+    expect(
+      screen.getByTestId('jobShiftSummary.details').props.refreshControl.props.refreshing,
+    ).toBe(false);
   });
 });
 

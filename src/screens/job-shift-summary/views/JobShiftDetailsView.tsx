@@ -1,5 +1,13 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  Animated,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { useStore } from 'react-redux';
 
 import { makeGetJobShiftRequestAsync } from '../../../api/dravik-api';
@@ -51,14 +59,19 @@ const placeName = (location: JobShiftLocation): string =>
 export function callPhoneNumber(name: string, phoneNumber: string | null | undefined): void {
   // A missing number is as useless as an empty one: "tel:null" would dial nonsense.
   if (!hasText(phoneNumber?.trim())) {
-    alerts.alert(PHONE_NOT_FOUND_TITLE, `No phone number was found for ${name}.`, [{ text: 'OK' }], {
-      cancelable: false,
-    });
+    alerts.alert(
+      PHONE_NOT_FOUND_TITLE,
+      `No phone number was found for ${name}.`,
+      [{ text: 'OK' }],
+      {
+        cancelable: false,
+      },
+    );
     return;
   }
-  links.call(phoneNumber ?? '').catch((error: unknown) =>
-    Logger.error(TAG, `Could not place a call: ${String(error)}`),
-  );
+  links
+    .call(phoneNumber ?? '')
+    .catch((error: unknown) => Logger.error(TAG, `Could not place a call: ${String(error)}`));
 }
 
 const hasCoordinates = (
@@ -105,26 +118,38 @@ export function JobShiftDetailsView({
   const refresh = useCallback(async () => {
     if (!jobShift) return;
     setIsRefreshing(true);
-    await makeGetJobShiftRequestAsync(jobShift, jobShiftStatus, true, undefined, (success, body, message) => {
-      if (success) {
-        if (body && 'data' in body) {
-          // The executor has stored the answer in the slice before calling back.
-          const fresh = selectJobShift(store.getState(), jobShiftStatus, jobShiftId);
-          if (fresh) {
-            if (isMounted.current) setShownJobShift(fresh);
-            setJobShift(fresh);
+    await makeGetJobShiftRequestAsync(
+      jobShift,
+      jobShiftStatus,
+      true,
+      undefined,
+      (success, body, message) => {
+        if (success) {
+          if (body && 'data' in body) {
+            // The executor has stored the answer in the slice before calling back.
+            const fresh = selectJobShift(store.getState(), jobShiftStatus, jobShiftId);
+            if (fresh) {
+              if (isMounted.current) setShownJobShift(fresh);
+              setJobShift(fresh);
+            }
           }
+        } else {
+          alerts.alert(REFRESH_FAILED_TITLE, message ?? undefined, [{ text: 'OK' }], {
+            cancelable: false,
+          });
         }
-      } else {
-        alerts.alert(REFRESH_FAILED_TITLE, message ?? undefined, [{ text: 'OK' }], { cancelable: false });
-      }
-    });
+      },
+    );
     if (isMounted.current) setIsRefreshing(false);
   }, [jobShift, jobShiftId, jobShiftStatus, setJobShift, store]);
 
   if (!jobShift) return null;
   return (
-    <JobShiftDetailsContent jobShift={jobShift} isRefreshing={isRefreshing} onRefresh={() => void refresh()} />
+    <JobShiftDetailsContent
+      jobShift={jobShift}
+      isRefreshing={isRefreshing}
+      onRefresh={() => void refresh()}
+    />
   );
 }
 
@@ -163,22 +188,42 @@ export function JobShiftDetailsContent({
 
 const CARD_GAP = 12;
 
-type RefreshScrollProps = { isRefreshing: boolean; onRefresh: () => void; children: React.ReactNode };
+type RefreshScrollProps = {
+  isRefreshing: boolean;
+  onRefresh: () => void;
+  children: React.ReactNode;
+};
 
-function DetailsRefreshScroll({ isRefreshing, onRefresh, children }: RefreshScrollProps): React.JSX.Element {
+function DetailsRefreshScroll({
+  isRefreshing,
+  onRefresh,
+  children,
+}: RefreshScrollProps): React.JSX.Element {
   return (
     <ScrollView
       testID="jobShiftSummary.details"
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} />}
     >
-      <ListRefresh refreshing={isRefreshing} onRefresh={onRefresh} testID="jobShiftSummary.details.refresh" />
+      <ListRefresh
+        refreshing={isRefreshing}
+        onRefresh={onRefresh}
+        testID="jobShiftSummary.details.refresh"
+      />
       {children}
     </ScrollView>
   );
 }
 
-function Card({ title, children, testID }: { title: string; children: React.ReactNode; testID: string }) {
+function Card({
+  title,
+  children,
+  testID,
+}: {
+  title: string;
+  children: React.ReactNode;
+  testID: string;
+}) {
   return (
     <View style={[AppStyles.Views.Card.container, styles.card]} testID={testID}>
       <Text style={AppStyles.Section.titleText}>{title}</Text>
@@ -234,12 +279,20 @@ function ProgressBar({ percent, color, trackColor, testID }: BarProps): React.JS
   }, [fill, percent, width]);
   return (
     <View
-      style={{ width, height, backgroundColor: trackColor, borderRadius: height / 2, overflow: 'hidden' }}
+      style={{
+        width,
+        height,
+        backgroundColor: trackColor,
+        borderRadius: height / 2,
+        overflow: 'hidden',
+      }}
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: percent }}
       testID={testID}
     >
-      <Animated.View style={{ width: fill, height, backgroundColor: color, borderRadius: height / 2 }} />
+      <Animated.View
+        style={{ width: fill, height, backgroundColor: color, borderRadius: height / 2 }}
+      />
     </View>
   );
 }
@@ -267,15 +320,28 @@ function StatusCard({ jobShift }: { jobShift: JobShift }): React.JSX.Element {
             testID="jobShiftSummary.details.unloaded"
           />
         </View>
-        <View style={[AppStyles.General.centerHorizontal, styles.target]} testID="jobShiftSummary.details.target">
-          <Text style={AppStyles.Section.contentTextLarge}>{target === 0 ? 'Target' : String(target)}</Text>
+        <View
+          style={[AppStyles.General.centerHorizontal, styles.target]}
+          testID="jobShiftSummary.details.target"
+        >
+          <Text style={AppStyles.Section.contentTextLarge}>
+            {target === 0 ? 'Target' : String(target)}
+          </Text>
           <Text style={AppStyles.Section.valueHeaderText}>{target === 0 ? 'Not Set' : 'tons'}</Text>
         </View>
       </View>
       <View style={[AppStyles.General.horizontalLayout, styles.counts]}>
-        <Figure label="Delivering" value={String(stats?.delivering_count ?? 0)} testID="jobShiftSummary.details.delivering" />
+        <Figure
+          label="Delivering"
+          value={String(stats?.delivering_count ?? 0)}
+          testID="jobShiftSummary.details.delivering"
+        />
         <Text style={[AppStyles.Section.contentTextLarge, styles.separator]}>|</Text>
-        <Figure label="Returning" value={String(stats?.returning_count ?? 0)} testID="jobShiftSummary.details.returning" />
+        <Figure
+          label="Returning"
+          value={String(stats?.returning_count ?? 0)}
+          testID="jobShiftSummary.details.returning"
+        />
         <Spacer width={24} />
         <Figure
           label="Performance"
@@ -294,14 +360,25 @@ function BarRow({ label, ...bar }: BarProps & { label: string }): React.JSX.Elem
         {label}
       </Text>
       <ProgressBar {...bar} testID={`${bar.testID}.bar`} />
-      <Text style={[AppStyles.Section.valueHeaderText, styles.percent]} testID={`${bar.testID}.percent`}>
+      <Text
+        style={[AppStyles.Section.valueHeaderText, styles.percent]}
+        testID={`${bar.testID}.percent`}
+      >
         {`${bar.percent}%`}
       </Text>
     </View>
   );
 }
 
-function Figure({ label, value, testID }: { label: string; value: string; testID: string }): React.JSX.Element {
+function Figure({
+  label,
+  value,
+  testID,
+}: {
+  label: string;
+  value: string;
+  testID: string;
+}): React.JSX.Element {
   return (
     <View style={AppStyles.General.centerHorizontal} testID={testID}>
       <Text style={AppStyles.Section.valueHeaderText}>{label}</Text>
@@ -363,11 +440,17 @@ function LoadCard({ jobShift, location }: { jobShift: JobShift; location: JobShi
     <Card title="Load" testID="jobShiftSummary.details.card.load">
       <View style={[AppStyles.General.horizontalLayout, styles.stretch]}>
         <View style={AppStyles.General.flex1}>
-          <Text style={[AppStyles.Section.firstRowGreyText, styles.line]} testID="jobShiftSummary.details.load.place">
+          <Text
+            style={[AppStyles.Section.firstRowGreyText, styles.line]}
+            testID="jobShiftSummary.details.load.place"
+          >
             {placeName(location)}
           </Text>
           {jobShift.last_load_location && (
-            <Text style={[AppStyles.Section.contentText, styles.line]} testID="jobShiftSummary.details.load.last">
+            <Text
+              style={[AppStyles.Section.contentText, styles.line]}
+              testID="jobShiftSummary.details.load.last"
+            >
               {jobShift.last_load_location.description ?? ''}
             </Text>
           )}
@@ -379,7 +462,11 @@ function LoadCard({ jobShift, location }: { jobShift: JobShift; location: JobShi
             />
           )}
         </View>
-        <MapButton location={location} label="Open the load location in maps" testID="jobShiftSummary.details.load.map" />
+        <MapButton
+          location={location}
+          label="Open the load location in maps"
+          testID="jobShiftSummary.details.load.map"
+        />
       </View>
     </Card>
   );
@@ -398,7 +485,10 @@ function DeliverCard({ jobShift, location }: { jobShift: JobShift; location: Job
     <Card title="Deliver" testID="jobShiftSummary.details.card.deliver">
       <View style={[AppStyles.General.horizontalLayout, styles.stretch]}>
         <View style={AppStyles.General.flex1}>
-          <Text style={[AppStyles.Section.firstRowGreyText, styles.line]} testID="jobShiftSummary.details.deliver.place">
+          <Text
+            style={[AppStyles.Section.firstRowGreyText, styles.line]}
+            testID="jobShiftSummary.details.deliver.place"
+          >
             {placeName(location)}
           </Text>
           {last && (

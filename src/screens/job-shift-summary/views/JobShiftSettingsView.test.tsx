@@ -20,9 +20,15 @@ import {
 } from './JobShiftSettingsView';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../../../platform/alerts', () => require('../../../test-support/platform-mocks').alertsModule());
-jest.mock('../../../platform/kv-store', () => require('../../../test-support/platform-mocks').kvStoreModule());
-jest.mock('../../../platform/location', () => require('../../../test-support/platform-mocks').locationModule());
+jest.mock('../../../platform/alerts', () =>
+  require('../../../test-support/platform-mocks').alertsModule(),
+);
+jest.mock('../../../platform/kv-store', () =>
+  require('../../../test-support/platform-mocks').kvStoreModule(),
+);
+jest.mock('../../../platform/location', () =>
+  require('../../../test-support/platform-mocks').locationModule(),
+);
 jest.mock('../../../platform/connectivity', () =>
   require('../../../test-support/platform-mocks').connectivityModule(true),
 );
@@ -61,7 +67,10 @@ async function showSettings(jobShiftId = 200, overrides: Partial<JobShift> = {})
       hostRouteName="JobShiftSummary"
       navigation={navigation}
     />,
-    { route: 'JobShiftSummary', params: { jobShiftId, jobNumber: '1234', jobShiftStatus: 'current' } },
+    {
+      route: 'JobShiftSummary',
+      params: { jobShiftId, jobNumber: '1234', jobShiftStatus: 'current' },
+    },
   );
   await act(async () => undefined);
   return { ...result, navigation };
@@ -74,9 +83,11 @@ const switchOf = (name: 'readTracking' | 'automaticUnloading') => {
   const { checked, disabled } = screen.getByTestId(`${ID}.${name}`).props.accessibilityState;
   return { value: checked, disabled };
 };
-const openAdvanced = async () => act(async () => fireEvent.press(screen.getByTestId(`${ID}.advancedOptions`)));
+const openAdvanced = async () =>
+  act(async () => fireEvent.press(screen.getByTestId(`${ID}.advancedOptions`)));
 const field = (name: string) => screen.getByTestId(`${ID}.${name}-text`);
-const type = async (name: string, text: string) => act(async () => fireEvent.changeText(field(name), text));
+const type = async (name: string, text: string) =>
+  act(async () => fireEvent.changeText(field(name), text));
 
 beforeEach(() => {
   jest.replaceProperty(Platform, 'OS', 'android');
@@ -112,9 +123,18 @@ describe('switches', () => {
   test('read tracking on: stores the id, empties the ble slice and starts the service with the loads view callback', async () => {
     const onBlePeripheralsReceived = jest.fn();
     store.dispatch(
-      Actions.AppState.Screens.JobShiftSummary.Loads.setFunctions(undefined, onBlePeripheralsReceived, undefined),
+      Actions.AppState.Screens.JobShiftSummary.Loads.setFunctions(
+        undefined,
+        onBlePeripheralsReceived,
+        undefined,
+      ),
     );
-    const sighting = { uuid: 'AC:23:3F:A0:00:01', rssi: -60, firstSeenDate: new Date(), lastSeenDate: new Date() };
+    const sighting = {
+      uuid: 'AC:23:3F:A0:00:01',
+      rssi: -60,
+      firstSeenDate: new Date(),
+      lastSeenDate: new Date(),
+    };
     store.dispatch(Actions.Ble.Peripherals.add([sighting as BlePeripheral]));
     await showSettings(200);
     expect(switchOf('automaticUnloading').disabled).toBe(true);
@@ -225,25 +245,44 @@ describe('advanced options', () => {
   });
 
   test.each([
-    ['minimumSignalStrength', '150', '55', '55', 'Value must be a whole number between 0 and 100.', '@Settings:blePeripheralMinimumSignalStrength'],
-    ['minimumDwellTime', '2.5', '2.0', '2000', 'Value must be a whole number.', '@Settings:minimumDwellTimeBeforeAutomaticUnloadMs'],
-  ])('%s: %p alerts and stores nothing, %p stores %p', async (name, bad, good, stored, message, key) => {
-    await showSettings();
-    await openAdvanced();
-    await type(name, bad);
-    expect(shownAlerts.last()).toMatchObject({ title: message, options: { cancelable: false } });
-    expect(kv.data.has(key)).toBe(false);
-    expect(field(name).props.value).toBe('');
-    await type(name, good);
-    expect(kv.data.get(key)).toBe(stored);
-    expect(shownAlerts.shown).toHaveLength(1);
-  });
+    [
+      'minimumSignalStrength',
+      '150',
+      '55',
+      '55',
+      'Value must be a whole number between 0 and 100.',
+      '@Settings:blePeripheralMinimumSignalStrength',
+    ],
+    [
+      'minimumDwellTime',
+      '2.5',
+      '2.0',
+      '2000',
+      'Value must be a whole number.',
+      '@Settings:minimumDwellTimeBeforeAutomaticUnloadMs',
+    ],
+  ])(
+    '%s: %p alerts and stores nothing, %p stores %p',
+    async (name, bad, good, stored, message, key) => {
+      await showSettings();
+      await openAdvanced();
+      await type(name, bad);
+      expect(shownAlerts.last()).toMatchObject({ title: message, options: { cancelable: false } });
+      expect(kv.data.has(key)).toBe(false);
+      expect(field(name).props.value).toBe('');
+      await type(name, good);
+      expect(kv.data.get(key)).toBe(stored);
+      expect(shownAlerts.shown).toHaveLength(1);
+    },
+  );
 
   test('an emptied field stores nothing and keeps the stored value', async () => {
     kv.data.set('@Settings:bleScanWaitTimeMs', '3000');
     await showSettings();
     await openAdvanced();
-    expect(screen.getByText('Please restart bluetooth automatic unloading after changing this value.')).toBeTruthy();
+    expect(
+      screen.getByText('Please restart bluetooth automatic unloading after changing this value.'),
+    ).toBeTruthy();
     await type('scanWaitTime', '');
     expect(kv.data.get('@Settings:bleScanWaitTimeMs')).toBe('3000');
     expect(shownAlerts.shown).toEqual([]);
@@ -254,7 +293,9 @@ describe('advanced options', () => {
     await showSettings();
     await openAdvanced();
     expect(screen.queryByTestId(`${ID}.scanTime`)).toBeNull();
-    expect(screen.getByTestId(`${ID}.advancedOptions`).props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId(`${ID}.advancedOptions`).props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
   });
 });
 
@@ -263,13 +304,20 @@ describe('deliver location', () => {
     act(async () => fireEvent.press(screen.getByTestId(`${ID}.useMyLocation`)));
 
   test.each([
-    ['a fix of 0, 0', () => location.setPosition({ coords: { latitude: 0, longitude: 0, accuracy: 5 }, timestamp: 0 })],
+    [
+      'a fix of 0, 0',
+      () =>
+        location.setPosition({ coords: { latitude: 0, longitude: 0, accuracy: 5 }, timestamp: 0 }),
+    ],
     ['no fix', () => location.setError({ code: 2, message: 'Position unavailable.' })],
   ])('%s gives "GPS is unavailable." and sends nothing', async (_title, arrange) => {
     arrange();
     await showSettings();
     await useMyLocation();
-    expect(shownAlerts.last()).toMatchObject({ title: 'GPS is unavailable.', options: { cancelable: true } });
+    expect(shownAlerts.last()).toMatchObject({
+      title: 'GPS is unavailable.',
+      options: { cancelable: true },
+    });
     expect(fetchMock).not.toHaveBeenCalled();
     expect(screen.queryByTestId(`${ID}.loading`)).toBeNull();
   });
@@ -289,7 +337,9 @@ describe('deliver location', () => {
   });
 
   test('offered only to a role of 30 or less', async () => {
-    store.dispatch(Actions.DravikRequestData.setData('/authenticate', makeAuthRecord({ role: 40 })));
+    store.dispatch(
+      Actions.DravikRequestData.setData('/authenticate', makeAuthRecord({ role: 40 })),
+    );
     await showSettings();
     expect(screen.queryByTestId(`${ID}.useMyLocation`)).toBeNull();
   });

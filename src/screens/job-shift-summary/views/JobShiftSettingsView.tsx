@@ -51,7 +51,8 @@ export const READ_TRACKING_TAKEN_MESSAGE =
 export const AUTOMATIC_UNLOADING_TAKEN_MESSAGE =
   'Bluetooth automatic unloading is already enabled for another job shift. Please disable it for the other job shift before enabling it here.';
 export const IOS_BLUETOOTH_MESSAGE = 'Bluetooth settings only available on Android devices.';
-export const SCAN_WAIT_NOTE = 'Please restart bluetooth automatic unloading after changing this value.';
+export const SCAN_WAIT_NOTE =
+  'Please restart bluetooth automatic unloading after changing this value.';
 export const GPS_UNAVAILABLE = 'GPS is unavailable.';
 export const DELIVER_LOCATION_SET = 'The deliver location has been set.';
 export const DELIVER_LOCATION_FAILED = 'Failed to update deliver location.';
@@ -172,7 +173,8 @@ export function JobShiftSettingsView({
           storesId(Settings.bleReadTrackingEnabledJobShiftId, jobShiftId),
           storesId(Settings.bleAutomaticUnloadingEnabledJobShiftId, jobShiftId),
         ]);
-        if (isCurrent) setSwitches({ readTracking: readTrackingOn, automaticUnloading: automaticUnloadingOn });
+        if (isCurrent)
+          setSwitches({ readTracking: readTrackingOn, automaticUnloading: automaticUnloadingOn });
       }
       const values = computeShownAdvancedSettings(await readStoredAdvancedSettings());
       if (isCurrent) {
@@ -199,7 +201,10 @@ export function JobShiftSettingsView({
           alerts.alert('', READ_TRACKING_TAKEN_MESSAGE, okButton, notDismissable);
           return;
         }
-        if (!isOwn && !(await write(() => kvStore.setItem(key, String(jobShiftId)), 'store read tracking'))) {
+        if (
+          !isOwn &&
+          !(await write(() => kvStore.setItem(key, String(jobShiftId)), 'store read tracking'))
+        ) {
           return;
         }
         if (isMounted.current) setSwitches((s) => s && { ...s, readTracking: true });
@@ -239,7 +244,10 @@ export function JobShiftSettingsView({
         }
         if (
           !isOwn &&
-          !(await write(() => kvStore.setItem(key, String(jobShiftId)), 'store automatic unloading'))
+          !(await write(
+            () => kvStore.setItem(key, String(jobShiftId)),
+            'store automatic unloading',
+          ))
         ) {
           return;
         }
@@ -284,10 +292,19 @@ export function JobShiftSettingsView({
       alerts.alert(GPS_UNAVAILABLE, undefined, okButton, dismissable);
       return;
     }
-    await makeSetJobShiftDeliverLocationRequestAsync(jobShift, { latitude, longitude }, (success) => {
-      if (isMounted.current) setIsSettingLocation(false);
-      alerts.alert(success ? DELIVER_LOCATION_SET : DELIVER_LOCATION_FAILED, undefined, okButton, dismissable);
-    });
+    await makeSetJobShiftDeliverLocationRequestAsync(
+      jobShift,
+      { latitude, longitude },
+      (success) => {
+        if (isMounted.current) setIsSettingLocation(false);
+        alerts.alert(
+          success ? DELIVER_LOCATION_SET : DELIVER_LOCATION_FAILED,
+          undefined,
+          okButton,
+          dismissable,
+        );
+      },
+    );
   }, [jobShift]);
 
   const readTrackingOn = switches?.readTracking ?? false;
@@ -333,7 +350,9 @@ export function JobShiftSettingsView({
               style={[WidgetStyles.Dropdown.container, readTrackingOn && styles.disabled]}
               testID="jobShiftSummary.settings.advancedOptions"
             >
-              <Text style={[WidgetStyles.Dropdown.text, styles.dropdownText]}>Advanced Options</Text>
+              <Text style={[WidgetStyles.Dropdown.text, styles.dropdownText]}>
+                Advanced Options
+              </Text>
               <Text style={WidgetStyles.Dropdown.icon}>{showsAdvanced ? '▲' : '▼'}</Text>
             </TouchableOpacity>
             {showsAdvanced &&
@@ -350,7 +369,9 @@ export function JobShiftSettingsView({
                     onChangeText={(text) => changeAdvanced(setting, text)}
                   />
                   {setting.name === 'scanWaitTime' && (
-                    <Text style={[AppStyles.Section.contentText, styles.note]}>{SCAN_WAIT_NOTE}</Text>
+                    <Text style={[AppStyles.Section.contentText, styles.note]}>
+                      {SCAN_WAIT_NOTE}
+                    </Text>
                   )}
                 </View>
               ))}
@@ -394,7 +415,13 @@ type SwitchRowProps = {
   onValueChange: (value: boolean) => void;
 };
 
-function SwitchRow({ label, testID, value, disabled, onValueChange }: SwitchRowProps): React.JSX.Element {
+function SwitchRow({
+  label,
+  testID,
+  value,
+  disabled,
+  onValueChange,
+}: SwitchRowProps): React.JSX.Element {
   return (
     <View style={styles.switchRow}>
       <Text style={[WidgetStyles.Text.label, AppStyles.General.flex1]}>{label}</Text>
