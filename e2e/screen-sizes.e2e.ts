@@ -34,7 +34,7 @@ const PHONE = { width: 412, height: 915 };
 const fullRowsShown = (page: Page): Promise<number> =>
   page.getByTestId('loads.list').evaluate((list) => {
     const box = list.getBoundingClientRect();
-    return [...list.querySelectorAll('[data-testid^="loads.row."]')]
+    return Array.from(list.querySelectorAll('[data-testid^="loads.row."]'))
       .filter((row) => /^loads\.row\.\d+$/.test(row.getAttribute('data-testid') ?? ''))
       .map((row) => row.getBoundingClientRect())
       .filter((row) => row.height > 0 && row.top >= box.top - 0.5 && row.bottom <= box.bottom + 0.5)
@@ -83,12 +83,14 @@ for (const [name, viewport] of [
         .waitFor({ timeout: SCREEN_TIMEOUT_MS });
       // Every text of the card on one line, inside its own box, nothing cut off.
       const cut = await card.evaluate((root) =>
-        [...root.querySelectorAll('div')]
+        Array.from(root.querySelectorAll('div'))
           .filter((el) => el.childElementCount === 0 && (el.textContent ?? '').trim() !== '')
           .filter((el) => {
             const range = document.createRange();
             range.selectNodeContents(el);
-            const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+            const lines = new Set(
+              Array.from(range.getClientRects()).map((rect) => Math.round(rect.top)),
+            );
             return el.scrollWidth > el.clientWidth + 0.5 || lines.size > 1;
           })
           .map((el) => el.textContent),
