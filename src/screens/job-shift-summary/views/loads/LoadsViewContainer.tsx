@@ -21,6 +21,7 @@ import { scale } from '../../../../res/scale';
 import { useAppSelector, type JobShiftStatus } from '../../../../store';
 import { ScreenUtils } from '../../../../utils/ScreenUtils';
 import { LoadRow, type LoadRowAction } from './LoadRow';
+import { SupplyOutlookLine } from './SupplyOutlookLine';
 import {
   getTripProgress,
   loadsEmptyMessage,
@@ -218,6 +219,7 @@ export function LoadsViewContainer(props: LoadsViewContainerProps): React.JSX.El
           <Text style={styles.headerFigures} testID="loads.header.figures">
             {loadsHeaderFigures(jobShift.stats)}
           </Text>
+          {kind === 'Delivering' ? <SupplyOutlookLine jobShift={jobShift} /> : null}
         </View>
       ) : null}
       <View style={hasSideColumn ? styles.columns : styles.list}>
