@@ -73,6 +73,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-sqlite',
     // The truck tags are beacons: scans must be allowed to derive location from them.
     ['react-native-ble-manager', { neverForLocation: false, isBleRequired: false }],
+    // Read tracking with the screen off: the foreground service, its permissions and its icon.
+    './plugins/with-read-tracking-service.js',
     // Last in the list, so its changes to the manifest are made after the libraries' own.
     './plugins/with-android-permission-attributes.js',
   ],

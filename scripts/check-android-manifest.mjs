@@ -11,7 +11,13 @@ import { join, resolve } from 'node:path';
 
 const project = resolve(process.argv[2] ?? '.');
 // What prebuild reads: the app config, its plugins and the package list. node_modules is linked.
-const inputs = ['package.json', 'app.config.ts', 'plugins'];
+const inputs = [
+  'package.json',
+  'app.config.ts',
+  'plugins',
+  // Read by the read tracking service's plugin.
+  'src/assets/images/notification-icon.png',
+];
 
 const P = 'android.permission.';
 const required = [
@@ -28,6 +34,63 @@ const required = [
 const blocked = ['SYSTEM_ALERT_WINDOW', 'VIBRATE', 'READ_EXTERNAL_STORAGE'];
 const maxSdkVersions = { BLUETOOTH: '30', BLUETOOTH_ADMIN: '30', WRITE_EXTERNAL_STORAGE: '28' };
 const expectedPackage = 'com.dravik.field';
+
+// Read tracking in the background: the foreground service of the background task library.
+const readTrackingService = {
+  name: 'com.asterinet.react.bgactions.RNBackgroundActionsTask',
+  types: ['connectedDevice', 'location'],
+  permissions: [
+    'FOREGROUND_SERVICE',
+    'FOREGROUND_SERVICE_CONNECTED_DEVICE',
+    'FOREGROUND_SERVICE_LOCATION',
+    'POST_NOTIFICATIONS',
+    'WAKE_LOCK',
+  ],
+  // Started only while the app is in front: location while in use suffices.
+  removedPermissions: ['ACCESS_BACKGROUND_LOCATION'],
+  iconSource: 'src/assets/images/notification-icon.png',
+  iconTarget: 'android/app/src/main/res/drawable-xxxhdpi/ic_notification.png',
+};
+
+/** Faults of the read tracking service's entry, its permissions and its notification icon. */
+export function findReadTrackingServiceFaults(manifest, { iconSourceExists, iconCopied }) {
+  const faults = [];
+  const root = manifest.manifest ?? {};
+  const entries = root['uses-permission'] ?? [];
+  const entriesOf = (name) => entries.filter((entry) => entry.$?.['android:name'] === P + name);
+  const isRemoval = (entry) => entry.$?.['tools:node'] === 'remove';
+  for (const name of readTrackingService.permissions) {
+    if (!entriesOf(name).some((entry) => !isRemoval(entry)))
+      faults.push(`read tracking service: permission ${name} is missing`);
+  }
+  for (const name of readTrackingService.removedPermissions) {
+    if (entriesOf(name).some((entry) => !isRemoval(entry)))
+      faults.push(
+        `read tracking service: ${name} is declared (the service needs no background location)`,
+      );
+    if (!entriesOf(name).some(isRemoval))
+      faults.push(`read tracking service: ${name} has no tools:node="remove" entry`);
+  }
+  const services = (root.application ?? []).flatMap((application) => application.service ?? []);
+  const service = services.find((entry) => entry.$?.['android:name'] === readTrackingService.name);
+  if (service === undefined) {
+    faults.push(`read tracking service: no <service> entry for ${readTrackingService.name}`);
+  } else {
+    const types = (service.$['android:foregroundServiceType'] ?? '').split('|').filter(Boolean);
+    const wanted = readTrackingService.types;
+    if (types.length !== wanted.length || !wanted.every((type) => types.includes(type)))
+      faults.push(
+        `read tracking service: foregroundServiceType is "${types.join('|')}", expected "${wanted.join('|')}"`,
+      );
+    if (service.$['android:exported'] !== 'false')
+      faults.push('read tracking service: the service is not marked android:exported="false"');
+  }
+  if (iconSourceExists && !iconCopied)
+    faults.push(
+      `read tracking service: the notification icon was not copied to ${readTrackingService.iconTarget}`,
+    );
+  return faults;
+}
 
 /** Every fault found in the generated manifest (and build file), as readable lines. */
 export function findManifestFaults(manifest, buildGradle) {
@@ -118,10 +181,18 @@ async function main() {
     const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
       join(work, 'android/app/src/main/AndroidManifest.xml'),
     );
-    return findManifestFaults(
-      manifest,
-      readFileSync(join(work, 'android/app/build.gradle'), 'utf8'),
-    );
+    const iconSourceExists = existsSync(join(project, readTrackingService.iconSource));
+    if (!iconSourceExists)
+      console.warn(
+        `[check-android-manifest] ${readTrackingService.iconSource} is missing: read tracking in the background has no notification icon`,
+      );
+    return [
+      ...findManifestFaults(manifest, readFileSync(join(work, 'android/app/build.gradle'), 'utf8')),
+      ...findReadTrackingServiceFaults(manifest, {
+        iconSourceExists,
+        iconCopied: existsSync(join(work, readTrackingService.iconTarget)),
+      }),
+    ];
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
