@@ -85,7 +85,12 @@ export function findReadTrackingServiceFaults(manifest, { iconSourceExists, icon
     if (service.$['android:exported'] !== 'false')
       faults.push('read tracking service: the service is not marked android:exported="false"');
   }
-  if (iconSourceExists && !iconCopied)
+  // Without it the service's start fails ("Task icon not found").
+  if (!iconSourceExists)
+    faults.push(
+      `read tracking service: the notification icon ${readTrackingService.iconSource} is missing`,
+    );
+  else if (!iconCopied)
     faults.push(
       `read tracking service: the notification icon was not copied to ${readTrackingService.iconTarget}`,
     );
@@ -181,15 +186,10 @@ async function main() {
     const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
       join(work, 'android/app/src/main/AndroidManifest.xml'),
     );
-    const iconSourceExists = existsSync(join(project, readTrackingService.iconSource));
-    if (!iconSourceExists)
-      console.warn(
-        `[check-android-manifest] ${readTrackingService.iconSource} is missing: read tracking in the background has no notification icon`,
-      );
     return [
       ...findManifestFaults(manifest, readFileSync(join(work, 'android/app/build.gradle'), 'utf8')),
       ...findReadTrackingServiceFaults(manifest, {
-        iconSourceExists,
+        iconSourceExists: existsSync(join(project, readTrackingService.iconSource)),
         iconCopied: existsSync(join(work, readTrackingService.iconTarget)),
       }),
     ];
