@@ -35,7 +35,11 @@ jest.mock('react-native-background-actions', () => ({
   },
 }));
 
-import { foregroundService, NOTIFICATION_ICON, START_CONFIRMATION_TIMEOUT_MS } from './index.native';
+import {
+  foregroundService,
+  NOTIFICATION_ICON,
+  START_CONFIRMATION_TIMEOUT_MS,
+} from './index.native';
 
 const notice = { title: 'Bluetooth read tracking', text: 'Tracking trucks for job 24-1071' };
 
