@@ -1,7 +1,11 @@
 import { createFakeBleCentral } from '../platform/ble-central/fake';
 import type { PeripheralDescription } from '../platform/ble-central/types';
 import { createBleScanner } from './ble-scanner';
-import { createTagScanFilterLearner, MAXIMUM_FILTER_SERVICE_UUIDS } from './tag-scan-filter';
+import {
+  createTagScanFilterLearner,
+  MAXIMUM_FILTER_SERVICE_UUIDS,
+  parseTagScanFilter,
+} from './tag-scan-filter';
 
 const TAG = 'AC:23:3F:00:00:01';
 const EDDYSTONE_UUID = 'feaa';
@@ -101,4 +105,34 @@ test('with the app in the background the scanner scans with the filter learnt fr
     { serviceUUIDs: [], manufacturerId: undefined },
     { serviceUUIDs: [EDDYSTONE_UUID], manufacturerId: undefined },
   ]);
+});
+
+describe('the filter kept across start-ups', () => {
+  test.each<[string, string | null, unknown]>([
+    ['none kept', null, undefined],
+    ['not JSON', '{', undefined],
+    ['no UUID list', '{"manufacturerId":76}', undefined],
+    ['UUIDs only', '{"serviceUUIDs":["feaa",3]}', { serviceUUIDs: ['feaa'] }],
+    ['an id out of range', '{"serviceUUIDs":[],"manufacturerId":70000}', { serviceUUIDs: [] }],
+    [
+      'both',
+      '{"serviceUUIDs":["feaa"],"manufacturerId":76}',
+      { serviceUUIDs: ['feaa'], manufacturerId: 76 },
+    ],
+  ])('%s', (_case, text, expected) => {
+    expect(parseTagScanFilter(text)).toEqual(expected);
+  });
+
+  test('is handed on when what was learnt changes, not at every advertisement', () => {
+    const onLearnt = jest.fn();
+    const learner = createTagScanFilterLearner({ isInForeground: () => true, onLearnt });
+    learner.learn(tag({ serviceUUIDs: ['feaa'] }));
+    learner.learn(tag({ serviceUUIDs: ['feaa'] }));
+    learner.learn(tag({ manufacturerData: { '004c': hexData } }));
+    expect(onLearnt.mock.calls).toEqual([
+      [{ serviceUUIDs: ['feaa'] }],
+      [{ serviceUUIDs: ['feaa'], manufacturerId: 0x004c }],
+    ]);
+    expect(parseTagScanFilter(JSON.stringify(learner.learnt()))).toEqual(learner.learnt());
+  });
 });

@@ -60,11 +60,33 @@ function createCounter<T>() {
   };
 }
 
+/** A kept filter as read back from storage; anything malformed counts as none. */
+export function parseTagScanFilter(text: string | null): TagScanFilter | undefined {
+  if (text === null) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!isObject(value) || !Array.isArray(value.serviceUUIDs)) return undefined;
+    const serviceUUIDs = value.serviceUUIDs
+      .filter((uuid): uuid is string => typeof uuid === 'string' && uuid.length > 0)
+      .slice(0, MAXIMUM_FILTER_SERVICE_UUIDS);
+    const id = value.manufacturerId;
+    return Number.isInteger(id) && (id as number) >= 0 && (id as number) <= 0xffff
+      ? { serviceUUIDs, manufacturerId: id as number }
+      : { serviceUUIDs };
+  } catch {
+    return undefined;
+  }
+}
+
 export function createTagScanFilterLearner({
   isInForeground,
+  onLearnt,
 }: {
   isInForeground: () => boolean;
+  /** Called when what was learnt changes (to keep it). */
+  onLearnt?: (filter: TagScanFilter) => void;
 }): TagScanFilterLearner {
+  let lastLearnt = '';
   const serviceUUIDs = createCounter<string>();
   const manufacturerIds = createCounter<number>();
 
@@ -85,10 +107,16 @@ export function createTagScanFilterLearner({
         serviceUUIDs.add(uuid);
       const manufacturerId = advertisedManufacturerId(advertising);
       if (manufacturerId !== undefined) manufacturerIds.add(manufacturerId);
+      const filter = learnt();
+      const text = JSON.stringify(filter ?? null);
+      if (filter === undefined || text === lastLearnt) return;
+      lastLearnt = text;
+      onLearnt?.(filter);
     },
     current: () => (isInForeground() ? undefined : learnt()),
     learnt,
     restore(filter) {
+      lastLearnt = JSON.stringify(filter);
       // Counted once each: what this run sees soon outweighs what an earlier one kept.
       for (const uuid of filter.serviceUUIDs) serviceUUIDs.add(uuid.toLowerCase());
       if (filter.manufacturerId !== undefined) manufacturerIds.add(filter.manufacturerId);

@@ -16,6 +16,8 @@ export type FakeForegroundService = ForegroundService & {
   allowStarts(): void;
   /** Ends the service from outside the app, as the system or the user can. */
   endFromOutside(): void;
+  /** Forgets the starts and stops seen so far and allows starts again (between tests). */
+  reset(): void;
 };
 
 /**
@@ -64,6 +66,11 @@ export function createFakeForegroundService({ isNeeded = true } = {}): FakeForeg
     },
     endFromOutside() {
       notice = null;
+    },
+    reset() {
+      starts.length = 0;
+      stops = 0;
+      refusal = null;
     },
   };
 }

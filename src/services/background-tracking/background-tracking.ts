@@ -134,6 +134,9 @@ export function createBackgroundTracking(deps: BackgroundTrackingDeps): Backgrou
       return pass;
     }
     pass = (async () => {
+      // A stop and a start in one go (the loads view restarting the service with its own
+      // callback) are seen as what they add up to, not as a stop of the service and a new start.
+      await null;
       do {
         again = false;
         try {

@@ -21,6 +21,7 @@ import { alerts } from '../../../platform/alerts';
 import { kvStore } from '../../../platform/kv-store';
 import { AppColors, AppStyles, WidgetStyles } from '../../../res';
 import { AutomaticUnloading } from '../../../services/automatic-unloading';
+import { refreshBackgroundTracking } from '../../../services/background-tracking';
 import {
   Actions,
   selectJobShift,
@@ -252,10 +253,13 @@ export function JobShiftSettingsView({
           return;
         }
         if (isMounted.current) setSwitches((s) => s && { ...s, automaticUnloading: true });
+        // The background service's notification says whether automatic unloading is on.
+        void refreshBackgroundTracking();
         return;
       }
       if (!(await write(() => kvStore.removeItem(key), 'remove automatic unloading'))) return;
       if (isMounted.current) setSwitches((s) => s && { ...s, automaticUnloading: false });
+      void refreshBackgroundTracking();
     },
     [jobShiftId],
   );
