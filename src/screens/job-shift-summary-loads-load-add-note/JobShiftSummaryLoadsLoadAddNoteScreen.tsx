@@ -27,6 +27,7 @@ import { addLoadNote, updateLoadNote } from '../../services/load-notes/load-note
 import type { AppStore } from '../../store';
 import { LangUtils } from '../../utils/LangUtils';
 import { Logger } from '../../utils/Logger';
+import { useRepeatGuard, type RepeatGuardRun } from '../../utils/repeat-guard';
 import {
   checkCameraPermission,
   isPermissionGranted,
@@ -73,6 +74,8 @@ export function JobShiftSummaryLoadsLoadAddNoteScreen({
   const isUpdate = jobShiftLoadNote !== undefined;
   const mode = isUpdate ? 'Update' : 'Add';
   const [isSaving, setIsSaving] = useState(false);
+  // Closed from the press (`disabled` takes effect a drawing later) until the note is refused.
+  const saveGuard = useRepeatGuard();
   const [noteText, setNoteText] = useState(jobShiftLoadNote?.note_text ?? '');
   const [cursor, setCursor] = useState(0);
   const [photo, setPhoto] = useState('');
@@ -106,7 +109,7 @@ export function JobShiftSummaryLoadsLoadAddNoteScreen({
     });
   }, [openCamera]);
 
-  const save = useCallback(async () => {
+  const save = useCallback(async ({ keepClosed }: RepeatGuardRun) => {
     if (noteText === '') {
       alerts.alert('', 'Please add note text.', [{ text: 'OK' }], { cancelable: false });
       return;
@@ -118,6 +121,8 @@ export function JobShiftSummaryLoadsLoadAddNoteScreen({
     const outcome = isUpdate
       ? await updateLoadNote(target, jobShiftLoadNote, noteText, backOnOk)
       : await addLoadNote(target, noteText, photo === '' ? undefined : photo, backOnOk);
+    // Sent or saved offline, the note is kept: a further press would keep it twice.
+    if (outcome === 'sent' || outcome === 'saved-offline') keepClosed();
     if (outcome !== 'sent') {
       setIsSaving(false);
       return;
@@ -207,7 +212,7 @@ export function JobShiftSummaryLoadsLoadAddNoteScreen({
           <Button
             title={`${mode} Note`}
             style={[WidgetStyles.Button.container, styles.wide, { marginTop: mainButtonMarginTop }]}
-            onPress={() => void save()}
+            onPress={() => void saveGuard.run(save)}
             disabled={isSaving}
             accessibilityLabel={`${mode} Note`}
             testID={`${TEST_ID}.save`}
