@@ -53,6 +53,33 @@ const shownUses = (page: Page) =>
 const tonsShown = async (page: Page, part: 'newTons' | 'currentTons') =>
   Number(((await page.getByTestId(`changeUse.${part}`).textContent()) ?? '').replace(' tons', ''));
 
+/** The middle of the blue pixels on one line of the page from `x` over `width`, from `x`. */
+async function blueSpanCentre(page: Page, x: number, y: number, width: number): Promise<number> {
+  const shot = await page.screenshot({
+    clip: { x: Math.round(x), y: Math.round(y), width: Math.round(width), height: 1 },
+  });
+  const blue = await page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d');
+    if (!context) return [];
+    context.drawImage(image, 0, 0);
+    const data = context.getImageData(0, 0, image.width, 1).data;
+    const found: number[] = [];
+    for (let i = 0; i < image.width; i += 1) {
+      const [r, g, b] = [data[4 * i], data[4 * i + 1], data[4 * i + 2]];
+      if (Math.abs(r - 0x43) < 8 && Math.abs(g - 0x6e) < 8 && Math.abs(b - 0xee) < 8) found.push(i);
+    }
+    return found;
+  }, shot.toString('base64'));
+  assert.ok(blue.length > 0, 'the thumb is drawn');
+  return (blue[0] + blue[blue.length - 1]) / 2;
+}
+
 test('part of a use is wasted with the slider', async () => {
   const { page, consoleErrors } = await ctx.newPage();
   const use = await openChangeUse(page, 5011); // load 11, 19.75 tons
@@ -80,6 +107,52 @@ test('part of a use is wasted with the slider', async () => {
     ],
   );
   assert.equal(uses[0].load_use_id, use.load_use_id);
+  assert.deepEqual(consoleErrors, []);
+});
+
+test('the slider has its maximum at the left for presses, drawing and keys alike', async () => {
+  const { page, consoleErrors } = await ctx.newPage();
+  await openChangeUse(page, 5010); // load 10, 22.4 tons: steps 0 to 23, the top one the whole use
+  await page.getByTestId('changeUse.type.move').click();
+  await page.getByRole('button', { name: 'Split Load' }).click();
+  const slider = page.getByRole('slider', { name: 'Move Tons' });
+  const box = await slider.boundingBox();
+  assert.ok(box);
+
+  const pressX = box.x + box.width * 0.1;
+  await page.mouse.click(pressX, box.y + box.height / 2);
+  const moved = await tonsShown(page, 'newTons');
+  assert.ok(moved >= 19 && moved <= 22.4, `a press at 10 % from the left moves ${moved} tons`);
+  // The thumb is drawn under the press (within half a step: the value snaps to whole steps). The
+  // thumb is the blue drawn below the thin track's line.
+  const stepWidth = box.width / 23;
+  const thumbX = box.x + (await blueSpanCentre(page, box.x, box.y + box.height / 2 + 6, box.width));
+  assert.ok(
+    Math.abs(thumbX - pressX) <= stepWidth / 2 + 2,
+    `thumb drawn at ${thumbX.toFixed(0)}, press at ${pressX.toFixed(0)}`,
+  );
+
+  // Arrow keys: left is towards the maximum, right towards the minimum.
+  const before = Number(await slider.inputValue());
+  await slider.focus();
+  await page.keyboard.press('ArrowRight');
+  assert.equal(Number(await slider.inputValue()), before - 1);
+  assert.equal(await tonsShown(page, 'newTons'), before - 1);
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  assert.equal(Number(await slider.inputValue()), before + 1);
+
+  // What assistive technology reads: a slider with its value, minimum and maximum.
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  const node = nodes.find((n) => n.role?.value === 'slider');
+  assert.ok(node, 'a slider in the accessibility tree');
+  const property = (name: string) => node.properties?.find((p) => p.name === name)?.value.value;
+  assert.equal(node.name?.value, 'Move Tons');
+  assert.deepEqual(
+    [property('valuemin'), property('valuemax'), Number(node.value?.value)],
+    [0, 23, before + 1],
+  );
   assert.deepEqual(consoleErrors, []);
 });
 

@@ -38,7 +38,10 @@ jest.mock('../utils/ble-utils', () => ({
 const location = locationService as FakeLocationService;
 const permissions = permissionService as FakePermissionService;
 const development = DevelopmentConstants as { ENABLE_DEVELOPMENT_MODE: boolean };
-const flush = () => new Promise((resolve) => setImmediate(resolve));
+// A permission prompt is answered on a later turn of the event loop, as a user would.
+const flush = async () => {
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 beforeEach(() => {
   Object.assign(permissions, createFakePermissionService());

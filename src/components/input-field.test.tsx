@@ -31,9 +31,10 @@ jest.mock('../platform/alerts', () =>
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { alerts } = require('../platform/alerts') as { alerts: FakeAlerts };
 
+// A permission prompt is answered on a later turn of the event loop, as a user would.
 const settle = () =>
   act(async () => {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
   });
 const press = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));

@@ -11,6 +11,7 @@ export const StorageKeys = Object.freeze({
     bleScanWaitTimeMs: '@Settings:bleScanWaitTimeMs',
     maximumUnseenTimeBeforeAutomaticUnloadMs: '@Settings:maximumUnseenTimeBeforeAutomaticUnloadMs',
     minimumDwellTimeBeforeAutomaticUnloadMs: '@Settings:minimumDwellTimeBeforeAutomaticUnloadMs',
+    supplyGapLimitMs: '@Settings:supplyGapLimitMs',
   }),
   SyncDataStorage: Object.freeze({
     actions: '@SyncDataStorage:actions',

@@ -17,6 +17,7 @@
  * `const shownAlerts = alerts as FakeAlerts;` (types from the adapter's `fake.ts`).
  */
 import type { FakeAlerts } from '../platform/alerts/fake';
+import type { FakeAppState } from '../platform/app-state/fake';
 import type { FakeBleCentral } from '../platform/ble-central/fake';
 import type { FakeCameraPicker } from '../platform/camera/fake';
 import type { FakeConnectivity } from '../platform/connectivity/fake';
@@ -66,4 +67,8 @@ export const keepAwakeModule = (): { keepAwake: FakeKeepAwake } => ({
 
 export const speechModule = (): { speechRecognizer: FakeSpeechRecognizer } => ({
   speechRecognizer: require('../platform/speech/fake').createFakeSpeechRecognizer(),
+});
+
+export const appStateModule = (): { appState: FakeAppState } => ({
+  appState: require('../platform/app-state/fake').createFakeAppState(),
 });

@@ -33,12 +33,16 @@ import { getIsScanning, initialize, startScanning, whenSightingsStored } from '.
 const central = bleCentral as unknown as FakeBleCentral;
 const kv = kvStore as FakeKvStore;
 const permissions = permissionService as FakePermissionService;
+// A permission prompt is answered on a later turn of the event loop, as a user would.
+const settle = async () => {
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 test('initialize starts the central once, asks for location then Bluetooth, and sightings reach the store', async () => {
   permissions.answerPromptsWith('location', 'granted');
   await initialize();
   await initialize();
-  await new Promise((resolve) => setImmediate(resolve));
+  await settle();
   expect(central.started).toBe(true);
   expect(central.listenerCounts().discover).toBe(1);
   // Once each, the Bluetooth prompt after the location one; a denied answer changes nothing here.
@@ -88,7 +92,7 @@ test.each([
       freshInitialize = jest.requireActual<typeof import('./ble-utils')>('./ble-utils').initialize;
     });
     await freshInitialize();
-    await new Promise((resolve) => setImmediate(resolve));
+    await settle();
     expect(permissions.prompts.map((prompt) => prompt.kind)).toEqual(expected);
   },
 );

@@ -37,7 +37,10 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const onAndroid = () => jest.replaceProperty(Platform, 'OS', 'android');
-const flush = () => new Promise((resolve) => setImmediate(resolve));
+// A permission prompt is answered on a later turn of the event loop, as a user would.
+const flush = async () => {
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+};
 const requestOf = (request: (cb: (answer: unknown) => void) => void) => {
   const callback = jest.fn();
   request(callback);
@@ -117,6 +120,48 @@ describe('requests', () => {
     fake.answerPromptsWith(kind, 'granted');
     expect((await requestOf(request)).mock.calls).toEqual([['granted']]);
     expect(fake.prompts).toEqual([{ kind }]);
+  });
+
+  test('requests made together are asked one after another, never while a prompt is open', async () => {
+    onAndroid();
+    fake.answerPromptsWith('location', 'granted');
+    fake.answerPromptsWith('bluetooth', 'granted');
+    fake.answerPromptsWith('microphone', 'granted');
+    fake.failRequest('camera', new Error('no activity'));
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const answers: unknown[] = [];
+    void requestLocationPermission((answer) => answers.push(['location', answer]));
+    void requestCameraPermission((answer) => answers.push(['camera', answer]));
+    void requestBluetoothPermission((answer) => answers.push(['bluetooth', answer]));
+    requestMicrophonePermission((answer) => answers.push(['microphone', answer]));
+    await flush();
+    expect(fake.refused).toEqual([]);
+    expect(fake.prompts.map((prompt) => prompt.kind)).toEqual([
+      'location',
+      'bluetooth',
+      'microphone',
+    ]);
+    // A failed request does not hold up the ones after it.
+    expect(answers).toEqual([
+      ['location', 'granted'],
+      ['bluetooth', 'granted'],
+      ['microphone', 'granted'],
+    ]);
+  });
+
+  test('a second request of a kind while the first is open shares its answer: one prompt', async () => {
+    fake.answerPromptsWith('location', 'denied');
+    const first = jest.fn();
+    const second = jest.fn();
+    void requestLocationPermission(first);
+    void requestLocationPermission(second);
+    await flush();
+    expect(fake.prompts).toEqual([{ kind: 'location' }]);
+    expect(first.mock.calls).toEqual([['denied']]);
+    expect(second.mock.calls).toEqual([['denied']]);
+    // Once settled, a later request asks again.
+    expect((await requestOf(requestLocationPermission)).mock.calls).toEqual([['denied']]);
+    expect(fake.prompts).toHaveLength(2);
   });
 
   test('location denied for good: no prompt, a non-granted status', async () => {

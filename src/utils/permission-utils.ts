@@ -2,7 +2,11 @@ import { Platform } from 'react-native';
 
 import { BuildSettings } from '../constants';
 import { permissionService } from '../platform/permissions';
-import type { PermissionRationale, PermissionStatus } from '../platform/permissions/types';
+import type {
+  PermissionKind,
+  PermissionRationale,
+  PermissionStatus,
+} from '../platform/permissions/types';
 
 import { Logger } from './Logger';
 
@@ -71,18 +75,42 @@ export async function checkMicrophonePermission(): Promise<MicrophonePermissionA
   }
 }
 
+// Android refuses a request made while another one's dialog is open (its answer comes back empty,
+// read as "don't ask again"), so every request waits in one queue until the one before it has
+// settled, on every platform. A request of a kind already waiting or open shares that request's
+// answer rather than asking twice in a row. Checks never raise a dialog and do not queue.
+let queueTail: Promise<unknown> = Promise.resolve();
+const queued = new Map<string, Promise<PermissionStatus>>();
+
+/** The platform request of `kind`, made once every request queued before it has settled. */
+export function queuePermissionRequest(
+  kind: PermissionKind,
+  rationale?: PermissionRationale,
+): Promise<PermissionStatus> {
+  const waiting = queued.get(kind);
+  if (waiting !== undefined) return waiting;
+  const request = queueTail.then(() => permissionService.request(kind, rationale));
+  queued.set(kind, request);
+  const settled = request.then(
+    () => undefined,
+    () => undefined,
+  );
+  queueTail = settled;
+  void settled.then(() => {
+    if (queued.get(kind) === request) queued.delete(kind);
+  });
+  return request;
+}
+
 // A failed request never calls back, so the caller's follow-up does not happen; the failure is
-// logged. The returned promise settles once the request is over, whatever its outcome, so that a
-// caller can hold its next prompt until then (Android shows one permission dialog at a time).
+// logged. The returned promise settles once the request is over, whatever its outcome.
 const requestAndCallBack = (
   kind: 'location' | 'camera' | 'bluetooth',
   callback: (status: PermissionStatus) => void,
 ): Promise<void> =>
-  permissionService
-    .request(kind)
-    .then(callback, (error: unknown) =>
-      Logger.error(TAG, `Failed to request ${kind} permission: ${describeFailure(error)}`),
-    );
+  queuePermissionRequest(kind).then(callback, (error: unknown) =>
+    Logger.error(TAG, `Failed to request ${kind} permission: ${describeFailure(error)}`),
+  );
 
 export function requestLocationPermission(
   callback: (status: PermissionStatus) => void,
@@ -107,7 +135,7 @@ export function requestMicrophonePermission(
   callback: (answer: MicrophonePermissionAnswer) => void,
 ): void {
   const android = isAndroid();
-  permissionService.request('microphone', android ? recordAudioRationale() : undefined).then(
+  queuePermissionRequest('microphone', android ? recordAudioRationale() : undefined).then(
     (status) => callback(android ? (status === 'granted' ? 'granted' : undefined) : status),
     (error: unknown) => callback(asError(error)),
   );

@@ -109,46 +109,49 @@ export function JobShiftSummaryLoadsLoadAddNoteScreen({
     });
   }, [openCamera]);
 
-  const save = useCallback(async ({ keepClosed }: RepeatGuardRun) => {
-    if (noteText === '') {
-      alerts.alert('', 'Please add note text.', [{ text: 'OK' }], { cancelable: false });
-      return;
-    }
-    Keyboard.dismiss();
-    const target = { jobShift, jobShiftStatus, jobShiftLoad };
-    const backOnOk = { onSavedOfflineOk: () => navigation.goBack() };
-    setIsSaving(true);
-    const outcome = isUpdate
-      ? await updateLoadNote(target, jobShiftLoadNote, noteText, backOnOk)
-      : await addLoadNote(target, noteText, photo === '' ? undefined : photo, backOnOk);
-    // Sent or saved offline, the note is kept: a further press would keep it twice.
-    if (outcome === 'sent' || outcome === 'saved-offline') keepClosed();
-    if (outcome !== 'sent') {
-      setIsSaving(false);
-      return;
-    }
-    const verb = isUpdate ? 'updated' : 'added';
-    compMakeJobShiftLoadReqsAndNavgBackToParentScreenAsync(
-      { navigation },
-      setIsSaving,
+  const save = useCallback(
+    async ({ keepClosed }: RepeatGuardRun) => {
+      if (noteText === '') {
+        alerts.alert('', 'Please add note text.', [{ text: 'OK' }], { cancelable: false });
+        return;
+      }
+      Keyboard.dismiss();
+      const target = { jobShift, jobShiftStatus, jobShiftLoad };
+      const backOnOk = { onSavedOfflineOk: () => navigation.goBack() };
+      setIsSaving(true);
+      const outcome = isUpdate
+        ? await updateLoadNote(target, jobShiftLoadNote, noteText, backOnOk)
+        : await addLoadNote(target, noteText, photo === '' ? undefined : photo, backOnOk);
+      // Sent or saved offline, the note is kept: a further press would keep it twice.
+      if (outcome === 'sent' || outcome === 'saved-offline') keepClosed();
+      if (outcome !== 'sent') {
+        setIsSaving(false);
+        return;
+      }
+      const verb = isUpdate ? 'updated' : 'added';
+      compMakeJobShiftLoadReqsAndNavgBackToParentScreenAsync(
+        { navigation },
+        setIsSaving,
+        jobShift,
+        jobShiftStatus,
+        jobShiftLoad,
+        appStore.getState().appState.screens.jobShiftSummaryLoadsLoad.notes,
+        `Note ${verb} successfully.`,
+        `Note ${verb} successfully but failed to get job shift load data.`,
+      );
+    },
+    [
+      noteText,
       jobShift,
       jobShiftStatus,
       jobShiftLoad,
-      appStore.getState().appState.screens.jobShiftSummaryLoadsLoad.notes,
-      `Note ${verb} successfully.`,
-      `Note ${verb} successfully but failed to get job shift load data.`,
-    );
-  }, [
-    noteText,
-    jobShift,
-    jobShiftStatus,
-    jobShiftLoad,
-    jobShiftLoadNote,
-    isUpdate,
-    photo,
-    navigation,
-    appStore,
-  ]);
+      jobShiftLoadNote,
+      isUpdate,
+      photo,
+      navigation,
+      appStore,
+    ],
+  );
 
   const hasPhoto = photo !== '';
   let mainButtonMarginTop = scale(44);

@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useRef, useState } from 'react';
 import {
@@ -16,6 +15,7 @@ import type { RootStackParamList } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { InputField } from '../../components/input-field';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { Slider } from '../../components/Slider';
 import { Spacer } from '../../components/Spacer';
 import { TransparentCircleLoadingBar } from '../../components/TransparentCircleLoadingBar';
 import { alerts } from '../../platform/alerts';
@@ -200,7 +200,8 @@ export function JobShiftSummaryLoadsLoadChangeUseScreen({
                 <Slider
                   style={styles.slider}
                   // Maximum at the left. `inverted` rather than a rotated drawing: a browser
-                  // measures touches on a rotated slider as if it were not rotated.
+                  // measures touches on a rotated slider as if it were not rotated, and the
+                  // web slider draws, reads presses and steps the same way round.
                   inverted
                   minimumValue={0}
                   maximumValue={sliderMaximumOf(jobShiftLoadUse)}

@@ -1,6 +1,8 @@
 import {
   checkAdvancedEntry,
   computeShownAdvancedSettings,
+  GAP_LIMIT_INVALID_MESSAGE,
+  gapLimitMinutesOf,
   SIGNAL_STRENGTH_INVALID_MESSAGE,
   TIME_INVALID_MESSAGE,
   type AdvancedEntryCheck,
@@ -15,6 +17,7 @@ describe('computeShownAdvancedSettings', () => {
       scanWaitTime: 1,
       maximumUnseenTime: 40,
       minimumDwellTime: 120,
+      supplyGapLimit: 15,
     });
   });
 
@@ -26,6 +29,7 @@ describe('computeShownAdvancedSettings', () => {
         scanWaitTime: 3000,
         maximumUnseenTime: 45000,
         minimumDwellTime: 2000,
+        supplyGapLimit: 1_200_000,
       }),
     ).toEqual({
       minimumSignalStrength: 55,
@@ -33,11 +37,24 @@ describe('computeShownAdvancedSettings', () => {
       scanWaitTime: 3,
       maximumUnseenTime: 45,
       minimumDwellTime: 2,
+      supplyGapLimit: 20,
     });
   });
 
   test('without a stored wait, the wait is what a stored scan time leaves of the default interval', () => {
     expect(computeShownAdvancedSettings({ scanTime: 7000 }).scanWaitTime).toBe(2);
+  });
+
+  test.each([
+    [undefined, 15],
+    [600_000, 10],
+    // Stored by hand or by another version: out of range or not whole minutes falls back.
+    [0, 15],
+    [-60_000, 15],
+    [90_000, 15],
+    [121 * 60_000, 15],
+  ])('the gap limit stored as %p ms is %p minutes', (stored, minutes) => {
+    expect(gapLimitMinutesOf(stored)).toBe(minutes);
   });
 });
 
@@ -45,6 +62,7 @@ describe('checkAdvancedEntry', () => {
   const valid = (stored: string): AdvancedEntryCheck => ({ kind: 'valid', stored });
   const signal: AdvancedEntryCheck = { kind: 'invalid', message: SIGNAL_STRENGTH_INVALID_MESSAGE };
   const time: AdvancedEntryCheck = { kind: 'invalid', message: TIME_INVALID_MESSAGE };
+  const gap: AdvancedEntryCheck = { kind: 'invalid', message: GAP_LIMIT_INVALID_MESSAGE };
   const incomplete: AdvancedEntryCheck = { kind: 'incomplete' };
   const cases: [AdvancedSettingKind, string, AdvancedEntryCheck][] = [
     ['signalStrength', '55', valid('55')],
@@ -66,6 +84,14 @@ describe('checkAdvancedEntry', () => {
     ['seconds', '', incomplete],
     ['seconds', '-', incomplete],
     ['signalStrength', '', incomplete],
+    ['gapMinutes', '15', valid('900000')],
+    ['gapMinutes', '1', valid('60000')],
+    ['gapMinutes', '120', valid('7200000')],
+    ['gapMinutes', '0', gap],
+    ['gapMinutes', '-5', gap],
+    ['gapMinutes', '121', gap],
+    ['gapMinutes', '7.5', gap],
+    ['gapMinutes', '-', incomplete],
   ];
   test.each(cases)('%s %p', (kind, text, expected) => {
     expect(checkAdvancedEntry(kind, text)).toEqual(expected);

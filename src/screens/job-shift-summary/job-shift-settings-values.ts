@@ -1,14 +1,23 @@
 import { RegulationConstants } from '../../constants/RegulationConstants';
 import { StorageKeys } from '../../constants/StorageKeys';
+import { DEFAULT_GAP_LIMIT_MINUTES } from '../../services/supply-outlook/supply-outlook';
 
 const { Ble } = RegulationConstants;
 const { Settings } = StorageKeys;
 
 export type AdvancedSettingName =
-  'minimumSignalStrength' | 'scanTime' | 'scanWaitTime' | 'maximumUnseenTime' | 'minimumDwellTime';
+  | 'minimumSignalStrength'
+  | 'scanTime'
+  | 'scanWaitTime'
+  | 'maximumUnseenTime'
+  | 'minimumDwellTime'
+  | 'supplyGapLimit';
 
-/** Signal strength is kept as entered (0 to 100); the times are entered in seconds, kept in ms. */
-export type AdvancedSettingKind = 'signalStrength' | 'seconds';
+/**
+ * Signal strength is kept as entered (0 to 100); the times are entered in seconds, kept in ms; the
+ * supply gap limit is entered in minutes (1 to 120), kept in ms.
+ */
+export type AdvancedSettingKind = 'signalStrength' | 'seconds' | 'gapMinutes';
 
 export type AdvancedSetting = {
   name: AdvancedSettingName;
@@ -54,6 +63,13 @@ export const ADVANCED_SETTINGS: readonly AdvancedSetting[] = Object.freeze([
     key: Settings.minimumDwellTimeBeforeAutomaticUnloadMs,
     kind: 'seconds',
   },
+  {
+    name: 'supplyGapLimit',
+    label: 'Supply gap limit',
+    placeholder: 'minutes',
+    key: Settings.supplyGapLimitMs,
+    kind: 'gapMinutes',
+  },
 ]);
 
 /** Stored values as read (integers), by setting; absent when the key is not stored. */
@@ -61,6 +77,9 @@ export type StoredAdvancedSettings = Partial<Record<AdvancedSettingName, number>
 export type ShownAdvancedSettings = Record<AdvancedSettingName, number>;
 
 const MS_PER_SECOND = 1000;
+const MS_PER_MINUTE = 60 * MS_PER_SECOND;
+/** The supply gap limit's range in minutes: a gap shorter than a minute, or of hours, warns of nothing. */
+export const GAP_LIMIT_MINUTES_RANGE = Object.freeze({ min: 1, max: 120 });
 
 /** The values the advanced options show: the stored ones (times in seconds), else the defaults. */
 export function computeShownAdvancedSettings(
@@ -86,11 +105,24 @@ export function computeShownAdvancedSettings(
       stored.minimumDwellTime,
       Ble.MINIMUM_DWELL_TIME_BEFORE_AUTOMATIC_UNLOAD_MS,
     ),
+    supplyGapLimit: gapLimitMinutesOf(stored.supplyGapLimit),
   };
+}
+
+/** The gap limit in minutes from the stored ms; the default when none is stored or it is out of range. */
+export function gapLimitMinutesOf(storedMs: number | undefined): number {
+  if (storedMs === undefined) return DEFAULT_GAP_LIMIT_MINUTES;
+  const minutes = storedMs / MS_PER_MINUTE;
+  return Number.isInteger(minutes) &&
+    minutes >= GAP_LIMIT_MINUTES_RANGE.min &&
+    minutes <= GAP_LIMIT_MINUTES_RANGE.max
+    ? minutes
+    : DEFAULT_GAP_LIMIT_MINUTES;
 }
 
 export const SIGNAL_STRENGTH_INVALID_MESSAGE = 'Value must be a whole number between 0 and 100.';
 export const TIME_INVALID_MESSAGE = 'Value must be a whole number.';
+export const GAP_LIMIT_INVALID_MESSAGE = `Value must be a whole number between ${GAP_LIMIT_MINUTES_RANGE.min} and ${GAP_LIMIT_MINUTES_RANGE.max}.`;
 
 export type AdvancedEntryCheck =
   /** Nothing to store yet: an emptied field, or a lone minus sign on its way to a number. */
@@ -107,13 +139,23 @@ export function checkAdvancedEntry(kind: AdvancedSettingKind, text: string): Adv
   const trimmed = text.trim();
   if (trimmed === '' || trimmed === '-' || trimmed === '+') return { kind: 'incomplete' };
   const message =
-    kind === 'signalStrength' ? SIGNAL_STRENGTH_INVALID_MESSAGE : TIME_INVALID_MESSAGE;
+    kind === 'signalStrength'
+      ? SIGNAL_STRENGTH_INVALID_MESSAGE
+      : kind === 'gapMinutes'
+        ? GAP_LIMIT_INVALID_MESSAGE
+        : TIME_INVALID_MESSAGE;
   const value = DECIMAL.test(trimmed) ? Number(trimmed) : Number.NaN;
   if (!Number.isInteger(value)) return { kind: 'invalid', message };
   if (kind === 'signalStrength') {
     return value < 0 || value > 100
       ? { kind: 'invalid', message }
       : { kind: 'valid', stored: String(value) };
+  }
+  if (kind === 'gapMinutes') {
+    const { min, max } = GAP_LIMIT_MINUTES_RANGE;
+    return value < min || value > max
+      ? { kind: 'invalid', message }
+      : { kind: 'valid', stored: String(value * MS_PER_MINUTE) };
   }
   // A product past the safe integers would be written in exponent form, which no reader takes.
   const ms = value * MS_PER_SECOND + 0;

@@ -242,6 +242,8 @@ describe('advanced options', () => {
     expect(field('maximumUnseenTime').props.value).toBe('45');
     expect(field('minimumSignalStrength').props.value).toBe('30');
     expect(field('minimumDwellTime').props.value).toBe('120');
+    // The supply gap limit in minutes; 15 when none is stored.
+    expect(field('supplyGapLimit').props.value).toBe('15');
   });
 
   test.each([
@@ -260,6 +262,14 @@ describe('advanced options', () => {
       '2000',
       'Value must be a whole number.',
       '@Settings:minimumDwellTimeBeforeAutomaticUnloadMs',
+    ],
+    [
+      'supplyGapLimit',
+      '0',
+      '20',
+      '1200000',
+      'Value must be a whole number between 1 and 120.',
+      '@Settings:supplyGapLimitMs',
     ],
   ])(
     '%s: %p alerts and stores nothing, %p stores %p',

@@ -54,6 +54,8 @@ export const AUTOMATIC_UNLOADING_TAKEN_MESSAGE =
 export const IOS_BLUETOOTH_MESSAGE = 'Bluetooth settings only available on Android devices.';
 export const SCAN_WAIT_NOTE =
   'Please restart bluetooth automatic unloading after changing this value.';
+export const GAP_LIMIT_NOTE =
+  'A longer wait between trucks shows as a gap ahead in the Delivering view.';
 export const GPS_UNAVAILABLE = 'GPS is unavailable.';
 export const DELIVER_LOCATION_SET = 'The deliver location has been set.';
 export const DELIVER_LOCATION_FAILED = 'Failed to update deliver location.';
@@ -378,6 +380,11 @@ export function JobShiftSettingsView({
                   {setting.name === 'scanWaitTime' && (
                     <Text style={[AppStyles.Section.contentText, styles.note]}>
                       {SCAN_WAIT_NOTE}
+                    </Text>
+                  )}
+                  {setting.name === 'supplyGapLimit' && (
+                    <Text style={[AppStyles.Section.contentText, styles.note]}>
+                      {GAP_LIMIT_NOTE}
                     </Text>
                   )}
                 </View>

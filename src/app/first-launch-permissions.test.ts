@@ -1,0 +1,55 @@
+import { Platform } from 'react-native';
+
+import { DevelopmentConstants } from '../constants';
+import { permissionService } from '../platform/permissions';
+import type { FakePermissionService } from '../platform/permissions/fake';
+import { runStartupTasks } from './startup-tasks';
+
+// The first launch of a phone: the start-up location read and BLE initialisation both ask.
+jest.mock('../constants', () => {
+  const actual = jest.requireActual('../constants');
+  return {
+    ...actual,
+    DevelopmentConstants: {
+      ...actual.DevelopmentConstants,
+      ENABLE_DEVELOPMENT_MODE: false,
+      DISABLE_ASKING_FOR_LOCATION_PERMISSION: false,
+    },
+  };
+});
+jest.mock('../platform/permissions', () =>
+  jest.requireActual('../test-support/platform-mocks').permissionsModule(),
+);
+jest.mock('../platform/location', () =>
+  jest.requireActual('../test-support/platform-mocks').locationModule(),
+);
+jest.mock('../platform/kv-store', () =>
+  jest.requireActual('../test-support/platform-mocks').kvStoreModule(),
+);
+jest.mock('../platform/keep-awake', () =>
+  jest.requireActual('../test-support/platform-mocks').keepAwakeModule(),
+);
+jest.mock('../platform/ble-central', () =>
+  jest.requireActual('../test-support/platform-mocks').bleCentralModule(),
+);
+jest.mock('../services/app-utils/sync-data-storage', () => ({
+  pruneSyncDataStorageActions: jest.fn(() => Promise.resolve()),
+}));
+
+const permissions = permissionService as FakePermissionService;
+
+const settled = async (): Promise<void> => {
+  for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+test('first launch on Android: location, then the nearby devices pair, one prompt at a time', async () => {
+  expect(DevelopmentConstants.ENABLE_DEVELOPMENT_MODE).toBe(false);
+  jest.replaceProperty(Platform, 'OS', 'android');
+  permissions.answerPromptsWith('location', 'granted');
+  permissions.answerPromptsWith('bluetooth', 'granted');
+  runStartupTasks();
+  await settled();
+  expect(permissions.refused).toEqual([]);
+  expect(permissions.prompts).toEqual([{ kind: 'location' }, { kind: 'bluetooth' }]);
+  await expect(permissions.check('bluetooth')).resolves.toBe('granted');
+});

@@ -1,0 +1,2 @@
+export * from './supply-outlook';
+export * from './outlook-texts';
