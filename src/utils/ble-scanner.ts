@@ -162,7 +162,7 @@ export function shareWhilePending<T>(operation: () => Promise<T>): () => Promise
 
 export function createBleScanner(deps: BleScannerDeps): BleScanner {
   const { central, kv, log } = deps;
-  const now = deps.now ?? Date.now;
+  const now = deps.now ?? (() => Date.now());
   // One position request serves every sighting that arrives while it is in flight: each such
   // reading still ends after the sighting arrived.
   const readPosition =

@@ -1,10 +1,14 @@
 /* eslint-disable import/first */
 import type { JobShift, JobShiftLoad } from '../../api/dravik-records';
 import type { FakeAlerts } from '../../platform/alerts/fake';
+import type { FakeAppState } from '../../platform/app-state/fake';
 import type { FakeBleCentral } from '../../platform/ble-central/fake';
 import type { FakeConnectivity } from '../../platform/connectivity/fake';
 import type { FakeKvStore } from '../../platform/kv-store/fake';
 
+jest.mock('../../platform/app-state', () =>
+  jest.requireActual('../../test-support/platform-mocks').appStateModule(),
+);
 jest.mock('../../platform/ble-central', () => ({
   bleCentral: jest.requireActual('../../platform/ble-central/fake').createFakeBleCentral(),
 }));
@@ -37,6 +41,7 @@ import {
 } from '../../api/dravik-api';
 import { StorageKeys } from '../../constants';
 import { alerts } from '../../platform/alerts';
+import { appState } from '../../platform/app-state';
 import { bleCentral } from '../../platform/ble-central';
 import { connectivity } from '../../platform/connectivity';
 import { kvStore } from '../../platform/kv-store';
@@ -52,6 +57,7 @@ const central = bleCentral as unknown as FakeBleCentral;
 const kv = kvStore as FakeKvStore;
 const net = connectivity as FakeConnectivity;
 const shownAlerts = alerts as FakeAlerts;
+const app = appState as FakeAppState;
 const bleRead = makeBleReadRequestAsync as jest.Mock;
 const performAction = makePerformJobShiftLoadActionRequestAsync as jest.Mock;
 
@@ -459,6 +465,83 @@ describe('ticks', () => {
     expect(bleRead).not.toHaveBeenCalled();
     expect(performAction).not.toHaveBeenCalled();
     expect(Object.keys(entries())).toHaveLength(2);
+  });
+});
+
+describe('pauses: a gap in observation is no absence', () => {
+  /** Runs the clock to `ms` after T0 in 1 s steps; each running scan sees the truck when it is there. */
+  async function observeUntil(ms: number, truckThere: boolean): Promise<void> {
+    while (Date.now() < T0 + ms) {
+      await jest.advanceTimersByTimeAsync(Math.min(1000, T0 + ms - Date.now()));
+      if (!central.scanning) continue;
+      if (truckThere) central.emitDiscoverPeripheral({ id: TAG, name: 'Truck', rssi: -60 });
+      await flush();
+      central.emitStopScan();
+    }
+    await flush();
+  }
+
+  /**
+   * The activity is paused for `ms`: Android fires no JS timers then, so the clock moves on while
+   * no tick runs; the one that was due comes late, after the app is back in front.
+   */
+  function pause(ms: number, { tellsAppState = true } = {}): void {
+    if (tellsAppState) app.setState('background');
+    jest.setSystemTime(Date.now() + ms);
+    if (tellsAppState) app.setState('active');
+  }
+
+  test.each([
+    ['the app state tells of the pause', true],
+    ['only the late tick shows it', false],
+  ])(
+    'seen 0–150 s, paused 5 minutes, seen again after (%s): no unload, the entry goes on',
+    async (_case, tellsAppState) => {
+      await start();
+      await observeUntil(150000, true);
+      expect(entries()[TAG]).toMatchObject({ loadUseId: 11, firstSeenDate: new Date(T0 + 9000) });
+      pause(5 * MINUTE, { tellsAppState });
+      await observeUntil(150000 + 5 * MINUTE + 60000, true);
+      expect(performAction).not.toHaveBeenCalled();
+      expect(bleRead).not.toHaveBeenCalled();
+      expect(entries()[TAG]).toMatchObject({ loadUseId: 11, firstSeenDate: new Date(T0 + 9000) });
+    },
+  );
+
+  test.each([
+    ['the app state tells of the pause', true],
+    ['only the late tick shows it', false],
+  ])(
+    'seen 0–150 s, paused 5 minutes, not seen in the scan after (%s): unloaded once with its last-seen time',
+    async (_case, tellsAppState) => {
+      await start();
+      await observeUntil(150000, true);
+      const lastSeen = entries()[TAG].lastSeenDate;
+      pause(5 * MINUTE, { tellsAppState });
+      const resumedMs = Date.now() - T0;
+      // The late tick only scans; the tick after that scan judges the absence.
+      await observeUntil(resumedMs + 9000, false);
+      expect(performAction).not.toHaveBeenCalled();
+      await observeUntil(resumedMs + 60000, false);
+      expect(performAction).toHaveBeenCalledTimes(1);
+      expect(performAction.mock.calls[0][3]).toEqual(new Date(lastSeen));
+      expect(entries()[TAG]).toBeUndefined();
+    },
+  );
+
+  test('after a short trip to the background the next tick only scans, and no scan ending means no judgement', async () => {
+    putEntry(-300000, -100000);
+    await start();
+    app.setState('background');
+    app.setState('active');
+    // Ticks at 9 s and 18 s; the scans never end (a central that never reports a stop).
+    await jest.advanceTimersByTimeAsync(18000);
+    await flush();
+    expect(central.scans).toHaveLength(1);
+    expect(performAction).not.toHaveBeenCalled();
+    central.emitStopScan();
+    await runUntil(27000);
+    expect(performAction).toHaveBeenCalledTimes(1);
   });
 });
 

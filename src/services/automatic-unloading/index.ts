@@ -7,6 +7,7 @@ import { makeBleReadRequestAsync } from '../../api/dravik-api';
 import type { JobShift, JobShiftLoad } from '../../api/dravik-records';
 import { RegulationConstants } from '../../constants/RegulationConstants';
 import { StorageKeys } from '../../constants/StorageKeys';
+import { appState } from '../../platform/app-state';
 import { kvStore } from '../../platform/kv-store';
 import { Actions, selectJobShift, store, type BlePeripheral } from '../../store';
 import {
@@ -46,6 +47,51 @@ const PENDING_START_DELAY_MS = 2 ** 31 - 1;
 let startGeneration = 0;
 let isTickRunning = false;
 
+// Gaps in the service's own observation. Android fires no JS timers while the activity is paused,
+// so the first tick after a pause comes late and finds every entry unseen for that long, truck
+// still parked or not. After a gap a tick only scans; absence is judged again from the tick after
+// a scan has completed since.
+let tickIntervalMs = 0;
+let lastTickAtMs: number | undefined;
+let isGapPending = false;
+let isAwaitingScanAfterGap = false;
+let backgroundSinceMs: number | undefined;
+let lastGapTickAtMs: number | undefined;
+let stopWatchingAppState: (() => void) | undefined;
+
+function watchAppState(): void {
+  if (stopWatchingAppState !== undefined) return;
+  stopWatchingAppState = appState.onChange((state) => {
+    if (state !== 'active') {
+      backgroundSinceMs ??= Date.now();
+      return;
+    }
+    // A late tick may already have scanned after the pause: that one was the gap's tick.
+    const since = backgroundSinceMs;
+    backgroundSinceMs = undefined;
+    if (since !== undefined && lastGapTickAtMs !== undefined && lastGapTickAtMs >= since) return;
+    isGapPending = true;
+  });
+}
+
+/** Notes a late tick as a gap; true when this tick must only scan. */
+function isObservationGap(nowMs: number): boolean {
+  const previousMs = lastTickAtMs;
+  lastTickAtMs = nowMs;
+  if (previousMs !== undefined && nowMs - previousMs > 2 * tickIntervalMs) isGapPending = true;
+  if (isGapPending) {
+    isGapPending = false;
+    isAwaitingScanAfterGap = true;
+    lastGapTickAtMs = nowMs;
+    log.info('First tick after a gap in observation: it only scans');
+  }
+  return isAwaitingScanAfterGap;
+}
+
+const onScanCompleted = (): void => {
+  isAwaitingScanAfterGap = false;
+};
+
 const toMillis = (value: Date | number | string | undefined): number =>
   value instanceof Date ? value.getTime() : new Date(value ?? Number.NaN).getTime();
 
@@ -80,6 +126,12 @@ export async function start(onPeripheralsReceived?: PeripheralsReceivedCallback)
   setTimer(setInterval(() => undefined, PENDING_START_DELAY_MS));
   const intervalMs = await readTickIntervalMs();
   if (generation !== startGeneration || !isRunning()) return;
+  watchAppState();
+  tickIntervalMs = intervalMs;
+  lastTickAtMs = Date.now();
+  isGapPending = false;
+  isAwaitingScanAfterGap = false;
+  lastGapTickAtMs = undefined;
   setTimer(setInterval(() => void tick(onPeripheralsReceived), intervalMs));
   log.info(`Automatic unloading started, ticking every ${intervalMs} ms`);
 }
@@ -177,9 +229,13 @@ async function handleEntry(
   store.dispatch(Actions.Ble.Peripherals.remove([current.uuid]));
 }
 
-async function runTick(onPeripheralsReceived?: PeripheralsReceivedCallback): Promise<void> {
+async function runTick(
+  onPeripheralsReceived: PeripheralsReceivedCallback | undefined,
+  onlyScan: boolean,
+): Promise<void> {
   // Not awaited: this tick works on what earlier scans stored.
-  void startScanning(undefined, onPeripheralsReceived);
+  void startScanning(onScanCompleted, onPeripheralsReceived);
+  if (onlyScan) return;
 
   const jobShiftId = await readIntegerSetting(kvStore, Settings.bleReadTrackingEnabledJobShiftId);
   if (jobShiftId === undefined) return;
@@ -198,13 +254,14 @@ async function runTick(onPeripheralsReceived?: PeripheralsReceivedCallback): Pro
 
 /** One tick; skipped when the previous one is still running, so that no entry is handled twice. */
 export async function tick(onPeripheralsReceived?: PeripheralsReceivedCallback): Promise<void> {
+  const onlyScan = isObservationGap(Date.now());
   if (isTickRunning) {
     log.warn('The previous tick is still running; this tick is skipped');
     return;
   }
   isTickRunning = true;
   try {
-    await runTick(onPeripheralsReceived);
+    await runTick(onPeripheralsReceived, onlyScan);
   } catch (error) {
     log.error(`Automatic unloading tick failed: ${String(error)}`);
   } finally {

@@ -20,6 +20,7 @@ import { scale } from '../../../../res/scale';
 import { useAppSelector, type JobShiftStatus } from '../../../../store';
 import { ScreenUtils } from '../../../../utils/ScreenUtils';
 import { LoadRow, type LoadRowAction } from './LoadRow';
+import { SupplyOutlookLine } from './SupplyOutlookLine';
 import {
   getTripProgress,
   loadsEmptyMessage,
@@ -171,6 +172,7 @@ export function LoadsViewContainer(props: LoadsViewContainerProps): React.JSX.El
           <Text style={styles.headerFigures} testID="loads.header.figures">
             {loadsHeaderFigures(jobShift.stats)}
           </Text>
+          {kind === 'Delivering' ? <SupplyOutlookLine jobShift={jobShift} /> : null}
         </View>
       ) : null}
       <ListRefresh refreshing={view.isRefreshing} onRefresh={refresh} testID="loads.refresh" />

@@ -1,0 +1,66 @@
+import React, { memo } from 'react';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import type { JobShift } from '../../../../api/dravik-records';
+import { alerts } from '../../../../platform/alerts';
+import { AppColors } from '../../../../res/AppColors';
+import { scale } from '../../../../res/scale';
+import {
+  OUTLOOK_TITLE,
+  outlookDetailsText,
+  outlookLineParts,
+  outlookLineText,
+} from '../../../../services/supply-outlook';
+import { useSupplyOutlook } from '../../use-supply-outlook';
+
+/**
+ * The Delivering view's one line under its header: the next truck, and a gap ahead in the alert
+ * colour. A press shows the whole outlook.
+ */
+export const SupplyOutlookLine = memo(function SupplyOutlookLine({
+  jobShift,
+}: {
+  jobShift: JobShift;
+}): React.JSX.Element | null {
+  const outlook = useSupplyOutlook(jobShift);
+  if (outlook === undefined) return null;
+  const parts = outlookLineParts(outlook);
+  const label = outlookLineText(outlook);
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint="Shows the whole supply outlook"
+      onPress={() =>
+        alerts.alert(OUTLOOK_TITLE, outlookDetailsText(outlook), [{ text: 'OK' }], {
+          cancelable: true,
+        })
+      }
+      hitSlop={HIT_SLOP}
+      style={styles.line}
+      testID="loads.outlook"
+    >
+      <Text style={styles.text}>
+        {parts.map((part, index) => (
+          <Text
+            key={part.key}
+            style={part.isAlert ? styles.alert : undefined}
+            testID={`loads.outlook.${part.key}`}
+          >
+            {index > 0 ? SEPARATOR : ''}
+            {part.text}
+          </Text>
+        ))}
+      </Text>
+    </TouchableOpacity>
+  );
+});
+
+const SEPARATOR = ' · ';
+const HIT_SLOP = { top: 6, bottom: 6, left: 0, right: 0 };
+
+const styles = StyleSheet.create({
+  line: { marginTop: scale(4), paddingVertical: scale(4), paddingHorizontal: scale(8) },
+  text: { fontSize: scale(14), color: AppColors.grey, textAlign: 'center' },
+  alert: { color: AppColors.red, fontWeight: 'bold' },
+});
