@@ -26,8 +26,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'default',
   userInterfaceStyle: 'light',
   platforms: ['android', 'web'],
+  // Drawn from our logo art by scripts/make-logos.mjs.
+  icon: './src/assets/images/app-icon.png',
   android: {
     package: 'com.dravik.field',
+    adaptiveIcon: {
+      foregroundImage: './src/assets/images/adaptive-icon.png',
+      monochromeImage: './src/assets/images/adaptive-icon-monochrome.png',
+      backgroundColor: '#436eee',
+    },
+    // The device's offline actions, photos and remembered e-mail stay on it (see
+    // plugins/with-android-store-manifest.js for the device-to-device transfer rules).
+    allowBackup: false,
     // What the app uses: positions, the "nearby devices" pair for BLE scans (Android 12+), the
     // older Bluetooth pair up to Android 11 (its maxSdkVersion is set by our plugin below), the
     // camera for note photos, the microphone for dictation, the network.
@@ -48,6 +58,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
       'android.permission.READ_EXTERNAL_STORAGE',
+      // From the connectivity library, for Wi-Fi details (name, strength) the app never reads;
+      // the library checks the grant before it asks for them.
+      'android.permission.ACCESS_WIFI_STATE',
     ],
   },
   web: { bundler: 'metro', output: 'single', favicon: './src/assets/images/dravik-logo.png' },
@@ -73,6 +86,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-sqlite',
     // The truck tags are beacons: scans must be allowed to derive location from them.
     ['react-native-ble-manager', { neverForLocation: false, isBleRequired: false }],
+    // The store build: splash image, release signing, optional hardware, no data backup.
+    [
+      'expo-splash-screen',
+      { image: './src/assets/images/splash-icon.png', imageWidth: 200, backgroundColor: '#f8f8ff' },
+    ],
+    './plugins/with-android-release-signing.js',
+    './plugins/with-android-store-manifest.js',
+    // Read tracking with the screen off: the foreground service, its permissions and its icon.
+    './plugins/with-read-tracking-service.js',
     // Last in the list, so its changes to the manifest are made after the libraries' own.
     './plugins/with-android-permission-attributes.js',
   ],
