@@ -1,7 +1,7 @@
 // Refreshes the README's screenshots (`npm run screenshots`): builds the web app into a folder of its
 // own (under the browser-test lock, as Metro's cache is shared), serves it with the demo server in
-// this process, walks the main screens in headless Chromium at a phone's size and writes one PNG per
-// screen into docs/images/.
+// this process, walks every screen in headless Chromium at a phone's and a tablet's size and writes
+// one PNG per screen and size into docs/images/.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -17,6 +17,7 @@ const {
   openApp,
   openJobShift,
   pressAlertButton,
+  simulator,
   SCREEN_TIMEOUT_MS,
   submitLogIn,
   waitForDashboardList,
@@ -33,8 +34,12 @@ const LOCK = '/tmp/dravik-e2e.lock';
 // which the browser tests rebuild with their own settings.
 const WEB_ROOT = join(ROOT, '.expo', 'screenshots-web');
 const OUT_DIR = join(ROOT, 'docs', 'images');
-// A common phone's viewport in CSS pixels, drawn at one device pixel per CSS pixel to keep files small.
-const VIEWPORT = { width: 390, height: 844 };
+// A phone's and a tablet's viewport in CSS pixels, drawn at one device pixel per CSS pixel to keep
+// files small. The phone's images keep their plain names; the tablet's end in "-tablet".
+const SIZES = [
+  { suffix: '', viewport: { width: 412, height: 915 } },
+  { suffix: '-tablet', viewport: { width: 1024, height: 768 } },
+];
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -59,68 +64,139 @@ const browser = await chromium.launch({
 });
 
 const written = [];
-try {
+
+/** Walks every screen at one size and writes `<screen><suffix>.png`. */
+async function tour({ suffix, viewport }) {
+  await simulator(baseUrl).reset();
   const context = await browser.newContext({
-    viewport: VIEWPORT,
+    viewport,
     deviceScaleFactor: 1,
     permissions: ['geolocation'],
     geolocation: { latitude: 39.8858, longitude: -104.9872, accuracy: 10 },
   });
-  const page = await context.newPage();
-  const shot = async (name) => {
-    // Lets progress bars and list animations come to rest.
-    await page.waitForTimeout(700);
-    const path = join(OUT_DIR, `${name}.png`);
-    await page.screenshot({ path });
-    written.push(path);
-  };
-  const byTestId = (testId) => page.getByTestId(testId).first();
+  try {
+    const page = await context.newPage();
+    const shot = async (name) => {
+      // Lets progress bars and list animations come to rest.
+      await page.waitForTimeout(700);
+      const path = join(OUT_DIR, `${name}${suffix}.png`);
+      await page.screenshot({ path });
+      written.push(path);
+    };
+    const byTestId = (testId) => page.getByTestId(testId).first();
+    const button = (name) => page.getByRole('button', { name, exact: true });
 
-  await openApp(page, baseUrl);
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill('dispatch+demo@example.com');
-  await shot('login');
+    await openApp(page, baseUrl);
+    await page
+      .getByRole('textbox', { name: 'Email', exact: true })
+      .fill('dispatch+demo@example.com');
+    await shot('login');
 
-  await submitLogIn(page);
-  await waitForDashboardList(page);
-  await byTestId('dashboard.row.101').waitFor({ timeout: SCREEN_TIMEOUT_MS });
-  await shot('dashboard');
+    await submitLogIn(page);
+    await waitForDashboardList(page);
+    await byTestId('dashboard.row.101').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await shot('dashboard');
+    await button('User menu').click();
+    await page.getByRole('menuitem').first().waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await shot('user-menu');
+    await page.getByRole('menuitem', { name: 'Cancel' }).click();
+    await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
 
-  await openJobShift(page, 101);
-  await byTestId('jobShiftSummary.details.loaded.percent').waitFor({ timeout: SCREEN_TIMEOUT_MS });
-  await shot('job-shift-details');
+    await openJobShift(page, 101);
+    await byTestId('jobShiftSummary.details.loaded.percent').waitFor({
+      timeout: SCREEN_TIMEOUT_MS,
+    });
+    await shot('job-shift-details');
 
-  await openLoadsTab(page, 'Delivering');
-  await shot('delivering');
+    // Read tracking and automatic unloading on: the summary shows its Bluetooth banner when it is
+    // shown again.
+    await openSummaryTab(page, 'Settings');
+    const readTracking = byTestId('jobShiftSummary.settings.readTracking');
+    await readTracking.waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await shot('job-shift-settings');
+    await readTracking.getByRole('switch').click();
+    const automatic = byTestId('jobShiftSummary.settings.automaticUnloading');
+    await automatic.locator('input:not([disabled])').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await automatic.getByRole('switch').click();
+    await page.waitForTimeout(300);
 
-  await page.getByRole('button', { name: 'All Loads', exact: true }).click();
-  await waitForLoadsView(page, 'screen-JobShiftSummaryAllLoads');
-  await shot('all-loads');
+    await button('Open BLE test screen').click();
+    await byTestId('screen-BleTestScreen').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await shot('ble-test');
+    await page.goBack();
+    await byTestId('screen-JobShiftSummary').waitFor({ timeout: SCREEN_TIMEOUT_MS });
 
-  // Load 1 has notes, one of them with a photo.
-  const firstRow = page
-    .getByTestId('screen-JobShiftSummaryAllLoads')
-    .locator('[data-testid^="loads.row."][data-testid$=".open"]')
-    .first();
-  await firstRow.click();
-  await byTestId('load.details').waitFor({ timeout: SCREEN_TIMEOUT_MS });
-  await shot('load-details');
-  await openLoadTab(page, 'Notes');
-  await byTestId('load.notes.list').waitFor({ timeout: SCREEN_TIMEOUT_MS });
-  await shot('load-notes');
+    await byTestId('screen-JobShiftSummary.header.home').click();
+    await waitForDashboardList(page);
+    await openJobShift(page, 101);
+    await byTestId('screen-JobShiftSummary.header.banner.bluetooth').waitFor({
+      timeout: SCREEN_TIMEOUT_MS,
+    });
+    await openLoadsTab(page, 'Delivering');
+    await shot('delivering');
+    await openLoadsTab(page, 'Returning');
+    await shot('returning');
+    await openLoadsTab(page, 'Delivering');
 
-  // An unload without a signal is kept in the offline storage until it is replayed.
-  await page.goBack();
-  await page.goBack();
-  await openLoadsTab(page, 'Delivering');
-  await context.setOffline(true);
-  await page.locator('[data-testid^="loads.row."][data-testid$=".unload"]').first().click();
-  await pressAlertButton(page, 'OK');
-  await waitForGone(page, 'loads.overlay');
-  await context.setOffline(false);
-  await openSummaryTab(page, 'Details');
-  await page.getByRole('button', { name: 'Sync Data Storage - Actions cached' }).click();
-  await byTestId('sync-data-storage.list').waitFor({ timeout: SCREEN_TIMEOUT_MS });
-  await shot('offline-storage');
+    await button('All Loads').click();
+    await waitForLoadsView(page, 'screen-JobShiftSummaryAllLoads');
+    await shot('all-loads');
+
+    // Load 1 has notes, one of them with a photo.
+    const firstRow = page
+      .getByTestId('screen-JobShiftSummaryAllLoads')
+      .locator('[data-testid^="loads.row."][data-testid$=".open"]')
+      .first();
+    await firstRow.click();
+    await byTestId('load.details').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await shot('load-details');
+    await openLoadTab(page, 'Notes');
+    await byTestId('load.notes.list').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await shot('load-notes');
+    await byTestId('load.notes.add').click();
+    await byTestId('screen-JobShiftSummaryLoadsLoadAddNote').waitFor({
+      timeout: SCREEN_TIMEOUT_MS,
+    });
+    await shot('note-editor');
+    await page.goBack();
+    await openLoadTab(page, 'QCs');
+    await byTestId('load.qcs.list').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await shot('load-qcs');
+    await byTestId('load.qcs.add').click();
+    await byTestId('qcEditor').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await shot('qc-editor');
+    await page.goBack();
+    await openLoadTab(page, 'Uses');
+    await byTestId('load.uses.list').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await shot('load-uses');
+    const change = page.locator('[data-testid^="load.uses.row."][data-testid$=".change"]').first();
+    if ((await change.count()) > 0) {
+      await change.click();
+      await byTestId('changeUse.type.move').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      await shot('change-use');
+      await page.goBack();
+    }
+
+    // An unload without a signal is kept in the offline storage until it is replayed.
+    await page.goBack();
+    await page.goBack();
+    await openLoadsTab(page, 'Delivering');
+    await context.setOffline(true);
+    await page.locator('[data-testid^="loads.row."][data-testid$=".unload"]').first().click();
+    await pressAlertButton(page, 'OK');
+    await waitForGone(page, 'loads.overlay');
+    await context.setOffline(false);
+    await openSummaryTab(page, 'Details');
+    await button('Sync Data Storage - Actions cached').click();
+    await byTestId('sync-data-storage.list').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await shot('offline-storage');
+  } finally {
+    await context.close();
+  }
+}
+
+try {
+  for (const size of SIZES) await tour(size);
 } finally {
   await browser.close();
   await server.close();

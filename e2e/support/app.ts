@@ -151,6 +151,8 @@ export type AppPageOptions = {
   position?: { latitude: number; longitude: number; accuracy?: number };
   /** Console errors that do not count (the ones a journey causes on purpose, such as offline fetches). */
   ignoredErrors?: RegExp;
+  /** The window's size in CSS pixels (Playwright's default, 1280 × 720, when absent). */
+  viewport?: { width: number; height: number };
 };
 
 export type AppPage = {
@@ -167,6 +169,7 @@ export type AppPage = {
  */
 export async function newAppPage(ctx: E2EContext, options: AppPageOptions = {}): Promise<AppPage> {
   const context = await ctx.browser.newContext({
+    ...(options.viewport ? { viewport: options.viewport } : {}),
     permissions: options.permissions ?? ['geolocation'],
     geolocation: {
       accuracy: 10,

@@ -28,6 +28,7 @@ export const AppDimens = Object.freeze({
     userInitialsCircleWidthAndHeight: s(30),
     userInitialsCircleContainerPadding: s(20),
     userInitialsCircleTextMarginBottom: s(2),
+    userInitialsCircleTextFontSize: s(14),
   },
   Footer: {
     containerHeight: s(48),

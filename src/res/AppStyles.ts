@@ -65,6 +65,7 @@ export const AppStyles = Object.freeze({
     userInitialsCircleText: {
       color: AppColors.white,
       fontWeight: 'bold',
+      fontSize: H.userInitialsCircleTextFontSize,
       marginBottom: H.userInitialsCircleTextMarginBottom,
     },
   }),

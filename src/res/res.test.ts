@@ -1,8 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- fresh module copies under isolateModules */
-import { moderateScale } from 'react-native-size-matters';
-
 import { AppDimens } from './AppDimens';
-import { SCALE_FACTOR, scale } from './scale';
+import { SCALE_FACTOR, scale, scaleForWindow } from './scale';
 import { makeScreenDimensions } from './ScreenDimensions';
 import { WidgetDimens } from './WidgetDimens';
 
@@ -34,7 +32,41 @@ describe('ScreenDimensions', () => {
 describe('scaling', () => {
   test('every scaled size goes through the one factor 0.6', () => {
     expect(SCALE_FACTOR).toBe(0.6);
-    expect(scale(17)).toBe(moderateScale(17, 0.6));
+    // A phone 412 wide: 17 moves 0.6 of the way to 17 × 412 / 350.
+    expect(scaleForWindow(17, { width: 412, height: 915 })).toBeCloseTo(
+      17 + (17 * (412 / 350) - 17) * 0.6,
+      10,
+    );
+  });
+
+  const PHONE = { width: 412, height: 915 };
+  test.each([
+    ['a landscape tablet', { width: 1024, height: 768 }],
+    ['a large landscape tablet', { width: 1280, height: 800 }],
+    ['a portrait tablet', { width: 800, height: 1280 }],
+  ])('on %s a scaled size is at most 1.4 times the phone size', (_what, window) => {
+    for (const size of [12.4, 14, 17, 30, 320]) {
+      const ratio = scaleForWindow(size, window) / scaleForWindow(size, PHONE);
+      expect(ratio).toBeGreaterThan(1);
+      expect(ratio).toBeLessThanOrEqual(1.4);
+    }
+  });
+
+  test('sizes stop growing past the bound', () => {
+    expect(scaleForWindow(17, { width: 1024, height: 768 })).toBe(
+      scaleForWindow(17, { width: 1920, height: 1200 }),
+    );
+  });
+
+  test('the module scales for the window it was loaded in', () => {
+    jest.isolateModules(() => {
+      const { Dimensions } = require('react-native') as typeof import('react-native');
+      jest
+        .spyOn(Dimensions, 'get')
+        .mockReturnValue({ width: 1024, height: 768, scale: 1, fontScale: 1 });
+      const fresh = require('./scale') as typeof import('./scale');
+      expect(fresh.scale(17)).toBe(scaleForWindow(17, { width: 1024, height: 768 }));
+    });
   });
 
   test.each([

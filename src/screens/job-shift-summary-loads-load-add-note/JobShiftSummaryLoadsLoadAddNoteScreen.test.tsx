@@ -158,6 +158,43 @@ describe('picture', () => {
     expect(screen.getByText('Add Picture')).toBeOnTheScreen();
   });
 
+  it('a photo the camera kept while Android ended the app is taken when an add editor opens, once', async () => {
+    fakeCamera.setPendingResult({ base64: 'a2VwdA==' });
+    const asked = fakeCamera.requests.length;
+    const view = openEditor();
+
+    const photo = await screen.findByTestId('note-editor.photo');
+    expect(photo.props.source).toEqual({ uri: 'data:image/png;base64,a2VwdA==' });
+    expect(fakeCamera.requests.length).toBe(asked);
+    view.unmount();
+
+    openEditor();
+    await act(async () => undefined);
+    expect(screen.queryByTestId('note-editor.photo')).toBeNull();
+  });
+
+  it('an update editor leaves a kept photo for the next add editor; a failed read is logged', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    fakeCamera.setPendingResult({ base64: 'a2VwdA==' });
+    const update = openEditor(note);
+    await act(async () => undefined);
+    update.unmount();
+    const add = openEditor();
+    expect((await screen.findByTestId('note-editor.photo')).props.source).toEqual({
+      uri: 'data:image/png;base64,a2VwdA==',
+    });
+    add.unmount();
+
+    fakeCamera.setPendingResult(new Error('gone'));
+    openEditor();
+    await waitFor(() =>
+      expect(errors).toHaveBeenCalledWith(
+        expect.stringContaining("Failed to take the camera's kept photo: gone"),
+      ),
+    );
+    expect(screen.queryByTestId('note-editor.photo')).toBeNull();
+  });
+
   it('a refused camera permission opens no camera', async () => {
     fakePermissions.answerPromptsWith('camera', 'denied');
     const asked = fakeCamera.requests.length;

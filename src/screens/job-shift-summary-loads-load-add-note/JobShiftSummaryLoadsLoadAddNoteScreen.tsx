@@ -36,6 +36,7 @@ import { ScreenUtils } from '../../utils/ScreenUtils';
 import { compMakeJobShiftLoadReqsAndNavgBackToParentScreenAsync } from '../job-shift-summary-loads-load/job-shift-load-utils';
 import { useScreenFocus } from '../use-screen-focus';
 import { applySpeechResults, photoAddressOf } from './note-text';
+import { usePendingPhoto } from './use-pending-photo';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'JobShiftSummaryLoadsLoadAddNote'>;
 
@@ -76,6 +77,7 @@ export function JobShiftSummaryLoadsLoadAddNoteScreen({
   const [noteText, setNoteText] = useState(jobShiftLoadNote?.note_text ?? '');
   const [cursor, setCursor] = useState(0);
   const [photo, setPhoto] = useState('');
+  usePendingPhoto(!isUpdate, setPhoto);
 
   const onSelectionChange = useCallback(
     (event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) =>

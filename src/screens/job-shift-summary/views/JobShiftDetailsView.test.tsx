@@ -117,6 +117,16 @@ describe('figures', () => {
     expect(textOf('jobShiftSummary.details.delivering')).toBe('Delivering / 3');
     expect(textOf('jobShiftSummary.details.returning')).toBe('Returning / 2');
   });
+
+  test('the bars carry their name and value in the ARIA form the browser build writes', () => {
+    showDetails({ stats: { target: 100, load_progress: 60, unload_progress: 40 } });
+    expect(screen.getByTestId('jobShiftSummary.details.unloaded.bar').props).toMatchObject({
+      'aria-label': 'Unloaded',
+      'aria-valuemin': 0,
+      'aria-valuemax': 100,
+      'aria-valuenow': 40,
+    });
+  });
 });
 
 test('identity lines as on the dashboard, then the start date and time', () => {

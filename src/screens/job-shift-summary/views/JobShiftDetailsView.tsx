@@ -18,7 +18,7 @@ import { SvgByName } from '../../../components/SvgByName';
 import { AppConstants } from '../../../constants/AppConstants';
 import { alerts } from '../../../platform/alerts';
 import { links } from '../../../platform/links';
-import { AppColors, AppStyles, WidgetDimens } from '../../../res';
+import { AppColors, AppStyles, scale, WidgetDimens } from '../../../res';
 import { selectJobShift, type AppStore, type JobShiftStatus } from '../../../store';
 import { DateUtils } from '../../../utils/DateUtils';
 import { Logger } from '../../../utils/Logger';
@@ -256,42 +256,52 @@ function DetailsCard({ jobShift }: { jobShift: JobShift }): React.JSX.Element {
   );
 }
 
-const barWidth = (): number => {
+const maxBarWidth = (): number => {
   const { base, factor } = ScreenUtils.IS_LARGE_SCREEN
     ? DETAILS_BAR_WIDTH_FACTORS.large
     : DETAILS_BAR_WIDTH_FACTORS.regular;
   return ScreenUtils.getProgressBarWidth(base, factor);
 };
 
-type BarProps = { percent: number; color: string; trackColor: string; testID: string };
+type BarProps = {
+  percent: number;
+  color: string;
+  trackColor: string;
+  /** The bar's name for assistive technology. */
+  label: string;
+  testID: string;
+};
 
-/** A bar filled to `percent`, growing to a new value over the kit's progress bar duration. */
-function ProgressBar({ percent, color, trackColor, testID }: BarProps): React.JSX.Element {
-  const width = barWidth();
+/**
+ * A bar filled to `percent`, growing to a new value over the kit's progress bar duration. It takes
+ * the room its column leaves it; the column is at most as wide as the window's size gives a bar.
+ */
+function ProgressBar({ percent, color, trackColor, label, testID }: BarProps): React.JSX.Element {
   const height = ScreenUtils.getProgressBarHeight(false);
   const [fill] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(fill, {
-      toValue: (percent / 100) * width,
+      toValue: Math.max(0, Math.min(100, percent)),
       duration: WidgetDimens.ProgressBar.animationDurationMs,
       useNativeDriver: false,
     }).start();
-  }, [fill, percent, width]);
+  }, [fill, percent]);
+  const fillWidth = fill.interpolate({ inputRange: [0, 100], outputRange: ['0%', '100%'] });
   return (
     <View
-      style={{
-        width,
-        height,
-        backgroundColor: trackColor,
-        borderRadius: height / 2,
-        overflow: 'hidden',
-      }}
+      style={[styles.bar, { height, backgroundColor: trackColor, borderRadius: height / 2 }]}
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: percent }}
+      // The web renderer writes neither the name nor the value of a progress bar by itself.
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
       testID={testID}
     >
       <Animated.View
-        style={{ width: fill, height, backgroundColor: color, borderRadius: height / 2 }}
+        style={{ width: fillWidth, height, backgroundColor: color, borderRadius: height / 2 }}
       />
     </View>
   );
@@ -304,21 +314,37 @@ function StatusCard({ jobShift }: { jobShift: JobShift }): React.JSX.Element {
   return (
     <Card title="Status" testID="jobShiftSummary.details.card.status">
       <View style={[AppStyles.General.twoColumnLayout, styles.stretch]}>
-        <View>
-          <BarRow
-            label="Loaded"
-            percent={loaded}
-            color={AppColors.barValueGrey}
-            trackColor={AppColors.mediumWhite}
-            testID="jobShiftSummary.details.loaded"
-          />
-          <BarRow
-            label="Unloaded"
-            percent={unloaded}
-            color={AppColors.blue}
-            trackColor={AppColors.mediumWhite}
-            testID="jobShiftSummary.details.unloaded"
-          />
+        <View style={styles.bars}>
+          {/* Three columns, each as wide as its widest text, so the bars line up whatever the
+              texts' sizes. */}
+          <View>
+            <BarLabel text="Loaded" />
+            <BarLabel text="Unloaded" />
+          </View>
+          <View style={[styles.barColumn, { maxWidth: maxBarWidth() }]}>
+            <BarCell>
+              <ProgressBar
+                percent={loaded}
+                color={AppColors.barValueGrey}
+                trackColor={AppColors.mediumWhite}
+                label="Loaded"
+                testID="jobShiftSummary.details.loaded.bar"
+              />
+            </BarCell>
+            <BarCell>
+              <ProgressBar
+                percent={unloaded}
+                color={AppColors.blue}
+                trackColor={AppColors.mediumWhite}
+                label="Unloaded"
+                testID="jobShiftSummary.details.unloaded.bar"
+              />
+            </BarCell>
+          </View>
+          <View>
+            <BarLabel text={`${loaded}%`} testID="jobShiftSummary.details.loaded.percent" />
+            <BarLabel text={`${unloaded}%`} testID="jobShiftSummary.details.unloaded.percent" />
+          </View>
         </View>
         <View
           style={[AppStyles.General.centerHorizontal, styles.target]}
@@ -353,18 +379,15 @@ function StatusCard({ jobShift }: { jobShift: JobShift }): React.JSX.Element {
   );
 }
 
-function BarRow({ label, ...bar }: BarProps & { label: string }): React.JSX.Element {
+function BarCell({ children }: { children: React.ReactNode }): React.JSX.Element {
+  return <View style={styles.barCell}>{children}</View>;
+}
+
+function BarLabel({ text, testID }: { text: string; testID?: string }): React.JSX.Element {
   return (
-    <View style={[AppStyles.General.horizontalLayout, styles.barRow]}>
-      <Text style={[AppStyles.Section.valueHeaderText, styles.barLabel]} numberOfLines={1}>
-        {label}
-      </Text>
-      <ProgressBar {...bar} testID={`${bar.testID}.bar`} />
-      <Text
-        style={[AppStyles.Section.valueHeaderText, styles.percent]}
-        testID={`${bar.testID}.percent`}
-      >
-        {`${bar.percent}%`}
+    <View style={styles.barCell}>
+      <Text style={[AppStyles.Section.valueHeaderText, styles.barText]} testID={testID}>
+        {text}
       </Text>
     </View>
   );
@@ -406,7 +429,7 @@ function MapButton({
       style={styles.mapButton}
       testID={testID}
     >
-      <SvgByName name="DravikLocationGrey" width={24} height={24} />
+      <SvgByName name="DravikLocationGrey" width={scale(24)} height={scale(24)} />
     </TouchableOpacity>
   );
 }
@@ -428,8 +451,8 @@ function PhoneLine({
       style={[AppStyles.General.horizontalLayout, styles.line]}
       testID={testID}
     >
-      <SvgByName name="DravikPhoneBlue" width={18} height={18} />
-      <Spacer width={8} />
+      <SvgByName name="DravikPhoneBlue" width={scale(18)} height={scale(18)} />
+      <Spacer width={scale(8)} />
       <Text style={AppStyles.Section.firstRowBlueText}>{name}</Text>
     </TouchableOpacity>
   );
@@ -528,11 +551,13 @@ const styles = StyleSheet.create({
   card: { alignSelf: 'stretch' },
   stretch: { alignSelf: 'stretch' },
   line: { marginTop: 8 },
-  barRow: { alignItems: 'center', marginTop: 10 },
-  barLabel: { width: 82 },
-  percent: { marginLeft: 4, width: 36 },
+  bars: { flex: 1, flexDirection: 'row' },
+  barColumn: { flex: 1, marginHorizontal: scale(6) },
+  barCell: { height: scale(22), marginTop: scale(10), justifyContent: 'center' },
+  barText: { flexShrink: 0 },
+  bar: { alignSelf: 'stretch', overflow: 'hidden' },
   counts: { marginTop: 14, alignItems: 'center' },
   separator: { marginHorizontal: 12 },
-  target: { flexShrink: 0, paddingLeft: 4 },
+  target: { flexShrink: 0, paddingLeft: scale(8) },
   mapButton: { padding: 8, alignSelf: 'center' },
 });

@@ -19,8 +19,9 @@ import { InputField } from '../../../components/input-field';
 import { StorageKeys } from '../../../constants/StorageKeys';
 import { alerts } from '../../../platform/alerts';
 import { kvStore } from '../../../platform/kv-store';
-import { AppColors, AppStyles, WidgetStyles } from '../../../res';
+import { AppColors, AppStyles, scale, WidgetStyles } from '../../../res';
 import { AutomaticUnloading } from '../../../services/automatic-unloading';
+import { refreshBackgroundTracking } from '../../../services/background-tracking';
 import {
   Actions,
   selectJobShift,
@@ -254,10 +255,13 @@ export function JobShiftSettingsView({
           return;
         }
         if (isMounted.current) setSwitches((s) => s && { ...s, automaticUnloading: true });
+        // The background service's notification says whether automatic unloading is on.
+        void refreshBackgroundTracking();
         return;
       }
       if (!(await write(() => kvStore.removeItem(key), 'remove automatic unloading'))) return;
       if (isMounted.current) setSwitches((s) => s && { ...s, automaticUnloading: false });
+      void refreshBackgroundTracking();
     },
     [jobShiftId],
   );
@@ -454,6 +458,12 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.4 },
   field: { marginTop: 14 },
   note: { marginTop: 6 },
-  wideButton: { ...WidgetStyles.Button.container, width: 200 },
+  // As wide as its title needs, at least the scaled 200.
+  wideButton: {
+    ...WidgetStyles.Button.container,
+    width: 'auto',
+    minWidth: scale(200),
+    paddingHorizontal: scale(16),
+  },
   fullWidthButton: { ...WidgetStyles.Button.container, width: '100%' },
 });

@@ -112,6 +112,12 @@ export const LoadRow = React.memo(function LoadRow({
             </Text>
           ) : null}
         </View>
+        {hasBar ? null : (
+          // Without a bar the time stands at the row's end, as the bar's line would show it.
+          <Text style={[styles.time, textStyle]} testID={`${testID}.time`}>
+            {timeText(load)}
+          </Text>
+        )}
         <TouchableOpacity
           style={styles.button}
           onPress={() => onOpen(load)}
@@ -131,9 +137,12 @@ export const LoadRow = React.memo(function LoadRow({
             width={barWidth}
             height={barHeight ?? scale(12)}
             animationDurationMs={barAnimationDurationMs ?? 0}
+            label={`Trip of load ${load.load_number ?? ''}`}
             testID={`${testID}.bar`}
           />
-          <Text style={[styles.time, textStyle]}>{timeText(load)}</Text>
+          <Text style={[styles.time, textStyle]} testID={`${testID}.time`}>
+            {timeText(load)}
+          </Text>
         </View>
       ) : null}
     </View>

@@ -8,6 +8,7 @@ import { connectivity } from '../../../../platform/connectivity';
 import type { FakeConnectivity } from '../../../../platform/connectivity/fake';
 import { kvStore } from '../../../../platform/kv-store';
 import { AppColors } from '../../../../res/AppColors';
+import { WidgetStyles } from '../../../../res/WidgetStyles';
 import { getSyncDataStorageActions } from '../../../../services/app-utils/sync-data-storage';
 import * as automaticUnloading from '../../../../services/automatic-unloading';
 import { Actions, store, type BlePeripheral } from '../../../../store';
@@ -19,6 +20,7 @@ import {
   resetStore,
 } from '../../../../test-support';
 import { installFetchMock, jsonResponse } from '../../../../test-support/fake-fetch';
+import { DateUtils } from '../../../../utils/DateUtils';
 import { LoadsViewContainer } from './LoadsViewContainer';
 import type { JobShiftLoadsStatus } from './loads-view-model';
 
@@ -183,9 +185,10 @@ test.each(['Delivering', 'Returning', 'All Loads'] as JobShiftLoadsStatus[])(
     net.setConnected(false);
     putJobShift({ loads: null });
     await show(kind);
-    expect(screen.getByTestId('loads.message')).toHaveTextContent(
-      'Failed to load job shift loads.',
-    );
+    const message = screen.getByTestId('loads.message');
+    expect(message).toHaveTextContent('Failed to load job shift loads.');
+    // The kit's look of a message in the middle of a screen.
+    expect(message).toHaveStyle(WidgetStyles.Text.centerScreenMessage);
   },
 );
 
@@ -243,6 +246,18 @@ test('All Loads lists every delivering, returning and closed load by load number
   expect(screen.getByTestId('loads.row.2.status')).toHaveTextContent('Closed');
   expect(screen.queryByTestId('loads.row.1.bar')).toBeNull();
   expect(screen.queryByTestId('loads.header.title')).toBeNull();
+  // The rows show the same time as a row with a bar.
+  expect(screen.getByTestId('loads.row.3.time')).toHaveTextContent(
+    DateUtils.formatDateToHourMinutes('2024-05-01T13:30:00+0000'),
+  );
+});
+
+test('the Last Unloaded row shows its projected return time', async () => {
+  putJobShift({ loads: [delivering(1, 2), returning(2, 1)] });
+  await show('Delivering');
+  expect(screen.getByTestId('loads.lastUnloaded.row.2.time')).toHaveTextContent(
+    DateUtils.formatDateToHourMinutes('2024-05-01T13:30:00+0000'),
+  );
 });
 
 test('an answer without data repeats the showing steps once, and the guard keeps it from fetching again', async () => {

@@ -16,6 +16,7 @@ import { CircleLoadingBar } from '../../../../components/CircleLoadingBar';
 import { ListRefresh } from '../../../../components/list-refresh';
 import { TransparentCircleLoadingBar } from '../../../../components/TransparentCircleLoadingBar';
 import { AppColors } from '../../../../res/AppColors';
+import { WidgetStyles } from '../../../../res/WidgetStyles';
 import { scale } from '../../../../res/scale';
 import { useAppSelector, type JobShiftStatus } from '../../../../store';
 import { ScreenUtils } from '../../../../utils/ScreenUtils';
@@ -63,6 +64,12 @@ const OVERLAY_TITLES = {
 } as const;
 const BAR_BASE = 0.73;
 const BAR_FACTOR = 0.000085;
+/**
+ * From this window width on, the buttons and the last unloaded row stand in a column beside the
+ * list instead of under it, so a landscape tablet's list keeps its height.
+ */
+export const LOADS_SIDE_COLUMN_MIN_WINDOW_WIDTH = 810;
+const SIDE_COLUMN_SHARE = 0.34;
 
 const keyOf = (load: JobShiftLoad, index: number): string =>
   String(load.load_use_id ?? `index-${index}`);
@@ -81,7 +88,14 @@ export function LoadsViewContainer(props: LoadsViewContainerProps): React.JSX.El
     jobShift: props.jobShift,
   });
   const { width: windowWidth } = useWindowDimensions();
-  const barWidth = ScreenUtils.getProgressBarWidth(BAR_BASE, BAR_FACTOR, windowWidth);
+  const hasSideColumn = kind !== 'All Loads' && windowWidth >= LOADS_SIDE_COLUMN_MIN_WINDOW_WIDTH;
+  const sideColumnWidth = hasSideColumn ? Math.round(windowWidth * SIDE_COLUMN_SHARE) : 0;
+  // The bar follows the list's own width, not the window's.
+  const barWidth = ScreenUtils.getProgressBarWidth(
+    BAR_BASE,
+    BAR_FACTOR,
+    windowWidth - sideColumnWidth,
+  );
   const barHeight = ScreenUtils.getProgressBarHeight(true);
   // The sighted tags as one text: a scan's repeated sightings of the same tags draw nothing again.
   const sightedText = useAppSelector((state) =>
@@ -161,6 +175,39 @@ export function LoadsViewContainer(props: LoadsViewContainerProps): React.JSX.El
   const message = rows === undefined ? undefined : loadsEmptyMessage(kind, rows.rows);
   const lastUnloaded = kind === 'Delivering' ? rows?.lastUnloaded : undefined;
   const refresh = () => void view.onRefresh();
+  const listRefresh = (
+    <ListRefresh refreshing={view.isRefreshing} onRefresh={refresh} testID="loads.refresh" />
+  );
+  const allLoadsButton =
+    kind !== 'All Loads' &&
+    jobShift !== undefined &&
+    accessRole !== undefined &&
+    accessRole <= 30 ? (
+      <Button
+        title="All Loads"
+        accessibilityLabel="All Loads"
+        onPress={view.onOpenAllLoads}
+        style={styles.allLoadsButton}
+        titleStyle={styles.allLoadsText}
+        testID="loads.allLoads"
+      />
+    ) : null;
+  const lastUnloadedRow =
+    lastUnloaded !== undefined && accessRole !== undefined && accessRole <= 40 ? (
+      <View testID="loads.lastUnloaded">
+        <Text style={styles.sectionTitle}>Last Unloaded</Text>
+        <LoadRow
+          load={lastUnloaded}
+          isNext={false}
+          action="cancelUnload"
+          showStatus={false}
+          tagIcon={undefined}
+          onAction={onRowAction}
+          onOpen={onOpenLoad}
+          testID={`loads.lastUnloaded.row.${keyOf(lastUnloaded, 0)}`}
+        />
+      </View>
+    ) : null;
 
   return (
     <View style={styles.container} testID="loads">
@@ -175,50 +222,42 @@ export function LoadsViewContainer(props: LoadsViewContainerProps): React.JSX.El
           {kind === 'Delivering' ? <SupplyOutlookLine jobShift={jobShift} /> : null}
         </View>
       ) : null}
-      <ListRefresh refreshing={view.isRefreshing} onRefresh={refresh} testID="loads.refresh" />
-      <FlatList
-        style={styles.list}
-        data={list ?? []}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        refreshControl={<RefreshControl refreshing={view.isRefreshing} onRefresh={refresh} />}
-        ListEmptyComponent={
-          message === undefined ? null : (
-            <Text style={styles.message} testID="loads.message">
-              {message}
-            </Text>
-          )
-        }
-        testID="loads.list"
-      />
-      {kind !== 'All Loads' &&
-      jobShift !== undefined &&
-      accessRole !== undefined &&
-      accessRole <= 30 ? (
-        <Button
-          title="All Loads"
-          accessibilityLabel="All Loads"
-          onPress={view.onOpenAllLoads}
-          style={styles.allLoadsButton}
-          titleStyle={styles.allLoadsText}
-          testID="loads.allLoads"
-        />
-      ) : null}
-      {lastUnloaded !== undefined && accessRole !== undefined && accessRole <= 40 ? (
-        <View testID="loads.lastUnloaded">
-          <Text style={styles.sectionTitle}>Last Unloaded</Text>
-          <LoadRow
-            load={lastUnloaded}
-            isNext={false}
-            action="cancelUnload"
-            showStatus={false}
-            tagIcon={undefined}
-            onAction={onRowAction}
-            onOpen={onOpenLoad}
-            testID={`loads.lastUnloaded.row.${keyOf(lastUnloaded, 0)}`}
+      <View style={hasSideColumn ? styles.columns : styles.list}>
+        <View style={styles.list}>
+          {hasSideColumn ? null : listRefresh}
+          <FlatList
+            style={styles.list}
+            data={list ?? []}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            refreshControl={<RefreshControl refreshing={view.isRefreshing} onRefresh={refresh} />}
+            // An empty list's message stands in the middle of the list's room.
+            contentContainerStyle={list?.length ? undefined : styles.emptyContent}
+            ListEmptyComponent={
+              message === undefined ? null : (
+                <View style={WidgetStyles.Text.centerScreenMessageContainer}>
+                  <Text style={WidgetStyles.Text.centerScreenMessage} testID="loads.message">
+                    {message}
+                  </Text>
+                </View>
+              )
+            }
+            testID="loads.list"
           />
         </View>
-      ) : null}
+        {hasSideColumn ? (
+          <View style={[styles.sideColumn, { width: sideColumnWidth }]} testID="loads.sideColumn">
+            {listRefresh}
+            {allLoadsButton}
+            {lastUnloadedRow}
+          </View>
+        ) : (
+          <>
+            {allLoadsButton}
+            {lastUnloadedRow}
+          </>
+        )}
+      </View>
       {view.actionInProgress !== undefined ? (
         <TransparentCircleLoadingBar
           title={OVERLAY_TITLES[view.actionInProgress]}
@@ -235,7 +274,13 @@ const styles = StyleSheet.create({
   headerTitle: { fontSize: scale(16), fontWeight: 'bold', color: AppColors.blue },
   headerFigures: { fontSize: scale(14), color: AppColors.grey, marginTop: scale(2) },
   list: { flex: 1 },
-  message: { textAlign: 'center', color: AppColors.grey, fontSize: scale(15), padding: scale(24) },
+  columns: { flex: 1, flexDirection: 'row' },
+  sideColumn: {
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: AppColors.mediumWhite,
+    backgroundColor: AppColors.lightWhite,
+  },
+  emptyContent: { flexGrow: 1 },
   allLoadsButton: {
     backgroundColor: AppColors.blue,
     paddingVertical: scale(12),

@@ -9,6 +9,8 @@ export type TripProgressBarProps = {
   height: number;
   /** 0 draws the new value at once. */
   animationDurationMs: number;
+  /** The bar's name for assistive technology. */
+  label?: string;
   testID?: string;
 };
 
@@ -20,6 +22,7 @@ export const TripProgressBar = React.memo(function TripProgressBar({
   width,
   height,
   animationDurationMs,
+  label = 'Trip progress',
   testID,
 }: TripProgressBarProps): React.JSX.Element {
   const fill = useRef(new Animated.Value(animationDurationMs > 0 ? 0 : percent)).current;
@@ -46,7 +49,13 @@ export const TripProgressBar = React.memo(function TripProgressBar({
     <View
       style={[styles.track, { width, height, borderRadius: height / 2, backgroundColor }]}
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: percent }}
+      // The web renderer writes neither the name nor the value of a progress bar by itself.
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(percent)}
       testID={testID}
     >
       <Animated.View
