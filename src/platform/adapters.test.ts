@@ -90,23 +90,69 @@ describe('native location', () => {
     expect(read).not.toHaveBeenCalled();
   });
 
-  test.each([
-    ['fine', PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION],
-    ['coarse only', PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION],
-  ])('with %s permission it reads once with the four options', async (_, held) => {
-    jest.spyOn(PermissionsAndroid, 'check').mockImplementation(async (p) => p === held);
-    read.mockImplementation((success) => {
+  /**
+   * The library as its Android module behaves: unless told to skip permission requests, a read
+   * without precise location first shows the system dialog; a high-accuracy read with
+   * approximate location alone finds no provider.
+   */
+  // The library's configuration lives as long as the process, as in its native module.
+  let skipPermissionRequests = false;
+  jest.mocked(Geolocation.setRNConfiguration).mockImplementation((config) => {
+    skipPermissionRequests = config.skipPermissionRequests;
+  });
+  function emulateLibrary(held: { fine: boolean; coarse: boolean }) {
+    const dialogs: string[] = [];
+    jest
+      .spyOn(PermissionsAndroid, 'check')
+      .mockImplementation(async (p) =>
+        p === PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION ? held.fine : held.coarse,
+      );
+    read.mockImplementation((success, error, readOptions) => {
+      if (!skipPermissionRequests && !held.fine) dialogs.push('location');
+      if (readOptions?.enableHighAccuracy && !held.fine) {
+        error?.({ code: 2, message: 'No location provider available.' } as never);
+        return;
+      }
       success({
-        coords: { latitude: 1, longitude: 2, accuracy: 3, altitude: null } as never,
+        coords: {
+          latitude: 1,
+          longitude: 2,
+          accuracy: held.fine ? 3 : 900,
+          altitude: null,
+        } as never,
         timestamp: 4,
       });
     });
+    return dialogs;
+  }
+
+  test('with precise location it reads once with the four options, and never raises a dialog', async () => {
+    const dialogs = emulateLibrary({ fine: true, coarse: true });
     await expect(nativeLocation.getCurrentPosition(options)).resolves.toEqual({
       coords: { latitude: 1, longitude: 2, accuracy: 3 },
       timestamp: 4,
     });
     expect(read).toHaveBeenCalledTimes(1);
     expect(read.mock.calls[0][2]).toEqual(options);
+    expect(dialogs).toEqual([]);
+  });
+
+  test('with approximate location only it reads with low accuracy, says so once, and raises no dialog', async () => {
+    const dialogs = emulateLibrary({ fine: false, coarse: true });
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    await expect(nativeLocation.getCurrentPosition(options)).resolves.toEqual({
+      coords: { latitude: 1, longitude: 2, accuracy: 900 },
+      timestamp: 4,
+    });
+    await nativeLocation.getCurrentPosition(options);
+    expect(dialogs).toEqual([]);
+    expect(read.mock.calls.map((call) => call[2])).toEqual([
+      { ...options, enableHighAccuracy: false },
+      { ...options, enableHighAccuracy: false },
+    ]);
+    expect(
+      info.mock.calls.filter(([line]) => /approximate location/.test(String(line))),
+    ).toHaveLength(1);
   });
 
   test("the library's error and a failing permission check reject with a code and message", async () => {

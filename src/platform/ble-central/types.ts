@@ -4,7 +4,10 @@ import type { PeripheralDescription } from '../../store/ble-peripheral';
 export type { PeripheralDescription };
 
 export type ScanOptions = {
+  /** Advertisements listing any of these pass (no UUIDs and no manufacturer id: all pass). */
   serviceUUIDs: string[];
+  /** Advertisements carrying manufacturer data of this company id pass too. */
+  manufacturerId?: number;
   seconds: number;
   allowDuplicates: boolean;
 };
@@ -19,6 +22,11 @@ export type CharacteristicUpdate = {
 export type Subscription = { remove(): void };
 
 export interface BleCentral {
+  /**
+   * True where a scan with the screen off delivers only what a scan filter lets through (Android
+   * 8.1+); absent where every scan sees everything.
+   */
+  readonly needsScanFilterWithScreenOff?: boolean;
   /** Starts the central without prompts of its own. */
   start(): Promise<void>;
   /** Rejects when a scan cannot be started. */

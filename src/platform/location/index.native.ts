@@ -1,19 +1,36 @@
 import Geolocation from '@react-native-community/geolocation';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { Logger } from '../../utils/Logger';
+
 import { PERMISSION_DENIED, toLocationError, toPositionReading } from './readings';
-import type { LocationService, PositionReading } from './types';
+import type { LocationService, PositionOptions, PositionReading } from './types';
 
 const { ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION } = PermissionsAndroid.PERMISSIONS;
 
-// On Android the library prompts for location itself when a read finds no permission. Prompts
-// belong to permission-utils alone (a read during automatic unloading must not raise one), so a
-// read without permission fails at once instead.
-const hasAndroidLocationPermission = async (): Promise<boolean> =>
-  (await PermissionsAndroid.check(ACCESS_FINE_LOCATION)) ||
-  (await PermissionsAndroid.check(ACCESS_COARSE_LOCATION));
+// Unless told to skip them, the library asks for location itself from inside a read whenever
+// precise location is not held (also when approximate location is). Prompts belong to
+// permission-utils alone: a read during automatic unloading must never raise one, nor collide
+// with a prompt that is open.
+let isConfigured = false;
+const configureOnce = (): void => {
+  if (isConfigured) return;
+  isConfigured = true;
+  try {
+    Geolocation.setRNConfiguration({ skipPermissionRequests: true });
+  } catch (error) {
+    Logger.warn('location', `Failed to configure the location library: ${String(error)}`);
+  }
+};
 
-const readPosition: LocationService['getCurrentPosition'] = (options) =>
+type AndroidLocationAccess = 'precise' | 'approximate' | 'none';
+
+const androidLocationAccess = async (): Promise<AndroidLocationAccess> => {
+  if (await PermissionsAndroid.check(ACCESS_FINE_LOCATION)) return 'precise';
+  return (await PermissionsAndroid.check(ACCESS_COARSE_LOCATION)) ? 'approximate' : 'none';
+};
+
+const readPosition = (options: PositionOptions): Promise<PositionReading> =>
   new Promise<PositionReading>((resolve, reject) => {
     try {
       Geolocation.getCurrentPosition(
@@ -31,18 +48,34 @@ const readPosition: LocationService['getCurrentPosition'] = (options) =>
     }
   });
 
+// Said once per stretch of approximate-only access, not at every sighting.
+let isApproximateReadLogged = false;
+
 export const locationService = {
   getCurrentPosition: async (options) => {
-    if (Platform.OS === 'android') {
-      let permitted: boolean;
-      try {
-        permitted = await hasAndroidLocationPermission();
-      } catch (error) {
-        throw toLocationError(error);
-      }
-      if (!permitted)
-        throw { code: PERMISSION_DENIED, message: 'Location permission was not granted.' };
+    configureOnce();
+    if (Platform.OS !== 'android') return readPosition(options);
+    let access: AndroidLocationAccess;
+    try {
+      access = await androidLocationAccess();
+    } catch (error) {
+      throw toLocationError(error);
     }
-    return readPosition(options);
+    if (access === 'none')
+      throw { code: PERMISSION_DENIED, message: 'Location permission was not granted.' };
+    if (access === 'precise') {
+      isApproximateReadLogged = false;
+      return readPosition(options);
+    }
+    // With approximate location alone a high-accuracy read finds no provider it may use ("No
+    // location provider available"); the network provider still gives a position.
+    if (options.enableHighAccuracy && !isApproximateReadLogged) {
+      isApproximateReadLogged = true;
+      Logger.info(
+        'location',
+        'Only approximate location is allowed; positions are read with low accuracy',
+      );
+    }
+    return readPosition({ ...options, enableHighAccuracy: false });
   },
 } satisfies LocationService;

@@ -158,6 +158,43 @@ describe('picture', () => {
     expect(screen.getByText('Add Picture')).toBeOnTheScreen();
   });
 
+  it('a photo the camera kept while Android ended the app is taken when an add editor opens, once', async () => {
+    fakeCamera.setPendingResult({ base64: 'a2VwdA==' });
+    const asked = fakeCamera.requests.length;
+    const view = openEditor();
+
+    const photo = await screen.findByTestId('note-editor.photo');
+    expect(photo.props.source).toEqual({ uri: 'data:image/png;base64,a2VwdA==' });
+    expect(fakeCamera.requests.length).toBe(asked);
+    view.unmount();
+
+    openEditor();
+    await act(async () => undefined);
+    expect(screen.queryByTestId('note-editor.photo')).toBeNull();
+  });
+
+  it('an update editor leaves a kept photo for the next add editor; a failed read is logged', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    fakeCamera.setPendingResult({ base64: 'a2VwdA==' });
+    const update = openEditor(note);
+    await act(async () => undefined);
+    update.unmount();
+    const add = openEditor();
+    expect((await screen.findByTestId('note-editor.photo')).props.source).toEqual({
+      uri: 'data:image/png;base64,a2VwdA==',
+    });
+    add.unmount();
+
+    fakeCamera.setPendingResult(new Error('gone'));
+    openEditor();
+    await waitFor(() =>
+      expect(errors).toHaveBeenCalledWith(
+        expect.stringContaining("Failed to take the camera's kept photo: gone"),
+      ),
+    );
+    expect(screen.queryByTestId('note-editor.photo')).toBeNull();
+  });
+
   it('a refused camera permission opens no camera', async () => {
     fakePermissions.answerPromptsWith('camera', 'denied');
     const asked = fakeCamera.requests.length;
@@ -237,6 +274,35 @@ describe('saving', () => {
     act(() => fakeAlerts.press('OK'));
     expect(result.stack()).toEqual(['JobShiftSummary', 'JobShiftSummaryLoadsLoad']);
     expect(fakeFetch.sent).toEqual([]);
+  });
+
+  it.each([
+    ['online, one note sent and one success alert', true],
+    ['offline, one action saved and one "No internet"', false],
+  ])('three presses of "Add Note" before the next drawing: %s', async (_case, online) => {
+    fakeConnectivity.setConnected(online);
+    fakeFetch.on('POST', '/loadnotes/101/401', ok());
+    fakeFetch.on('GET', '/loads/101/401?include_details=1', ok(load));
+    const savedBefore = Object.keys(await getSyncDataStorageActions()).length;
+    openEditor();
+    fireEvent.changeText(entry(), 'Mat is hot');
+
+    await act(async () => {
+      pressSave();
+      pressSave();
+      pressSave();
+    });
+
+    const titles = fakeAlerts.shown.map((shown) => shown.title);
+    const posts = fakeFetch.sent.filter((request) => request.method === 'POST');
+    const saved = Object.keys(await getSyncDataStorageActions()).length - savedBefore;
+    if (online) {
+      expect([posts.length, saved]).toEqual([1, 0]);
+      expect(titles.filter((title) => title === 'Note added successfully.')).toHaveLength(1);
+    } else {
+      expect([posts.length, saved]).toEqual([0, 1]);
+      expect(titles.filter((title) => title === 'No internet')).toHaveLength(1);
+    }
   });
 
   it('an online update that fails puts the old text back in the note record and keeps the typed text', async () => {
