@@ -93,6 +93,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     './plugins/with-android-release-signing.js',
     './plugins/with-android-store-manifest.js',
+    // Read tracking with the screen off: the foreground service, its permissions and its icon.
+    './plugins/with-read-tracking-service.js',
     // Last in the list, so its changes to the manifest are made after the libraries' own.
     './plugins/with-android-permission-attributes.js',
   ],

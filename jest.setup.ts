@@ -32,6 +32,16 @@ jest.mock('react-native-ble-manager', () => ({
     onDidUpdateValueForCharacteristic: jest.fn(() => ({ remove: jest.fn() })),
   },
 }));
+// The background task library reads its native module at import; tests use the adapter's fake.
+jest.mock('react-native-background-actions', () => ({
+  __esModule: true,
+  default: {
+    start: jest.fn(() => Promise.resolve()),
+    stop: jest.fn(() => Promise.resolve()),
+    updateNotification: jest.fn(() => Promise.resolve()),
+    isRunning: jest.fn(() => false),
+  },
+}));
 jest.mock('expo-speech-recognition', () => ({
   ExpoSpeechRecognitionModule: {
     getSpeechRecognitionServices: jest.fn(() => []),

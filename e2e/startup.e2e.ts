@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { startE2E, type E2EContext } from './harness';
+import { openApp, SCREEN_TIMEOUT_MS, submitLogIn, waitForDashboardList } from './support/app';
 
 let ctx: E2EContext;
 before(async () => {
@@ -16,5 +17,34 @@ test('a cold start shows the LogIn route', async () => {
   await page.goto(ctx.baseUrl);
   await page.getByTestId('screen-LogIn').waitFor({ timeout: 15000 });
   assert.equal(await page.getByTestId('screen-Dashboard').count(), 0);
+  assert.deepEqual(consoleErrors, []);
+});
+
+test('the login screen starts without the other screens, which load on first use behind the loading bar', async () => {
+  const { page, consoleErrors } = await ctx.newPage();
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  // Hold the dashboard's chunk back until the loading bar has been seen.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/DashboardScreen-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openApp(page, ctx.baseUrl);
+  await page.waitForLoadState('networkidle');
+  assert.ok(
+    scripts.every((path) => /\/(index|__common|__expo-metro-runtime)-[^/]+\.js$/.test(path)),
+    `scripts at start: ${scripts.join(', ')}`,
+  );
+
+  await submitLogIn(page);
+  await page.getByTestId('screen.loading').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  assert.ok(scripts.some((path) => path.includes('/DashboardScreen-')));
+  release();
+  await waitForDashboardList(page);
+  assert.equal(await page.getByTestId('screen.loading').count(), 0);
   assert.deepEqual(consoleErrors, []);
 });

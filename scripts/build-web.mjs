@@ -21,6 +21,8 @@ const newest = (path) => {
 };
 
 const force = process.argv.includes('--force');
+// Source maps beside the chunks: scripts/check-web-bundle.mjs reads what each chunk holds from them.
+const EXPORT_ARGS = ['--platform', 'web', '--source-maps', '--clear'];
 // The demo and test build shows the widget gallery at /gallery unless told otherwise.
 const env = { DRAVIK_SHOW_WIDGET_GALLERY: '1', ...process.env, CI: '1', EXPO_OFFLINE: '1' };
 // What shapes the bundle besides the sources: our build settings, the variables the bundler
@@ -31,14 +33,16 @@ const env = { DRAVIK_SHOW_WIDGET_GALLERY: '1', ...process.env, CI: '1', EXPO_OFF
 const settingsStamp = join(outDir, '.build-settings-hash');
 const settingsHash = createHash('sha256')
   .update(
-    JSON.stringify(
-      Object.entries(env)
+    JSON.stringify([
+      ...Object.entries(env)
         .filter(
           ([name]) =>
             name.startsWith('DRAVIK_') || name.startsWith('EXPO_PUBLIC_') || name === 'NODE_ENV',
         )
         .sort(),
-    ),
+      // The export's own options: a build made without the source maps is stale.
+      ['export', EXPORT_ARGS.join(' ')],
+    ]),
   )
   .digest('hex');
 const settingsChanged =
@@ -50,7 +54,7 @@ const stale =
   Math.max(...inputs.map(newest)) > statSync(stamp).mtimeMs;
 if (stale) {
   console.log(`[build-web] exporting the web app to ${outDir}/`);
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  execFileSync('npx', ['expo', 'export', ...EXPORT_ARGS, '--output-dir', outDir], {
     stdio: 'inherit',
     env,
   });

@@ -31,6 +31,68 @@ const blocked = ['SYSTEM_ALERT_WINDOW', 'VIBRATE', 'READ_EXTERNAL_STORAGE', 'ACC
 const maxSdkVersions = { BLUETOOTH: '30', BLUETOOTH_ADMIN: '30', WRITE_EXTERNAL_STORAGE: '28' };
 const expectedPackage = 'com.dravik.field';
 
+// Read tracking in the background: the foreground service of the background task library.
+const readTrackingService = {
+  name: 'com.asterinet.react.bgactions.RNBackgroundActionsTask',
+  types: ['connectedDevice', 'location'],
+  permissions: [
+    'FOREGROUND_SERVICE',
+    'FOREGROUND_SERVICE_CONNECTED_DEVICE',
+    'FOREGROUND_SERVICE_LOCATION',
+    'POST_NOTIFICATIONS',
+    'WAKE_LOCK',
+  ],
+  // Started only while the app is in front: location while in use suffices.
+  removedPermissions: ['ACCESS_BACKGROUND_LOCATION'],
+  iconSource: 'src/assets/images/notification-icon.png',
+  iconTarget: 'android/app/src/main/res/drawable-xxxhdpi/ic_notification.png',
+};
+
+/** Faults of the read tracking service's entry, its permissions and its notification icon. */
+export function findReadTrackingServiceFaults(manifest, { iconSourceExists, iconCopied }) {
+  const faults = [];
+  const root = manifest.manifest ?? {};
+  const entries = root['uses-permission'] ?? [];
+  const entriesOf = (name) => entries.filter((entry) => entry.$?.['android:name'] === P + name);
+  const isRemoval = (entry) => entry.$?.['tools:node'] === 'remove';
+  for (const name of readTrackingService.permissions) {
+    if (!entriesOf(name).some((entry) => !isRemoval(entry)))
+      faults.push(`read tracking service: permission ${name} is missing`);
+  }
+  for (const name of readTrackingService.removedPermissions) {
+    if (entriesOf(name).some((entry) => !isRemoval(entry)))
+      faults.push(
+        `read tracking service: ${name} is declared (the service needs no background location)`,
+      );
+    if (!entriesOf(name).some(isRemoval))
+      faults.push(`read tracking service: ${name} has no tools:node="remove" entry`);
+  }
+  const services = (root.application ?? []).flatMap((application) => application.service ?? []);
+  const service = services.find((entry) => entry.$?.['android:name'] === readTrackingService.name);
+  if (service === undefined) {
+    faults.push(`read tracking service: no <service> entry for ${readTrackingService.name}`);
+  } else {
+    const types = (service.$['android:foregroundServiceType'] ?? '').split('|').filter(Boolean);
+    const wanted = readTrackingService.types;
+    if (types.length !== wanted.length || !wanted.every((type) => types.includes(type)))
+      faults.push(
+        `read tracking service: foregroundServiceType is "${types.join('|')}", expected "${wanted.join('|')}"`,
+      );
+    if (service.$['android:exported'] !== 'false')
+      faults.push('read tracking service: the service is not marked android:exported="false"');
+  }
+  // Without it the service's start fails ("Task icon not found").
+  if (!iconSourceExists)
+    faults.push(
+      `read tracking service: the notification icon ${readTrackingService.iconSource} is missing`,
+    );
+  else if (!iconCopied)
+    faults.push(
+      `read tracking service: the notification icon was not copied to ${readTrackingService.iconTarget}`,
+    );
+  return faults;
+}
+
 /** Every fault found in the generated manifest (and build file), as readable lines. */
 export function findManifestFaults(manifest, buildGradle) {
   const faults = [];
@@ -331,6 +393,10 @@ async function main() {
         androidDir: join(work, 'android'),
         template,
         prebuildOutput: `${prebuild.stdout}\n${prebuild.stderr}`,
+      }),
+      ...findReadTrackingServiceFaults(manifest, {
+        iconSourceExists: existsSync(join(project, readTrackingService.iconSource)),
+        iconCopied: existsSync(join(work, readTrackingService.iconTarget)),
       }),
     ];
   } finally {

@@ -5,12 +5,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { apiRoutes } from './api';
-import {
-  REQUEST_TIMEOUT_MS,
-  resolveSettings,
-  type ServerSettings,
-  SMALL_BODY_LIMIT_BYTES,
-} from './config';
+import { resolveSettings, type ServerSettings, SMALL_BODY_LIMIT_BYTES } from './config';
 import { createContext } from './context';
 import { installFaults } from './faults';
 import { installHostCheck } from './hosts';
@@ -45,7 +40,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     bodyLimit: SMALL_BODY_LIMIT_BYTES,
     // A client that sends its request slowly (a body a byte at a time) is cut off, so it can hold
     // neither a connection nor a stop for long.
-    requestTimeout: REQUEST_TIMEOUT_MS,
+    requestTimeout: settings.requestTimeoutMs,
+    // Node takes the longer of the headers and request timeouts as the request's (its headers
+    // timeout is 60 s by default), and looks for requests past their time every 30 s by default.
+    http: {
+      headersTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(30_000, settings.requestTimeoutMs),
+    },
     // Bodies keep their JSON types: nothing is coerced ("12", [12], true and null are no numbers).
     // Path and query values are text; the `digits` keyword turns plain decimal digits into numbers.
     ajv: { customOptions: { coerceTypes: false }, plugins: [digitsKeyword] },

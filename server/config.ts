@@ -37,6 +37,8 @@ export type ServerSettings = {
   uploadSlots: number;
   /** On a stop, requests still open after this long are cut off. */
   stopGraceMs: number;
+  /** A request (headers and body) must have arrived within this time, or it is cut off. */
+  requestTimeoutMs: number;
 };
 
 /** Demo-only default password of the seeded users: demo data, printed at start, never a real credential. */
@@ -65,6 +67,7 @@ export function resolveSettings(overrides: Partial<ServerSettings> = {}): Server
     photoLimitBytes: 1024 * 1024 * 1024,
     uploadSlots: 2,
     stopGraceMs: 5000,
+    requestTimeoutMs: REQUEST_TIMEOUT_MS,
     ...overrides,
   };
 }

@@ -65,10 +65,14 @@ export class PhotoFiles {
   }
 }
 
-/** Lets a fixed number of holders through at once; the others wait in order. */
+/**
+ * Lets a fixed number of holders through at once; the others wait in order. A holder keeps its slot
+ * until its signal aborts, and one whose signal aborts while it waits leaves the queue without ever
+ * taking a slot, so a slot cannot go to a holder that is already gone.
+ */
 export class Slots {
   private free: number;
-  private readonly waiting: (() => void)[] = [];
+  private readonly waiting: { grant: () => void }[] = [];
 
   constructor(private readonly count: number) {
     this.free = Math.max(1, count);
@@ -79,17 +83,46 @@ export class Slots {
     return Math.max(1, this.count) - this.free;
   }
 
-  /** Resolves with the release of the slot taken (calling it more than once does nothing). */
-  async take(): Promise<() => void> {
-    if (this.free > 0) this.free -= 1;
-    else await new Promise<void>((resolve) => this.waiting.push(resolve));
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.free += 1;
-    };
+  /** Holders waiting for a slot now. */
+  get queued(): number {
+    return this.waiting.length;
+  }
+
+  /**
+   * Resolves true once a slot is taken, released when `until` aborts; false when `until` aborted
+   * first (no slot taken).
+   */
+  hold(until: AbortSignal): Promise<boolean> {
+    if (until.aborted) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      // Runs in the same turn as the release that frees the slot: no gap for an abort to fall into.
+      const taken = (): void => {
+        until.addEventListener('abort', () => this.release(), { once: true });
+        resolve(true);
+      };
+      if (this.free > 0) {
+        this.free -= 1;
+        taken();
+        return;
+      }
+      const waiter = {
+        grant: (): void => {
+          until.removeEventListener('abort', leave);
+          taken();
+        },
+      };
+      const leave = (): void => {
+        this.waiting.splice(this.waiting.indexOf(waiter), 1);
+        resolve(false);
+      };
+      until.addEventListener('abort', leave, { once: true });
+      this.waiting.push(waiter);
+    });
+  }
+
+  private release(): void {
+    const next = this.waiting.shift();
+    if (next) next.grant();
+    else this.free += 1;
   }
 }

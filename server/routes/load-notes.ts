@@ -1,5 +1,5 @@
 // Notes of a load: add (with an optional photo), change, delete, restore.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { BODY_LIMIT_BYTES } from '../config';
 import { parseClientDate } from '../dates';
@@ -16,6 +16,28 @@ type NoteParams = LoadParams & { noteId: number };
 const PICTURE_PREFIX = /^data:image\/[a-z0-9.+-]+;base64,/i;
 /** A body up to this size is a note without a photo: it does not wait for an upload slot. */
 const PLAIN_NOTE_BYTES = 64 * 1024;
+
+/**
+ * Aborts once the request has ended, however it ended: answered (its reply closes after the last
+ * byte), dropped or reset by the client, cut off for taking too long, or its body failing.
+ */
+function endOf(request: FastifyRequest, reply: FastifyReply): AbortSignal {
+  const ended = new AbortController();
+  const response = reply.raw;
+  const { socket } = request.raw;
+  const end = (): void => {
+    response.off('close', end);
+    socket.off('close', end);
+    ended.abort();
+  };
+  // The connection may be gone already, its close events fired before this hook ran.
+  if (response.destroyed || socket.destroyed) end();
+  else {
+    response.once('close', end);
+    socket.once('close', end);
+  }
+  return ended.signal;
+}
 
 function decodePicture(
   text: string | undefined,
@@ -53,12 +75,12 @@ export async function loadNoteRoutes(app: FastifyInstance): Promise<void> {
       bodyLimit: BODY_LIMIT_BYTES,
       // A photo body is read only in one of a few slots: the others wait unread (the socket holds
       // them back), so parallel uploads neither pile up in memory nor starve small requests.
+      // The slot is held until the request has ended, however it ends; a request that ends while
+      // it waits takes none and goes no further.
       preParsing: async (request, reply, payload) => {
         const length = Number(request.headers['content-length']);
         if (Number.isFinite(length) && length <= PLAIN_NOTE_BYTES) return payload;
-        const release = await app.demo.uploads.take();
-        reply.raw.once('finish', release);
-        reply.raw.once('close', release);
+        if (!(await app.demo.uploads.hold(endOf(request, reply)))) reply.hijack();
         return payload;
       },
       schema: {

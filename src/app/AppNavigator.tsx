@@ -1,17 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { BleTestScreen } from '../screens/ble-test/BleTestScreen';
-import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
-import { JobShiftSummaryScreen } from '../screens/job-shift-summary/JobShiftSummaryScreen';
-import { JobShiftSummaryAllLoadsScreen } from '../screens/job-shift-summary-all-loads/JobShiftSummaryAllLoadsScreen';
-import { JobShiftSummaryLoadsLoadScreen } from '../screens/job-shift-summary-loads-load/JobShiftSummaryLoadsLoadScreen';
-import { JobShiftSummaryLoadsLoadAddNoteScreen } from '../screens/job-shift-summary-loads-load-add-note/JobShiftSummaryLoadsLoadAddNoteScreen';
-import { JobShiftSummaryLoadsLoadAddQCScreen } from '../screens/job-shift-summary-loads-load-add-qc/JobShiftSummaryLoadsLoadAddQCScreen';
-import { JobShiftSummaryLoadsLoadChangeUseScreen } from '../screens/job-shift-summary-loads-load-change-use/JobShiftSummaryLoadsLoadChangeUseScreen';
 import { LogInScreen } from '../screens/log-in/LogInScreen';
-import { SyncDataStorageActionsScreen } from '../screens/sync-data-storage-actions/SyncDataStorageActionsScreen';
 import { isRouteName, type RootStackParamList } from './routes';
+import { screenComponents as screens } from './screen-components';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -20,31 +12,31 @@ type Props = { initialRouteName: string };
 
 /**
  * The one stack navigator. Every screen draws its own header, so the navigator's is hidden.
- * A built screen replaces the placeholder of its route.
+ * The login screen is always in the bundle; the web build loads the others on first use.
  */
 export function AppNavigator({ initialRouteName }: Props): React.JSX.Element {
   const firstRoute = isRouteName(initialRouteName) ? initialRouteName : 'LogIn';
   return (
     <Stack.Navigator initialRouteName={firstRoute} screenOptions={{ headerShown: false }}>
       <Stack.Screen name="LogIn" component={LogInScreen} />
-      <Stack.Screen name="Dashboard" component={DashboardScreen} />
-      <Stack.Screen name="JobShiftSummary" component={JobShiftSummaryScreen} />
-      <Stack.Screen name="JobShiftSummaryLoadsLoad" component={JobShiftSummaryLoadsLoadScreen} />
+      <Stack.Screen name="Dashboard" component={screens.Dashboard} />
+      <Stack.Screen name="JobShiftSummary" component={screens.JobShiftSummary} />
+      <Stack.Screen name="JobShiftSummaryLoadsLoad" component={screens.JobShiftSummaryLoadsLoad} />
       <Stack.Screen
         name="JobShiftSummaryLoadsLoadAddNote"
-        component={JobShiftSummaryLoadsLoadAddNoteScreen}
+        component={screens.JobShiftSummaryLoadsLoadAddNote}
       />
       <Stack.Screen
         name="JobShiftSummaryLoadsLoadAddQC"
-        component={JobShiftSummaryLoadsLoadAddQCScreen}
+        component={screens.JobShiftSummaryLoadsLoadAddQC}
       />
       <Stack.Screen
         name="JobShiftSummaryLoadsLoadChangeUse"
-        component={JobShiftSummaryLoadsLoadChangeUseScreen}
+        component={screens.JobShiftSummaryLoadsLoadChangeUse}
       />
-      <Stack.Screen name="JobShiftSummaryAllLoads" component={JobShiftSummaryAllLoadsScreen} />
-      <Stack.Screen name="SyncDataStorageActions" component={SyncDataStorageActionsScreen} />
-      <Stack.Screen name="BleTestScreen" component={BleTestScreen} />
+      <Stack.Screen name="JobShiftSummaryAllLoads" component={screens.JobShiftSummaryAllLoads} />
+      <Stack.Screen name="SyncDataStorageActions" component={screens.SyncDataStorageActions} />
+      <Stack.Screen name="BleTestScreen" component={screens.BleTestScreen} />
     </Stack.Navigator>
   );
 }

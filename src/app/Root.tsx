@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { DevSettings, Platform } from 'react-native';
+import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { isDevelopmentBundle } from '../constants/build-settings';
@@ -8,6 +8,7 @@ import { BundledWidgetGallery } from '../screens/widget-gallery/gallery-in-bundl
 import { isWidgetGalleryRequested } from '../screens/widget-gallery/gallery-route';
 import { store } from '../store';
 import { App } from './App';
+import { addDeveloperMenuItem } from './developer-menu';
 
 export const WIDGET_GALLERY_MENU_ITEM = 'Toggle widget gallery';
 
@@ -18,7 +19,7 @@ export function Root(): React.JSX.Element {
   useEffect(() => {
     // A device has no address bar, so development builds reach the gallery from the developer menu.
     if (Platform.OS !== 'web' && isDevelopmentBundle()) {
-      DevSettings.addMenuItem(WIDGET_GALLERY_MENU_ITEM, () => setShowGallery((shown) => !shown));
+      addDeveloperMenuItem(WIDGET_GALLERY_MENU_ITEM, () => setShowGallery((shown) => !shown));
     }
   }, []);
 

@@ -1,6 +1,7 @@
 import { DevelopmentConstants } from '../constants';
 import { keepAwake } from '../platform/keep-awake';
 import { pruneSyncDataStorageActions } from '../services/app-utils/sync-data-storage';
+import { installBackgroundTracking } from '../services/background-tracking';
 import { BleUtils } from '../utils/ble-utils';
 import { Logger } from '../utils/Logger';
 import { LocationUtils } from '../utils/LocationUtils';
@@ -53,6 +54,8 @@ const tasks: readonly [string, () => void][] = [
   ['first location read', readFirstLocation],
   ['BLE initialisation', initializeBle],
   ['keep awake', keepScreenAwake],
+  // Subscribes only: nothing starts the tracking at start-up.
+  ['background tracking', installBackgroundTracking],
 ];
 
 /**

@@ -1,6 +1,6 @@
 import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
+import { Path, Rect, Svg } from '../res/svgs/shapes';
 
 import { AppColors } from '../res/AppColors';
 import { IconPaths } from '../res/icon-paths';

@@ -2,6 +2,8 @@ export const StorageKeys = Object.freeze({
   Cache: Object.freeze({
     userEmailAddress: '@Cache:userEmailAddress',
     enableRememberMe: '@Cache:enableRememberMe',
+    /** JSON: the scan filter learnt from the truck tags' advertising, for scans with the screen off. */
+    bleTagScanFilter: '@Cache:bleTagScanFilter',
   }),
   Settings: Object.freeze({
     bleReadTrackingEnabledJobShiftId: '@Settings:bleReadTrackingEnabledJobShiftId',

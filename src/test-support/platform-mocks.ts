@@ -21,6 +21,7 @@ import type { FakeAppState } from '../platform/app-state/fake';
 import type { FakeBleCentral } from '../platform/ble-central/fake';
 import type { FakeCameraPicker } from '../platform/camera/fake';
 import type { FakeConnectivity } from '../platform/connectivity/fake';
+import type { FakeForegroundService } from '../platform/foreground-service/fake';
 import type { FakeKeepAwake } from '../platform/keep-awake/fake';
 import type { FakeKvStore } from '../platform/kv-store/fake';
 import type { FakeLinks } from '../platform/links/fake';
@@ -71,4 +72,12 @@ export const speechModule = (): { speechRecognizer: FakeSpeechRecognizer } => ({
 
 export const appStateModule = (): { appState: FakeAppState } => ({
   appState: require('../platform/app-state/fake').createFakeAppState(),
+});
+
+export const foregroundServiceModule = (
+  options: { isNeeded?: boolean } = {},
+): { foregroundService: FakeForegroundService } => ({
+  foregroundService: require('../platform/foreground-service/fake').createFakeForegroundService(
+    options,
+  ),
 });

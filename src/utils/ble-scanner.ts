@@ -15,6 +15,7 @@ import { selectJobShiftIn } from '../store/selectors';
 import { RegulationConstants } from '../constants/RegulationConstants';
 import { StorageKeys } from '../constants/StorageKeys';
 import { LangUtils } from './LangUtils';
+import type { TagScanFilterLearner } from './tag-scan-filter';
 
 /** The address prefix of the truck tags; case-sensitive. */
 export const TRUCK_TAG_ADDRESS_PREFIX = 'AC:23';
@@ -80,6 +81,8 @@ export type BleScannerDeps = {
   askForPermissions?: () => void;
   log: TaggedLog;
   now?: () => number;
+  /** Learns the tags' advertising and gives the filter for scans with the screen off; absent: no filter. */
+  tagScanFilter?: Pick<TagScanFilterLearner, 'learn' | 'current'>;
   /** Off only to measure what sharing saves: then every sighting asks for its own position. */
   sharePositionReads?: boolean;
 };
@@ -278,6 +281,7 @@ export function createBleScanner(deps: BleScannerDeps): BleScanner {
       ...reported,
       name: reported.name ? reported.name : NO_NAME,
     };
+    deps.tagScanFilter?.learn(reported);
     peripherals.set(description.id, description);
     notifyPeripheralsReceived();
 
@@ -386,8 +390,15 @@ export function createBleScanner(deps: BleScannerDeps): BleScanner {
       const limitMs = scanTimeMs + SCAN_REQUEST_MARGIN_MS;
       // A request past its limit counts as refused (its late outcome is ignored), so the next
       // start asks again.
+      // With the screen off Android delivers results only to a filtered scan.
+      const filter = deps.tagScanFilter?.current();
       await LangUtils.timeout(limitMs, () =>
-        central.scan({ serviceUUIDs: [], seconds: scanTimeMs / 1000, allowDuplicates: true }),
+        central.scan({
+          serviceUUIDs: [],
+          ...filter,
+          seconds: scanTimeMs / 1000,
+          allowDuplicates: true,
+        }),
       ).catch((error: unknown) => {
         if (error instanceof Error && error.message === 'timeout')
           throw new Error(`the central did not answer the scan request within ${limitMs} ms`);

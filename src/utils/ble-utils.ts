@@ -2,12 +2,15 @@
 // the map of every tag sighted since start-up, and the ble slice entries that tie tags to loads.
 
 import { DevelopmentConstants } from '../constants';
+import { StorageKeys } from '../constants/StorageKeys';
+import { appState } from '../platform/app-state';
 import { bleCentral } from '../platform/ble-central';
 import { kvStore } from '../platform/kv-store';
 import { Actions, store } from '../store';
 import { createBleScanner, type TaggedLog } from './ble-scanner';
 import { LocationUtils } from './LocationUtils';
 import { Logger } from './Logger';
+import { createTagScanFilterLearner, parseTagScanFilter } from './tag-scan-filter';
 import {
   checkBluetoothPermission,
   checkLocationPermission,
@@ -42,6 +45,30 @@ const askForPermissions = async (): Promise<void> => {
     await requestBluetoothPermission(() => undefined);
 };
 
+const FILTER_KEY = StorageKeys.Cache.bleTagScanFilter;
+
+// Learnt in front, used in the background (where the screen may be off); kept across start-ups so
+// that a phone put away soon after a start already has it.
+const tagScanFilter = createTagScanFilterLearner({
+  isInForeground: () => appState.current() === 'active',
+  onLearnt: (filter) =>
+    void kvStore
+      .setItem(FILTER_KEY, JSON.stringify(filter))
+      .catch((error: unknown) => log.warn(`Failed to keep the tag scan filter: ${String(error)}`)),
+});
+
+let isTagScanFilterRestored = false;
+const restoreTagScanFilter = async (): Promise<void> => {
+  if (isTagScanFilterRestored) return;
+  isTagScanFilterRestored = true;
+  try {
+    const kept = parseTagScanFilter(await kvStore.getItem(FILTER_KEY));
+    if (kept !== undefined) tagScanFilter.restore(kept);
+  } catch {
+    // None kept: it is learnt again from the next tags in sight.
+  }
+};
+
 const scanner = createBleScanner({
   central: bleCentral,
   kv: kvStore,
@@ -50,11 +77,14 @@ const scanner = createBleScanner({
   addPeripherals: (peripherals, minimumSignalStrength) =>
     store.dispatch(Actions.Ble.Peripherals.add(peripherals, minimumSignalStrength)),
   askForPermissions: () => void askForPermissions(),
+  tagScanFilter,
   log,
 });
 
 /** Starts the central and subscribes its events; only the first call does anything. */
-export const initialize = scanner.initialize;
+export const initialize = async (): Promise<void> => {
+  await Promise.all([scanner.initialize(), restoreTagScanFilter()]);
+};
 /**
  * Starts a scan unless one runs, and in any case replaces both callbacks (an absent one is
  * forgotten). The callbacks live until the scan stops.

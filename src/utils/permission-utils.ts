@@ -131,6 +131,18 @@ export function requestBluetoothPermission(
   return requestAndCallBack('bluetooth', callback);
 }
 
+/**
+ * Android 13's permission to post notifications, asked before the read tracking service first
+ * starts (its notification is hidden without it; the service runs either way). Resolves with the
+ * answer once the request is over; a failure of the service is logged and answers nothing.
+ */
+export function requestNotificationPermission(): Promise<PermissionAnswer> {
+  return queuePermissionRequest('notifications').catch((error: unknown) => {
+    Logger.error(TAG, `Failed to request notifications permission: ${describeFailure(error)}`);
+    return undefined;
+  });
+}
+
 export function requestMicrophonePermission(
   callback: (answer: MicrophonePermissionAnswer) => void,
 ): void {

@@ -27,9 +27,13 @@ const fromBleState = (state: BleState): BluetoothState => {
 
 export const bleCentral = {
   start: () => BleManager.start({ showAlert: false }),
-  scan: ({ serviceUUIDs, seconds, allowDuplicates }) =>
+  scan: ({ serviceUUIDs, manufacturerId, seconds, allowDuplicates }) =>
     BleManager.scan({
       serviceUUIDs,
+      // Empty data and mask: any manufacturer data of that company id matches.
+      ...(manufacturerId !== undefined && {
+        manufacturerData: { manufacturerId, manufacturerData: [], manufacturerDataMask: [] },
+      }),
       seconds,
       allowDuplicates,
       // Android's default low-power mode listens a tenth of the time and misses tags that

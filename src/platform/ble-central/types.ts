@@ -4,7 +4,10 @@ import type { PeripheralDescription } from '../../store/ble-peripheral';
 export type { PeripheralDescription };
 
 export type ScanOptions = {
+  /** Advertisements listing any of these pass (no UUIDs and no manufacturer id: all pass). */
   serviceUUIDs: string[];
+  /** Advertisements carrying manufacturer data of this company id pass too. */
+  manufacturerId?: number;
   seconds: number;
   allowDuplicates: boolean;
 };

@@ -36,6 +36,7 @@ export function createFakePermissionService(
     camera: 'denied',
     microphone: 'denied',
     bluetooth: 'denied',
+    notifications: 'denied',
     ...initial,
   };
   const answers: Partial<Record<PermissionKind, PermissionStatus>> = {};

@@ -24,12 +24,19 @@ const {
   RECORD_AUDIO,
   BLUETOOTH_SCAN,
   BLUETOOTH_CONNECT,
+  POST_NOTIFICATIONS,
 } = PermissionsAndroid.PERMISSIONS;
 
 const isAndroid = (): boolean => Platform.OS === 'android';
 
 /** Android 12 (API level 31) made scanning and connecting runtime permissions ("nearby devices"). */
 export const BLUETOOTH_RUNTIME_PERMISSIONS_API_LEVEL = 31;
+
+/** Android 13 (API level 33) made posting notifications a runtime permission. */
+export const NOTIFICATIONS_RUNTIME_PERMISSION_API_LEVEL = 33;
+
+const needsNotificationsRuntimePermission = (): boolean =>
+  isAndroid() && Number(Platform.Version) >= NOTIFICATIONS_RUNTIME_PERMISSION_API_LEVEL;
 
 const needsBluetoothRuntimePermissions = (): boolean =>
   isAndroid() && Number(Platform.Version) >= BLUETOOTH_RUNTIME_PERMISSIONS_API_LEVEL;
@@ -50,7 +57,9 @@ const requestAndroidBluetooth = async (): Promise<PermissionStatus> => {
   return statuses.includes('blocked') ? 'blocked' : 'denied';
 };
 
-const checkAndroid = async (permission: typeof RECORD_AUDIO): Promise<PermissionStatus> =>
+const checkAndroid = async (
+  permission: typeof RECORD_AUDIO | typeof POST_NOTIFICATIONS,
+): Promise<PermissionStatus> =>
   (await PermissionsAndroid.check(permission)) ? 'granted' : 'denied';
 
 // Android 12 and later ignore a request for fine location made without coarse location; the
@@ -87,6 +96,8 @@ export const permissionService = {
       case 'bluetooth':
         // Before API level 31 the install-time Bluetooth permissions suffice.
         return needsBluetoothRuntimePermissions() ? checkAndroidBluetooth() : 'granted';
+      case 'notifications':
+        return needsNotificationsRuntimePermission() ? checkAndroid(POST_NOTIFICATIONS) : 'granted';
     }
   },
   async request(kind: PermissionKind, rationale?: PermissionRationale) {
@@ -101,6 +112,10 @@ export const permissionService = {
           : fromExpo(await speechModule.requestMicrophonePermissionsAsync());
       case 'bluetooth':
         return needsBluetoothRuntimePermissions() ? requestAndroidBluetooth() : 'granted';
+      case 'notifications':
+        return needsNotificationsRuntimePermission()
+          ? fromAndroid(await PermissionsAndroid.request(POST_NOTIFICATIONS))
+          : 'granted';
     }
   },
 } satisfies PermissionService;

@@ -5,7 +5,7 @@ import type {
   PermissionStatus,
 } from './types';
 
-type BrowserPermissionKind = Exclude<PermissionKind, 'bluetooth' | 'camera'>;
+type BrowserPermissionKind = Exclude<PermissionKind, 'bluetooth' | 'camera' | 'notifications'>;
 
 // The browser's names for the permissions.
 const permissionNames: Record<BrowserPermissionKind, string> = {
@@ -38,10 +38,13 @@ const fromState = (state: PermissionState | null): PermissionStatus =>
 
 /**
  * Kinds the browser never asks for: it has no Bluetooth scanning permission of its own, and the
- * web camera picker is a file chooser, which needs no device permission (also without a camera).
+ * web camera picker is a file chooser, which needs no device permission (also without a camera),
+ * and the page posts no notifications.
  */
-const needsNoPermission = (kind: PermissionKind): kind is 'bluetooth' | 'camera' =>
-  kind === 'bluetooth' || kind === 'camera';
+const needsNoPermission = (
+  kind: PermissionKind,
+): kind is 'bluetooth' | 'camera' | 'notifications' =>
+  kind === 'bluetooth' || kind === 'camera' || kind === 'notifications';
 
 const check = async (kind: PermissionKind): Promise<PermissionStatus> => {
   if (needsNoPermission(kind)) return 'granted';

@@ -4,8 +4,11 @@ export type PermissionStatus = 'granted' | 'denied' | 'blocked' | 'unavailable';
 /**
  * `bluetooth` is Android's "nearby devices" pair (scan and connect), asked for together and held
  * only when both are; where the platform has no such runtime permission it is granted.
+ * `notifications` is Android 13's permission to post notifications (the read tracking service's
+ * notification); granted where the platform has no such runtime permission and on the web, where
+ * the app posts none.
  */
-export type PermissionKind = 'location' | 'camera' | 'microphone' | 'bluetooth';
+export type PermissionKind = 'location' | 'camera' | 'microphone' | 'bluetooth' | 'notifications';
 
 /** The Android system dialog's rationale for a request. */
 export type PermissionRationale = {

@@ -1,7 +1,7 @@
 // The artwork of the named drawings: simple line pictograms on a 24 x 24 canvas, each drawn in
 // one colour handed in by the drawing table.
 import React from 'react';
-import { Circle, G, Path, Rect } from 'react-native-svg';
+import { Circle, G, Path, Rect } from './shapes';
 
 import { gear } from '../path-builder';
 

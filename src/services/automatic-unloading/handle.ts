@@ -8,6 +8,26 @@ export type AutomaticUnloadingTimer = NonNullable<Parameters<typeof clearInterva
 
 let timer: AutomaticUnloadingTimer | null = null;
 
+// Told after every change between running and stopped (the background service follows it).
+const runningListeners = new Set<(running: boolean) => void>();
+
+const tell = (running: boolean): void => {
+  for (const listener of [...runningListeners]) listener(running);
+};
+
+/** Calls `listener` after each change between running and stopped; returns the unsubscribe. */
+export function onRunningChange(listener: (running: boolean) => void): () => void {
+  runningListeners.add(listener);
+  return () => void runningListeners.delete(listener);
+}
+
+const clearTimer = (): boolean => {
+  if (timer === null) return false;
+  clearInterval(timer);
+  timer = null;
+  return true;
+};
+
 /** True while the handle holds the service's timer. */
 export function isRunning(): boolean {
   return timer !== null;
@@ -18,10 +38,7 @@ export function isRunning(): boolean {
  * no further tick comes.
  */
 export function stop(): void {
-  if (timer !== null) {
-    clearInterval(timer);
-    timer = null;
-  }
+  if (clearTimer()) tell(false);
 }
 
 /**
@@ -29,8 +46,14 @@ export function stop(): void {
  * hold. Only the service's own start calls this.
  */
 export function setTimer(newTimer: AutomaticUnloadingTimer): void {
-  stop();
+  const wasRunning = clearTimer();
   timer = newTimer;
+  if (!wasRunning) tell(true);
 }
 
-export const AutomaticUnloadingHandle = Object.freeze({ isRunning, stop, setTimer });
+export const AutomaticUnloadingHandle = Object.freeze({
+  isRunning,
+  stop,
+  setTimer,
+  onRunningChange,
+});

@@ -21,6 +21,7 @@ import { alerts } from '../../../platform/alerts';
 import { kvStore } from '../../../platform/kv-store';
 import { AppColors, AppStyles, scale, WidgetStyles } from '../../../res';
 import { AutomaticUnloading } from '../../../services/automatic-unloading';
+import { refreshBackgroundTracking } from '../../../services/background-tracking';
 import {
   Actions,
   selectJobShift,
@@ -32,6 +33,7 @@ import {
 import { readIntegerSetting } from '../../../utils/ble-scanner';
 import { LocationUtils } from '../../../utils/LocationUtils';
 import { Logger } from '../../../utils/Logger';
+import { useRepeatGuard } from '../../../utils/repeat-guard';
 import { ScreenUtils } from '../../../utils/ScreenUtils';
 import {
   ADVANCED_SETTINGS,
@@ -254,10 +256,13 @@ export function JobShiftSettingsView({
           return;
         }
         if (isMounted.current) setSwitches((s) => s && { ...s, automaticUnloading: true });
+        // The background service's notification says whether automatic unloading is on.
+        void refreshBackgroundTracking();
         return;
       }
       if (!(await write(() => kvStore.removeItem(key), 'remove automatic unloading'))) return;
       if (isMounted.current) setSwitches((s) => s && { ...s, automaticUnloading: false });
+      void refreshBackgroundTracking();
     },
     [jobShiftId],
   );
@@ -277,7 +282,7 @@ export function JobShiftSettingsView({
     }
   }, []);
 
-  const setDeliverLocation = useCallback(async () => {
+  const sendDeliverLocation = useCallback(async () => {
     if (!jobShift) return;
     setIsSettingLocation(true);
     let latitude = 0;
@@ -308,6 +313,12 @@ export function JobShiftSettingsView({
       },
     );
   }, [jobShift]);
+  // From the press until the answer: the overlay comes up a drawing later.
+  const deliverLocationGuard = useRepeatGuard();
+  const setDeliverLocation = useCallback(
+    () => deliverLocationGuard.run(sendDeliverLocation),
+    [deliverLocationGuard, sendDeliverLocation],
+  );
 
   const readTrackingOn = switches?.readTracking ?? false;
   const automaticUnloadingOn = switches?.automaticUnloading ?? false;

@@ -1,0 +1,244 @@
+/* eslint-disable import/first */
+import type { FakeAlerts } from '../../platform/alerts/fake';
+import type { FakeAppState } from '../../platform/app-state/fake';
+import type { FakeBleCentral } from '../../platform/ble-central/fake';
+import type { FakeForegroundService } from '../../platform/foreground-service/fake';
+import type { FakeKvStore } from '../../platform/kv-store/fake';
+import type { FakePermissionService } from '../../platform/permissions/fake';
+
+jest.mock('../../platform/alerts', () =>
+  jest.requireActual('../../test-support/platform-mocks').alertsModule(),
+);
+jest.mock('../../platform/app-state', () =>
+  jest.requireActual('../../test-support/platform-mocks').appStateModule(),
+);
+jest.mock('../../platform/ble-central', () =>
+  jest.requireActual('../../test-support/platform-mocks').bleCentralModule(),
+);
+jest.mock('../../platform/foreground-service', () =>
+  jest.requireActual('../../test-support/platform-mocks').foregroundServiceModule(),
+);
+jest.mock('../../platform/kv-store', () =>
+  jest.requireActual('../../test-support/platform-mocks').kvStoreModule(),
+);
+jest.mock('../../platform/location', () =>
+  jest.requireActual('../../test-support/platform-mocks').locationModule(),
+);
+jest.mock('../../platform/permissions', () =>
+  jest.requireActual('../../test-support/platform-mocks').permissionsModule(),
+);
+
+import { StorageKeys } from '../../constants';
+import { alerts } from '../../platform/alerts';
+import { appState } from '../../platform/app-state';
+import { bleCentral } from '../../platform/ble-central';
+import { foregroundService } from '../../platform/foreground-service';
+import { kvStore } from '../../platform/kv-store';
+import { permissionService } from '../../platform/permissions';
+import { Actions, store } from '../../store';
+import { createAndroidTimers } from '../../test-support/android-timers';
+import { initialize } from '../../utils/ble-utils';
+import { start, stop } from '../automatic-unloading';
+import {
+  backgroundTracking,
+  installBackgroundTracking,
+  NOTICE_TITLE,
+  REFUSED_MESSAGE,
+  REFUSED_TITLE,
+  refreshBackgroundTracking,
+} from './index';
+
+const { Settings } = StorageKeys;
+const service = foregroundService as unknown as FakeForegroundService;
+const app = appState as FakeAppState;
+const central = bleCentral as unknown as FakeBleCentral;
+const kv = kvStore as FakeKvStore;
+const permissions = permissionService as FakePermissionService;
+const shownAlerts = alerts as FakeAlerts;
+const android = createAndroidTimers(app, service);
+
+const JOB_SHIFT_ID = 7;
+const TEXT_ON = 'Tracking trucks for job 24-1071 · automatic unloading on';
+const TEXT_OFF = 'Tracking trucks for job 24-1071 · automatic unloading off';
+
+const logIn = () =>
+  store.dispatch(
+    Actions.DravikRequestData.setData('/authenticate', { token: 'header.payload.signature' }),
+  );
+const logOut = () => store.dispatch(Actions.DravikRequestData.clearData('/authenticate'));
+
+/** Lets the tracking's own work (storage reads, the permission prompt, the start) finish. */
+async function settle(): Promise<void> {
+  let settled = false;
+  void (async () => {
+    await jest.advanceTimersByTimeAsync(0);
+    await backgroundTracking.settled();
+    settled = true;
+  })();
+  // The permission prompt is answered on a later turn of the event loop.
+  while (!settled) await jest.advanceTimersByTimeAsync(1);
+}
+
+/** Read tracking (and automatic unloading) switched on in front, as the settings view does. */
+async function switchReadTrackingOn(automaticUnloading = true): Promise<void> {
+  kv.data.set(Settings.bleReadTrackingEnabledJobShiftId, String(JOB_SHIFT_ID));
+  if (automaticUnloading)
+    kv.data.set(Settings.bleAutomaticUnloadingEnabledJobShiftId, String(JOB_SHIFT_ID));
+  void start();
+  await settle();
+}
+
+/** Scans started while `ms` pass, each ended after its length as a device does. */
+async function scansDuring(ms: number): Promise<number> {
+  const before = central.scans.length;
+  for (let passed = 0; passed < ms; passed += 1000) {
+    await android.passTime(1000);
+    if (central.scanning) central.emitStopScan();
+  }
+  return central.scans.length - before;
+}
+
+beforeAll(async () => {
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  // Held before the BLE start-up asks for them, so that no prompt of its own stays open.
+  permissions.setStatus('bluetooth', 'granted');
+  permissions.setStatus('location', 'granted');
+  await initialize();
+  installBackgroundTracking();
+});
+
+let warnings: jest.SpyInstance;
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: Date.parse('2024-05-01T12:00:00Z') });
+  warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  app.setState('active');
+  service.reset();
+  permissions.prompts.length = 0;
+  permissions.setStatus('bluetooth', 'granted');
+  permissions.setStatus('location', 'granted');
+  permissions.answerPromptsWith('notifications', 'granted');
+  kv.data.clear();
+  shownAlerts.clear();
+  logIn();
+  store.dispatch(
+    Actions.CurrentJobShifts.addCurrentJobShifts({
+      code: 200,
+      data: [{ job_shift_id: JOB_SHIFT_ID, job_number: '24-1071', loads: [] }],
+    }),
+  );
+});
+
+afterEach(async () => {
+  stop();
+  app.setState('active');
+  await settle();
+  await jest.advanceTimersByTimeAsync(20000);
+  warnings.mockRestore();
+  jest.useRealTimers();
+});
+
+test('starts once when read tracking starts in front, names the job, asks for notifications first, and stops with the tracking', async () => {
+  await switchReadTrackingOn();
+  expect(service.starts).toEqual([
+    { notice: { title: NOTICE_TITLE, text: TEXT_ON }, types: ['connectedDevice', 'location'] },
+  ]);
+  expect(service.notice?.text).toBe(TEXT_ON);
+  expect(permissions.prompts.map((prompt) => prompt.kind)).toEqual(['notifications']);
+
+  // The loads view restarts the service with its own callback: the notification stays.
+  stop();
+  void start();
+  await settle();
+  expect(service.starts).toHaveLength(1);
+  expect(service.stops).toBe(0);
+
+  // The switch of automatic unloading changes the notification in place.
+  kv.data.delete(Settings.bleAutomaticUnloadingEnabledJobShiftId);
+  await refreshBackgroundTracking();
+  expect(service.notice?.text).toBe(TEXT_OFF);
+  expect(service.starts).toHaveLength(1);
+
+  stop();
+  await settle();
+  expect(service.isRunning()).toBe(false);
+  expect(service.notice).toBeNull();
+});
+
+test('stops on log-out while the tracking goes on, and starts again at the next log-in in front', async () => {
+  await switchReadTrackingOn(false);
+  expect(service.notice?.text).toBe(TEXT_OFF);
+
+  logOut();
+  await settle();
+  expect(service.isRunning()).toBe(false);
+  expect(await scansDuring(20000)).toBeGreaterThan(0);
+
+  app.setState('background');
+  logIn();
+  await settle();
+  expect(service.isRunning()).toBe(false);
+  app.setState('active');
+  await settle();
+  expect(service.starts).toHaveLength(2);
+  expect(service.isRunning()).toBe(true);
+});
+
+test('a start the system refuses is logged, tracking goes on in front, and the user is told once', async () => {
+  service.refuseStarts();
+  await switchReadTrackingOn();
+  expect(service.isRunning()).toBe(false);
+  expect(shownAlerts.shown.map(({ title, message }) => ({ title, message }))).toEqual([
+    { title: REFUSED_TITLE, message: REFUSED_MESSAGE },
+  ]);
+  expect(warnings).toHaveBeenCalledWith(
+    expect.stringContaining('refused background read tracking'),
+  );
+  expect(await scansDuring(20000)).toBeGreaterThan(0);
+
+  // Each return to the front tries again, refused again without a second alert.
+  app.setState('background');
+  await settle();
+  app.setState('active');
+  await settle();
+  expect(service.starts).toHaveLength(2);
+  expect(shownAlerts.shown).toHaveLength(1);
+
+  // Allowed later, the next return to the front starts it.
+  service.allowStarts();
+  app.setState('background');
+  await settle();
+  expect(service.starts).toHaveLength(2);
+  app.setState('active');
+  await settle();
+  expect(service.isRunning()).toBe(true);
+});
+
+test('without the permission of either type nothing is started, and the user is told', async () => {
+  permissions.setStatus('bluetooth', 'denied');
+  permissions.setStatus('location', 'denied');
+  await switchReadTrackingOn();
+  expect(service.starts).toEqual([{ notice: expect.any(Object), types: [] }]);
+  expect(service.isRunning()).toBe(false);
+  expect(shownAlerts.shown).toHaveLength(1);
+});
+
+test('ticks keep running in the background while the service runs, and wait without it, as on Android', async () => {
+  await switchReadTrackingOn();
+  app.setState('background');
+  await settle();
+  expect(await scansDuring(60000)).toBeGreaterThanOrEqual(6);
+
+  // The system refused: in the background the timers wait until the app is in front again.
+  stop();
+  await settle();
+  service.refuseStarts();
+  void start();
+  await settle();
+  app.setState('background');
+  await settle();
+  expect(await scansDuring(60000)).toBe(0);
+  app.setState('active');
+  expect(await scansDuring(20000)).toBeGreaterThan(0);
+});
