@@ -26,6 +26,7 @@ const fromBleState = (state: BleState): BluetoothState => {
 };
 
 export const bleCentral = {
+  needsScanFilterWithScreenOff: true,
   start: () => BleManager.start({ showAlert: false }),
   scan: ({ serviceUUIDs, manufacturerId, seconds, allowDuplicates }) =>
     BleManager.scan({

@@ -32,6 +32,11 @@ export type StopScanEvent = { status?: number };
 export type BluetoothState = 'on' | 'off' | 'unsupported' | 'unknown';
 
 export interface BleCentral {
+  /**
+   * True where a scan with the screen off delivers only what a scan filter lets through (Android
+   * 8.1+); absent where every scan sees everything.
+   */
+  readonly needsScanFilterWithScreenOff?: boolean;
   /** Starts the central without prompts of its own. */
   start(): Promise<void>;
   /**
