@@ -7,6 +7,7 @@ import {
   pressAlertButton,
   readAlert,
   readStoredKey,
+  recordServerRequests,
   SCREEN_TIMEOUT_MS,
   serverApi,
   simulator,
@@ -206,6 +207,49 @@ test('offline, a note with a photo is saved as an offline action and "OK" return
     );
     assert.deepEqual(consoleErrors, []);
   } finally {
+    await close();
+  }
+});
+
+test('presses of "Add Note" that arrive together, before the next drawing, send one note', async () => {
+  const { page, consoleErrors, close } = await newCameraPage(ctx);
+  const recorded = recordServerRequests(ctx.server);
+  try {
+    await logIn(page, ctx.baseUrl);
+    const loadUseId = await openFirstDeliveringLoad(page, 101);
+    const before = await serverNotes(loadUseId);
+    await openLoadTab(page, 'Notes');
+    await page.getByTestId('load.notes.add').click();
+    await noteText(page).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await noteText(page).fill('Pressed three times.');
+
+    // Taps queued behind a busy JavaScript thread: all in one task, no drawing in between.
+    recorded.clear();
+    await page.evaluate(() => {
+      const button = document.querySelector('[data-testid="note-editor.save"]');
+      if (!button) throw new Error('no save button');
+      for (let i = 0; i < 3; i += 1) {
+        const init = { bubbles: true, cancelable: true, pointerId: 1, isPrimary: true, button: 0 };
+        button.dispatchEvent(new PointerEvent('pointerdown', { ...init, buttons: 1 }));
+        button.dispatchEvent(new PointerEvent('pointerup', init));
+        button.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+      }
+    });
+
+    assert.equal((await readAlert(page)).title, 'Note added successfully.');
+    await pressAlertButton(page, 'OK');
+    await loadScreen(page).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await noteRow(page, 'Pressed three times.').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    assert.equal(await page.getByTestId('alert').count(), 0);
+    const posts = recorded.requests.filter(
+      (request) => request.method === 'POST' && request.path.startsWith('/v1/loadnotes/'),
+    );
+    assert.equal(posts.length, 1);
+    const after = await serverNotes(loadUseId);
+    assert.equal(after.length, before.length + 1);
+    assert.deepEqual(consoleErrors, []);
+  } finally {
+    recorded.stop();
     await close();
   }
 });

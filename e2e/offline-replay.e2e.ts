@@ -3,6 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { PRESS_SETTLE_MS } from '../src/utils/repeat-guard';
 import { startE2E, type E2EContext } from './harness';
 import {
   logIn,
@@ -207,6 +208,8 @@ test('offline: an unload, a note and a wasted use are saved; online again each i
         .waitFor({ timeout: SCREEN_TIMEOUT_MS });
       // A synced row offers only "Delete".
       assert.equal(await page.getByTestId(`sync-data-storage.row.${id}.sync`).count(), 0);
+      // The rows ignore presses for a moment after a sync (its "Delete" moved up under the finger).
+      await page.waitForTimeout(PRESS_SETTLE_MS);
     }
     assert.ok(
       Object.values(await readOfflineActions(page)).every((action) => action.syncedDate !== null),

@@ -26,19 +26,31 @@ type ChangeBody = {
   note_text?: string;
 };
 
-const TONS_TOLERANCE = 0.011;
 const tons = { type: 'number', minimum: 0, maximum: 1000 } as const;
 
-/** The tons that change use and the tons that stay, from the body's split. */
+/** Tons in the one unit splits are worked out in: hundredths of a ton, as the editor shows them. */
+const hundredths = (value: number): number => Math.round(value * 100);
+
+/**
+ * The tons that change use and the tons that stay, from the body's split. Compared and stored in
+ * hundredths, so the parts always add up to the use's tons exactly and a split never adds tons to
+ * the load nor leaves a use of 0 tons.
+ */
 function workOutTons(use: StoredUse, body: ChangeBody): { changing: number; staying: number } {
-  const staying = body.current_use_tons ?? 0;
-  if (body.split !== 1 || staying === 0) return { changing: use.mapped_tons, staying: 0 };
-  const changing = body.new_use_tons ?? 0;
-  if (changing <= 0) throw new Refusal('At least 1 ton must be selected to change the load use.');
-  if (Math.abs(changing + staying - use.mapped_tons) > TONS_TOLERANCE) {
-    throw new Refusal(`The tons do not add up to the use's ${use.mapped_tons} tons.`);
+  const whole = hundredths(use.mapped_tons);
+  if (body.split !== 1 || !body.current_use_tons) return { changing: whole / 100, staying: 0 };
+  const changing = hundredths(body.new_use_tons ?? 0);
+  const staying = hundredths(body.current_use_tons);
+  if (changing <= 0)
+    throw new Refusal('At least 0.01 tons must be selected to change the load use.');
+  if (changing + staying !== whole) {
+    throw new Refusal(
+      `The tons do not add up to the use's ${whole / 100} tons ` +
+        `(${changing / 100} and ${staying / 100} tons, to the hundredth of a ton).`,
+    );
   }
-  return { changing: Math.round(changing * 100) / 100, staying: Math.round(staying * 100) / 100 };
+  // Tons staying that round to nothing leave none: the caller changes the whole use.
+  return { changing: changing / 100, staying: staying / 100 };
 }
 
 /** A destination names a job shift by its job number or its id. */

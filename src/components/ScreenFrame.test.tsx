@@ -8,6 +8,7 @@ import { alerts } from '../platform/alerts';
 import type { FakeAlerts } from '../platform/alerts/fake';
 import { Actions, store } from '../store';
 import { makeAuthRecord, renderScreen, resetStore } from '../test-support';
+import { PRESS_SETTLE_MS } from '../utils/repeat-guard';
 import { ScreenFrame } from './ScreenFrame';
 
 jest.mock('../platform/alerts', () =>
@@ -71,6 +72,30 @@ test('Log Out closes the menu and asks; OK returns to LogIn and clears the login
     expect(store.getState().dravikRequestData['/authenticate'].token).toBeDefined();
     act(() => jest.advanceTimersByTime(1000));
     expect(store.getState().dravikRequestData['/authenticate']).toEqual({});
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('three presses of "Log Out" before the next drawing ask once; opened again later it asks again', async () => {
+  jest.useFakeTimers();
+  try {
+    renderScreen(FramedDashboard, { route: 'Dashboard', below: ['LogIn'] });
+    await openMenu();
+    await act(async () => {
+      const item = screen.getByRole('menuitem', { name: 'Log Out' });
+      fireEvent.press(item);
+      fireEvent.press(item);
+      fireEvent.press(item);
+    });
+    expect(shownAlerts.shown.map((shown) => shown.message)).toEqual([
+      'Are you sure you want to log out?',
+    ]);
+    act(() => shownAlerts.press('Cancel'));
+    act(() => jest.advanceTimersByTime(PRESS_SETTLE_MS));
+    await openMenu();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Log Out' }));
+    expect(shownAlerts.shown).toHaveLength(2);
   } finally {
     jest.useRealTimers();
   }

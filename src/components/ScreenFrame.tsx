@@ -1,5 +1,6 @@
 import React, { useMemo, useState } from 'react';
 
+import { PRESS_SETTLE_MS, useRepeatGuard } from '../utils/repeat-guard';
 import { ScreenUtils } from '../utils/ScreenUtils';
 import { Dialog } from './Dialog';
 import { Header, type HeaderProps } from './header';
@@ -23,10 +24,15 @@ export function ScreenFrame({
 }: ScreenFrameProps): React.JSX.Element {
   const [showSettingsDialog, setShowSettingsDialog] = useState(false);
   const { navigation } = headerProps;
+  const logOutGuard = useRepeatGuard(PRESS_SETTLE_MS);
   const menuItems = useMemo(
     () =>
-      ScreenUtils.getHeaderSettingsListDialogLogOutListItems({ navigation }, setShowSettingsDialog),
-    [navigation],
+      ScreenUtils.getHeaderSettingsListDialogLogOutListItems(
+        { navigation },
+        setShowSettingsDialog,
+        logOutGuard,
+      ),
+    [navigation, logOutGuard],
   );
 
   return (

@@ -6,6 +6,7 @@ import { scale } from '../res/scale';
 import { logOutUser, type LogOutNavigator } from '../services/app-utils/log-out';
 import { LocationUtils } from './LocationUtils';
 import { Logger } from './Logger';
+import { createRepeatGuard, PRESS_SETTLE_MS, type RepeatGuard } from './repeat-guard';
 
 const TAG = 'ScreenUtils';
 
@@ -69,22 +70,27 @@ async function showMyLocation(): Promise<void> {
 const getHeaderSettingsListDialogLogOutListItems = (
   props: HeaderMenuScreenProps,
   setShowSettingsDialog: (shown: boolean) => void,
+  // Presses that arrive together ask once. The menu closes with the first, so a later press needs
+  // the menu opened again, which takes longer than the guard's settle time.
+  logOutGuard: RepeatGuard = createRepeatGuard(PRESS_SETTLE_MS),
 ): DialogListItem[] => [
   {
     key: 'logOut',
     label: 'Log Out',
     svgName: 'DravikSignoutBlue',
     onPress: () => {
-      setShowSettingsDialog(false);
-      alerts.alert(
-        '',
-        'Are you sure you want to log out?',
-        [
-          { text: 'Cancel', style: 'cancel' },
-          { text: 'OK', onPress: () => logOutUser(props.navigation) },
-        ],
-        { cancelable: true },
-      );
+      void logOutGuard.run(() => {
+        setShowSettingsDialog(false);
+        alerts.alert(
+          '',
+          'Are you sure you want to log out?',
+          [
+            { text: 'Cancel', style: 'cancel' },
+            { text: 'OK', onPress: () => logOutUser(props.navigation) },
+          ],
+          { cancelable: true },
+        );
+      });
     },
   },
   {

@@ -42,8 +42,14 @@ function createChannel<T>() {
   };
 }
 
-/** A BLE central for tests: scans run until the test emits their stop. */
-export function createFakeBleCentral(): FakeBleCentral {
+/**
+ * A BLE central for tests: scans run until the test emits their stop. With
+ * `needsScanFilterWithScreenOff` it says, as the Android adapter does, that scans with the screen off
+ * see only what a filter lets through (the test emits only what such a scan would deliver).
+ */
+export function createFakeBleCentral({
+  needsScanFilterWithScreenOff = false,
+}: { needsScanFilterWithScreenOff?: boolean } = {}): FakeBleCentral {
   const discover = createChannel<PeripheralDescription>();
   const stopScan = createChannel<void>();
   const disconnect = createChannel<{ peripheral: string }>();
@@ -54,6 +60,7 @@ export function createFakeBleCentral(): FakeBleCentral {
   let scanFailure: Error | null = null;
   let connected: PeripheralDescription[] = [];
   return {
+    needsScanFilterWithScreenOff,
     get started() {
       return started;
     },

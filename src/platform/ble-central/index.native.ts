@@ -10,6 +10,7 @@ const describePeripheral = (peripheral: Peripheral): PeripheralDescription => ({
 });
 
 export const bleCentral = {
+  needsScanFilterWithScreenOff: true,
   start: () => BleManager.start({ showAlert: false }),
   scan: ({ serviceUUIDs, manufacturerId, seconds, allowDuplicates }) =>
     BleManager.scan({

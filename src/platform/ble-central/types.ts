@@ -22,6 +22,11 @@ export type CharacteristicUpdate = {
 export type Subscription = { remove(): void };
 
 export interface BleCentral {
+  /**
+   * True where a scan with the screen off delivers only what a scan filter lets through (Android
+   * 8.1+); absent where every scan sees everything.
+   */
+  readonly needsScanFilterWithScreenOff?: boolean;
   /** Starts the central without prompts of its own. */
   start(): Promise<void>;
   /** Rejects when a scan cannot be started. */

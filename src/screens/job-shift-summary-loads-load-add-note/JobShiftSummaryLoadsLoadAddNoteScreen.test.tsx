@@ -276,6 +276,35 @@ describe('saving', () => {
     expect(fakeFetch.sent).toEqual([]);
   });
 
+  it.each([
+    ['online, one note sent and one success alert', true],
+    ['offline, one action saved and one "No internet"', false],
+  ])('three presses of "Add Note" before the next drawing: %s', async (_case, online) => {
+    fakeConnectivity.setConnected(online);
+    fakeFetch.on('POST', '/loadnotes/101/401', ok());
+    fakeFetch.on('GET', '/loads/101/401?include_details=1', ok(load));
+    const savedBefore = Object.keys(await getSyncDataStorageActions()).length;
+    openEditor();
+    fireEvent.changeText(entry(), 'Mat is hot');
+
+    await act(async () => {
+      pressSave();
+      pressSave();
+      pressSave();
+    });
+
+    const titles = fakeAlerts.shown.map((shown) => shown.title);
+    const posts = fakeFetch.sent.filter((request) => request.method === 'POST');
+    const saved = Object.keys(await getSyncDataStorageActions()).length - savedBefore;
+    if (online) {
+      expect([posts.length, saved]).toEqual([1, 0]);
+      expect(titles.filter((title) => title === 'Note added successfully.')).toHaveLength(1);
+    } else {
+      expect([posts.length, saved]).toEqual([0, 1]);
+      expect(titles.filter((title) => title === 'No internet')).toHaveLength(1);
+    }
+  });
+
   it('an online update that fails puts the old text back in the note record and keeps the typed text', async () => {
     fakeFetch.on('PUT', '/loadnotes/101/401/601', refused('The note is locked.'));
     openEditor(note);

@@ -27,6 +27,7 @@ import { addLoadNote, updateLoadNote } from '../../services/load-notes/load-note
 import type { AppStore } from '../../store';
 import { LangUtils } from '../../utils/LangUtils';
 import { Logger } from '../../utils/Logger';
+import { useRepeatGuard, type RepeatGuardRun } from '../../utils/repeat-guard';
 import {
   checkCameraPermission,
   isPermissionGranted,
@@ -74,6 +75,8 @@ export function JobShiftSummaryLoadsLoadAddNoteScreen({
   const isUpdate = jobShiftLoadNote !== undefined;
   const mode = isUpdate ? 'Update' : 'Add';
   const [isSaving, setIsSaving] = useState(false);
+  // Closed from the press (`disabled` takes effect a drawing later) until the note is refused.
+  const saveGuard = useRepeatGuard();
   const [noteText, setNoteText] = useState(jobShiftLoadNote?.note_text ?? '');
   const [cursor, setCursor] = useState(0);
   const [photo, setPhoto] = useState('');
@@ -108,44 +111,49 @@ export function JobShiftSummaryLoadsLoadAddNoteScreen({
     });
   }, [openCamera]);
 
-  const save = useCallback(async () => {
-    if (noteText === '') {
-      alerts.alert('', 'Please add note text.', [{ text: 'OK' }], { cancelable: false });
-      return;
-    }
-    Keyboard.dismiss();
-    const target = { jobShift, jobShiftStatus, jobShiftLoad };
-    const backOnOk = { onSavedOfflineOk: () => navigation.goBack() };
-    setIsSaving(true);
-    const outcome = isUpdate
-      ? await updateLoadNote(target, jobShiftLoadNote, noteText, backOnOk)
-      : await addLoadNote(target, noteText, photo === '' ? undefined : photo, backOnOk);
-    if (outcome !== 'sent') {
-      setIsSaving(false);
-      return;
-    }
-    const verb = isUpdate ? 'updated' : 'added';
-    compMakeJobShiftLoadReqsAndNavgBackToParentScreenAsync(
-      { navigation },
-      setIsSaving,
+  const save = useCallback(
+    async ({ keepClosed }: RepeatGuardRun) => {
+      if (noteText === '') {
+        alerts.alert('', 'Please add note text.', [{ text: 'OK' }], { cancelable: false });
+        return;
+      }
+      Keyboard.dismiss();
+      const target = { jobShift, jobShiftStatus, jobShiftLoad };
+      const backOnOk = { onSavedOfflineOk: () => navigation.goBack() };
+      setIsSaving(true);
+      const outcome = isUpdate
+        ? await updateLoadNote(target, jobShiftLoadNote, noteText, backOnOk)
+        : await addLoadNote(target, noteText, photo === '' ? undefined : photo, backOnOk);
+      // Sent or saved offline, the note is kept: a further press would keep it twice.
+      if (outcome === 'sent' || outcome === 'saved-offline') keepClosed();
+      if (outcome !== 'sent') {
+        setIsSaving(false);
+        return;
+      }
+      const verb = isUpdate ? 'updated' : 'added';
+      compMakeJobShiftLoadReqsAndNavgBackToParentScreenAsync(
+        { navigation },
+        setIsSaving,
+        jobShift,
+        jobShiftStatus,
+        jobShiftLoad,
+        appStore.getState().appState.screens.jobShiftSummaryLoadsLoad.notes,
+        `Note ${verb} successfully.`,
+        `Note ${verb} successfully but failed to get job shift load data.`,
+      );
+    },
+    [
+      noteText,
       jobShift,
       jobShiftStatus,
       jobShiftLoad,
-      appStore.getState().appState.screens.jobShiftSummaryLoadsLoad.notes,
-      `Note ${verb} successfully.`,
-      `Note ${verb} successfully but failed to get job shift load data.`,
-    );
-  }, [
-    noteText,
-    jobShift,
-    jobShiftStatus,
-    jobShiftLoad,
-    jobShiftLoadNote,
-    isUpdate,
-    photo,
-    navigation,
-    appStore,
-  ]);
+      jobShiftLoadNote,
+      isUpdate,
+      photo,
+      navigation,
+      appStore,
+    ],
+  );
 
   const hasPhoto = photo !== '';
   let mainButtonMarginTop = scale(44);
@@ -209,7 +217,7 @@ export function JobShiftSummaryLoadsLoadAddNoteScreen({
           <Button
             title={`${mode} Note`}
             style={[WidgetStyles.Button.container, styles.wide, { marginTop: mainButtonMarginTop }]}
-            onPress={() => void save()}
+            onPress={() => void saveGuard.run(save)}
             disabled={isSaving}
             accessibilityLabel={`${mode} Note`}
             testID={`${TEST_ID}.save`}

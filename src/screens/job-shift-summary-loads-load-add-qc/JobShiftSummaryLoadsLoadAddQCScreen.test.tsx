@@ -206,7 +206,7 @@ test('adding offline saves the entered values and "OK" goes back to the load scr
 test.each([
   ['online, sends one reading', true],
   ['offline, saves one action', false],
-])('a double tap on "Add QC" while connectivity is checked %s', async (_case, online) => {
+])('three presses of "Add QC" while connectivity is checked %s', async (_case, online) => {
   fakeConnectivity.setConnected(online);
   show();
   typeTemperature('280');
@@ -221,6 +221,7 @@ test.each([
   const savedActions = () => storedSyncDataStorageActions(fakeKv).length;
   const savedBefore = savedActions();
   await act(async () => {
+    fireEvent.press(screen.getByTestId(`${ID}.submit`));
     fireEvent.press(screen.getByTestId(`${ID}.submit`));
     fireEvent.press(screen.getByTestId(`${ID}.submit`));
   });

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
@@ -15,6 +15,7 @@ import { scale } from '../../res/scale';
 import { WidgetStyles } from '../../res/WidgetStyles';
 import { addLoadQC, updateLoadQC, type LoadChangeCallbacks } from '../../services/load-qcs';
 import { store } from '../../store';
+import { useRepeatGuard, type RepeatGuardRun } from '../../utils/repeat-guard';
 import { completeLoadEditorChange } from '../job-shift-summary-loads-load/job-shift-load-utils';
 import { useScreenFocus } from '../use-screen-focus';
 import { checkQCInput, cleanTemperature, TEMPERATURE_MAX_LENGTH } from './qc-input';
@@ -86,9 +87,9 @@ export function JobShiftSummaryLoadsLoadAddQCScreen({
   const [showTypeDialog, setShowTypeDialog] = useState(false);
   const [showLocationDialog, setShowLocationDialog] = useState(false);
   const [showOverlay, setShowOverlay] = useState(false);
-  // Set from the press until the change is known to be refused or saved offline: the overlay shows
-  // only once a request is sent, so a second tap during the connectivity check would add it twice.
-  const submitting = useRef(false);
+  // Closed from the press: the overlay shows only once a request is sent, so a second tap during
+  // the connectivity check would add it twice.
+  const submitGuard = useRepeatGuard();
 
   const temperature =
     typedTemperature === undefined
@@ -133,52 +134,53 @@ export function JobShiftSummaryLoadsLoadAddQCScreen({
     [],
   );
 
-  const submit = useCallback(async () => {
-    const checked = checkQCInput({ temperature, type, location });
-    if (!checked.ok) {
-      showNotice(checked.message);
-      return;
-    }
-    if (submitting.current) return;
-    submitting.current = true;
-    Keyboard.dismiss();
-    const callbacks: LoadChangeCallbacks = {
-      onSending: () => setShowOverlay(true),
-      onSavedOfflineOk: () => navigation.goBack(),
-    };
-    const outcome = jobShiftLoadQC
-      ? await updateLoadQC(
-          jobShift,
-          jobShiftStatus,
-          jobShiftLoad,
-          jobShiftLoadQC,
-          checked.values,
-          callbacks,
-        )
-      : await addLoadQC(jobShift, jobShiftStatus, jobShiftLoad, checked.values, callbacks);
-    completeLoadEditorChange(
-      outcome,
-      submitting,
-      { navigation },
-      setShowOverlay,
+  const submit = useCallback(
+    async (run: RepeatGuardRun) => {
+      const checked = checkQCInput({ temperature, type, location });
+      if (!checked.ok) {
+        showNotice(checked.message);
+        return;
+      }
+      Keyboard.dismiss();
+      const callbacks: LoadChangeCallbacks = {
+        onSending: () => setShowOverlay(true),
+        onSavedOfflineOk: () => navigation.goBack(),
+      };
+      const outcome = jobShiftLoadQC
+        ? await updateLoadQC(
+            jobShift,
+            jobShiftStatus,
+            jobShiftLoad,
+            jobShiftLoadQC,
+            checked.values,
+            callbacks,
+          )
+        : await addLoadQC(jobShift, jobShiftStatus, jobShiftLoad, checked.values, callbacks);
+      completeLoadEditorChange(
+        outcome,
+        run,
+        { navigation },
+        setShowOverlay,
+        jobShift,
+        jobShiftStatus,
+        jobShiftLoad,
+        store.getState().appState.screens.jobShiftSummaryLoadsLoad.qcs,
+        Messages[mode].success,
+        Messages[mode].refreshFailed,
+      );
+    },
+    [
+      temperature,
+      type,
+      location,
+      jobShiftLoadQC,
       jobShift,
       jobShiftStatus,
       jobShiftLoad,
-      store.getState().appState.screens.jobShiftSummaryLoadsLoad.qcs,
-      Messages[mode].success,
-      Messages[mode].refreshFailed,
-    );
-  }, [
-    temperature,
-    type,
-    location,
-    jobShiftLoadQC,
-    jobShift,
-    jobShiftStatus,
-    jobShiftLoad,
-    navigation,
-    mode,
-  ]);
+      navigation,
+      mode,
+    ],
+  );
 
   return (
     <ScreenFrame
@@ -237,7 +239,7 @@ export function JobShiftSummaryLoadsLoadAddQCScreen({
             title={`${mode} QC`}
             accessibilityLabel={`${mode} QC`}
             style={styles.submitButton}
-            onPress={submit}
+            onPress={() => void submitGuard.run(submit)}
             testID={`${TEST_ID}.submit`}
           />
         </View>

@@ -240,13 +240,14 @@ test('a completed change returns to the load screen matched by load id', async (
 test.each([
   ['online, sends one change', true],
   ['offline, saves one action', false],
-])('a double tap on "Void" while connectivity is checked %s', async (_case, online) => {
+])('three presses of "Void" while connectivity is checked %s', async (_case, online) => {
   fakeConnectivity.setConnected(online);
   show(use(10));
   pressType('Void');
   const savedActions = () => storedSyncDataStorageActions(fakeKv).length;
   const savedBefore = savedActions();
   await act(async () => {
+    fireEvent.press(screen.getByTestId(`${ID}.submit`));
     fireEvent.press(screen.getByTestId(`${ID}.submit`));
     fireEvent.press(screen.getByTestId(`${ID}.submit`));
   });

@@ -26,6 +26,7 @@ import { WidgetDimens } from '../../res/WidgetDimens';
 import { WidgetStyles } from '../../res/WidgetStyles';
 import { changeLoadUse, UseChangeType, type UseChangeTypeEntry } from '../../services/load-uses';
 import { store } from '../../store';
+import { useRepeatGuard, type RepeatGuardRun } from '../../utils/repeat-guard';
 import { completeLoadEditorChange } from '../job-shift-summary-loads-load/job-shift-load-utils';
 import { useScreenFocus } from '../use-screen-focus';
 import {
@@ -83,9 +84,9 @@ export function JobShiftSummaryLoadsLoadChangeUseScreen({
   const [destination, setDestination] = useState<string>();
   const [note, setNote] = useState<string>();
   const noteRef = useRef<TextInput>(null);
-  // Set from the press until the change is known to be refused or saved offline: the overlay shows
-  // only once a request is sent, so a second tap during the connectivity check would send it twice.
-  const submitting = useRef(false);
+  // Closed from the press: the overlay shows only once a request is sent, so a second tap during
+  // the connectivity check would send it twice.
+  const submitGuard = useRepeatGuard();
 
   const chooseType = (type: UseChangeTypeEntry) => {
     setSplit(false);
@@ -100,61 +101,62 @@ export function JobShiftSummaryLoadsLoadChangeUseScreen({
     setCurrentUseTons(tons.currentUseTons);
   };
 
-  const submit = useCallback(async () => {
-    if (!changeType) return;
-    if (changeType === UseChangeType.MOVE && !destination) {
-      showNotice(ChangeUseMessages.noDestination);
-      return;
-    }
-    Keyboard.dismiss();
-    const tons = workOutUseChangeTons(jobShiftLoadUse, split, newUseTons, currentUseTons);
-    if (!tons.ok) {
-      showNotice(tons.message);
-      return;
-    }
-    if (submitting.current) return;
-    submitting.current = true;
-    const outcome = await changeLoadUse(
+  const submit = useCallback(
+    async (run: RepeatGuardRun) => {
+      if (!changeType) return;
+      if (changeType === UseChangeType.MOVE && !destination) {
+        showNotice(ChangeUseMessages.noDestination);
+        return;
+      }
+      Keyboard.dismiss();
+      const tons = workOutUseChangeTons(jobShiftLoadUse, split, newUseTons, currentUseTons);
+      if (!tons.ok) {
+        showNotice(tons.message);
+        return;
+      }
+      const outcome = await changeLoadUse(
+        jobShift,
+        jobShiftStatus,
+        jobShiftLoad,
+        jobShiftLoadUse,
+        {
+          type: changeType,
+          split,
+          newUseTons: tons.newUseTons,
+          currentUseTons: tons.currentUseTons,
+          destination,
+          note,
+        },
+        { onSending: () => setShowOverlay(true), onSavedOfflineOk: () => navigation.goBack() },
+      );
+      completeLoadEditorChange(
+        outcome,
+        run,
+        { navigation },
+        setShowOverlay,
+        jobShift,
+        jobShiftStatus,
+        jobShiftLoad,
+        store.getState().appState.screens.jobShiftSummaryLoadsLoad.uses,
+        ChangeUseMessages.success,
+        ChangeUseMessages.refreshFailed,
+        true,
+      );
+    },
+    [
+      changeType,
+      destination,
+      note,
+      split,
+      newUseTons,
+      currentUseTons,
       jobShift,
       jobShiftStatus,
       jobShiftLoad,
       jobShiftLoadUse,
-      {
-        type: changeType,
-        split,
-        newUseTons: tons.newUseTons,
-        currentUseTons: tons.currentUseTons,
-        destination,
-        note,
-      },
-      { onSending: () => setShowOverlay(true), onSavedOfflineOk: () => navigation.goBack() },
-    );
-    completeLoadEditorChange(
-      outcome,
-      submitting,
-      { navigation },
-      setShowOverlay,
-      jobShift,
-      jobShiftStatus,
-      jobShiftLoad,
-      store.getState().appState.screens.jobShiftSummaryLoadsLoad.uses,
-      ChangeUseMessages.success,
-      ChangeUseMessages.refreshFailed,
-      true,
-    );
-  }, [
-    changeType,
-    destination,
-    note,
-    split,
-    newUseTons,
-    currentUseTons,
-    jobShift,
-    jobShiftStatus,
-    jobShiftLoad,
-    jobShiftLoadUse,
-    navigation,
-  ]);
+      navigation,
+    ],
+  );
 
   return (
     <ScreenFrame
@@ -286,7 +288,7 @@ export function JobShiftSummaryLoadsLoadChangeUseScreen({
               <Button
                 title={changeType.label}
                 accessibilityLabel={changeType.label}
-                onPress={submit}
+                onPress={() => void submitGuard.run(submit)}
                 testID={`${TEST_ID}.submit`}
               />
             </View>

@@ -8,6 +8,7 @@ import type { RootStackParamList } from '../../app/routes';
 import { alerts } from '../../platform/alerts';
 import type { LoadChangeOutcome } from '../../services/load-change';
 import { selectJobShift, store, type JobShiftStatus, type LoadViewFunctions } from '../../store';
+import type { RepeatGuardRun } from '../../utils/repeat-guard';
 
 /**
  * The job shift as the store holds it after a refresh, and the refreshed load found in it; the load
@@ -136,19 +137,20 @@ export function compMakeJobShiftLoadReqsAndNavgBackToParentScreenAsync(
 }
 
 /**
- * The QC and change-use editors' step once their service answered. A change that was not sent
- * (refused, kept offline or not saved) lets the editor be submitted again and removes its overlay;
- * a sent one finishes as `compMakeJobShiftLoadReqsAndNavgBackToParentScreenAsync`, which takes the
- * remaining arguments.
+ * The QC and change-use editors' step once their service answered, inside their repeat guard's run.
+ * A change refused or not saved removes the overlay and lets the editor be submitted again; one
+ * saved offline keeps the guard closed (its alert returns to the load screen); a sent one too, and
+ * finishes as `compMakeJobShiftLoadReqsAndNavgBackToParentScreenAsync`, which takes the remaining
+ * arguments.
  */
 export function completeLoadEditorChange(
   outcome: LoadChangeOutcome,
-  submitting: { current: boolean },
+  run: RepeatGuardRun,
   ...completion: Parameters<typeof compMakeJobShiftLoadReqsAndNavgBackToParentScreenAsync>
 ): void {
+  if (outcome.status === 'sent' || outcome.status === 'savedOffline') run.keepClosed();
   if (outcome.status !== 'sent') {
     const [, setIsLoading] = completion;
-    submitting.current = false;
     setIsLoading(false);
     return;
   }

@@ -204,6 +204,18 @@ test.each<[string, string, string]>([
   expect(fetchMock).not.toHaveBeenCalled();
 });
 
+test('three presses of "Log In" before the next drawing send one log-in', async () => {
+  await show();
+  fireEvent.changeText(emailField(), 'pat@example.com');
+  fireEvent.changeText(passwordField(), 'secret');
+  await act(async () => {
+    pressLogIn();
+    pressLogIn();
+    pressLogIn();
+  });
+  expect(sentLogIns()).toEqual([{ email: 'pat@example.com', password: 'secret' }]);
+});
+
 test('"Your session has expired." shows on arrival with the flag, and again each time a forced log-out returns here', async () => {
   const { navigationRef } = await show({}, { wasLoggedOutDueToExpiredToken: true });
   const expired = { title: '', message: 'Your session has expired.', cancelable: false };

@@ -10,6 +10,7 @@ import { alerts } from '../../platform/alerts';
 import { kvStore } from '../../platform/kv-store';
 import { LangUtils } from '../../utils/LangUtils';
 import { Logger } from '../../utils/Logger';
+import { useRepeatGuard } from '../../utils/repeat-guard';
 
 const TAG = 'log-in';
 const { userEmailAddress, enableRememberMe } = StorageKeys.Cache;
@@ -67,10 +68,11 @@ export function useLogIn(navigation: Navigation): LogInForm {
     })();
   }, []);
 
+  /** Sends the log-in; completes once its answer has been handled. */
   const attempt = useCallback((enteredEmail: string, enteredPassword: string) => {
     const trimmedEmail = enteredEmail.trim();
     setLoggingIn(true);
-    void makeAuthenticateRequestAsync(
+    return makeAuthenticateRequestAsync(
       trimmedEmail,
       enteredPassword.trim(),
       (success, body, message) => {
@@ -94,9 +96,11 @@ export function useLogIn(navigation: Navigation): LogInForm {
     );
   }, []);
 
-  const logIn = useCallback(() => {
+  // From the press until the answer: the form still holds the password until the next drawing.
+  const logInGuard = useRepeatGuard();
+  const sendLogIn = useCallback(async () => {
     if (DevelopmentConstants.ENABLE_DEVELOPMENT_MODE && DevelopmentConstants.STATE_AUTO_LOG_IN) {
-      attempt(
+      await attempt(
         DevelopmentConstants.STATE_AUTO_LOG_IN_USER_NAME,
         DevelopmentConstants.STATE_AUTO_LOG_IN_USER_PASSWORD,
       );
@@ -109,8 +113,9 @@ export function useLogIn(navigation: Navigation): LogInForm {
     Keyboard.dismiss();
     // The entered password is taken for this attempt and leaves the form at once.
     setPassword('');
-    attempt(email, password);
+    await attempt(email, password);
   }, [attempt, email, password]);
+  const logIn = useCallback(() => void logInGuard.run(sendLogIn), [logInGuard, sendLogIn]);
 
   const toggleRememberEmail = useCallback(() => setRememberEmail((ticked) => !ticked), []);
 

@@ -133,6 +133,19 @@ test('deleting the last unsynced action of a job shift switches its banner off, 
   expect(screen.getByText('No actions found.')).toBeTruthy();
 });
 
+test('three presses of Delete before the next drawing ask once', async () => {
+  await show([saved('1')]);
+  await act(async () => {
+    const button = screen.getByTestId('sync-data-storage.row.1.delete');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+  expect(shownAlerts.shown.map((shown) => shown.message)).toEqual([
+    'Are you sure you want to delete this action?',
+  ]);
+});
+
 test('Cancel keeps an unsynced action', async () => {
   await show([saved('1')]);
   await act(async () => fireEvent.press(screen.getByTestId('sync-data-storage.row.1.delete')));
@@ -269,13 +282,14 @@ describe('replaying a saved note', () => {
     expect(summaryBanner.mock.calls).toEqual(status === 'Synced' ? [[false]] : []);
   });
 
-  test('a second press while a sync runs replays nothing more', async () => {
+  test('three presses of Sync before the next drawing replay it once', async () => {
     fetchMock.mockImplementation(async (_url, init) =>
       init?.method === 'POST' ? answer({ code: 200 }) : answer({ code: 200, data: load }),
     );
     await show([saved('1')]);
     const sync = screen.getByTestId('sync-data-storage.row.1.sync');
     await act(async () => {
+      fireEvent.press(sync);
       fireEvent.press(sync);
       fireEvent.press(sync);
     });

@@ -12,6 +12,7 @@ import {
   type SyncDataStorageAction,
 } from '../../services/app-utils';
 import { AppStyles } from '../../res/AppStyles';
+import { PRESS_SETTLE_MS, useRepeatGuard } from '../../utils/repeat-guard';
 import { useScreenFocus } from '../use-screen-focus';
 import { checkSyncDataStorageBanners } from './check-sync-banners';
 import { listSyncDataStorageActions, savedActionsHeader } from './sync-actions-list';
@@ -50,15 +51,14 @@ export function SyncDataStorageActionsScreen({ navigation, route }: Props): Reac
     },
   });
 
-  // One sync at a time: the overlay comes up only after the lookups and the connectivity probe, and
-  // the row keeps its "Sync" button until the list is read again, so a second press would replay
-  // the same action twice (a note added twice).
-  const syncing = useRef(false);
+  // One row action at a time, and none for a moment after one (the list changes, or a question
+  // was asked). The overlay comes up only after the lookups and the connectivity probe, and the row
+  // keeps its "Sync" button until the list is read again, so a second press would replay the same
+  // action twice (a note added twice).
+  const rowGuard = useRepeatGuard(PRESS_SETTLE_MS);
   const onSync = useCallback(
-    async (action: SyncDataStorageAction) => {
-      if (syncing.current) return;
-      syncing.current = true;
-      try {
+    (action: SyncDataStorageAction) =>
+      rowGuard.run(async () => {
         const outcome = await syncSyncDataStorageAction(action, {
           show: setOverlayTitle,
           hide: () => setOverlayTitle(undefined),
@@ -66,30 +66,28 @@ export function SyncDataStorageActionsScreen({ navigation, route }: Props): Reac
         if (outcome !== 'synced') return;
         await loadActions();
         await checkSyncDataStorageBanners(jobShiftId);
-      } finally {
-        syncing.current = false;
-      }
-    },
-    [jobShiftId, loadActions],
+      }),
+    [rowGuard, jobShiftId, loadActions],
   );
 
   const onDelete = useCallback(
-    (action: SyncDataStorageAction) => {
-      const remove = async () => {
-        setActions((shown) => shown?.filter((other) => other.id !== action.id));
-        await removeSyncDataStorageAction(action.id);
-        await checkSyncDataStorageBanners(jobShiftId);
-      };
-      if (action.syncedDate != null) {
-        void remove();
-        return;
-      }
-      alerts.alert('', 'Are you sure you want to delete this action?', [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'OK', onPress: () => void remove() },
-      ]);
-    },
-    [jobShiftId],
+    (action: SyncDataStorageAction) =>
+      rowGuard.run(async () => {
+        const remove = async () => {
+          setActions((shown) => shown?.filter((other) => other.id !== action.id));
+          await removeSyncDataStorageAction(action.id);
+          await checkSyncDataStorageBanners(jobShiftId);
+        };
+        if (action.syncedDate != null) {
+          await remove();
+          return;
+        }
+        alerts.alert('', 'Are you sure you want to delete this action?', [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'OK', onPress: () => void remove() },
+        ]);
+      }),
+    [rowGuard, jobShiftId],
   );
 
   const renderItem = useCallback(
@@ -98,7 +96,7 @@ export function SyncDataStorageActionsScreen({ navigation, route }: Props): Reac
         action={item}
         showJob={jobShiftId === undefined}
         onSync={(action) => void onSync(action)}
-        onDelete={onDelete}
+        onDelete={(action) => void onDelete(action)}
       />
     ),
     [jobShiftId, onSync, onDelete],

@@ -16,7 +16,7 @@ import {
   type PeripheralsReceivedCallback,
   type TaggedLog,
 } from '../../utils/ble-scanner';
-import { startScanning } from '../../utils/ble-utils';
+import { isTagVisibleToBackgroundScans, startScanning } from '../../utils/ble-utils';
 import { Logger } from '../../utils/Logger';
 import { isUserLoggedIn } from '../app-utils/login-state';
 import { unloadDirectly } from './direct-unload';
@@ -193,6 +193,9 @@ async function handleEntry(
 ): Promise<void> {
   const loadUseId = storedEntry(uuid)?.loadUseId;
   if (loadUseId === undefined || loadUseId === null || loadUseId === 0) return;
+  // While the app is not in front its scans are filtered (with the screen off Android delivers
+  // nothing else): a tag they cannot see is not judged gone until the app is in front again.
+  if (appState.current() !== 'active' && !isTagVisibleToBackgroundScans(uuid)) return;
 
   const unseenLimitMs =
     (await readIntegerSetting(kvStore, Settings.maximumUnseenTimeBeforeAutomaticUnloadMs)) ??

@@ -202,6 +202,31 @@ describe('delete and restore', () => {
     expect(fakeFetch.sent).toEqual([]);
   });
 
+  it.each([
+    ['delete', [active], 'load.notes.row.1.delete', 'PUT /loadnotes/101/401/1/delete'],
+    ['restore', [deleted], 'load.notes.row.2.restore', 'PUT /loadnotes/101/401/2/restore'],
+  ] as const)(
+    "three presses of a row's %s before the next drawing send it once",
+    async (_kind, notes, testID, request) => {
+      openNotes([...notes], 10);
+      const [method, path] = request.split(' ');
+      fakeFetch.on(method as 'PUT', path, ok());
+      fakeFetch.on('GET', LOAD_PATH, ok(makeLoad({ load_notes: [...notes] })));
+
+      await act(async () => {
+        const button = screen.getByTestId(testID);
+        fireEvent.press(button);
+        fireEvent.press(button);
+        fireEvent.press(button);
+      });
+
+      expect(fakeFetch.sent.map((r) => `${r.method} ${r.path}`)).toEqual([
+        request,
+        `GET ${LOAD_PATH}`,
+      ]);
+    },
+  );
+
   it('a refused restore alerts with the server message and keeps the list', async () => {
     openNotes([deleted], 10);
     fakeFetch.on('PUT', '/loadnotes/101/401/2/restore', refused('Too late.'));

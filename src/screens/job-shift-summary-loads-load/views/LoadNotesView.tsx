@@ -20,6 +20,7 @@ import {
   type LoadNoteActionOutcome,
 } from '../../../services/load-notes/load-note-actions';
 import { Actions, useAppSelector, type AppStore } from '../../../store';
+import { useRepeatGuard } from '../../../utils/repeat-guard';
 import { ScreenUtils } from '../../../utils/ScreenUtils';
 import { componentMakeGetJobShiftLoadRequestAsync, getJobShiftLoad } from '../job-shift-load-utils';
 import type { LoadViewProps } from '../load-view-props';
@@ -211,47 +212,48 @@ export function LoadNotesView(props: LoadViewProps): React.JSX.Element {
     }
   }, [load, openEditor]);
 
-  const actionRunning = useRef(false);
+  // One delete or restore at a time, also for a second tap that lands before the overlay is up.
+  const actionGuard = useRepeatGuard();
   /** Runs a delete or restore under the overlay, then refreshes the load when the server took it. */
   const runAction = useCallback(
-    async (
+    (
       kind: LoadListItemActionKindEntry,
       act: (target: {
         jobShift: JobShift;
         jobShiftStatus: typeof jobShiftStatus;
         jobShiftLoad: JobShiftLoad;
       }) => Promise<LoadNoteActionOutcome>,
-    ) => {
-      const { jobShift: shownJobShift, load: shownLoad } = latest.current;
-      // One at a time, also for a second tap that lands before the overlay is up.
-      if (!shownLoad || actionRunning.current) return;
-      actionRunning.current = true;
-      setRunningAction(kind);
-      const outcome = await act({
-        jobShift: shownJobShift,
-        jobShiftStatus,
-        jobShiftLoad: shownLoad,
-      });
-      if (outcome === 'sent') {
-        // The load screen takes the refreshed load too: a view shown again after a tab switch
-        // starts from the screen's copy, which would otherwise still list the note as it was.
-        const pair = await componentMakeGetJobShiftLoadRequestAsync(
-          shownJobShift,
-          jobShiftStatus,
-          shownLoad,
-          true,
-          setScreenJobShift,
-          setScreenJobShiftLoad,
-        );
-        if (pair) {
-          setJobShift(pair.jobShift);
-          if (pair.jobShiftLoad) setLoad(pair.jobShiftLoad);
+    ) =>
+      actionGuard.run(async () => {
+        const { jobShift: shownJobShift, load: shownLoad } = latest.current;
+        if (!shownLoad) return;
+        setRunningAction(kind);
+        try {
+          const outcome = await act({
+            jobShift: shownJobShift,
+            jobShiftStatus,
+            jobShiftLoad: shownLoad,
+          });
+          if (outcome !== 'sent') return;
+          // The load screen takes the refreshed load too: a view shown again after a tab switch
+          // starts from the screen's copy, which would otherwise still list the note as it was.
+          const pair = await componentMakeGetJobShiftLoadRequestAsync(
+            shownJobShift,
+            jobShiftStatus,
+            shownLoad,
+            true,
+            setScreenJobShift,
+            setScreenJobShiftLoad,
+          );
+          if (pair) {
+            setJobShift(pair.jobShift);
+            if (pair.jobShiftLoad) setLoad(pair.jobShiftLoad);
+          }
+        } finally {
+          setRunningAction(undefined);
         }
-      }
-      setRunningAction(undefined);
-      actionRunning.current = false;
-    },
-    [jobShiftStatus, setScreenJobShift, setScreenJobShiftLoad],
+      }),
+    [actionGuard, jobShiftStatus, setScreenJobShift, setScreenJobShiftLoad],
   );
 
   const onDelete = useCallback(

@@ -203,6 +203,34 @@ test('a refused restore shows "Failed to restore QC." and keeps the list', async
   expect(screen.queryByTestId('load.qcs.overlay')).toBeNull();
 });
 
+test.each([
+  ['Delete', 0, 'PUT /loadqcs/101/401/1/delete'],
+  ['Restore', 1, 'PUT /loadqcs/101/401/1/restore'],
+] as const)(
+  'three presses of "%s" before the next drawing send it once',
+  async (label, deletedFlag, request) => {
+    const qc = makeQC({ load_qc_id: 1, location: 'Roadway', deleted: deletedFlag });
+    show(jobShiftWithQCs([qc]), 10);
+    const [method, path] = request.split(' ');
+    fakeFetch.on(method as 'PUT', path, ok());
+    fakeFetch.on(
+      'GET',
+      '/loads/101/401?include_details=1',
+      ok(makeLoad({ load_use_id: 501, load_id: 401, load_qcs: [qc] })),
+    );
+    await act(async () => {
+      const button = screen.getByLabelText(label);
+      fireEvent.press(button);
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(fakeFetch.sent.map((r) => `${r.method} ${r.path}`)).toEqual([
+      request,
+      'GET /loads/101/401?include_details=1',
+    ]);
+  },
+);
+
 test('a delete offline is only saved: the reading stays where it is', async () => {
   fakeConnectivity.setConnected(false);
   show(jobShiftWithQCs([makeQC({ load_qc_id: 1, location: 'Roadway' })]), 10);

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { JobShiftLoad, LoadQC } from '../../../api/dravik-records';
@@ -14,6 +14,7 @@ import { WidgetDimens } from '../../../res/WidgetDimens';
 import { WidgetStyles } from '../../../res/WidgetStyles';
 import { deleteLoadQC, restoreLoadQC } from '../../../services/load-qcs';
 import { Actions, useAppDispatch, useAppSelector } from '../../../store';
+import { useRepeatGuard } from '../../../utils/repeat-guard';
 import { ScreenUtils } from '../../../utils/ScreenUtils';
 import { componentMakeGetJobShiftLoadRequestAsync, getJobShiftLoad } from '../job-shift-load-utils';
 import type { LoadViewProps } from '../load-view-props';
@@ -155,7 +156,7 @@ export function LoadQCsView({
   const [runningAction, setRunningAction] = useState<LoadListItemActionKindEntry>();
   // One delete or restore at a time: the overlay shows only once a request is sent, so without this
   // a second tap during the connectivity check would delete (or save the delete) twice.
-  const changing = useRef(false);
+  const changeGuard = useRepeatGuard();
   // An editor may change a reading in place (an update saved offline); the list is built again
   // whenever the load screen is shown again.
   const [focusCount, setFocusCount] = useState(0);
@@ -222,31 +223,35 @@ export function LoadQCsView({
   }, [jobShift, jobShiftStatus, load, setScreenJobShift, setScreenJobShiftLoad]);
 
   const onDelete = useCallback(
-    async (qc: LoadQC) => {
-      if (!load || changing.current) return;
-      changing.current = true;
-      const outcome = await deleteLoadQC(jobShift, jobShiftStatus, load, qc, {
-        onSending: () => setRunningAction(LoadListItemActionKind.DELETE),
-      });
-      if (outcome.status === 'sent') await refreshAfterChange();
-      setRunningAction(undefined);
-      changing.current = false;
-    },
-    [jobShift, jobShiftStatus, load, refreshAfterChange],
+    (qc: LoadQC) =>
+      changeGuard.run(async () => {
+        if (!load) return;
+        try {
+          const outcome = await deleteLoadQC(jobShift, jobShiftStatus, load, qc, {
+            onSending: () => setRunningAction(LoadListItemActionKind.DELETE),
+          });
+          if (outcome.status === 'sent') await refreshAfterChange();
+        } finally {
+          setRunningAction(undefined);
+        }
+      }),
+    [changeGuard, jobShift, jobShiftStatus, load, refreshAfterChange],
   );
 
   const onRestore = useCallback(
-    async (qc: LoadQC) => {
-      if (!load || changing.current) return;
-      changing.current = true;
-      const outcome = await restoreLoadQC(jobShift, load, qc, () =>
-        setRunningAction(LoadListItemActionKind.RESTORE),
-      );
-      if (outcome.status === 'sent') await refreshAfterChange();
-      setRunningAction(undefined);
-      changing.current = false;
-    },
-    [jobShift, load, refreshAfterChange],
+    (qc: LoadQC) =>
+      changeGuard.run(async () => {
+        if (!load) return;
+        try {
+          const outcome = await restoreLoadQC(jobShift, load, qc, () =>
+            setRunningAction(LoadListItemActionKind.RESTORE),
+          );
+          if (outcome.status === 'sent') await refreshAfterChange();
+        } finally {
+          setRunningAction(undefined);
+        }
+      }),
+    [changeGuard, jobShift, load, refreshAfterChange],
   );
 
   const { refreshing, onRefresh } = useLoadViewRefresh({

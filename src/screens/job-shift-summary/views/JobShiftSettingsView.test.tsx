@@ -346,6 +346,21 @@ describe('deliver location', () => {
     expect(screen.queryByTestId(`${ID}.loading`)).toBeNull();
   });
 
+  test('three presses of "Use My Location" before the next drawing send it once', async () => {
+    fetchMock.mockResolvedValue(answer({ code: 200, user_message: 'Saved.' }));
+    await showSettings();
+    await act(async () => {
+      const button = screen.getByTestId(`${ID}.useMyLocation`);
+      fireEvent.press(button);
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(shownAlerts.shown.map((shown) => shown.title)).toEqual([
+      'The deliver location has been set.',
+    ]);
+  });
+
   test('offered only to a role of 30 or less', async () => {
     store.dispatch(
       Actions.DravikRequestData.setData('/authenticate', makeAuthRecord({ role: 40 })),

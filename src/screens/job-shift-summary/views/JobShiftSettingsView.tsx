@@ -33,6 +33,7 @@ import {
 import { readIntegerSetting } from '../../../utils/ble-scanner';
 import { LocationUtils } from '../../../utils/LocationUtils';
 import { Logger } from '../../../utils/Logger';
+import { useRepeatGuard } from '../../../utils/repeat-guard';
 import { ScreenUtils } from '../../../utils/ScreenUtils';
 import {
   ADVANCED_SETTINGS,
@@ -281,7 +282,7 @@ export function JobShiftSettingsView({
     }
   }, []);
 
-  const setDeliverLocation = useCallback(async () => {
+  const sendDeliverLocation = useCallback(async () => {
     if (!jobShift) return;
     setIsSettingLocation(true);
     let latitude = 0;
@@ -312,6 +313,12 @@ export function JobShiftSettingsView({
       },
     );
   }, [jobShift]);
+  // From the press until the answer: the overlay comes up a drawing later.
+  const deliverLocationGuard = useRepeatGuard();
+  const setDeliverLocation = useCallback(
+    () => deliverLocationGuard.run(sendDeliverLocation),
+    [deliverLocationGuard, sendDeliverLocation],
+  );
 
   const readTrackingOn = switches?.readTracking ?? false;
   const automaticUnloadingOn = switches?.automaticUnloading ?? false;

@@ -23,6 +23,7 @@ import { installFetchMock, jsonResponse } from '../../../../test-support/fake-fe
 import { DateUtils } from '../../../../utils/DateUtils';
 import { LoadsViewContainer } from './LoadsViewContainer';
 import type { JobShiftLoadsStatus } from './loads-view-model';
+import { ROW_ACTION_SETTLE_MS } from './use-loads-view';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../../../../platform/alerts', () =>
@@ -348,6 +349,73 @@ test('an online unload shows its overlay, then the load turns returning', async 
   expect(setJobShift).toHaveBeenLastCalledWith(
     expect.objectContaining({ stats: expect.objectContaining({ unload_progress: 40 }) }),
   );
+});
+
+describe('a second tap after a row action', () => {
+  const unloadPuts = () =>
+    fetchMock.mock.calls
+      .filter(([, init]) => (init as RequestInit | undefined)?.method === 'PUT')
+      .map(([url]) => String(url).replace(/^.*\/v1/, ''));
+
+  beforeEach(() => {
+    fetchMock.mockImplementation(() => answer({ code: 200, user_message: 'Done' }));
+  });
+
+  test('three presses of "Unload" before the next drawing unload one load', async () => {
+    putJobShift({ loads: [delivering(1, 1), delivering(2, 2)] });
+    await show('Delivering');
+    await act(async () => {
+      const button = screen.getByRole('button', { name: 'Unload load 1' });
+      fireEvent.press(button);
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await settle();
+    expect(unloadPuts()).toHaveLength(1);
+  });
+
+  test.each([
+    ['an unload', 'Unload load 1', ['2', '3']],
+    ['a cancel', 'Cancel unload of load 4', ['1', '2', '3', '4']],
+  ])(
+    'after %s the next truck under the finger ignores a press inside the settle time; one after it acts',
+    async (_case, firstPress, rowsAfter) => {
+      putJobShift({
+        loads: [delivering(1, 1), delivering(2, 2), delivering(3, 3), returning(4, 4)],
+      });
+      await show('Delivering');
+      fireEvent.press(screen.getByRole('button', { name: firstPress }));
+      await settle();
+      expect(rowIds()).toEqual(rowsAfter);
+      expect(unloadPuts()).toHaveLength(1);
+
+      const next = () => screen.getByRole('button', { name: `Unload load ${rowsAfter[0]}` });
+      await act(() => jest.advanceTimersByTimeAsync(150));
+      fireEvent.press(next());
+      await settle();
+      expect(unloadPuts()).toHaveLength(1);
+
+      await act(() => jest.advanceTimersByTimeAsync(ROW_ACTION_SETTLE_MS));
+      fireEvent.press(next());
+      await settle();
+      expect(unloadPuts()).toHaveLength(2);
+    },
+  );
+
+  test('after a move-up, a press inside the settle time does nothing; one after it acts', async () => {
+    putJobShift({ loads: [delivering(1, 1), delivering(2, 2), delivering(3, 3)] });
+    await show('Delivering');
+    fireEvent.press(screen.getByTestId('loads.row.3.moveUp'));
+    expect(rowIds()).toEqual(['3', '1', '2']);
+
+    await act(() => jest.advanceTimersByTimeAsync(150));
+    fireEvent.press(screen.getByTestId('loads.row.2.moveUp'));
+    expect(rowIds()).toEqual(['3', '1', '2']);
+
+    await act(() => jest.advanceTimersByTimeAsync(ROW_ACTION_SETTLE_MS));
+    fireEvent.press(screen.getByTestId('loads.row.2.moveUp'));
+    expect(rowIds()).toEqual(['2', '3', '1']);
+  });
 });
 
 test('an offline cancel of the last unload says so, and lowers the unload progress by its tons', async () => {

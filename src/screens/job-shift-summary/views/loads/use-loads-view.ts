@@ -30,6 +30,7 @@ import {
 } from '../../../../store';
 import { readIntegerSetting } from '../../../../utils/ble-scanner';
 import { Logger } from '../../../../utils/Logger';
+import { PRESS_SETTLE_MS, useRepeatGuard } from '../../../../utils/repeat-guard';
 import { ScreenUtils } from '../../../../utils/ScreenUtils';
 import {
   computeLoadRows,
@@ -45,6 +46,11 @@ const TAG = 'loads-view';
 export const FETCH_GUARD_MS = 5000;
 export const REFRESH_RATE_MS = RegulationConstants.DataRefreshRates.JOB_SHIFT_REFRESH_RATE_MS;
 export const BAR_ANIMATION_MS = WidgetDimens.ProgressBar.animationDurationMs;
+/**
+ * After an unload, cancel or move-up the rows move; for this long the row actions ignore presses,
+ * so a double tap never acts on the row that moved under the finger.
+ */
+export const ROW_ACTION_SETTLE_MS = PRESS_SETTLE_MS;
 /** After data shown from the store, and after a fetch, the bars stop animating this much later. */
 const BAR_STOP_AFTER_STORE_MS = 2000;
 const BAR_STOP_AFTER_FETCH_MS = 1000;
@@ -97,7 +103,7 @@ export function useLoadsView(options: UseLoadsViewOptions) {
   const rowsRef = useRef<LoadRows | undefined>(undefined);
   const jobShiftRef = useRef<JobShift | undefined>(undefined);
   const hasRestartedService = useRef(false);
-  const isActionBusy = useRef(false);
+  const rowGuard = useRepeatGuard(ROW_ACTION_SETTLE_MS);
   const fetchBarTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
@@ -238,10 +244,13 @@ export function useLoadsView(options: UseLoadsViewOptions) {
         if (record === undefined || record.loads === null || record.loads === undefined)
           return undefined;
         showChanged(renumberLoadToFront(record, load, jobShiftStatus));
-        return perform(load, 'unload', unloadDate, 'bleAutomatic', blePeripheral);
+        // The rows move under the finger as after a press, so they settle the same way.
+        return perform(load, 'unload', unloadDate, 'bleAutomatic', blePeripheral).finally(() =>
+          rowGuard.settle(),
+        );
       },
     }),
-    [store, storedJobShift, showChanged, perform, jobShiftStatus],
+    [store, storedJobShift, showChanged, perform, jobShiftStatus, rowGuard],
   );
 
   useEffect(() => {
@@ -384,21 +393,22 @@ export function useLoadsView(options: UseLoadsViewOptions) {
     if (isMounted.current) setIsRefreshing(false);
   }, [fetchJobShift]);
 
-  /** Row buttons; one action at a time, so a second press cannot unload the same load twice. */
+  /**
+   * Row buttons, one action at a time (a second press cannot unload the same load twice), and none
+   * for the settle time after one: the rows have moved.
+   */
   const onRowAction = useCallback(
     (load: JobShiftLoad, action: 'unload' | 'moveUp' | 'cancelUnload') => {
-      if (action === 'moveUp') {
+      void rowGuard.run(async () => {
+        if (action !== 'moveUp') {
+          await perform(load, action, undefined, 'interactive', undefined);
+          return;
+        }
         const record = jobShiftRef.current;
         if (record !== undefined) showChanged(renumberLoadToFront(record, load, jobShiftStatus));
-        return;
-      }
-      if (isActionBusy.current) return;
-      isActionBusy.current = true;
-      void perform(load, action, undefined, 'interactive', undefined).finally(() => {
-        isActionBusy.current = false;
       });
     },
-    [perform, showChanged, jobShiftStatus],
+    [rowGuard, perform, showChanged, jobShiftStatus],
   );
 
   const onOpenLoad = useCallback(
