@@ -22,6 +22,8 @@ export const TRUCK_TAG_ADDRESS_PREFIX = 'AC:23';
 export const NO_NAME = 'NO NAME';
 /** A scan shorter than this is raised to it: Android throttles apps that start scans too often. */
 export const SCAN_TIME_FLOOR_MS = 1000;
+/** Automatic unloading ticks (each starting a scan) closer than this would scan without pause. */
+export const TICK_INTERVAL_FLOOR_MS = 6000;
 /**
  * How long past the scan length a scan request may go unanswered. Some Android BLE stacks never
  * settle the request; without a limit no later scan would ever be asked for.

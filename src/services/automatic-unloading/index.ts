@@ -13,6 +13,7 @@ import { Actions, selectJobShift, store, type BlePeripheral } from '../../store'
 import {
   readIntegerSetting,
   readScanTimeMs,
+  TICK_INTERVAL_FLOOR_MS,
   type PeripheralsReceivedCallback,
   type StopScanningCallback,
   type TaggedLog,
@@ -35,8 +36,7 @@ const log: TaggedLog = {
   error: (message) => Logger.error(TAG, message),
 };
 
-/** Ticks closer than this would scan without pause; Android throttles apps that scan too often. */
-export const TICK_INTERVAL_FLOOR_MS = 6000;
+export { TICK_INTERVAL_FLOOR_MS };
 /** The view through which an unload goes while it is shown. */
 export const DELIVERING_VIEW_NAME = 'JobShiftSummaryLoads-Delivering';
 
