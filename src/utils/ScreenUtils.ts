@@ -4,6 +4,7 @@ import { alerts } from '../platform/alerts';
 import { ScreenDimensions } from '../res/ScreenDimensions';
 import { scale } from '../res/scale';
 import { logOutUser, type LogOutNavigator } from '../services/app-utils/log-out';
+import { isHighContrastOn, setHighContrast } from '../services/display/high-contrast';
 import { LocationUtils } from './LocationUtils';
 import { Logger } from './Logger';
 import { createRepeatGuard, PRESS_SETTLE_MS, type RepeatGuard } from './repeat-guard';
@@ -66,7 +67,10 @@ async function showMyLocation(): Promise<void> {
   }
 }
 
-/** The user menu's three items, in order: log out (after a confirmation), show my location, cancel. */
+/**
+ * The user menu's items, in order: log out (after a confirmation), show my location, the
+ * high-contrast display (on or off), cancel.
+ */
 const getHeaderSettingsListDialogLogOutListItems = (
   props: HeaderMenuScreenProps,
   setShowSettingsDialog: (shown: boolean) => void,
@@ -99,6 +103,15 @@ const getHeaderSettingsListDialogLogOutListItems = (
     svgName: 'DravikNavigateRightBlue',
     onPress: () => {
       void showMyLocation();
+    },
+  },
+  {
+    key: 'highContrast',
+    label: 'High contrast',
+    checked: isHighContrastOn(),
+    onPress: () => {
+      setShowSettingsDialog(false);
+      void setHighContrast(!isHighContrastOn());
     },
   },
   { key: 'cancel', label: 'Cancel', onPress: () => setShowSettingsDialog(false) },

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { JobShift } from '../../api/dravik-records';
@@ -31,6 +31,7 @@ import {
 import { JobShiftDetailsView } from './views/JobShiftDetailsView';
 import { JobShiftSettingsView } from './views/JobShiftSettingsView';
 import { LoadsViewContainer } from './views/loads/LoadsViewContainer';
+import { themedStyleSheet } from '../../res/themed-styles';
 
 const ROUTE_NAME = 'JobShiftSummary';
 
@@ -213,6 +214,6 @@ export function JobShiftSummaryScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyleSheet(() => ({
   view: { flex: 1 },
-});
+}));

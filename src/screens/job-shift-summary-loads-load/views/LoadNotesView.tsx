@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, RefreshControl, Text, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { JobShift, JobShiftLoad, LoadNote } from '../../../api/dravik-records';
@@ -38,6 +38,7 @@ import {
 } from './load-notes-list';
 import { LoadListItemActionKind, type LoadListItemActionKindEntry } from './load-list-item-action';
 import { EntryStamps } from './EntryStamps';
+import { themedStyleSheet } from '../../../res/themed-styles';
 
 const TEST_ID = 'load.notes';
 const ICON_SIZE = scale(22);
@@ -367,8 +368,8 @@ export function LoadNotesView(props: LoadViewProps): React.JSX.Element {
 
 const Separator = () => <View style={WidgetStyles.List.itemSeparator} />;
 
-const styles = StyleSheet.create({
+const styles = themedStyleSheet(() => ({
   row: { flexDirection: 'row', alignItems: 'center' },
   sectionHeader: { padding: WidgetDimens.ListItem.padding },
   listContent: { paddingBottom: WidgetDimens.CircleFloatingButton.listClearance },
-});
+}));

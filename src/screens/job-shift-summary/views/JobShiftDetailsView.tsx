@@ -1,13 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Animated, RefreshControl, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { makeGetJobShiftRequestAsync } from '../../../api/dravik-api';
@@ -33,6 +25,7 @@ import {
   getJobShiftProgressPercentages,
 } from '../job-shift-figures';
 import { clearViewName, recordViewName } from '../view-name';
+import { themedStyleSheet } from '../../../res/themed-styles';
 
 const TAG = 'JobShiftDetailsView';
 
@@ -85,12 +78,14 @@ function openMaps(location: JobShiftLocation & { latitude: number; longitude: nu
     .catch((error: unknown) => Logger.error(TAG, `Could not open the maps: ${String(error)}`));
 }
 
-const identityStyle: Record<JobShiftIdentityLineStyle, object> = {
-  title: AppStyles.Section.firstRowBlueText,
-  headline: AppStyles.Section.firstRowBlueText,
-  plain: AppStyles.Section.firstRowGreyText,
-  detail: AppStyles.Section.contentText,
-};
+// Read when drawn, so the lines follow the palette in use.
+const identityStyle = (style: JobShiftIdentityLineStyle): object =>
+  ({
+    title: AppStyles.Section.firstRowBlueText,
+    headline: AppStyles.Section.firstRowBlueText,
+    plain: AppStyles.Section.firstRowGreyText,
+    detail: AppStyles.Section.contentText,
+  })[style];
 
 /** The Details view: identity, progress against the target, and where to load and deliver. */
 export function JobShiftDetailsView({
@@ -238,7 +233,7 @@ function DetailsCard({ jobShift }: { jobShift: JobShift }): React.JSX.Element {
       {getJobShiftIdentityLines(jobShift).map((line) => (
         <Text
           key={line.key}
-          style={[identityStyle[line.style], AppStyles.Section.contentTextMarginTop]}
+          style={[identityStyle(line.style), AppStyles.Section.contentTextMarginTop]}
           testID={`jobShiftSummary.details.${line.key}`}
         >
           {line.text}
@@ -546,7 +541,7 @@ function DeliverCard({ jobShift, location }: { jobShift: JobShift; location: Job
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyleSheet(() => ({
   content: { padding: 8 },
   card: { alignSelf: 'stretch' },
   stretch: { alignSelf: 'stretch' },
@@ -560,4 +555,4 @@ const styles = StyleSheet.create({
   separator: { marginHorizontal: 12 },
   target: { flexShrink: 0, paddingLeft: scale(8) },
   mapButton: { padding: 8, alignSelf: 'center' },
-});
+}));

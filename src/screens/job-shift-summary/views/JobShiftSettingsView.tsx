@@ -3,7 +3,6 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Platform,
   ScrollView,
-  StyleSheet,
   Switch,
   Text,
   TextInput,
@@ -45,6 +44,7 @@ import {
   type StoredAdvancedSettings,
 } from '../job-shift-settings-values';
 import { clearViewName, recordViewName } from '../view-name';
+import { themedStyleSheet } from '../../../res/themed-styles';
 
 const TAG = 'JobShiftSettingsView';
 const { Settings } = StorageKeys;
@@ -468,7 +468,7 @@ function SwitchRow({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyleSheet(() => ({
   container: { flex: 1, backgroundColor: AppColors.white },
   content: { padding: 16 },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
@@ -484,4 +484,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: scale(16),
   },
   fullWidthButton: { ...WidgetStyles.Button.container, width: '100%' },
-});
+}));

@@ -8,6 +8,7 @@ import { scale } from '../../../../res/scale';
 import { DateUtils } from '../../../../utils/DateUtils';
 import { loadTitleText, loadTonsText, rowTimeOf, type TagIconName } from './loads-view-model';
 import { TripProgressBar } from './TripProgressBar';
+import { themedStyleSheet } from '../../../../res/themed-styles';
 
 /** The row's left button: unload the first row, move another delivering row up, cancel the last unload. */
 export type LoadRowAction = 'unload' | 'moveUp' | 'cancelUnload';
@@ -149,7 +150,7 @@ export const LoadRow = React.memo(function LoadRow({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyleSheet(() => ({
   row: {
     paddingVertical: scale(8),
     paddingHorizontal: scale(6),
@@ -171,4 +172,4 @@ const styles = StyleSheet.create({
     marginTop: scale(4),
   },
   time: { fontSize: scale(12), marginLeft: scale(8) },
-});
+}));
