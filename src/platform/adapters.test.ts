@@ -48,15 +48,28 @@ describe('web connectivity', () => {
   });
 });
 
-test('web maps open OpenStreetMap at the coordinate and zoom', async () => {
+test("web links open in a context of their own, never as the page's own location", async () => {
   const { Linking } = jest.requireActual<typeof import('react-native')>('react-native');
-  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  await webLinks.openMaps(41.5, -87.25, 16);
-  await webLinks.call('5551234567');
-  expect(open.mock.calls).toEqual([
-    ['https://www.openstreetmap.org/?mlat=41.5&mlon=-87.25#map=16/41.5/-87.25'],
-    ['tel:5551234567'],
-  ]);
+  const viaLinking = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const open = jest.fn(() => null);
+  const previous = globalThis.open;
+  globalThis.open = open;
+  try {
+    await webLinks.openMaps(41.5, -87.25, 16);
+    await webLinks.call('5551234567');
+    await webLinks.openUrl('geo:41.5,-87.25');
+  } finally {
+    globalThis.open = previous;
+  }
+  expect(open.mock.calls).toEqual(
+    [
+      'https://www.openstreetmap.org/?mlat=41.5&mlon=-87.25#map=16/41.5/-87.25',
+      'tel:5551234567',
+      'geo:41.5,-87.25',
+    ].map((url) => [url, '_blank', 'noopener,noreferrer']),
+  );
+  // The renderer's Linking would set a "tel:" address as the page's location.
+  expect(viaLinking).not.toHaveBeenCalled();
 });
 
 describe('native location', () => {
@@ -214,6 +227,32 @@ test('the native BLE central scans in low-latency mode with the given options', 
     allowDuplicates: true,
     scanMode: 2,
   });
+});
+
+test("the native BLE central passes the scan-stopped status on and reads the radio's state", async () => {
+  let stopped: (event: { status?: number }) => void = () => undefined;
+  jest.mocked(BleManager.onStopScan).mockImplementationOnce((callback) => {
+    stopped = callback as typeof stopped;
+    return { remove: jest.fn() } as never;
+  });
+  const heard: unknown[] = [];
+  bleCentral.onStopScan((event) => heard.push(event));
+  stopped({ status: 6 });
+  stopped({});
+  expect(heard).toEqual([{ status: 6 }, {}]);
+
+  const states = jest.mocked(BleManager.checkState);
+  for (const [state, expected] of [
+    ['on', 'on'],
+    ['off', 'off'],
+    ['turning_on', 'off'],
+    ['turning_off', 'off'],
+    ['unsupported', 'unsupported'],
+    ['unauthorized', 'unknown'],
+  ]) {
+    states.mockResolvedValueOnce(state as never);
+    await expect(bleCentral.checkState()).resolves.toBe(expected);
+  }
 });
 
 describe('speech recogniser', () => {
