@@ -1,8 +1,10 @@
 import type {
   BleCentral,
+  BluetoothState,
   CharacteristicUpdate,
   PeripheralDescription,
   ScanOptions,
+  StopScanEvent,
   Subscription,
 } from './types';
 
@@ -15,8 +17,13 @@ export type FakeBleCentral = BleCentral & {
   failNextScan(error?: Error): void;
   setConnectedPeripherals(peripherals: PeripheralDescription[]): void;
   emitDiscoverPeripheral(peripheral: PeripheralDescription): void;
-  /** Ends the running scan and tells the listeners, as the timer of a real scan does. */
-  emitStopScan(): void;
+  /**
+   * Ends the running scan and tells the listeners, as the timer of a real scan does (status 10);
+   * another status is a scan the platform ended as failed.
+   */
+  emitStopScan(status?: number): void;
+  /** With Bluetooth not on, a scan request is never answered, as the Android library does. */
+  setBluetoothState(state: BluetoothState): void;
   emitDisconnectPeripheral(peripheral: string): void;
   emitCharacteristicUpdate(event: CharacteristicUpdate): void;
   /** How many listeners of each event are subscribed. */
@@ -51,13 +58,14 @@ export function createFakeBleCentral({
   needsScanFilterWithScreenOff = false,
 }: { needsScanFilterWithScreenOff?: boolean } = {}): FakeBleCentral {
   const discover = createChannel<PeripheralDescription>();
-  const stopScan = createChannel<void>();
+  const stopScan = createChannel<StopScanEvent>();
   const disconnect = createChannel<{ peripheral: string }>();
   const characteristic = createChannel<CharacteristicUpdate>();
   const scans: ScanOptions[] = [];
   let started = false;
   let scanning = false;
   let scanFailure: Error | null = null;
+  let bluetoothState: BluetoothState = 'on';
   let connected: PeripheralDescription[] = [];
   return {
     needsScanFilterWithScreenOff,
@@ -72,6 +80,7 @@ export function createFakeBleCentral({
       started = true;
     },
     async scan(options) {
+      if (bluetoothState !== 'on') return new Promise<void>(() => undefined);
       if (scanFailure) {
         const error = scanFailure;
         scanFailure = null;
@@ -83,8 +92,9 @@ export function createFakeBleCentral({
     async stopScan() {
       if (!scanning) return;
       scanning = false;
-      stopScan.emit();
+      stopScan.emit({ status: 0 });
     },
+    checkState: async () => bluetoothState,
     getConnectedPeripherals: async () => connected.map((p) => ({ ...p })),
     onDiscoverPeripheral: (listener) => discover.subscribe(listener),
     onStopScan: (listener) => stopScan.subscribe(listener),
@@ -97,9 +107,12 @@ export function createFakeBleCentral({
       connected = peripherals;
     },
     emitDiscoverPeripheral: (peripheral) => discover.emit(peripheral),
-    emitStopScan() {
+    emitStopScan(status = 10) {
       scanning = false;
-      stopScan.emit();
+      stopScan.emit({ status });
+    },
+    setBluetoothState(state) {
+      bluetoothState = state;
     },
     emitDisconnectPeripheral: (peripheral) => disconnect.emit({ peripheral }),
     emitCharacteristicUpdate: (event) => characteristic.emit(event),
