@@ -113,28 +113,35 @@ const OPERATIONS: Record<string, Operation> = {
 export const isLoadUseAction = (action: Pick<SyncDataStorageAction, 'actionType'>): boolean =>
   action.actionType.endsWith('_JOB_SHIFT_LOAD_USE');
 
+/** How a replay ended: whether the server took it, and the answer's code and text when it had one. */
+export type ReplayAnswer = { success: boolean; code?: number; message?: string };
+
 /** Replays the action; resolves with whether the server took it. */
 export function replaySyncDataStorageAction(
   action: Pick<SyncDataStorageAction, 'actionType' | 'data'>,
   jobShift: JobShift,
   load: JobShiftLoad,
-): Promise<boolean> {
+): Promise<ReplayAnswer> {
   const operation = Object.prototype.hasOwnProperty.call(OPERATIONS, action.actionType)
     ? OPERATIONS[action.actionType]
     : undefined;
   if (!operation) throw new Error(INVALID_ACTION_TYPE);
-  return new Promise<boolean>((resolve) => {
+  return new Promise<ReplayAnswer>((resolve) => {
     let answered = false;
-    const callback: ResponseCallback = (success) => {
+    const callback: ResponseCallback = (success, body, message) => {
       answered = true;
-      resolve(success);
+      resolve({
+        success,
+        ...(typeof body?.code === 'number' ? { code: body.code } : {}),
+        ...(typeof message === 'string' ? { message } : {}),
+      });
     };
     operation(jobShift, load, action.data, callback).then(
       () => {
         // An operation always reports; this only guards against one that returned without.
-        if (!answered) resolve(false);
+        if (!answered) resolve({ success: false });
       },
-      () => resolve(false),
+      () => resolve({ success: false }),
     );
   });
 }
