@@ -10,10 +10,21 @@ jest.mock(
 jest.mock('react-native-ble-manager', () => ({
   __esModule: true,
   BleScanMode: { Opportunistic: -1, LowPower: 0, Balanced: 1, LowLatency: 2 },
+  BleState: {
+    Unknown: 'unknown',
+    Resetting: 'resetting',
+    Unsupported: 'unsupported',
+    Unauthorized: 'unauthorized',
+    On: 'on',
+    Off: 'off',
+    TurningOn: 'turning_on',
+    TurningOff: 'turning_off',
+  },
   default: {
     start: jest.fn(() => Promise.resolve()),
     scan: jest.fn(() => Promise.resolve()),
     stopScan: jest.fn(() => Promise.resolve()),
+    checkState: jest.fn(() => Promise.resolve('on')),
     getConnectedPeripherals: jest.fn(() => Promise.resolve([])),
     onDiscoverPeripheral: jest.fn(() => ({ remove: jest.fn() })),
     onStopScan: jest.fn(() => ({ remove: jest.fn() })),

@@ -1,6 +1,8 @@
-// Generates the Android project offline into a temporary copy of the app and checks the main
-// manifest that the app config and its config plugins produce. Gradle's merge of the libraries'
-// manifests cannot run here (no Android SDK); the markers checked below steer that merge.
+// Generates the Android project offline, from the pinned SDK template, into a temporary copy of
+// the app and checks the main manifest that the app config and its config plugins produce, and
+// the rest of the store build (template, resources, release signing, build profiles). Gradle's
+// merge of the libraries' manifests cannot run here (no Android SDK); the markers checked below
+// steer that merge.
 //
 //   node scripts/check-android-manifest.mjs [project directory, default: the current one]
 import { spawnSync } from 'node:child_process';

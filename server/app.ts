@@ -11,7 +11,7 @@ import { installFaults } from './faults';
 import { installHostCheck } from './hosts';
 import { LiveMode } from './live';
 import { simRoutes } from './sim';
-import { digitsKeyword } from './validation';
+import { clientDateKeyword, digitsKeyword } from './validation';
 import { cacheControlFor, compression, isClientRoute, securityHeaders } from './web';
 
 export type ServerOptions = {
@@ -49,7 +49,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
     // Bodies keep their JSON types: nothing is coerced ("12", [12], true and null are no numbers).
     // Path and query values are text; the `digits` keyword turns plain decimal digits into numbers.
-    ajv: { customOptions: { coerceTypes: false }, plugins: [digitsKeyword] },
+    // `clientDate` takes only real calendar times in a sane range.
+    ajv: {
+      customOptions: { coerceTypes: false },
+      plugins: [digitsKeyword, clientDateKeyword(settings.now)],
+    },
     logger: options.logger
       ? {
           level: 'info',

@@ -10,10 +10,20 @@ export const SITE_DWELL_MS = 3 * MINUTE_MS;
 export const NEW_LOAD_EVERY_MS = 2 * MINUTE_MS;
 /** Live mode stops adding loads to a job shift at this many. */
 export const MAX_LOADS_PER_JOB_SHIFT = 80;
+/** Trucks on one route arrive in the order they were loaded, at least this far apart. */
+export const QUEUE_SPACING_MS = 5 * MINUTE_MS;
+/**
+ * The plant holds every so many new loads of a job shift (by job number) at the plant for a while,
+ * and the loads after it queue behind: one clear supply gap ahead now and then, for the demo.
+ */
+export const PLANT_HOLDS: ReadonlyMap<string, { everyLoads: number; holdMinutes: number }> =
+  new Map([['24-1071', { everyLoads: 6, holdMinutes: 17 }]]);
 
 export class LiveMode {
   private timer: NodeJS.Timeout | undefined;
   private lastNewLoadAt = new Map<number, number>();
+  /** New loads added per job shift since live mode started, for the plant holds. */
+  private addedLoads = new Map<number, number>();
 
   constructor(private readonly demo: DemoContext) {}
 
@@ -24,6 +34,7 @@ export class LiveMode {
   start(): void {
     if (this.timer) return;
     this.lastNewLoadAt.clear();
+    this.addedLoads.clear();
     this.timer = setInterval(() => this.tick(), this.demo.settings.liveTickMs);
     this.timer.unref();
   }
@@ -114,6 +125,7 @@ export class LiveMode {
     const number = Math.max(0, ...entries.map(({ load }) => load.load_number)) + 1;
     const order = Math.max(0, ...entries.map(({ load }) => load.unload_order)) + 1;
     const deliver = jobShift.deliver_route_minutes + jobShift.deliver_adjust_minutes;
+    const expected = this.expectedArrival(jobShift, entries, now + deliver * MINUTE_MS);
     const tons = 18 + ((number * 37) % 60) / 10;
     const loadId = newId(data);
     data.loads.push({
@@ -132,7 +144,7 @@ export class LiveMode {
       gross_weight: 30000 + Math.round(tons * 2000),
       tare_weight: 30000,
       load_at: now,
-      projected_unload_at: now + deliver * MINUTE_MS,
+      projected_unload_at: expected,
       unload_at: null,
       projected_return_at: null,
       return_at: null,
@@ -163,5 +175,25 @@ export class LiveMode {
       status: 'Delivering',
     });
     return true;
+  }
+
+  /** When a new load is expected: after the trucks already on the way, and later when it is held. */
+  private expectedArrival(
+    jobShift: StoredJobShift,
+    entries: { load: StoredLoad }[],
+    direct: number,
+  ): number {
+    let expected = direct;
+    for (const { load } of entries) {
+      if (load.status === 'Delivering' && load.projected_unload_at !== null)
+        expected = Math.max(expected, load.projected_unload_at + QUEUE_SPACING_MS);
+    }
+    const id = jobShift.job_shift_id;
+    const added = (this.addedLoads.get(id) ?? 0) + 1;
+    this.addedLoads.set(id, added);
+    const hold = PLANT_HOLDS.get(jobShift.job_number ?? '');
+    if (hold !== undefined && added % hold.everyLoads === 0)
+      expected += hold.holdMinutes * MINUTE_MS;
+    return expected;
   }
 }

@@ -251,6 +251,8 @@ type LoadSeed = {
   splits?: { status: UseStatusName; tons: number }[];
   /** Where the load came from when it was moved here whole. */
   movedFrom?: StoredJobShift;
+  /** Minutes the truck was held at the plant after loading: it is expected that much later. */
+  heldMinutes?: number;
 };
 
 /** Builds the seed; `passwordHashes` maps user ids to their stored password hashes. */
@@ -450,7 +452,7 @@ export function createSeed(now: number, passwordHashes: ReadonlyMap<number, stri
       gross_weight: 30000 + Math.round(seed.tons * 2000),
       tare_weight: 30000,
       load_at: loaded,
-      projected_unload_at: loaded + deliver * MINUTE_MS,
+      projected_unload_at: loaded + (deliver + (seed.heldMinutes ?? 0)) * MINUTE_MS,
       unload_at: unloaded,
       projected_return_at: unloaded === null ? null : unloaded + back * MINUTE_MS,
       return_at: returned,
@@ -572,6 +574,8 @@ export function createSeed(now: number, passwordHashes: ReadonlyMap<number, stri
       status: 'Delivering',
       tons: 21.6,
     }),
+    // Held at the plant: after the truck due in 12 minutes, the paver waits 22 minutes for this one,
+    // the supply gap the Delivering view warns of.
     addLoad({
       js: harbor,
       n: 13,
@@ -579,6 +583,7 @@ export function createSeed(now: number, passwordHashes: ReadonlyMap<number, stri
       loadedMinutes: -2,
       status: 'Delivering',
       tons: 1.5,
+      heldMinutes: 20,
     }),
   ];
   const oakLoads = [

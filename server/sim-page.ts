@@ -1,4 +1,5 @@
-// The simulator's control page: trucks' tags in and out of range, faults, reset, live mode.
+// The simulator's control page: trucks' tags in and out of range, trucks' expected arrivals, faults,
+// reset, live mode.
 import { createHash } from 'node:crypto';
 
 const STYLE = `  body { font: 14px system-ui, sans-serif; margin: 1.5rem; color: #222; max-width: 60rem; }
@@ -34,6 +35,22 @@ async function refresh() {
     button.textContent = tag.inRange ? 'Out of range' : 'In range';
     button.onclick = () => call('POST', '/ble/tags/' + encodeURIComponent(tag.id), tag.inRange
       ? { inRange: false } : { inRange: true, rssi: Number(rssi.value) }).then(refresh, (e) => say(String(e)));
+    row.insertCell().append(button);
+  }
+  const { trucks } = await call('GET', '/trucks');
+  const onTheWay = $('trucks').tBodies[0]; onTheWay.replaceChildren();
+  for (const truck of trucks) {
+    const row = onTheWay.insertRow();
+    cell(row, truck.jobNumber); cell(row, String(truck.loadNumber)); cell(row, truck.truckNumber || '-');
+    cell(row, truck.expectedArrival ? new Date(truck.expectedArrival.replace('+0000', 'Z')).toLocaleTimeString() : '-');
+    cell(row, truck.minutesFromNow === null ? '-' : String(truck.minutesFromNow));
+    const minutes = document.createElement('input'); minutes.type = 'number'; minutes.min = -600; minutes.max = 600;
+    minutes.value = truck.minutesFromNow ?? 10; minutes.setAttribute('aria-label', 'Arrives in minutes');
+    row.insertCell().append(minutes);
+    const button = document.createElement('button');
+    button.textContent = 'Set arrival';
+    button.onclick = () => call('POST', '/loads/' + truck.loadId + '/arrival', { minutes: Number(minutes.value) })
+      .then(() => { say('Arrival of load ' + truck.loadNumber + ' set.'); return refresh(); }, (e) => say(String(e)));
     row.insertCell().append(button);
   }
   const { faults, routes, kinds } = await call('GET', '/faults');
@@ -82,6 +99,10 @@ ${STYLE}</style>
 
 <h2>Truck tags</h2>
 <table id="tags"><thead><tr><th>Tag</th><th>Name</th><th>Truck</th><th>State</th><th>RSSI</th><th></th></tr></thead><tbody></tbody></table>
+
+<h2>Trucks on the way</h2>
+<p>Hold a truck up or send it sooner: its load is expected that many minutes from now.</p>
+<table id="trucks"><thead><tr><th>Job</th><th>Load</th><th>Truck</th><th>Expected</th><th>Minutes</th><th>Arrives in</th><th></th></tr></thead><tbody></tbody></table>
 
 <h2>Fault injection</h2>
 <form id="fault">

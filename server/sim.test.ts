@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
 
 import { MINUTE_MS } from './dates';
-import { NEW_LOAD_EVERY_MS, SITE_DWELL_MS } from './live';
+import { NEW_LOAD_EVERY_MS, PLANT_HOLDS, SITE_DWELL_MS } from './live';
 import { decodePayload, type Demo, type Json, startDemo, T0 } from './test-support';
 
 let demo: Demo;
@@ -258,5 +258,112 @@ describe('reset and live mode', () => {
     const other = await startDemo({ simulator: false });
     assert.equal((await other.app.inject({ url: '/sim/ble/advertisements' })).statusCode, 404);
     await other.close();
+  });
+});
+
+describe('the supply gap of 24-1071', () => {
+  const LIMIT_MS = 15 * MINUTE_MS;
+  const readMs = (text: string | null): number | null =>
+    text === null ? null : Date.parse(text.replace('+0000', 'Z'));
+  const harbor = async (): Promise<Json[]> =>
+    (await demo.call('GET', '/v1/jobshifts/101?include_loads=1', token)).data[0].loads;
+
+  /** The stretches longer than the limit between the last unload and the expected arrivals ahead. */
+  async function gapsAhead(): Promise<[number, number][]> {
+    const now = demo.clock.now;
+    const loads = await harbor();
+    const expected = loads
+      .filter((l) => l.status_description === 'Delivering')
+      .map((l) => readMs(l.projected_unload_dt) as number);
+    const ahead = expected.filter((ms) => ms > now - MINUTE_MS).sort((a, b) => a - b);
+    const unloads = loads
+      .map((l) => readMs(l.unload_dt))
+      .filter((ms): ms is number => ms !== null && ms <= now);
+    const isLate = expected.some((ms) => ms <= now - MINUTE_MS);
+    const from = isLate ? now : unloads.length > 0 ? Math.max(...unloads) : undefined;
+    const points = from === undefined ? ahead : [from, ...ahead];
+    const gaps: [number, number][] = [];
+    for (let i = 1; i < points.length; i += 1) {
+      const [start, end] = [points[i - 1] as number, points[i] as number];
+      if (end - start > LIMIT_MS) gaps.push([(start - now) / MINUTE_MS, (end - now) / MINUTE_MS]);
+    }
+    return gaps;
+  }
+
+  test('the seed holds one truck at the plant: a 22-minute gap after the truck due in 12 minutes', async () => {
+    const expected = (await harbor())
+      .filter((l) => l.status_description === 'Delivering')
+      .map((l) => ((readMs(l.projected_unload_dt) as number) - T0) / MINUTE_MS)
+      .sort((a, b) => a - b);
+    assert.deepEqual(expected, [4, 8, 10, 12, 34]);
+    assert.deepEqual(await gapsAhead(), [[12, 34]]);
+  });
+
+  test('live mode, with a crew unloading every truck that arrives, shows one clear gap now and then', async () => {
+    const live = demo.app.demoLive;
+    let withGap = 0;
+    let samples = 0;
+    let longest = 0;
+    for (let seconds = 0; seconds <= 4 * 3600; seconds += 5) {
+      demo.clock.now = T0 + seconds * 1000;
+      live.tick();
+      for (const load of await harbor()) {
+        const arrivedAt = demo.app.demo.data.loads.find(
+          (l) => l.load_id === load.load_id,
+        )?.arrived_at;
+        if (load.status_description !== 'Delivering' || arrivedAt === undefined) continue;
+        const datetime = new Date(arrivedAt).toISOString().replace('.000Z', '+00:00');
+        await demo.call('PUT', `/v1/loads/101/${load.load_id}/unload`, token, {
+          unload_method: 2,
+          datetime,
+        });
+      }
+      if (seconds % 300 !== 0) continue;
+      const gaps = await gapsAhead();
+      samples += 1;
+      assert.ok(gaps.length <= 1, `${gaps.length} gaps at ${seconds / 60} min`);
+      if (gaps.length === 1) {
+        withGap += 1;
+        const [start, end] = gaps[0] as [number, number];
+        longest = Math.max(longest, end - start);
+      }
+    }
+    // Past the seeded gap, the plant holds come round again and again (every few loads).
+    assert.ok(withGap >= samples / 2, `a gap in ${withGap} of ${samples} samples`);
+    const hold = PLANT_HOLDS.get('24-1071');
+    assert.ok(hold !== undefined && longest >= hold.holdMinutes && longest < 40, `${longest}`);
+  });
+
+  test("the simulator sets a truck's expected arrival, and refuses loads not on the way", async () => {
+    const held = (await harbor()).find((l) => l.load_number === 13);
+    const moved = await sim('POST', `/loads/${held.load_id}/arrival`, { minutes: 16 });
+    assert.equal(moved.status, 200, JSON.stringify(moved.json));
+    assert.equal(
+      moved.json.expectedArrival,
+      new Date(T0 + 16 * MINUTE_MS).toISOString().replace('.000Z', '+0000'),
+    );
+    assert.deepEqual(await gapsAhead(), []);
+    const listed = (await sim('GET', '/trucks')).json.trucks.find(
+      (t: Json) => t.loadId === held.load_id,
+    );
+    assert.deepEqual(
+      [listed.jobNumber, listed.loadNumber, listed.minutesFromNow],
+      ['24-1071', 13, 16],
+    );
+
+    const closed = (await harbor()).find((l) => l.status_description === 'Closed');
+    assert.equal(
+      (await sim('POST', `/loads/${closed.load_id}/arrival`, { minutes: 5 })).status,
+      400,
+    );
+    assert.equal((await sim('POST', '/loads/999999/arrival', { minutes: 5 })).status, 400);
+    assert.equal(
+      (await sim('POST', `/loads/${held.load_id}/arrival`, { minutes: 5000 })).status,
+      400,
+    );
+    assert.equal(
+      (await sim('POST', `/loads/${held.load_id}/arrival`, { minutes: 2.5 })).status,
+      400,
+    );
   });
 });

@@ -2,11 +2,15 @@
 // It is not part of the supplier's API.
 import type { FastifyInstance } from 'fastify';
 
+import { formatServerDate, MINUTE_MS } from './dates';
 import { FAULT_KINDS, type FaultSpec, HANG_MAX_MS } from './faults';
 import type { LiveMode } from './live';
 import { SIM_PAGE, SIM_PAGE_DIRECTIVES } from './sim-page';
+import { jobShiftEntries, touch } from './store';
 
 const TAG_ID = '^[0-9A-Fa-f]{2}(:[0-9A-Fa-f]{2}){5}$';
+/** How far from now the simulator may move a truck's expected arrival, in minutes. */
+export const ARRIVAL_SHIFT_MAX_MINUTES = 600;
 
 /** Compares host and port as a browser writes them, so a default port on either side still matches. */
 function isSameHost(origin: string, host: string | undefined): boolean {
@@ -66,6 +70,80 @@ export function simRoutes(live: LiveMode, apiRoutes: readonly string[]) {
       async (request) => ({
         tag: demo.tags.set(request.params.tagId, request.body.inRange, request.body.rssi),
       }),
+    );
+
+    // The trucks on the way to the current job shifts, with their expected arrivals.
+    app.get('/trucks', async () => {
+      const { data, settings } = demo;
+      const now = settings.now();
+      const trucks = data.jobShifts
+        .filter((jobShift) => jobShift.list === 'current')
+        .flatMap((jobShift) =>
+          jobShiftEntries(data, jobShift.job_shift_id)
+            .filter(({ load }) => load.status === 'Delivering')
+            .map(({ load }) => ({
+              loadId: load.load_id,
+              jobShiftId: jobShift.job_shift_id,
+              jobNumber: jobShift.job_number,
+              loadNumber: load.load_number,
+              truckNumber: load.truck_number,
+              expectedArrival: formatServerDate(load.projected_unload_at),
+              minutesFromNow:
+                load.projected_unload_at === null
+                  ? null
+                  : Math.round((load.projected_unload_at - now) / MINUTE_MS),
+            })),
+        );
+      return { trucks };
+    });
+
+    // A truck held up or sent on sooner: its load is expected `minutes` from now (it has not arrived).
+    app.post<{ Params: { loadId: string }; Body: { minutes: number } }>(
+      '/loads/:loadId/arrival',
+      {
+        schema: {
+          params: {
+            type: 'object',
+            properties: { loadId: { type: 'string', pattern: '^[1-9][0-9]{0,8}$' } },
+          },
+          body: {
+            type: 'object',
+            required: ['minutes'],
+            properties: {
+              minutes: {
+                type: 'integer',
+                minimum: -ARRIVAL_SHIFT_MAX_MINUTES,
+                maximum: ARRIVAL_SHIFT_MAX_MINUTES,
+              },
+            },
+          },
+        },
+      },
+      async (request, reply) => {
+        const { data, settings, tags } = demo;
+        const load = data.loads.find(
+          (candidate) => candidate.load_id === Number(request.params.loadId) && !candidate.deleted,
+        );
+        if (!load) return reply.code(400).send({ error: 'No such load.' });
+        if (load.status !== 'Delivering')
+          return reply.code(400).send({ error: 'Only a delivering load has an expected arrival.' });
+        const now = settings.now();
+        load.projected_unload_at = now + request.body.minutes * MINUTE_MS;
+        // Not at the site any more: live mode brings the truck there again at the new time.
+        if (load.arrived_at !== undefined && load.departed_at === undefined && load.ble_tag_id)
+          tags.set(load.ble_tag_id, false);
+        load.arrived_at = undefined;
+        load.departed_at = undefined;
+        for (const use of data.uses) {
+          if (use.load_id !== load.load_id) continue;
+          const jobShift = data.jobShifts.find((js) => js.job_shift_id === use.job_shift_id);
+          if (jobShift) touch(jobShift, now);
+        }
+        return {
+          loadId: load.load_id,
+          expectedArrival: formatServerDate(load.projected_unload_at),
+        };
+      },
     );
 
     app.post('/reset', async () => {

@@ -2,6 +2,8 @@
 // numbers in paths and queries are plain decimal digits, turned into numbers once checked.
 import type { FastifyServerOptions } from 'fastify';
 
+import { isSaneClientDate } from './dates';
+
 type AjvPlugins = NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>;
 type AjvPlugin = Extract<AjvPlugins[number], (...args: never[]) => unknown>;
 
@@ -32,3 +34,20 @@ export const digitsKeyword: AjvPlugin = (ajv) => {
 /** Schema of a path or query value that is a whole number from `minimum` to `maximum`. */
 export const digitsSchema = (minimum: number, maximum: number) =>
   ({ type: 'string', digits: { minimum, maximum } }) as const;
+
+/**
+ * Ajv plugin: the keyword `clientDate` on a string takes a real calendar time from 2000 up to a day
+ * past the server's clock (`now`), so an impossible date is refused instead of stored as another.
+ */
+export const clientDateKeyword =
+  (now: () => number): AjvPlugin =>
+  (ajv) => {
+    ajv.addKeyword({
+      keyword: 'clientDate',
+      type: 'string',
+      schemaType: 'boolean',
+      errors: false,
+      validate: (_enabled: boolean, data: string) => isSaneClientDate(data, now()),
+    });
+    return ajv;
+  };

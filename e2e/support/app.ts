@@ -343,6 +343,9 @@ export function simulator(baseUrl: string) {
     /** The recorded unloads, cancels, tag reads and deliver locations. */
     events: async () => (await send('GET', '/events')).events as Json[],
     liveTick: () => send('POST', '/live/tick'),
+    /** Holds a truck up or sends it sooner: its delivering load is expected `minutes` from now. */
+    setArrival: (loadId: number, minutes: number) =>
+      send('POST', `/loads/${loadId}/arrival`, { minutes }),
   };
 }
 

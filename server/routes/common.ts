@@ -2,7 +2,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { bearerToken } from '../auth';
-import { CLIENT_DATE_PATTERN } from '../dates';
+import { parseClientDate } from '../dates';
 import type { Envelope } from '../records';
 import { accessRole, findJobShift, findUser, type StoredJobShift, type StoredUser } from '../store';
 import { digitsSchema } from '../validation';
@@ -89,7 +89,15 @@ export const querySwitch = digitsSchema(0, 1);
 // Body fields have the JSON types of the wire records: a number is a JSON number (finite: Ajv
 // refuses the Infinity that JSON.parse makes of 1e309), a text is a JSON string, and no field may be
 // null (the client leaves out what has no value).
-export const clientDate = { type: 'string', pattern: CLIENT_DATE_PATTERN } as const;
+/** A client date: a real calendar time from 2000 up to a day past the server's clock. */
+export const clientDate = { type: 'string', clientDate: true } as const;
+
+/** The time of a `datetime` the schema has checked. */
+export function timeOf(datetime: string): number {
+  const time = parseClientDate(datetime);
+  if (time === null) throw new Error('a datetime that the schema did not check');
+  return time;
+}
 export const latitude = { type: 'number', minimum: -90, maximum: 90 } as const;
 export const longitude = { type: 'number', minimum: -180, maximum: 180 } as const;
 export const accuracy = { type: 'number', minimum: 0, maximum: 1_000_000 } as const;

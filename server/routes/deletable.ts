@@ -1,9 +1,8 @@
 // Deleting and restoring notes and QC readings: the same right and the same marks for both.
 import type { FastifyRequest } from 'fastify';
 
-import { parseClientDate } from '../dates';
 import { accessRole, type Deletable } from '../store';
-import { currentUser, Refusal } from './common';
+import { currentUser, Refusal, timeOf } from './common';
 
 /** Only the most senior role sees deleted entries, so only it deletes and restores them. */
 export function requireDeleteRight(
@@ -24,7 +23,7 @@ export function markDeleted(request: FastifyRequest, entry: Deletable, datetime:
   entry.deleted = 1;
   entry.deleted_by = user.user_id;
   entry.deleted_by_name = user.full_name;
-  entry.deleted_at = parseClientDate(datetime) ?? request.server.demo.settings.now();
+  entry.deleted_at = timeOf(datetime);
   return true;
 }
 

@@ -2,10 +2,18 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { BODY_LIMIT_BYTES } from '../config';
-import { parseClientDate } from '../dates';
 import { imageType } from '../png';
 import { newId, type StoredNote, touch } from '../store';
-import { clientDate, currentUser, ok, params, Refusal, requireUser, shortText } from './common';
+import {
+  clientDate,
+  currentUser,
+  ok,
+  params,
+  Refusal,
+  requireUser,
+  shortText,
+  timeOf,
+} from './common';
 import { markDeleted, markRestored, requireDeleteRight } from './deletable';
 import { loadFor } from './loads';
 
@@ -120,7 +128,7 @@ export async function loadNoteRoutes(app: FastifyInstance): Promise<void> {
         load_adjust_id: null,
         created_by: user.user_id,
         created_by_name: user.full_name,
-        created_at: parseClientDate(request.body.datetime) ?? now,
+        created_at: timeOf(request.body.datetime),
         deleted: 0,
         deleted_by: 0,
         deleted_by_name: null,

@@ -1,9 +1,8 @@
 // QC readings of a load: add, change, delete, restore.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { parseClientDate } from '../dates';
 import { newId, type StoredQC, touch } from '../store';
-import { clientDate, currentUser, ok, params, Refusal, requireUser } from './common';
+import { clientDate, currentUser, ok, params, Refusal, requireUser, timeOf } from './common';
 import { markDeleted, markRestored, requireDeleteRight } from './deletable';
 import { loadFor } from './loads';
 
@@ -69,7 +68,7 @@ export async function loadQCRoutes(app: FastifyInstance): Promise<void> {
         notes: null,
         created_by: user.user_id,
         created_by_name: user.full_name,
-        created_at: parseClientDate(request.body.datetime) ?? now,
+        created_at: timeOf(request.body.datetime),
         deleted: 0,
         deleted_by: 0,
         deleted_by_name: null,

@@ -1,7 +1,6 @@
 // Changing a load's use: move (to another job shift), waste, reject, void; move and waste may split.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { parseClientDate } from '../dates';
 import {
   type DemoData,
   LAST_CHANGEABLE_USE_STATUS,
@@ -13,7 +12,16 @@ import {
   UseStatus,
   type UseStatusName,
 } from '../store';
-import { clientDate, currentUser, ok, params, Refusal, requireUser, shortText } from './common';
+import {
+  clientDate,
+  currentUser,
+  ok,
+  params,
+  Refusal,
+  requireUser,
+  shortText,
+  timeOf,
+} from './common';
 import { loadFor } from './loads';
 
 type UseParams = { jobShiftId: number; loadId: number; useId: number };
@@ -148,7 +156,7 @@ export async function loadUseRoutes(app: FastifyInstance): Promise<void> {
           load_adjust_id: use.load_use_id,
           created_by: user.user_id,
           created_by_name: user.full_name,
-          created_at: parseClientDate(body.datetime) ?? now,
+          created_at: timeOf(body.datetime),
           deleted: 0,
           deleted_by: 0,
           deleted_by_name: null,

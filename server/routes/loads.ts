@@ -1,7 +1,7 @@
 // One load, the unload actions and tag reads.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { MINUTE_MS, parseClientDate } from '../dates';
+import { MINUTE_MS } from '../dates';
 import { holdsLoad, listingUseOf, type StoredJobShift, type StoredLoad, touch } from '../store';
 import { renderLoadOfJobShift } from '../views';
 import {
@@ -19,6 +19,7 @@ import {
   refuse,
   requireUser,
   shortText,
+  timeOf,
 } from './common';
 import { photoUrlFor } from './photos';
 
@@ -134,7 +135,7 @@ export async function loadRoutes(app: FastifyInstance): Promise<void> {
       });
       if (load.status === 'Returning') return ok('Load already unloaded.');
       const now = demo.settings.now();
-      const unloadAt = parseClientDate(request.body.datetime) ?? now;
+      const unloadAt = timeOf(request.body.datetime);
       load.status = 'Returning';
       load.unload_at = unloadAt;
       load.projected_return_at = unloadAt + load.return_minutes * MINUTE_MS;

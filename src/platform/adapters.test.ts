@@ -216,6 +216,32 @@ test('the native BLE central scans in low-latency mode with the given options', 
   });
 });
 
+test("the native BLE central passes the scan-stopped status on and reads the radio's state", async () => {
+  let stopped: (event: { status?: number }) => void = () => undefined;
+  jest.mocked(BleManager.onStopScan).mockImplementationOnce((callback) => {
+    stopped = callback as typeof stopped;
+    return { remove: jest.fn() } as never;
+  });
+  const heard: unknown[] = [];
+  bleCentral.onStopScan((event) => heard.push(event));
+  stopped({ status: 6 });
+  stopped({});
+  expect(heard).toEqual([{ status: 6 }, {}]);
+
+  const states = jest.mocked(BleManager.checkState);
+  for (const [state, expected] of [
+    ['on', 'on'],
+    ['off', 'off'],
+    ['turning_on', 'off'],
+    ['turning_off', 'off'],
+    ['unsupported', 'unsupported'],
+    ['unauthorized', 'unknown'],
+  ]) {
+    states.mockResolvedValueOnce(state as never);
+    await expect(bleCentral.checkState()).resolves.toBe(expected);
+  }
+});
+
 describe('speech recogniser', () => {
   test('final results and partial results go to their own listeners; listeners are replaced', () => {
     const handlers: Record<string, (event: unknown) => void> = {};

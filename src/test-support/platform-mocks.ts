@@ -54,8 +54,10 @@ export const linksModule = (): { links: FakeLinks } => ({
   links: require('../platform/links/fake').createFakeLinks(),
 });
 
-export const bleCentralModule = (): { bleCentral: FakeBleCentral } => ({
-  bleCentral: require('../platform/ble-central/fake').createFakeBleCentral(),
+export const bleCentralModule = (
+  options: { needsScanFilterWithScreenOff?: boolean } = {},
+): { bleCentral: FakeBleCentral } => ({
+  bleCentral: require('../platform/ble-central/fake').createFakeBleCentral(options),
 });
 
 export const cameraModule = (): { cameraPicker: FakeCameraPicker } => ({

@@ -503,6 +503,72 @@ describe('scanning', () => {
     expect(received).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    [10, false, 'debug', 'BLE scanning stopped'],
+    [0, false, 'debug', 'BLE scanning stopped'],
+    [6, true, 'error', 'BLE scan failed: status 6 (scanning too frequently)'],
+    [2, true, 'error', 'BLE scan failed: status 2 (application registration failed)'],
+    [42, true, 'error', 'BLE scan failed: status 42 (unknown failure)'],
+  ] as const)(
+    'a scan stopped with status %p: failed %p, logged as %s',
+    async (status, failed, level, line) => {
+      const h = await harness();
+      const stop = jest.fn();
+      await h.scanner.startScanning(stop);
+      h.central.emitStopScan(status);
+      expect(stop.mock.calls).toEqual([[{ failed }]]);
+      expect(h.log[level]).toHaveBeenCalledWith(line);
+      if (failed) expect(h.log.debug).not.toHaveBeenCalledWith('BLE scanning stopped');
+      expect(h.scanner.getIsScanning()).toBe(false);
+    },
+  );
+
+  test('with Bluetooth off no scan is asked for (it would never be answered); switched on, the next start scans', async () => {
+    const h = await harness();
+    h.central.setBluetoothState('off');
+    const outcome = h.scanner.startScanning();
+    await jest.advanceTimersByTimeAsync(20000);
+    await expect(outcome).resolves.toBe('bluetooth-off');
+    expect(h.central.scans).toEqual([]);
+    expect(h.log.error).not.toHaveBeenCalled();
+    expect(h.log.info).toHaveBeenCalledWith('Bluetooth is off; no BLE scan');
+
+    h.central.setBluetoothState('on');
+    await expect(h.scanner.startScanning()).resolves.toBe('started');
+    expect(h.central.scans).toHaveLength(1);
+  });
+
+  test('a failing state query lets the scan go ahead', async () => {
+    const h = await harness();
+    jest.spyOn(h.central, 'checkState').mockRejectedValueOnce(new Error('no module'));
+    await expect(h.scanner.startScanning()).resolves.toBe('started');
+  });
+
+  // Ticks at the 6000 ms floor with storage reads adding jitter: Android would withhold results
+  // after a fifth start within 30 s.
+  test('never a fifth scan start within 30 s of the first of the last four, under jittered ticks; a skipped start is logged', async () => {
+    const h = await harness({ [Settings.bleScanTimeMs]: '1000' });
+    const startedAt: number[] = [];
+    const scan = h.central.scan.bind(h.central);
+    jest.spyOn(h.central, 'scan').mockImplementation(async (options) => {
+      startedAt.push(Date.now());
+      await scan(options);
+    });
+    const jitterMs = [0, -250, 180, -90, -300, 40, 260, -170, 0, -220, 120, -300];
+    for (let tick = 0; tick < 24; tick += 1) {
+      await jest.advanceTimersByTimeAsync(6000 + jitterMs[tick % jitterMs.length]);
+      await h.scanner.startScanning();
+      await jest.advanceTimersByTimeAsync(1000);
+      if (h.central.scanning) h.central.emitStopScan();
+    }
+    for (let i = 4; i < startedAt.length; i += 1)
+      expect(startedAt[i] - startedAt[i - 4]).toBeGreaterThanOrEqual(30000);
+    // The limit holds scans back, it does not stop them.
+    expect(startedAt.length).toBeGreaterThanOrEqual(18);
+    const skipped = h.log.warn.mock.calls.filter(([line]) => /scan start skipped/.test(line));
+    expect(skipped).toHaveLength(24 - startedAt.length);
+  });
+
   test('initialize starts the central and subscribes the four events once', async () => {
     const h = await harness();
     await h.scanner.initialize();

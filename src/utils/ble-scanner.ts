@@ -2,7 +2,11 @@
 // It imports no platform adapter, so benchmarks under plain Node can run it with fakes;
 // `ble-utils` builds the one process-wide instance over the real adapters and the store.
 
-import type { BleCentral, PeripheralDescription } from '../platform/ble-central/types';
+import type {
+  BleCentral,
+  PeripheralDescription,
+  StopScanEvent,
+} from '../platform/ble-central/types';
 import type { KeyValueStore } from '../platform/kv-store/types';
 import type { PositionReading } from '../platform/location/types';
 import type { JobShift } from '../api/dravik-records';
@@ -18,14 +22,41 @@ export const TRUCK_TAG_ADDRESS_PREFIX = 'AC:23';
 export const NO_NAME = 'NO NAME';
 /** A scan shorter than this is raised to it: Android throttles apps that start scans too often. */
 export const SCAN_TIME_FLOOR_MS = 1000;
+/** Automatic unloading ticks (each starting a scan) closer than this would scan without pause. */
+export const TICK_INTERVAL_FLOOR_MS = 6000;
 /**
  * How long past the scan length a scan request may go unanswered. Some Android BLE stacks never
  * settle the request; without a limit no later scan would ever be asked for.
  */
 export const SCAN_REQUEST_MARGIN_MS = 2000;
 
+/**
+ * Android withholds scan results for 30 s from an app that starts more than five scans in 30 s.
+ * The scanner keeps one start in hand: never a fifth within this window of the first of them.
+ */
+export const SCAN_START_WINDOW_MS = 30000;
+export const MAXIMUM_SCAN_STARTS_PER_WINDOW = 4;
+
+// Scan-stopped statuses of a scan that ended as it should: stopped (0), its time up (10).
+const NORMAL_STOP_STATUSES: readonly number[] = [0, 10];
+const SCAN_FAILURE_NAMES: Readonly<Record<number, string>> = {
+  1: 'already started',
+  2: 'application registration failed',
+  3: 'internal error',
+  4: 'feature unsupported',
+  5: 'out of hardware resources',
+  6: 'scanning too frequently',
+};
+
 export type PeripheralsReceivedCallback = (peripherals: PeripheralDescription[]) => void;
-export type StopScanningCallback = () => void;
+/** `failed`: the platform ended the scan as failed, so it observed nothing to rely on. */
+export type StopScanningCallback = (outcome: { failed: boolean }) => void;
+
+/**
+ * What a start did: a scan was asked for and confirmed, one was already running, Bluetooth is
+ * off (no scan asked for), the start was held back by the scan-start limit, or the request failed.
+ */
+export type ScanStart = 'started' | 'already-scanning' | 'bluetooth-off' | 'throttled' | 'failed';
 
 export type TaggedLog = {
   debug(message: string): void;
@@ -63,8 +94,8 @@ export type BleScanner = {
   startScanning(
     onStop?: StopScanningCallback,
     onPeripheralsReceived?: PeripheralsReceivedCallback,
-  ): Promise<void>;
-  stopScanning(): void;
+  ): Promise<ScanStart>;
+  stopScanning(event?: StopScanEvent): void;
   retrieveConnectedPeripherals(): Promise<void>;
   removeOnStopScanningCallback(): void;
   removeOnPeripheralsReceivedCallback(): void;
@@ -273,15 +304,21 @@ export function createBleScanner(deps: BleScannerDeps): BleScanner {
     log.debug(`Disconnected from BLE peripheral${address}`);
   }
 
-  function stopScanning(): void {
-    log.debug('BLE scanning stopped');
+  function stopScanning(event?: StopScanEvent): void {
+    const status = event?.status;
+    const failed = status !== undefined && !NORMAL_STOP_STATUSES.includes(status);
+    if (failed)
+      log.error(
+        `BLE scan failed: status ${status} (${SCAN_FAILURE_NAMES[status] ?? 'unknown failure'})`,
+      );
+    else log.debug('BLE scanning stopped');
     isScanning = false;
     if (isScanRequested) stoppedBeforeConfirmation = true;
     const onStop = onStopScanningCallback;
     // Forget both first: a stop callback may start the next scan with new callbacks.
     onStopScanningCallback = undefined;
     onPeripheralsReceivedCallback = undefined;
-    onStop?.();
+    onStop?.({ failed });
   }
 
   async function initialize(): Promise<void> {
@@ -304,17 +341,54 @@ export function createBleScanner(deps: BleScannerDeps): BleScanner {
     deps.askForPermissions?.();
   }
 
+  // Off the Android library never answers a scan request; a failed state query lets the scan try.
+  async function isBluetoothOff(): Promise<boolean> {
+    try {
+      const state = await central.checkState();
+      return state === 'off' || state === 'unsupported';
+    } catch (error) {
+      log.debug(`Failed to check the Bluetooth state: ${describeError(error)}`);
+      return false;
+    }
+  }
+
+  // Starts of the last window, oldest first.
+  const scanStarts: number[] = [];
+  function mayStartScan(): boolean {
+    const nowMs = now();
+    // A clock set back forgets the starts: it must not hold scans back for as long. (One standing
+    // still since the last start, which only a test's clock does, counts as set back too.)
+    if (scanStarts.length > 0 && scanStarts[scanStarts.length - 1] >= nowMs) scanStarts.length = 0;
+    while (scanStarts.length > 0 && nowMs - scanStarts[0] >= SCAN_START_WINDOW_MS)
+      scanStarts.shift();
+    if (scanStarts.length < MAXIMUM_SCAN_STARTS_PER_WINDOW) {
+      scanStarts.push(nowMs);
+      return true;
+    }
+    log.warn(
+      `BLE scan start skipped: ${scanStarts.length} scans started in the last ${SCAN_START_WINDOW_MS / 1000} s, ` +
+        `the next one may start in ${scanStarts[0] + SCAN_START_WINDOW_MS - nowMs} ms`,
+    );
+    return false;
+  }
+
   async function startScanning(
     onStop?: StopScanningCallback,
     onPeripheralsReceived?: PeripheralsReceivedCallback,
-  ): Promise<void> {
+  ): Promise<ScanStart> {
     onStopScanningCallback = onStop;
     onPeripheralsReceivedCallback = onPeripheralsReceived;
-    if (isScanning || isScanRequested) return;
+    if (isScanning || isScanRequested) return 'already-scanning';
     isScanRequested = true;
     stoppedBeforeConfirmation = false;
     try {
+      if (await isBluetoothOff()) {
+        log.info('Bluetooth is off; no BLE scan');
+        return 'bluetooth-off';
+      }
       const scanTimeMs = await readScanTimeMs(kv, log);
+      // Taken right before the request: Android counts the starts as it receives them.
+      if (!mayStartScan()) return 'throttled';
       const limitMs = scanTimeMs + SCAN_REQUEST_MARGIN_MS;
       // A request past its limit counts as refused (its late outcome is ignored), so the next
       // start asks again.
@@ -334,8 +408,10 @@ export function createBleScanner(deps: BleScannerDeps): BleScanner {
       });
       if (!stoppedBeforeConfirmation) isScanning = true;
       log.debug('BLE scanning started');
+      return 'started';
     } catch (error) {
       log.error(`Failed to scan for BLE devices: ${describeError(error)}`);
+      return 'failed';
     } finally {
       isScanRequested = false;
     }

@@ -100,6 +100,13 @@ export const getIsScanning = scanner.getIsScanning;
 /** Resolves once every store update of a sighting started so far has finished. */
 export const whenSightingsStored = scanner.whenSightingsStored;
 
+/**
+ * Whether scans made while the app is not in front can see this tag: they are filtered where the
+ * platform needs it with the screen off, and only the learnt filter's tags pass.
+ */
+export const isTagVisibleToBackgroundScans = (tagId: string): boolean =>
+  bleCentral.needsScanFilterWithScreenOff !== true || tagScanFilter.letsThrough(tagId);
+
 export const BleUtils = Object.freeze({
   initialize,
   startScanning,

@@ -107,6 +107,16 @@ test('with the app in the background the scanner scans with the filter learnt fr
   ]);
 });
 
+test("tells whether the learnt filter lets a tag's latest advertisement through", () => {
+  const learner = createTagScanFilterLearner({ isInForeground: () => true });
+  learner.learn(tag({ serviceUUIDs: ['feaa'] }, 'AC:23:00:00:00:01'));
+  learner.learn(tag({ localName: 'x' }, 'AC:23:00:00:00:02'));
+  learner.learn(tag({ manufacturerData: { '004c': hexData } }, 'AC:23:00:00:00:03'));
+  expect(
+    ['01', '02', '03', '04'].map((end) => learner.letsThrough(`AC:23:00:00:00:${end}`)),
+  ).toEqual([true, false, true, false]);
+});
+
 describe('the filter kept across start-ups', () => {
   test.each<[string, string | null, unknown]>([
     ['none kept', null, undefined],

@@ -13,6 +13,10 @@ export type TagScanFilter = { serviceUUIDs: string[]; manufacturerId?: number };
 export const MAXIMUM_FILTER_SERVICE_UUIDS = 4;
 // A count per value seen; bounded, so that stray values cannot grow it without end.
 const MAXIMUM_COUNTED_VALUES = 32;
+// The latest advertising of this many tags is kept (the oldest sighted goes first).
+const MAXIMUM_KNOWN_TAGS = 512;
+
+type TagAdvertising = { serviceUUIDs: string[]; manufacturerId?: number };
 
 export type TagScanFilterLearner = {
   /** Notes what one truck tag's advertisement carries. */
@@ -23,6 +27,8 @@ export type TagScanFilterLearner = {
   learnt(): TagScanFilter | undefined;
   /** Takes a filter kept from before; what is learnt later is added to it. */
   restore(filter: TagScanFilter): void;
+  /** Whether the learnt filter lets this tag's latest advertisement through. */
+  letsThrough(tagId: string): boolean;
 };
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
@@ -87,6 +93,7 @@ export function createTagScanFilterLearner({
   onLearnt?: (filter: TagScanFilter) => void;
 }): TagScanFilterLearner {
   let lastLearnt = '';
+  const tags = new Map<string, TagAdvertising>();
   const serviceUUIDs = createCounter<string>();
   const manufacturerIds = createCounter<number>();
 
@@ -102,10 +109,16 @@ export function createTagScanFilterLearner({
   return {
     learn(description) {
       const advertising = description.advertising;
-      if (!isObject(advertising)) return;
-      for (const uuid of new Set(advertisedServiceUUIDs(advertising).map((u) => u.toLowerCase())))
-        serviceUUIDs.add(uuid);
-      const manufacturerId = advertisedManufacturerId(advertising);
+      const uuids = isObject(advertising)
+        ? [...new Set(advertisedServiceUUIDs(advertising).map((u) => u.toLowerCase()))]
+        : [];
+      const manufacturerId = isObject(advertising)
+        ? advertisedManufacturerId(advertising)
+        : undefined;
+      tags.delete(description.id);
+      tags.set(description.id, { serviceUUIDs: uuids, manufacturerId });
+      if (tags.size > MAXIMUM_KNOWN_TAGS) tags.delete(tags.keys().next().value as string);
+      for (const uuid of uuids) serviceUUIDs.add(uuid);
       if (manufacturerId !== undefined) manufacturerIds.add(manufacturerId);
       const filter = learnt();
       const text = JSON.stringify(filter ?? null);
@@ -115,6 +128,15 @@ export function createTagScanFilterLearner({
     },
     current: () => (isInForeground() ? undefined : learnt()),
     learnt,
+    letsThrough(tagId) {
+      const filter = learnt();
+      const tag = tags.get(tagId);
+      if (filter === undefined || tag === undefined) return false;
+      return (
+        tag.serviceUUIDs.some((uuid) => filter.serviceUUIDs.includes(uuid)) ||
+        (filter.manufacturerId !== undefined && tag.manufacturerId === filter.manufacturerId)
+      );
+    },
     restore(filter) {
       lastLearnt = JSON.stringify(filter);
       // Counted once each: what this run sees soon outweighs what an earlier one kept.

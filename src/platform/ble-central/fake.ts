@@ -1,8 +1,10 @@
 import type {
   BleCentral,
+  BluetoothState,
   CharacteristicUpdate,
   PeripheralDescription,
   ScanOptions,
+  StopScanEvent,
   Subscription,
 } from './types';
 
@@ -15,8 +17,13 @@ export type FakeBleCentral = BleCentral & {
   failNextScan(error?: Error): void;
   setConnectedPeripherals(peripherals: PeripheralDescription[]): void;
   emitDiscoverPeripheral(peripheral: PeripheralDescription): void;
-  /** Ends the running scan and tells the listeners, as the timer of a real scan does. */
-  emitStopScan(): void;
+  /**
+   * Ends the running scan and tells the listeners, as the timer of a real scan does (status 10);
+   * another status is a scan the platform ended as failed.
+   */
+  emitStopScan(status?: number): void;
+  /** With Bluetooth not on, a scan request is never answered, as the Android library does. */
+  setBluetoothState(state: BluetoothState): void;
   emitDisconnectPeripheral(peripheral: string): void;
   emitCharacteristicUpdate(event: CharacteristicUpdate): void;
   /** How many listeners of each event are subscribed. */
@@ -42,18 +49,26 @@ function createChannel<T>() {
   };
 }
 
-/** A BLE central for tests: scans run until the test emits their stop. */
-export function createFakeBleCentral(): FakeBleCentral {
+/**
+ * A BLE central for tests: scans run until the test emits their stop. With
+ * `needsScanFilterWithScreenOff` it says, as the Android adapter does, that scans with the screen off
+ * see only what a filter lets through (the test emits only what such a scan would deliver).
+ */
+export function createFakeBleCentral({
+  needsScanFilterWithScreenOff = false,
+}: { needsScanFilterWithScreenOff?: boolean } = {}): FakeBleCentral {
   const discover = createChannel<PeripheralDescription>();
-  const stopScan = createChannel<void>();
+  const stopScan = createChannel<StopScanEvent>();
   const disconnect = createChannel<{ peripheral: string }>();
   const characteristic = createChannel<CharacteristicUpdate>();
   const scans: ScanOptions[] = [];
   let started = false;
   let scanning = false;
   let scanFailure: Error | null = null;
+  let bluetoothState: BluetoothState = 'on';
   let connected: PeripheralDescription[] = [];
   return {
+    needsScanFilterWithScreenOff,
     get started() {
       return started;
     },
@@ -65,6 +80,7 @@ export function createFakeBleCentral(): FakeBleCentral {
       started = true;
     },
     async scan(options) {
+      if (bluetoothState !== 'on') return new Promise<void>(() => undefined);
       if (scanFailure) {
         const error = scanFailure;
         scanFailure = null;
@@ -76,8 +92,9 @@ export function createFakeBleCentral(): FakeBleCentral {
     async stopScan() {
       if (!scanning) return;
       scanning = false;
-      stopScan.emit();
+      stopScan.emit({ status: 0 });
     },
+    checkState: async () => bluetoothState,
     getConnectedPeripherals: async () => connected.map((p) => ({ ...p })),
     onDiscoverPeripheral: (listener) => discover.subscribe(listener),
     onStopScan: (listener) => stopScan.subscribe(listener),
@@ -90,9 +107,12 @@ export function createFakeBleCentral(): FakeBleCentral {
       connected = peripherals;
     },
     emitDiscoverPeripheral: (peripheral) => discover.emit(peripheral),
-    emitStopScan() {
+    emitStopScan(status = 10) {
       scanning = false;
-      stopScan.emit();
+      stopScan.emit({ status });
+    },
+    setBluetoothState(state) {
+      bluetoothState = state;
     },
     emitDisconnectPeripheral: (peripheral) => disconnect.emit({ peripheral }),
     emitCharacteristicUpdate: (event) => characteristic.emit(event),

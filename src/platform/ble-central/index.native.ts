@@ -1,6 +1,6 @@
-import BleManager, { BleScanMode, type Peripheral } from 'react-native-ble-manager';
+import BleManager, { BleScanMode, BleState, type Peripheral } from 'react-native-ble-manager';
 
-import type { BleCentral, PeripheralDescription } from './types';
+import type { BleCentral, BluetoothState, PeripheralDescription } from './types';
 
 const describePeripheral = (peripheral: Peripheral): PeripheralDescription => ({
   id: peripheral.id,
@@ -9,7 +9,24 @@ const describePeripheral = (peripheral: Peripheral): PeripheralDescription => ({
   advertising: { ...peripheral.advertising },
 });
 
+// Turning on is not on yet: a scan then would never be answered either.
+const fromBleState = (state: BleState): BluetoothState => {
+  switch (state) {
+    case BleState.On:
+      return 'on';
+    case BleState.Off:
+    case BleState.TurningOn:
+    case BleState.TurningOff:
+      return 'off';
+    case BleState.Unsupported:
+      return 'unsupported';
+    default:
+      return 'unknown';
+  }
+};
+
 export const bleCentral = {
+  needsScanFilterWithScreenOff: true,
   start: () => BleManager.start({ showAlert: false }),
   scan: ({ serviceUUIDs, manufacturerId, seconds, allowDuplicates }) =>
     BleManager.scan({
@@ -25,6 +42,7 @@ export const bleCentral = {
       scanMode: BleScanMode.LowLatency,
     }),
   stopScan: () => BleManager.stopScan(),
+  checkState: async () => fromBleState(await BleManager.checkState()),
   getConnectedPeripherals: async (serviceUUIDs) =>
     (await BleManager.getConnectedPeripherals(serviceUUIDs)).map((peripheral) => ({
       ...describePeripheral(peripheral),
@@ -34,7 +52,10 @@ export const bleCentral = {
     BleManager.onDiscoverPeripheral((peripheral: Peripheral) =>
       listener(describePeripheral(peripheral)),
     ),
-  onStopScan: (listener) => BleManager.onStopScan(() => listener()),
+  onStopScan: (listener) =>
+    BleManager.onStopScan((event) =>
+      listener(typeof event?.status === 'number' ? { status: event.status } : {}),
+    ),
   onDisconnectPeripheral: (listener) =>
     BleManager.onDisconnectPeripheral((event) => listener({ peripheral: event.peripheral })),
   onDidUpdateValueForCharacteristic: (listener) =>

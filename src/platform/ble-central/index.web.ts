@@ -159,9 +159,11 @@ export function createWebBleCentral(options: WebBleCentralOptions = {}): WebBleC
     },
 
     stopScan: async () => endScan(),
+    // The simulator has no radio to switch off.
+    checkState: async () => 'on',
     getConnectedPeripherals: async () => [],
     onDiscoverPeripheral: (listener) => subscribe(discoverListeners, listener),
-    onStopScan: (listener) => subscribe(stopListeners, () => listener()),
+    onStopScan: (listener) => subscribe(stopListeners, () => listener({})),
     onDisconnectPeripheral: (listener) => subscribe(disconnectListeners, listener),
     onDidUpdateValueForCharacteristic: (listener) => subscribe(characteristicListeners, listener),
     setSimulatorBaseUrl(url) {

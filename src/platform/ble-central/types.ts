@@ -21,15 +21,34 @@ export type CharacteristicUpdate = {
 
 export type Subscription = { remove(): void };
 
+/**
+ * Why a scan ended. On Android 10 means its time was up and 0 that it was stopped; any other
+ * number is the platform's scan failure code (for example 6, scanning too frequently). Absent
+ * where the platform does not tell.
+ */
+export type StopScanEvent = { status?: number };
+
+/** The radio's state; "unknown" where the platform cannot tell. */
+export type BluetoothState = 'on' | 'off' | 'unsupported' | 'unknown';
+
 export interface BleCentral {
+  /**
+   * True where a scan with the screen off delivers only what a scan filter lets through (Android
+   * 8.1+); absent where every scan sees everything.
+   */
+  readonly needsScanFilterWithScreenOff?: boolean;
   /** Starts the central without prompts of its own. */
   start(): Promise<void>;
-  /** Rejects when a scan cannot be started. */
+  /**
+   * Rejects when a scan cannot be started. With Bluetooth off the Android library never settles
+   * it: check the state first.
+   */
   scan(options: ScanOptions): Promise<void>;
+  checkState(): Promise<BluetoothState>;
   stopScan(): Promise<void>;
   getConnectedPeripherals(serviceUUIDs: string[]): Promise<PeripheralDescription[]>;
   onDiscoverPeripheral(listener: (peripheral: PeripheralDescription) => void): Subscription;
-  onStopScan(listener: () => void): Subscription;
+  onStopScan(listener: (event: StopScanEvent) => void): Subscription;
   onDisconnectPeripheral(listener: (event: { peripheral: string }) => void): Subscription;
   onDidUpdateValueForCharacteristic(listener: (event: CharacteristicUpdate) => void): Subscription;
 }

@@ -1,6 +1,7 @@
 import { RegulationConstants } from '../../constants/RegulationConstants';
 import { StorageKeys } from '../../constants/StorageKeys';
 import { DEFAULT_GAP_LIMIT_MINUTES } from '../../services/supply-outlook/supply-outlook';
+import { SCAN_TIME_FLOOR_MS, TICK_INTERVAL_FLOOR_MS } from '../../utils/ble-scanner';
 
 const { Ble } = RegulationConstants;
 const { Settings } = StorageKeys;
@@ -162,4 +163,30 @@ export function checkAdvancedEntry(kind: AdvancedSettingKind, text: string): Adv
   return Number.isSafeInteger(ms)
     ? { kind: 'valid', stored: String(ms) }
     : { kind: 'invalid', message };
+}
+
+/**
+ * What the automatic unloading service will make of the entered scan and wait times (seconds, as
+ * the fields show them): a scan shorter than its floor is raised to it, and a scan plus wait
+ * shorter than the tick floor is raised to that. Undefined when nothing is raised or a field
+ * holds no number yet.
+ */
+export function scanFloorNotice(
+  scanTimeText: string,
+  scanWaitTimeText: string,
+): string | undefined {
+  const scanTime = checkAdvancedEntry('seconds', scanTimeText);
+  const scanWaitTime = checkAdvancedEntry('seconds', scanWaitTimeText);
+  if (scanTime.kind !== 'valid' || scanWaitTime.kind !== 'valid') return undefined;
+  const scanMs = Math.max(Number(scanTime.stored), SCAN_TIME_FLOOR_MS);
+  const lines: string[] = [];
+  if (Number(scanTime.stored) < SCAN_TIME_FLOOR_MS)
+    lines.push(
+      `The scan time is raised to ${SCAN_TIME_FLOOR_MS / MS_PER_SECOND} s, the shortest scan.`,
+    );
+  if (scanMs + Number(scanWaitTime.stored) < TICK_INTERVAL_FLOOR_MS)
+    lines.push(
+      `The wait time is raised to ${(TICK_INTERVAL_FLOOR_MS - scanMs) / MS_PER_SECOND} s: a scan starts at most every ${TICK_INTERVAL_FLOOR_MS / MS_PER_SECOND} s.`,
+    );
+  return lines.length > 0 ? lines.join(' ') : undefined;
 }

@@ -48,6 +48,7 @@ import { kvStore } from '../../platform/kv-store';
 import { Actions, store, type BlePeripheral } from '../../store';
 import { initialize } from '../../utils/ble-utils';
 import { OFFLINE_SAVE_FAILURE_MESSAGE } from '../app-utils/offline-save-failure';
+import { BLUETOOTH_OFF_MESSAGE, BLUETOOTH_OFF_TITLE } from './bluetooth-off-notice';
 import { LOAD_CLOSED_MESSAGE, NO_INTERNET_MESSAGE } from './direct-unload';
 import { isRunning, start, stop } from './index';
 import { applyActionLocally, type LocalLoadAction } from './local-actions';
@@ -529,6 +530,22 @@ describe('pauses: a gap in observation is no absence', () => {
     },
   );
 
+  test('a scan the platform ended as failed after a pause observed nothing: the judgement waits for one that did not fail', async () => {
+    putEntry(-300000, -100000);
+    await start();
+    app.setState('background');
+    app.setState('active');
+    await jest.advanceTimersByTimeAsync(9000);
+    central.emitStopScan(6);
+    await jest.advanceTimersByTimeAsync(9000);
+    await flush();
+    expect(performAction).not.toHaveBeenCalled();
+    expect(central.scans).toHaveLength(2);
+    central.emitStopScan();
+    await runUntil(27000);
+    expect(performAction).toHaveBeenCalledTimes(1);
+  });
+
   test('after a short trip to the background the next tick only scans, and no scan ending means no judgement', async () => {
     putEntry(-300000, -100000);
     await start();
@@ -542,6 +559,31 @@ describe('pauses: a gap in observation is no absence', () => {
     central.emitStopScan();
     await runUntil(27000);
     expect(performAction).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Bluetooth off', () => {
+  test('a tick asks for no scan and the user is told once per off period', async () => {
+    central.setBluetoothState('off');
+    await start();
+    await runUntil(27000);
+    expect(central.scans).toEqual([]);
+    expect(shownAlerts.shown).toEqual([
+      {
+        title: BLUETOOTH_OFF_TITLE,
+        message: BLUETOOTH_OFF_MESSAGE,
+        buttons: [{ text: 'OK' }],
+        options: { cancelable: false },
+      },
+    ]);
+
+    central.setBluetoothState('on');
+    await runUntil(36000);
+    expect(central.scans).toHaveLength(1);
+    central.setBluetoothState('off');
+    await runUntil(63000);
+    expect(shownAlerts.shown).toHaveLength(2);
+    central.setBluetoothState('on');
   });
 });
 

@@ -13,12 +13,15 @@ import { Actions, selectJobShift, store, type BlePeripheral } from '../../store'
 import {
   readIntegerSetting,
   readScanTimeMs,
+  TICK_INTERVAL_FLOOR_MS,
   type PeripheralsReceivedCallback,
+  type StopScanningCallback,
   type TaggedLog,
 } from '../../utils/ble-scanner';
-import { startScanning } from '../../utils/ble-utils';
+import { isTagVisibleToBackgroundScans, startScanning } from '../../utils/ble-utils';
 import { Logger } from '../../utils/Logger';
 import { isUserLoggedIn } from '../app-utils/login-state';
+import { noteScanStart } from './bluetooth-off-notice';
 import { unloadDirectly } from './direct-unload';
 import { isRunning, setTimer, stop } from './handle';
 import { renumberLoadToFront } from './local-actions';
@@ -33,8 +36,7 @@ const log: TaggedLog = {
   error: (message) => Logger.error(TAG, message),
 };
 
-/** Ticks closer than this would scan without pause; Android throttles apps that scan too often. */
-export const TICK_INTERVAL_FLOOR_MS = 6000;
+export { TICK_INTERVAL_FLOOR_MS };
 /** The view through which an unload goes while it is shown. */
 export const DELIVERING_VIEW_NAME = 'JobShiftSummaryLoads-Delivering';
 
@@ -88,8 +90,9 @@ function isObservationGap(nowMs: number): boolean {
   return isAwaitingScanAfterGap;
 }
 
-const onScanCompleted = (): void => {
-  isAwaitingScanAfterGap = false;
+// A scan the platform ended as failed observed nothing: it does not end the wait.
+const onScanCompleted: StopScanningCallback = ({ failed }) => {
+  if (!failed) isAwaitingScanAfterGap = false;
 };
 
 const toMillis = (value: Date | number | string | undefined): number =>
@@ -193,6 +196,9 @@ async function handleEntry(
 ): Promise<void> {
   const loadUseId = storedEntry(uuid)?.loadUseId;
   if (loadUseId === undefined || loadUseId === null || loadUseId === 0) return;
+  // While the app is not in front its scans are filtered (with the screen off Android delivers
+  // nothing else): a tag they cannot see is not judged gone until the app is in front again.
+  if (appState.current() !== 'active' && !isTagVisibleToBackgroundScans(uuid)) return;
 
   const unseenLimitMs =
     (await readIntegerSetting(kvStore, Settings.maximumUnseenTimeBeforeAutomaticUnloadMs)) ??
@@ -234,7 +240,7 @@ async function runTick(
   onlyScan: boolean,
 ): Promise<void> {
   // Not awaited: this tick works on what earlier scans stored.
-  void startScanning(onScanCompleted, onPeripheralsReceived);
+  void startScanning(onScanCompleted, onPeripheralsReceived).then(noteScanStart);
   if (onlyScan) return;
 
   const jobShiftId = await readIntegerSetting(kvStore, Settings.bleReadTrackingEnabledJobShiftId);

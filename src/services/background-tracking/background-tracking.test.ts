@@ -13,8 +13,18 @@ jest.mock('../../platform/app-state', () =>
   jest.requireActual('../../test-support/platform-mocks').appStateModule(),
 );
 jest.mock('../../platform/ble-central', () =>
-  jest.requireActual('../../test-support/platform-mocks').bleCentralModule(),
+  jest
+    .requireActual('../../test-support/platform-mocks')
+    .bleCentralModule({ needsScanFilterWithScreenOff: true }),
 );
+jest.mock('../../platform/connectivity', () =>
+  jest.requireActual('../../test-support/platform-mocks').connectivityModule(true),
+);
+jest.mock('../../api/dravik-api', () => ({
+  ...jest.requireActual('../../api/dravik-api'),
+  makeBleReadRequestAsync: jest.fn(),
+  makePerformJobShiftLoadActionRequestAsync: jest.fn(),
+}));
 jest.mock('../../platform/foreground-service', () =>
   jest.requireActual('../../test-support/platform-mocks').foregroundServiceModule(),
 );
@@ -28,6 +38,10 @@ jest.mock('../../platform/permissions', () =>
   jest.requireActual('../../test-support/platform-mocks').permissionsModule(),
 );
 
+import {
+  makeBleReadRequestAsync,
+  makePerformJobShiftLoadActionRequestAsync,
+} from '../../api/dravik-api';
 import { StorageKeys } from '../../constants';
 import { alerts } from '../../platform/alerts';
 import { appState } from '../../platform/app-state';
@@ -241,4 +255,81 @@ test('ticks keep running in the background while the service runs, and wait with
   expect(await scansDuring(60000)).toBe(0);
   app.setState('active');
   expect(await scansDuring(20000)).toBeGreaterThan(0);
+});
+
+describe('in the background, with the screen off', () => {
+  const TAG_SEEN = 'AC:23:3F:00:00:01'; // advertises the service UUID the filter is learnt from
+  const TAG_UNSEEN = 'AC:23:3F:00:00:02'; // advertises nothing a filter could match
+  const performAction = makePerformJobShiftLoadActionRequestAsync as jest.Mock;
+  const bleRead = makeBleReadRequestAsync as jest.Mock;
+
+  const sight = (id: string, serviceUUIDs: string[]) =>
+    central.emitDiscoverPeripheral({ id, rssi: -60, name: 'tag', advertising: { serviceUUIDs } });
+
+  /** `ms` pass; each scan started sights the tags in `inSight`, then ends. */
+  async function passWith(ms: number, inSight: () => [string, string[]][]): Promise<void> {
+    for (let passed = 0; passed < ms; passed += 1000) {
+      await android.passTime(1000);
+      if (!central.scanning) continue;
+      for (const [id, uuids] of inSight()) sight(id, uuids);
+      central.emitStopScan();
+    }
+  }
+
+  beforeEach(() => {
+    performAction
+      .mockReset()
+      .mockImplementation(async (...args: unknown[]) => (args[6] as (s: boolean) => void)(true));
+    bleRead.mockReset().mockImplementation(async (...args: unknown[]) => {
+      const callback = args[3] as (success: boolean) => void;
+      callback(true);
+    });
+    store.dispatch(Actions.Ble.Peripherals.removeAll());
+    store.dispatch(
+      Actions.CurrentJobShifts.addCurrentJobShifts({
+        code: 200,
+        data: [
+          {
+            job_shift_id: JOB_SHIFT_ID,
+            job_number: '24-1071',
+            stats: { unload_progress: 0 },
+            loads: [11, 12].map((id, index) => ({
+              load_use_id: id,
+              load_number: id,
+              unload_order: index + 1,
+              status_description: 'Delivering',
+              ble_tag_id: id === 11 ? TAG_SEEN : TAG_UNSEEN,
+              mapped_tons: 12,
+              return_minutes: 30,
+            })),
+          },
+        ],
+      }),
+    );
+  });
+
+  test('a truck that left is unloaded; one whose tag the filtered scans cannot see is not judged gone', async () => {
+    await switchReadTrackingOn();
+    // Both trucks wait beside the paver for two and a half minutes, in sight of the app in front.
+    const both = (): [string, string[]][] => [
+      [TAG_SEEN, ['feaa']],
+      [TAG_UNSEEN, []],
+    ];
+    await passWith(150000, both);
+    expect(Object.keys(store.getState().ble.peripherals).sort()).toEqual([TAG_SEEN, TAG_UNSEEN]);
+
+    // The phone goes into a pocket; both trucks drive off, and scans see nothing.
+    app.setState('background');
+    await passWith(90000, () => []);
+    expect(central.scans.at(-1)).toMatchObject({ serviceUUIDs: ['feaa'] });
+    expect(performAction).toHaveBeenCalledTimes(1);
+    expect(performAction.mock.calls[0][1]).toMatchObject({ load_use_id: 11 });
+    expect(store.getState().ble.peripherals[TAG_UNSEEN]).toBeDefined();
+
+    // Back in front an unfiltered scan looks again: the truck that is gone is now judged gone.
+    app.setState('active');
+    await passWith(30000, () => []);
+    expect(performAction).toHaveBeenCalledTimes(2);
+    expect(performAction.mock.calls[1][1]).toMatchObject({ load_use_id: 12 });
+  });
 });

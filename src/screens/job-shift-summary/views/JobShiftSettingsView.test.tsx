@@ -286,6 +286,28 @@ describe('advanced options', () => {
     },
   );
 
+  test.each([
+    // scan time, wait time, the notice under the wait time
+    [
+      '0',
+      '2',
+      'The scan time is raised to 1 s, the shortest scan. The wait time is raised to 5 s: a scan starts at most every 6 s.',
+    ],
+    ['2', '3', 'The wait time is raised to 4 s: a scan starts at most every 6 s.'],
+    ['0', '10', 'The scan time is raised to 1 s, the shortest scan.'],
+    ['2', '4', undefined],
+    ['', '1', undefined],
+  ])('scan time %p and wait time %p: the view tells %p', async (scanTime, waitTime, notice) => {
+    await showSettings();
+    await openAdvanced();
+    expect(screen.queryByTestId(`${ID}.scanFloorNotice`)).toBeNull();
+    await type('scanTime', scanTime);
+    await type('scanWaitTime', waitTime);
+    const shown = screen.queryByTestId(`${ID}.scanFloorNotice`);
+    if (notice === undefined) expect(shown).toBeNull();
+    else expect(shown).toHaveTextContent(notice);
+  });
+
   test('an emptied field stores nothing and keeps the stored value', async () => {
     kv.data.set('@Settings:bleScanWaitTimeMs', '3000');
     await showSettings();

@@ -39,6 +39,7 @@ import {
   ADVANCED_SETTINGS,
   checkAdvancedEntry,
   computeShownAdvancedSettings,
+  scanFloorNotice,
   type AdvancedSetting,
   type AdvancedSettingName,
   type StoredAdvancedSettings,
@@ -323,6 +324,7 @@ export function JobShiftSettingsView({
   const readTrackingOn = switches?.readTracking ?? false;
   const automaticUnloadingOn = switches?.automaticUnloading ?? false;
   const showsAdvanced = isAdvancedOpen && !readTrackingOn && shown !== undefined;
+  const floorNotice = shown && scanFloorNotice(shown.scanTime, shown.scanWaitTime);
 
   return (
     <View style={styles.container} testID="jobShiftSummary.settings">
@@ -384,6 +386,15 @@ export function JobShiftSettingsView({
                   {setting.name === 'scanWaitTime' && (
                     <Text style={[AppStyles.Section.contentText, styles.note]}>
                       {SCAN_WAIT_NOTE}
+                    </Text>
+                  )}
+                  {setting.name === 'scanWaitTime' && floorNotice !== undefined && (
+                    <Text
+                      style={[AppStyles.Section.contentText, styles.note]}
+                      accessibilityLiveRegion="polite"
+                      testID="jobShiftSummary.settings.scanFloorNotice"
+                    >
+                      {floorNotice}
                     </Text>
                   )}
                   {setting.name === 'supplyGapLimit' && (

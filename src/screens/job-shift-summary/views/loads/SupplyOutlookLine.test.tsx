@@ -62,7 +62,7 @@ test('shows the next truck and the gap ahead in the alert colour', async () => {
   await show();
   expect(screen.getByTestId('loads.outlook.next')).toHaveTextContent('Next truck in 4 min');
   expect(screen.getByTestId('loads.outlook.gap')).toHaveTextContent(
-    '· Gap ahead 9:43–10:05 (22 min)',
+    'Gap ahead 9:43–10:05 (22 min)',
   );
   expect(colourOf('loads.outlook.gap')).toBe(AppColors.red);
   expect(colourOf('loads.outlook.next')).toBeUndefined();

@@ -42,14 +42,15 @@ export const SupplyOutlookLine = memo(function SupplyOutlookLine({
     >
       <Text style={styles.text}>
         {parts.map((part, index) => (
-          <Text
-            key={part.key}
-            style={part.isAlert ? styles.alert : undefined}
-            testID={`loads.outlook.${part.key}`}
-          >
-            {index > 0 ? SEPARATOR : ''}
-            {part.text}
-          </Text>
+          <React.Fragment key={part.key}>
+            {index > 0 ? SEPARATOR : null}
+            <Text
+              style={part.isAlert ? styles.alert : undefined}
+              testID={`loads.outlook.${part.key}`}
+            >
+              {part.text}
+            </Text>
+          </React.Fragment>
         ))}
       </Text>
     </TouchableOpacity>

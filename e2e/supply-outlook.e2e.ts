@@ -1,0 +1,144 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startE2E, type E2EContext } from './harness';
+import {
+  logIn,
+  openJobShift,
+  pressAlertButton,
+  readAlert,
+  SCREEN_TIMEOUT_MS,
+  serverApi,
+  simulator,
+  unnamedControls,
+} from './support/app';
+import { openLoadsTab } from './support/loads';
+import { newPageWithPosition } from './support/summary';
+
+let ctx: E2EContext;
+before(async () => {
+  ctx = await startE2E();
+});
+after(async () => {
+  await ctx?.close();
+});
+beforeEach(async () => {
+  await simulator(ctx.baseUrl).reset();
+});
+
+const MIN = 60_000;
+const LIMIT_MS = 15 * MIN;
+
+type Truck = {
+  load_id: number;
+  load_number: number;
+  truck_number: string;
+  expectedMs: number;
+};
+
+/** The trucks on the way to job shift 101 as the demo server holds them, by expected arrival. */
+async function trucksAtServer(): Promise<Truck[]> {
+  const api = serverApi(ctx.server);
+  const answer = await api.get('/v1/jobshifts/101?include_loads=1', await api.logIn('dispatcher'));
+  const loads = (answer.data as { loads: Record<string, unknown>[] }[])[0]?.loads ?? [];
+  return loads
+    .filter((load) => load.status_description === 'Delivering')
+    .map((load) => ({
+      load_id: load.load_id as number,
+      load_number: load.load_number as number,
+      truck_number: load.truck_number as string,
+      expectedMs: Date.parse(String(load.projected_unload_dt).replace('+0000', 'Z')),
+    }))
+    .sort((a, b) => a.expectedMs - b.expectedMs);
+}
+
+/** The gaps longer than the limit between consecutive expected arrivals. */
+const gapsOf = (trucks: Truck[]): [number, number][] =>
+  trucks.slice(1).flatMap((truck, index) => {
+    const before = (trucks[index] as Truck).expectedMs;
+    return truck.expectedMs - before > LIMIT_MS ? [[before, truck.expectedMs]] : [];
+  }) as [number, number][];
+
+/** A time of day as the page's clock shows it in the outlook (9:43, 12:05). */
+const clockInPage = (page: Page, ms: number): Promise<string> =>
+  page.evaluate((at) => {
+    const date = new Date(at);
+    return `${date.getHours() % 12 || 12}:${String(date.getMinutes()).padStart(2, '0')}`;
+  }, ms);
+
+/** Waits until the outlook line reads `next` and, after it, `gap` (or no gap part at all). */
+async function waitForOutlook(page: Page, truck: Truck, gap: [number, number] | undefined) {
+  const gapText =
+    gap === undefined
+      ? undefined
+      : `Gap ahead ${await clockInPage(page, gap[0])}–${await clockInPage(page, gap[1])} (${Math.round((gap[1] - gap[0]) / MIN)} min)`;
+  await page.waitForFunction(
+    ([expectedMs, wantedGap]) => {
+      const next = document.querySelector('[data-testid="loads.outlook.next"]')?.textContent;
+      const shownGap = document.querySelector('[data-testid="loads.outlook.gap"]')?.textContent;
+      // The minutes as the page counts them now, rounded up.
+      const minutes = Math.ceil((expectedMs - Date.now()) / 60_000);
+      return (
+        next === `Next truck in ${minutes} min` && (shownGap?.trim() ?? undefined) === wantedGap
+      );
+    },
+    [truck.expectedMs, gapText] as const,
+    { timeout: SCREEN_TIMEOUT_MS },
+  );
+}
+
+test('the Delivering view of 24-1071 shows the next truck and the seeded gap, and follows the trucks', async () => {
+  const { page, consoleErrors, close } = await newPageWithPosition(ctx);
+  try {
+    await logIn(page, ctx.baseUrl);
+    await openJobShift(page, 101);
+    await openLoadsTab(page, 'Delivering');
+
+    // Seeded: five trucks on the way, one held at the plant, so the queue has one gap.
+    let trucks = await trucksAtServer();
+    let gaps = gapsOf(trucks);
+    assert.equal(trucks.length, 5);
+    assert.equal(gaps.length, 1);
+    await waitForOutlook(page, trucks[0] as Truck, gaps[0]);
+    const gapPart = page.getByTestId('loads.outlook.gap');
+    assert.equal(await gapPart.evaluate((el) => getComputedStyle(el).color), 'rgb(187, 0, 0)');
+    assert.deepEqual(await unnamedControls(page), []);
+
+    // The held truck is sent on after all: after a refresh the gap is gone.
+    const held = trucks.find((truck) => truck.load_number === 13) as Truck;
+    await simulator(ctx.baseUrl).setArrival(held.load_id, 16);
+    await page.getByTestId('loads.refresh').click();
+    trucks = await trucksAtServer();
+    assert.deepEqual(gapsOf(trucks), []);
+    await waitForOutlook(page, trucks[0] as Truck, undefined);
+
+    // The first truck is held up instead: the next one is another, with a new gap before the late one.
+    const first = trucks[0] as Truck;
+    await simulator(ctx.baseUrl).setArrival(first.load_id, 40);
+    await page.getByTestId('loads.refresh').click();
+    trucks = await trucksAtServer();
+    gaps = gapsOf(trucks);
+    assert.notEqual((trucks[0] as Truck).load_id, first.load_id);
+    assert.equal(gaps.length, 1);
+    await waitForOutlook(page, trucks[0] as Truck, gaps[0]);
+
+    // A press shows the whole outlook.
+    await page.getByTestId('loads.outlook').click();
+    const shown = await readAlert(page);
+    const next = trucks[0] as Truck;
+    assert.equal(shown.title, 'Supply outlook');
+    assert.match(
+      shown.message,
+      new RegExp(
+        `^Next truck: Load ${next.load_number} \\| Truck ${next.truck_number} at ${await clockInPage(page, next.expectedMs)} `,
+      ),
+    );
+    assert.match(shown.message, /On the way: 5 trucks, \d+ tons/);
+    await pressAlertButton(page, 'OK');
+    assert.deepEqual(consoleErrors, []);
+  } finally {
+    await close();
+  }
+});

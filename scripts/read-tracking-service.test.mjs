@@ -1,0 +1,123 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { findReadTrackingServiceFaults } from './check-android-manifest.mjs';
+
+const SERVICE = 'com.asterinet.react.bgactions.RNBackgroundActionsTask';
+const permission = (name, extra = {}) => ({
+  $: { 'android:name': `android.permission.${name}`, ...extra },
+});
+
+/** A manifest as our plugin leaves it, with `change` applied. */
+function manifest(change = (root) => root) {
+  const root = {
+    'uses-permission': [
+      ...[
+        'FOREGROUND_SERVICE',
+        'FOREGROUND_SERVICE_CONNECTED_DEVICE',
+        'FOREGROUND_SERVICE_LOCATION',
+        'POST_NOTIFICATIONS',
+        'WAKE_LOCK',
+      ].map((name) => permission(name)),
+      permission('ACCESS_BACKGROUND_LOCATION', { 'tools:node': 'remove' }),
+    ],
+    application: [
+      {
+        service: [
+          {
+            $: {
+              'android:name': SERVICE,
+              'android:foregroundServiceType': 'connectedDevice|location',
+              'android:exported': 'false',
+            },
+          },
+        ],
+      },
+    ],
+  };
+  return { manifest: change(root) };
+}
+
+const icon = { iconSourceExists: true, iconCopied: true };
+const withoutPermission = (name) => (root) => ({
+  ...root,
+  'uses-permission': root['uses-permission'].filter(
+    (entry) => entry.$['android:name'] !== `android.permission.${name}`,
+  ),
+});
+const serviceWith = (attributes) => (root) => {
+  Object.assign(root.application[0].service[0].$, attributes);
+  return root;
+};
+
+describe('the read tracking service in the manifest', () => {
+  it('passes as the plugin writes it', () => {
+    assert.deepEqual(findReadTrackingServiceFaults(manifest(), icon), []);
+  });
+
+  const cases = [
+    [
+      'a missing permission',
+      manifest(withoutPermission('FOREGROUND_SERVICE_LOCATION')),
+      icon,
+      /FOREGROUND_SERVICE_LOCATION is missing/,
+    ],
+    [
+      'POST_NOTIFICATIONS missing',
+      manifest(withoutPermission('POST_NOTIFICATIONS')),
+      icon,
+      /POST_NOTIFICATIONS is missing/,
+    ],
+    [
+      'background location declared',
+      manifest((root) => {
+        root['uses-permission'].push(permission('ACCESS_BACKGROUND_LOCATION'));
+        return root;
+      }),
+      icon,
+      /ACCESS_BACKGROUND_LOCATION is declared/,
+    ],
+    [
+      'no removal marker for background location',
+      manifest(withoutPermission('ACCESS_BACKGROUND_LOCATION')),
+      icon,
+      /no tools:node="remove"/,
+    ],
+    [
+      'one service type only',
+      manifest(serviceWith({ 'android:foregroundServiceType': 'location' })),
+      icon,
+      /expected "connectedDevice\|location"/,
+    ],
+    [
+      'the service exported',
+      manifest(serviceWith({ 'android:exported': 'true' })),
+      icon,
+      /exported/,
+    ],
+    [
+      'no service entry',
+      manifest((root) => ({ ...root, application: [{}] })),
+      icon,
+      /no <service> entry/,
+    ],
+    [
+      'no icon art',
+      manifest(),
+      { iconSourceExists: false, iconCopied: false },
+      /icon .* is missing/,
+    ],
+    [
+      'the icon not copied',
+      manifest(),
+      { iconSourceExists: true, iconCopied: false },
+      /not copied/,
+    ],
+  ];
+  for (const [name, broken, iconState, fault] of cases) {
+    it(`fails with ${name}`, () => {
+      const faults = findReadTrackingServiceFaults(broken, iconState);
+      assert.equal(faults.length, 1, faults.join('\n'));
+      assert.match(faults[0], fault);
+    });
+  }
+});
