@@ -113,11 +113,14 @@ const OPERATIONS: Record<string, Operation> = {
 export const isLoadUseAction = (action: Pick<SyncDataStorageAction, 'actionType'>): boolean =>
   action.actionType.endsWith('_JOB_SHIFT_LOAD_USE');
 
-/** How a replay ended: whether the server took it, and the answer's code and text when it had one. */
-export type ReplayAnswer = { success: boolean; code?: number; message?: string };
+/**
+ * What a replay came to: whether the server took it, its message (the reason of a refusal) and the
+ * answer's code when there was one.
+ */
+export type ReplayAnswer = { success: boolean; message?: string; code?: number };
 
-/** Replays the action; resolves with whether the server took it. */
-export function replaySyncDataStorageAction(
+/** Replays the action; resolves with whether the server took it and what it said. */
+export function replaySyncDataStorageActionAnswer(
   action: Pick<SyncDataStorageAction, 'actionType' | 'data'>,
   jobShift: JobShift,
   load: JobShiftLoad,
@@ -132,8 +135,8 @@ export function replaySyncDataStorageAction(
       answered = true;
       resolve({
         success,
+        ...(typeof message === 'string' && message !== '' ? { message } : {}),
         ...(typeof body?.code === 'number' ? { code: body.code } : {}),
-        ...(typeof message === 'string' ? { message } : {}),
       });
     };
     operation(jobShift, load, action.data, callback).then(
@@ -145,3 +148,10 @@ export function replaySyncDataStorageAction(
     );
   });
 }
+
+/** Replays the action; resolves with whether the server took it. */
+export const replaySyncDataStorageAction = async (
+  action: Pick<SyncDataStorageAction, 'actionType' | 'data'>,
+  jobShift: JobShift,
+  load: JobShiftLoad,
+): Promise<boolean> => (await replaySyncDataStorageActionAnswer(action, jobShift, load)).success;

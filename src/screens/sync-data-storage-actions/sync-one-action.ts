@@ -16,7 +16,7 @@ import {
 } from '../job-shift-summary-loads-load/job-shift-load-utils';
 import {
   isLoadUseAction,
-  replaySyncDataStorageAction,
+  replaySyncDataStorageActionAnswer,
   type ReplayAnswer,
 } from './replay-sync-action';
 import { getSyncActionMessages, getSyncActionOverlayTitle } from './sync-action-texts';
@@ -81,7 +81,7 @@ export async function syncSyncDataStorageAction(
   let answer: ReplayAnswer = { success: false };
   let reloaded = false;
   try {
-    answer = await replaySyncDataStorageAction(action, jobShift, load);
+    answer = await replaySyncDataStorageActionAnswer(action, jobShift, load);
     if (answer.success) {
       const refreshed = await componentMakeGetJobShiftLoadRequestAsync(
         jobShift,
@@ -101,7 +101,8 @@ export async function syncSyncDataStorageAction(
 
   if (!answer.success) {
     if (answer.code === LOG_IN_REFUSED_CODE) return refusedForLogIn(answer);
-    showAlert(messages.failure);
+    // The server's reason under the title: "Failed to void load use." alone says not why.
+    showAlert(messages.failure, answer.message);
     return 'failed';
   }
   showAlert(reloaded ? messages.success : messages.successNotReloaded);
