@@ -21,7 +21,7 @@ import {
 } from '../e2e/support/app';
 import { openLoadsTab, waitForLoadsView } from '../e2e/support/loads';
 import { buildServer } from '../server/app';
-import { jobShiftEntries, newId, type DemoData } from '../server/store';
+import { seedLoads } from './seed-loads';
 
 const ROOT = resolve(__dirname, '..');
 const LOCK = '/tmp/dravik-e2e.lock';
@@ -30,25 +30,6 @@ const JOB_SHIFT = 101;
 const LOADS = 500;
 const RUNS = Number(process.env.ALL_LOADS_RUNS ?? 7);
 const HOST = 'screen-JobShiftSummaryAllLoads';
-
-/** Fills the job shift up to `total` loads with copies of its seeded ones (all states, by turns). */
-function seedLoads(data: DemoData, jobShiftId: number, total: number): void {
-  const seeded = jobShiftEntries(data, jobShiftId);
-  let number = Math.max(...seeded.map(({ load }) => load.load_number));
-  for (let i = 0; seeded.length + i < total; i += 1) {
-    const { load, use } = seeded[i % seeded.length];
-    const loadId = newId(data);
-    number += 1;
-    data.loads.push({
-      ...load,
-      load_id: loadId,
-      load_number: number,
-      unload_order: number,
-      ticket_number: `B${number}`,
-    });
-    data.uses.push({ ...use, load_use_id: newId(data), load_id: loadId });
-  }
-}
 
 /**
  * Installed before the app: the time of the last press, and React's commits through the developer

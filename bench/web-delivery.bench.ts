@@ -1,7 +1,9 @@
-// Web delivery: the release JS bundle (raw, gzip, brotli) with and without the widget gallery and
-// next to a bare Expo app of the same SDK with the same navigation and store libraries, the cold
-// start to the first screen's text in Chromium, and the bytes a cold load of / transfers from the
-// demo server. Every build runs under the browser-test lock: Metro's cache is shared.
+// Web delivery: the release JS (what the page loads at start, and the chunks it loads later) with
+// and without the widget gallery and next to a bare Expo app of the same SDK with the same
+// navigation and store libraries; the cold start to the first screen's text in Chromium at CPU x1
+// and x4, alternating with the bare app; Details -> Delivering at x4 (press to the first rows, the
+// longest task); and the bytes a cold load of / transfers from the demo server. Every build runs
+// under the browser-test lock: Metro's cache is shared.
 import { spawnSync } from 'node:child_process';
 import {
   mkdirSync,
@@ -18,14 +20,29 @@ import { join, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/harness';
+import {
+  openApp,
+  openJobShift,
+  SCREEN_TIMEOUT_MS,
+  submitLogIn,
+  waitForDashboardList,
+} from '../e2e/support/app';
+import { waitForLoadsView } from '../e2e/support/loads';
 import { buildServer } from '../server/app';
+import { seedLoads } from './seed-loads';
 
 const ROOT = resolve(__dirname, '..');
 const LOCK = '/tmp/dravik-e2e.lock';
 const RUNS = Number(process.env.COLD_START_RUNS ?? 7);
+const DELIVERING_RUNS = Number(process.env.DELIVERING_RUNS ?? 7);
+const SLOW_CPU = 4;
+const JOB_SHIFT = 101;
+// A day's queue: the seeded loads copied up to this many, every state by turns.
+const DELIVERING_LOADS = Number(process.env.DELIVERING_LOADS ?? 60);
+const PHONE = { width: 412, height: 915 };
 
 type Sizes = { raw: number; gzip: number; brotli: number };
 
@@ -35,6 +52,18 @@ const jsFiles = (dir: string): string[] => {
     .filter((name) => name.endsWith('.js'))
     .map((name) => join(js, name));
 };
+
+/** The chunks the page loads at start (the scripts of its index.html) and the rest. */
+function chunksOf(dir: string): { initial: string[]; lazy: string[] } {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const atStart = new Set([...html.matchAll(/src="[^"]*\/([^/"]+\.js)"/g)].map((m) => m[1]));
+  const files = jsFiles(dir);
+  const name = (file: string) => file.slice(file.lastIndexOf('/') + 1);
+  return {
+    initial: files.filter((file) => atStart.has(name(file))),
+    lazy: files.filter((file) => !atStart.has(name(file))),
+  };
+}
 
 // zlib's defaults: gzip level 6, brotli quality 11 (what a precompressing server would store).
 const sizesOf = (files: string[]): Sizes =>
@@ -173,8 +202,12 @@ export default function App() {
   return out;
 }
 
-async function serve(webRoot: string): Promise<{ server: FastifyInstance; url: string }> {
+async function serve(
+  webRoot: string,
+  loads?: number,
+): Promise<{ server: FastifyInstance; url: string }> {
   const server = await buildServer({ webRoot, settings: { live: false, simulator: false } });
+  if (loads !== undefined) seedLoads(server.demo.data, JOB_SHIFT, loads);
   await server.listen({ host: '127.0.0.1', port: 0 });
   return { server, url: `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/` };
 }
@@ -190,10 +223,14 @@ const FIRST_TEXT_PROBE = `
   }).observe(document, { childList: true, subtree: true, characterData: true });
 `;
 
-async function coldStartMs(browser: Browser, url: string): Promise<number> {
+async function coldStartMs(browser: Browser, url: string, cpuRate = 1): Promise<number> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
+    if (cpuRate !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    }
     await page.addInitScript(FIRST_TEXT_PROBE);
     await page.goto(url);
     await page.waitForFunction(
@@ -235,6 +272,101 @@ async function coldLoadBytes(browser: Browser, url: string) {
   }
 }
 
+// The press's time and every long task (50 ms or more) of the page, from its start.
+const PRESS_AND_TASKS_PROBE = `
+  window.__pressedAt = undefined;
+  window.__longTasks = [];
+  document.addEventListener('pointerdown', () => { window.__pressedAt = performance.now(); }, true);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+`;
+
+type DeliveringRun = {
+  pressToRowsMs: number;
+  longestTaskMs: number;
+  rows: number;
+  listed: number;
+};
+
+/**
+ * Logs in, opens the job shift's summary (its Details view) at full speed, then at CPU x4 presses
+ * the Delivering tab: the time from the press to the first load rows in the page and the frame
+ * after them, and the longest task from the press until a second after the rows.
+ */
+async function detailsToDelivering(browser: Browser, url: string): Promise<DeliveringRun> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    permissions: ['geolocation'],
+    geolocation: { latitude: 39.8858, longitude: -104.9872, accuracy: 10 },
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(PRESS_AND_TASKS_PROBE);
+    await openApp(page, url);
+    await submitLogIn(page);
+    await waitForDashboardList(page);
+    await openJobShift(page, JOB_SHIFT);
+    await page.getByTestId('jobShiftSummary.details.loaded.percent').waitFor({
+      timeout: SCREEN_TIMEOUT_MS,
+    });
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
+    await watchForRows(page);
+    await page.getByTestId('jobShiftSummary.footer.tab.Delivering').click();
+    await waitForLoadsView(page);
+    await page.waitForFunction(() => (window as { __rowsAt?: number }).__rowsAt !== undefined);
+    await page.waitForTimeout(1000);
+    const run = await page.evaluate(() => {
+      const w = window as unknown as {
+        __pressedAt: number;
+        __rowsAt: number;
+        __rows: number;
+        __longTasks: { start: number; duration: number }[];
+      };
+      const tasks = w.__longTasks.filter((task) => task.start + task.duration >= w.__pressedAt);
+      return {
+        pressToRowsMs: w.__rowsAt - w.__pressedAt,
+        longestTaskMs: Math.max(0, ...tasks.map((task) => task.duration)),
+        rows: w.__rows,
+        listed: Number(
+          /\d+/.exec(
+            document.querySelector('[data-testid="loads.header.title"]')?.textContent ?? '',
+          )?.[0] ?? 0,
+        ),
+      };
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return run;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Notes the frame after the first load rows appear in the page, and how many there are. */
+async function watchForRows(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __rowsAt?: number; __rows?: number };
+    w.__rowsAt = undefined;
+    const rowsNow = () =>
+      Array.from(document.querySelectorAll('[data-testid^="loads.row."]')).filter((row) =>
+        /^loads\.row\.\d+$/.test(row.getAttribute('data-testid') ?? ''),
+      ).length;
+    const observer = new MutationObserver(() => {
+      if (rowsNow() === 0) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        w.__rowsAt = performance.now();
+        w.__rows = rowsNow();
+      });
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -250,12 +382,18 @@ async function main(): Promise<void> {
     // notice and carry the new setting.
     const withGallery = buildApp(app, '1');
     const withFacts = bundleFacts(app);
-    const withSizes = sizesOf(jsFiles(app));
+    const withChunks = chunksOf(app);
+    const withSizes = { initial: sizesOf(withChunks.initial), lazy: sizesOf(withChunks.lazy) };
     const withoutGallery = buildApp(app, '0');
     const withoutFacts = bundleFacts(app);
-    const withoutSizes = sizesOf(jsFiles(app));
+    const withoutChunks = chunksOf(app);
+    const withoutSizes = {
+      initial: sizesOf(withoutChunks.initial),
+      lazy: sizesOf(withoutChunks.lazy),
+    };
     const bare = buildBareApp(join(work, 'bare'));
-    const bareSizes = sizesOf(jsFiles(bare));
+    const bareChunks = chunksOf(bare);
+    const bareSizes = { initial: sizesOf(bareChunks.initial), lazy: sizesOf(bareChunks.lazy) };
 
     console.log('\nBuilds into one directory, the gallery setting changed in between:\n');
     console.log('| build | rebuilt | gallery setting in the bundle | gallery code in the bundle |');
@@ -267,26 +405,30 @@ async function main(): Promise<void> {
       `| then =0 | ${withoutGallery.rebuilt} | ${withoutFacts.gallerySetting} | ${withoutFacts.galleryCode} |`,
     );
 
-    console.log('\nJS bundle (KB; gzip level 6, brotli quality 11):\n');
-    console.log('| build | raw | gzip | brotli | gzip / bare |');
-    console.log('|---|---:|---:|---:|---:|');
-    for (const [name, sizes] of [
-      ['app, release, with the gallery', withSizes],
-      ['app, release, without the gallery', withoutSizes],
-      ['bare Expo app (native-stack, redux)', bareSizes],
+    console.log(
+      '\nJS (KB; gzip level 6, brotli quality 11): what the page loads at start, and the chunks loaded on first use:\n',
+    );
+    console.log(
+      '| build | at start: chunks | raw | gzip | brotli | gzip / bare | later: chunks | gzip total |',
+    );
+    console.log('|---|---:|---:|---:|---:|---:|---:|---:|');
+    for (const [name, chunks, sizes] of [
+      ['app, release, with the gallery', withChunks, withSizes],
+      ['app, release, without the gallery', withoutChunks, withoutSizes],
+      ['bare Expo app (native-stack, redux)', bareChunks, bareSizes],
     ] as const) {
       console.log(
-        `| ${name} | ${kb(sizes.raw)} | ${kb(sizes.gzip)} | ${kb(sizes.brotli)} | ${(sizes.gzip / bareSizes.gzip).toFixed(2)} |`,
+        `| ${name} | ${chunks.initial.length} | ${kb(sizes.initial.raw)} | ${kb(sizes.initial.gzip)} | ${kb(sizes.initial.brotli)} | ${(sizes.initial.gzip / bareSizes.initial.gzip).toFixed(2)} | ${chunks.lazy.length} | ${kb(sizes.lazy.gzip)} |`,
       );
     }
     console.log(
-      `\nThe gallery costs ${kb(withSizes.raw - withoutSizes.raw)} KB raw, ${kb(withSizes.gzip - withoutSizes.gzip)} KB gzip.`,
+      `\nThe gallery costs ${kb(withSizes.initial.raw - withoutSizes.initial.raw)} KB raw, ${kb(withSizes.initial.gzip - withoutSizes.initial.gzip)} KB gzip at start.`,
     );
 
     const executablePath = findChromium();
     if (!executablePath) {
       console.log(
-        '\n[bench] Chromium not found (set CHROMIUM_PATH): cold start and transfer skipped',
+        '\n[bench] Chromium not found (set CHROMIUM_PATH): cold start, Delivering and transfer skipped',
       );
       return;
     }
@@ -296,29 +438,54 @@ async function main(): Promise<void> {
       chromiumSandbox: process.getuid?.() !== 0,
       args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
     });
-    const appServer = await serve(app);
+    const appServer = await serve(app, DELIVERING_LOADS);
     const bareServer = await serve(bare);
     try {
-      // One warm-up each (Chromium's own start-up), then alternating cold runs in fresh contexts.
-      await coldStartMs(browser, appServer.url);
-      await coldStartMs(browser, bareServer.url);
-      const appTimes: number[] = [];
-      const bareTimes: number[] = [];
-      for (let i = 0; i < RUNS; i += 1) {
-        appTimes.push(await coldStartMs(browser, appServer.url));
-        bareTimes.push(await coldStartMs(browser, bareServer.url));
-      }
       const fmt = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
       console.log(
         `\nCold start to the first screen's text, Chromium headless, ${RUNS} alternating runs (ms):\n`,
       );
-      console.log('| build | runs | median |');
-      console.log('|---|---|---:|');
+      console.log('| CPU | build | runs | median | app / bare |');
+      console.log('|---|---|---|---:|---:|');
+      for (const rate of [1, SLOW_CPU]) {
+        // One warm-up each (Chromium's own start-up), then alternating cold runs in fresh contexts.
+        await coldStartMs(browser, appServer.url, rate);
+        await coldStartMs(browser, bareServer.url, rate);
+        const appTimes: number[] = [];
+        const bareTimes: number[] = [];
+        for (let i = 0; i < RUNS; i += 1) {
+          appTimes.push(await coldStartMs(browser, appServer.url, rate));
+          bareTimes.push(await coldStartMs(browser, bareServer.url, rate));
+        }
+        const ratio = (median(appTimes) / median(bareTimes)).toFixed(2);
+        console.log(
+          `| x${rate} | app, release, without the gallery | ${fmt(appTimes)} | ${median(appTimes).toFixed(0)} | ${ratio} |`,
+        );
+        console.log(
+          `| x${rate} | bare Expo app | ${fmt(bareTimes)} | ${median(bareTimes).toFixed(0)} | |`,
+        );
+      }
+
+      const deliveringRuns: DeliveringRun[] = [];
+      for (let i = 0; i < DELIVERING_RUNS; i += 1) {
+        deliveringRuns.push(await detailsToDelivering(browser, appServer.url));
+      }
       console.log(
-        `| app, release, without the gallery | ${fmt(appTimes)} | ${median(appTimes).toFixed(0)} |`,
+        `\nDetails -> Delivering of job shift ${JOB_SHIFT} at CPU x${SLOW_CPU}, ${PHONE.width} x ${PHONE.height}, ${DELIVERING_RUNS} runs (each a fresh log-in; the view fetches the job shift, ${DELIVERING_LOADS} loads, ${deliveringRuns[0].listed} of them delivering):\n`,
       );
-      console.log(`| bare Expo app | ${fmt(bareTimes)} | ${median(bareTimes).toFixed(0)} |`);
-      console.log(`\nRatio app / bare: ${(median(appTimes) / median(bareTimes)).toFixed(2)}`);
+      console.log('| measure | runs | median | most |');
+      console.log('|---|---|---:|---:|');
+      const pressToRows = deliveringRuns.map((run) => run.pressToRowsMs);
+      const longest = deliveringRuns.map((run) => run.longestTaskMs);
+      console.log(
+        `| press to the first rows drawn (ms) | ${fmt(pressToRows)} | ${median(pressToRows).toFixed(0)} | ${Math.max(...pressToRows).toFixed(0)} |`,
+      );
+      console.log(
+        `| longest task from the press (ms; 0: none of 50 ms or more) | ${fmt(longest)} | ${median(longest).toFixed(0)} | ${Math.max(...longest).toFixed(0)} |`,
+      );
+      console.log(
+        `| rows in the page at first render | ${deliveringRuns.map((run) => run.rows).join(', ')} | | |`,
+      );
 
       const load = await coldLoadBytes(browser, appServer.url);
       console.log('\nCold load of / from the demo server (every response, headers included):\n');
