@@ -99,7 +99,8 @@ async function tour({ suffix, viewport }) {
     await button('User menu').click();
     await page.getByRole('menuitem').first().waitFor({ timeout: SCREEN_TIMEOUT_MS });
     await shot('user-menu');
-    await page.getByRole('menuitem', { name: 'Cancel' }).click();
+    // A tap outside the menu closes it.
+    await page.mouse.click(8, viewport.height / 2);
     await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
 
     await openJobShift(page, 101);

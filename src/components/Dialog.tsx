@@ -46,6 +46,11 @@ export type DialogProps = {
   swapButtonSvgName?: string;
   swapButtonOnPress?: () => void;
   uri?: string;
+  /**
+   * Called on a tap outside the box (and on the back button or Escape). Without it such a tap is
+   * swallowed and the dialog stays.
+   */
+  onPressOutside?: () => void;
   testID?: string;
 };
 
@@ -123,6 +128,7 @@ export function Dialog(props: DialogProps): React.JSX.Element {
     swapButtonSvgName,
     swapButtonOnPress,
     uri,
+    onPressOutside,
     testID = 'dialog',
   } = props;
 
@@ -225,13 +231,24 @@ export function Dialog(props: DialogProps): React.JSX.Element {
   };
 
   return (
-    <Modal visible transparent animationType="none" onRequestClose={ignoreBackButton}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={onPressOutside ?? ignoreBackButton}
+    >
       <View
         style={noTransparentBackground ? layer.fill : layer.tinted}
         testID={`${testID}-layer`}
         onStartShouldSetResponder={swallowTouch}
+        onResponderRelease={onPressOutside}
       >
-        <View style={[box.style, { height: box.height + extraHeight }]} testID={`${testID}-box`}>
+        <View
+          style={[box.style, { height: box.height + extraHeight }]}
+          // A touch on the box itself is not one outside it.
+          onStartShouldSetResponder={swallowTouch}
+          testID={`${testID}-box`}
+        >
           <View style={type === 'list' ? Content.filled : Content.centred}>
             {getSvgByName(drawingName) ? (
               <View style={Content.drawing} testID={`${testID}-drawing`}>
@@ -266,7 +283,8 @@ function ListSeparator(): React.JSX.Element {
   return <View style={WidgetStyles.List.itemSeparator} />;
 }
 
-// The hardware back button does nothing while a dialog shows; the screen decides when it goes.
+// Without `onPressOutside` the hardware back button does nothing while a dialog shows; the screen
+// decides when it goes.
 const ignoreBackButton = (): void => undefined;
 // Touches outside the box land on the layer and stop there.
 const swallowTouch = (): boolean => true;

@@ -54,6 +54,17 @@ test('the menu button opens the user menu; Cancel closes it', async () => {
   expect(screen.queryByTestId('dashboard.menu-list')).toBeNull();
 });
 
+test('a tap outside the menu closes it; a tap on the menu box does not', async () => {
+  renderScreen(FramedDashboard, { route: 'Dashboard', below: ['LogIn'] });
+  await openMenu();
+  const box = screen.getByTestId('dashboard.menu-box');
+  // The box takes its own touches, so they never reach the layer around it.
+  expect(box.props.onStartShouldSetResponder?.()).toBe(true);
+  expect(screen.getByTestId('dashboard.menu-list')).toBeTruthy();
+  fireEvent(screen.getByTestId('dashboard.menu-layer'), 'responderRelease');
+  expect(screen.queryByTestId('dashboard.menu-list')).toBeNull();
+});
+
 test('Log Out closes the menu and asks; OK returns to LogIn and clears the login a second later', async () => {
   jest.useFakeTimers();
   try {

@@ -44,7 +44,12 @@ export function ScreenFrame({
       />
       {children}
       {showSettingsDialog ? (
-        <Dialog type="list" data={menuItems} testID={`${testID}.menu`} />
+        <Dialog
+          type="list"
+          data={menuItems}
+          onPressOutside={() => setShowSettingsDialog(false)}
+          testID={`${testID}.menu`}
+        />
       ) : null}
     </ScreenContainer>
   );

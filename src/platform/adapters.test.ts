@@ -48,15 +48,28 @@ describe('web connectivity', () => {
   });
 });
 
-test('web maps open OpenStreetMap at the coordinate and zoom', async () => {
+test("web links open in a context of their own, never as the page's own location", async () => {
   const { Linking } = jest.requireActual<typeof import('react-native')>('react-native');
-  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  await webLinks.openMaps(41.5, -87.25, 16);
-  await webLinks.call('5551234567');
-  expect(open.mock.calls).toEqual([
-    ['https://www.openstreetmap.org/?mlat=41.5&mlon=-87.25#map=16/41.5/-87.25'],
-    ['tel:5551234567'],
-  ]);
+  const viaLinking = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const open = jest.fn(() => null);
+  const previous = globalThis.open;
+  globalThis.open = open;
+  try {
+    await webLinks.openMaps(41.5, -87.25, 16);
+    await webLinks.call('5551234567');
+    await webLinks.openUrl('geo:41.5,-87.25');
+  } finally {
+    globalThis.open = previous;
+  }
+  expect(open.mock.calls).toEqual(
+    [
+      'https://www.openstreetmap.org/?mlat=41.5&mlon=-87.25#map=16/41.5/-87.25',
+      'tel:5551234567',
+      'geo:41.5,-87.25',
+    ].map((url) => [url, '_blank', 'noopener,noreferrer']),
+  );
+  // The renderer's Linking would set a "tel:" address as the page's location.
+  expect(viaLinking).not.toHaveBeenCalled();
 });
 
 describe('native location', () => {

@@ -28,10 +28,18 @@ export const WidgetDimens = Object.freeze({
   },
   Button: { width: s(140), height: s(34), padding: 10, borderRadius: s(0), textFontSize: s(14) },
   ButtonTransparent: { borderWidth: 2 },
-  CircleFloatingButton: { diameter: s(58), edgeDistance: s(35), iconSize: s(28) },
+  CircleFloatingButton: {
+    diameter: s(58),
+    edgeDistance: s(35),
+    iconSize: s(28),
+    // What a list under the button leaves free at its end, so its last row stays reachable.
+    listClearance: s(35) + s(58) + 8,
+  },
   SmallImageButton: { imageSize: s(20), padding: s(16) },
   MediumImageButton: { imageSize: s(22), padding: s(10), smallPadding: s(4) },
   LargeImageButton: { imageSize: s(25), padding: s(12), largePadding: s(14) },
+  // A gloved finger's target: at least 48 × 48 and 8 apart, whatever the drawing's size.
+  RowIconButton: { touchSize: Math.max(48, s(44)), gap: 8 },
   Checkbox: { boxSize: s(17), labelMarginLeft: s(8), labelLineHeight: s(18), labelFontSize: s(14) },
   ListItem: { padding: s(9) },
   ListSectionItem: { largePaddingTop: s(36) },

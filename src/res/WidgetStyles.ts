@@ -141,6 +141,16 @@ export const WidgetStyles = Object.freeze({
     containerLargePadding: { padding: W.LargeImageButton.largePadding },
     image: { width: W.LargeImageButton.imageSize, height: W.LargeImageButton.imageSize },
   }),
+  RowIconButton: StyleSheet.create({
+    container: {
+      minWidth: W.RowIconButton.touchSize,
+      minHeight: W.RowIconButton.touchSize,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    /** The space before the second and later buttons of a row. */
+    gap: { marginLeft: W.RowIconButton.gap },
+  }),
   Checkbox: StyleSheet.create({
     container: { flexDirection: 'row', alignItems: 'center' },
     box: {

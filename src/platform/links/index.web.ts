@@ -1,9 +1,13 @@
-import { Linking } from 'react-native';
-
 import type { Links } from './types';
 
+/**
+ * Opens an address in a browsing context of its own. The renderer's `Linking` sets a "tel:" address
+ * as the page's own location, which navigates the app's page away (headless Chromium then took no
+ * more input until its back button); a new context hands "tel:" and "geo:" to the system's handler
+ * and leaves the app where it is.
+ */
 const open = async (url: string): Promise<void> => {
-  await Linking.openURL(url);
+  globalThis.open(url, '_blank', 'noopener,noreferrer');
 };
 
 /** The OpenStreetMap page centred on a coordinate, with a marker there. */

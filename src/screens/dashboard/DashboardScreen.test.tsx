@@ -15,6 +15,7 @@ import {
   resetStore,
 } from '../../test-support';
 import { installFetchMock, jsonResponse } from '../../test-support/fake-fetch';
+import { WidgetStyles } from '../../res/WidgetStyles';
 import { DashboardScreen } from './DashboardScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -232,6 +233,21 @@ test.each<[string, () => void]>([
   await show();
   expect(screen.getByTestId('dashboard.message').props.children).toBe('Failed to load jobs.');
   expect(screen.queryByTestId('dashboard.picker')).toBeNull();
+});
+
+test('after a failed business units read, "Refresh" reads them and the current list again', async () => {
+  logIn();
+  answers['/businessunits'] = { code: 400, user_message: 'No.' };
+  await show();
+  const message = screen.getByTestId('dashboard.message');
+  expect(message).toHaveStyle(WidgetStyles.Text.centerScreenMessage);
+  answers['/businessunits'] = { code: 200, data: UNITS };
+  fetchMock.mockClear();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Refresh' })));
+  await act(async () => undefined);
+  expect(requested()).toEqual(['/businessunits', '/jobshifts?status=current']);
+  expect(rowIds()).toEqual([101, 102]);
+  expect(screen.queryByTestId('dashboard.message')).toBeNull();
 });
 
 test('a failed refresh keeps the rows shown before', async () => {

@@ -41,6 +41,7 @@ export function DashboardScreen({ navigation, route }: Props): React.JSX.Element
         refreshing={dashboard.refreshing}
         tabs={dashboard.tabs}
         onRefresh={dashboard.refresh}
+        onRetry={dashboard.retryFromStart}
         onChooseOption={dashboard.chooseOption}
         onPressJobShift={dashboard.openJobShift}
       />

@@ -85,6 +85,8 @@ export type Dashboard = {
   refreshing: boolean;
   tabs: FooterTab[];
   refresh: () => Promise<void>;
+  /** After a failed first read: the business units and the list again, under the indicator. */
+  retryFromStart: () => void;
   chooseOption: (option: BusinessUnitOption) => void;
   openJobShift: (jobShift: JobShift) => void;
 };
@@ -189,18 +191,25 @@ export function useDashboard(navigation: Navigation): Dashboard {
     [defaultOption, listKeyRef, openAsCurrent, selectedOptionRef, setSelectedOption, store],
   );
 
-  // First show without a usable stored current list: business units, then the current list.
+  // Business units, then the list on display.
+  const readUnitsAndList = useCallback(() => {
+    void makeGetBusinessUnitsRequestAsync((success) => {
+      if (!success) {
+        setLoading(false);
+        return;
+      }
+      setOptions(buildBusinessUnitOptions(store.getState().dravikRequestData['/businessunits']));
+      void fetchList(dashboardListOf(listKeyRef.current));
+    });
+  }, [fetchList, listKeyRef, setOptions, store]);
+  const retryFromStart = useCallback(() => {
+    setLoading(true);
+    readUnitsAndList();
+  }, [readUnitsAndList]);
+
+  // First show without a usable stored current list.
   useEffect(() => {
-    if (firstShow === undefined) {
-      void makeGetBusinessUnitsRequestAsync((success) => {
-        if (!success) {
-          setLoading(false);
-          return;
-        }
-        setOptions(buildBusinessUnitOptions(store.getState().dravikRequestData['/businessunits']));
-        void fetchList(dashboardListOf('currentJobs'));
-      });
-    }
+    if (firstShow === undefined) readUnitsAndList();
     void getSyncDataStorageActions().then((actions) => {
       if (hasUnsyncedSyncDataStorageAction(actions)) setIsSyncBannerShown(true);
     });
@@ -285,6 +294,7 @@ export function useDashboard(navigation: Navigation): Dashboard {
     refreshing,
     tabs,
     refresh,
+    retryFromStart,
     chooseOption,
     openJobShift,
   };

@@ -18,6 +18,7 @@ import {
 } from '../../test-support';
 import { installFakeFetch, ok, refused } from '../../test-support/fake-fetch';
 import { storedSyncDataStorageActions } from '../../test-support/stored-actions';
+import { WidgetStyles } from '../../res/WidgetStyles';
 import { JobShiftSummaryLoadsLoadAddQCScreen } from './JobShiftSummaryLoadsLoadAddQCScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -81,6 +82,12 @@ beforeEach(() => {
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
+
+test("the field labels are drawn in the editors' bold label style", () => {
+  show();
+  for (const label of ['Temperature', 'Type', 'Location'])
+    expect(screen.getByText(label)).toHaveStyle(WidgetStyles.Text.label);
+});
 
 test('typing "1a2" leaves 12, and adding sends it with the chosen type and location', async () => {
   const { currentRoute } = show();

@@ -206,7 +206,7 @@ export function JobShiftSummaryLoadsLoadAddQCScreen({
         contentContainerStyle={AppStyles.Screen.padding}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={WidgetStyles.InputField.Text.header}>Temperature</Text>
+        <Text style={WidgetStyles.Text.label}>Temperature</Text>
         <InputField
           initialText={typedTemperature ?? String(jobShiftLoadQC?.temperature ?? '')}
           onChangeText={setTypedTemperature}
@@ -217,7 +217,7 @@ export function JobShiftSummaryLoadsLoadAddQCScreen({
           testID={`${TEST_ID}.temperature`}
         />
         <Spacer height={scale(22)} />
-        <Text style={WidgetStyles.InputField.Text.header}>Type</Text>
+        <Text style={WidgetStyles.Text.label}>Type</Text>
         <ChoiceField
           label="Type"
           value={type}
@@ -226,7 +226,7 @@ export function JobShiftSummaryLoadsLoadAddQCScreen({
           testID={`${TEST_ID}.type`}
         />
         <Spacer height={scale(22)} />
-        <Text style={WidgetStyles.InputField.Text.header}>Location</Text>
+        <Text style={WidgetStyles.Text.label}>Location</Text>
         <ChoiceField
           label="Location"
           value={location}

@@ -18,6 +18,7 @@ import {
 } from '../../test-support';
 import { installFakeFetch, ok } from '../../test-support/fake-fetch';
 import { storedSyncDataStorageActions } from '../../test-support/stored-actions';
+import { WidgetStyles } from '../../res/WidgetStyles';
 import { JobShiftSummaryLoadsLoadChangeUseScreen } from './JobShiftSummaryLoadsLoadChangeUseScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -95,6 +96,13 @@ test.each([
   pressType(label);
   expect(screen.getByText(`${label} Load`)).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Split Load' }) !== null).toBe(offered);
+});
+
+test("the field labels are drawn in the editors' bold label style", () => {
+  show(use(2));
+  pressType('Move');
+  for (const label of ['Destination', 'Note'])
+    expect(screen.getByText(label)).toHaveStyle(WidgetStyles.Text.label);
 });
 
 test('21.33 tons split at 5 shows 5 and 16.33 and sends 5, 16.33 and split 1', async () => {

@@ -254,7 +254,7 @@ export function JobShiftSummaryLoadsLoadChangeUseScreen({
                   Enter a destination to move this load to a different job shift.
                 </Text>
                 <Spacer height={GAP} />
-                <Text style={WidgetStyles.InputField.Text.header}>Destination</Text>
+                <Text style={WidgetStyles.Text.label}>Destination</Text>
                 <InputField
                   initialText={destination}
                   onChangeText={setDestination}
@@ -266,7 +266,7 @@ export function JobShiftSummaryLoadsLoadChangeUseScreen({
                 <Spacer height={GAP} />
               </View>
             ) : null}
-            <Text style={WidgetStyles.InputField.Text.header}>Note</Text>
+            <Text style={WidgetStyles.Text.label}>Note</Text>
             <InputField
               initialText={note}
               onChangeText={setNote}

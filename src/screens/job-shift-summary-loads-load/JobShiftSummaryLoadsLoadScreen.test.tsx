@@ -17,6 +17,7 @@ import {
   renderScreen,
   resetStore,
 } from '../../test-support';
+import { WidgetStyles } from '../../res/WidgetStyles';
 import { CurrentView, JobShiftSummaryLoadsLoadScreen } from './JobShiftSummaryLoadsLoadScreen';
 import type { LoadViewProps } from './load-view-props';
 import { shouldRefreshJobShiftLoad } from './load-freshness';
@@ -352,6 +353,26 @@ describe('Details view', () => {
 
     const activity = within(screen.getByTestId('load.details.card.activity'));
     for (const line of lines) expect(activity.getByText(line)).toBeOnTheScreen();
+  });
+
+  it('a load never fetched with its details says so on every tab instead of "nothing there"', () => {
+    // The job shift's own list carries no notes, readings or uses.
+    openLoad(makeLoad({ load_notes: undefined, load_qcs: undefined, load_uses: undefined }), {
+      role: 10,
+    });
+    const activity = within(screen.getByTestId('load.details.card.activity'));
+    expect(activity.getByText('Not available offline.')).toBeOnTheScreen();
+    expect(activity.queryByText('No Activity')).toBeNull();
+    for (const [tab, testID, text] of [
+      ['Notes', 'load.notes.empty', "This load's notes are not available offline."],
+      ['QCs', 'load.qcs.empty', "This load's QC readings are not available offline."],
+      ['Uses', 'load.uses.empty', "This load's uses are not available offline."],
+    ]) {
+      fireEvent.press(screen.getByTestId(`load.tabs.tab.${tab}`));
+      const message = screen.getByTestId(testID);
+      expect(message).toHaveTextContent(text);
+      expect(message).toHaveStyle(WidgetStyles.Text.centerScreenMessage);
+    }
   });
 
   it('shows the details card, with the mix only when the job shift has one', () => {

@@ -20,6 +20,17 @@ export type JobShiftLoadPair = { jobShift: JobShift; jobShiftLoad?: JobShiftLoad
 export type LoadEditorScreen = { navigation: Pick<NavigationProp<RootStackParamList>, 'navigate'> };
 
 /**
+ * Whether the load was ever fetched with its details: the job shift's own list carries no notes,
+ * readings or uses, so without them the app does not know the load's activity.
+ */
+export const hasLoadDetails = (load: JobShiftLoad): boolean =>
+  Array.isArray(load.load_notes) || Array.isArray(load.load_qcs) || Array.isArray(load.load_uses);
+
+/** What a load view says instead of an empty list when the load's details were never fetched. */
+export const notAvailableOfflineText = (what: string): string =>
+  `This load's ${what} are not available offline.`;
+
+/**
  * The first load of the job shift whose `load_id` (with `matchByLoadId`) or `load_use_id` equals
  * `id`; none when no load matches or the job shift holds no loads.
  */

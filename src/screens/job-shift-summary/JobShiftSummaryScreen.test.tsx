@@ -206,6 +206,27 @@ test('with automatic unloading stored for this job shift, its banner shows in ev
   }
 });
 
+test('shown again after the stored keys went, the summary lowers both banners', async () => {
+  kv.data.set('@Settings:bleAutomaticUnloadingEnabledJobShiftId', '101');
+  kv.data.set('@SyncDataStorage:actions', JSON.stringify({ 1: unsyncedAction(101) }));
+  const { navigationRef } = await showSummary();
+  expect(banner('bluetooth')).not.toBeNull();
+  expect(banner('sync')).not.toBeNull();
+
+  // Automatic unloading switched off and the action replayed on a screen above the summary.
+  act(() => navigationRef.navigate('BleTestScreen'));
+  kv.data.delete('@Settings:bleAutomaticUnloadingEnabledJobShiftId');
+  kv.data.set(
+    '@SyncDataStorage:actions',
+    JSON.stringify({ 1: { ...unsyncedAction(101), syncedDate: new Date().toISOString() } }),
+  );
+  await pruneSyncDataStorageActions();
+  act(() => navigationRef.goBack());
+  await act(async () => undefined);
+  expect(banner('bluetooth')).toBeNull();
+  expect(banner('sync')).toBeNull();
+});
+
 test('automatic unloading stored for another job shift shows no banner', async () => {
   kv.data.set('@Settings:bleAutomaticUnloadingEnabledJobShiftId', '102');
   await showSummary();

@@ -152,13 +152,15 @@ export function JobShiftSummaryScreen({
       ),
     );
     void (async () => {
-      // The banners follow the stored keys each time the summary is shown again.
-      if (recordJobShiftId !== undefined && recordJobShiftId !== null) {
-        const isEnabled = await isAutomaticUnloadingEnabledForJobShift(recordJobShiftId);
-        if (isMounted.current && isEnabled) setIsBleAutomaticUnloadingEnabledForJobShift(true);
-      }
+      // The banners follow the stored keys each time the summary is shown again, down as well as
+      // up: automatic unloading may have been switched off, or the actions replayed, meanwhile.
+      const isEnabled =
+        recordJobShiftId !== undefined && recordJobShiftId !== null
+          ? await isAutomaticUnloadingEnabledForJobShift(recordJobShiftId)
+          : false;
+      if (isMounted.current) setIsBleAutomaticUnloadingEnabledForJobShift(isEnabled);
       const isSaved = await hasUnsyncedActionForJobShift(jobShiftId);
-      if (isMounted.current && isSaved) setIsAtLeastOneJobShiftSyncDataStorageActionSaved(true);
+      if (isMounted.current) setIsAtLeastOneJobShiftSyncDataStorageActionSaved(isSaved);
     })();
   }, [jobShiftId, recordJobShiftId, store]);
   useScreenFocus(ROUTE_NAME, { onFocus });

@@ -14,6 +14,7 @@ import {
   resetStore,
 } from '../../test-support';
 import { installFetchMock, jsonResponse } from '../../test-support/fake-fetch';
+import { WidgetStyles } from '../../res/WidgetStyles';
 import { SyncDataStorageActionsScreen } from './SyncDataStorageActionsScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -84,7 +85,7 @@ test.each([
   ['empty', []],
 ])('an %s map shows "No actions found."', async (_, records) => {
   await show(records);
-  expect(screen.getByText('No actions found.')).toBeTruthy();
+  expect(screen.getByText('No actions found.')).toHaveStyle(WidgetStyles.Text.centerScreenMessage);
 });
 
 test('all job shifts: newest first, with the Job line; one job shift: only its rows, no Job line', async () => {
@@ -245,6 +246,7 @@ describe('replaying a saved note', () => {
       200,
       200,
       'Load note added successfully.',
+      undefined,
       'Synced',
     ],
     [
@@ -252,10 +254,12 @@ describe('replaying a saved note', () => {
       200,
       500,
       'Load note added successfully but failed to update load. Please refresh the app.',
+      undefined,
       'Synced',
     ],
-    ['the server refuses it', 400, 200, 'Failed to add load note.', 'Not synced'],
-  ])('%s', async (_, sendCode, reloadCode, title, status) => {
+    // The server's reason stands under the title.
+    ['the server refuses it', 400, 200, 'Failed to add load note.', 'Refused.', 'Not synced'],
+  ])('%s', async (_, sendCode, reloadCode, title, message, status) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const summaryBanner = jest.fn();
     store.dispatch(Actions.AppState.Screens.JobShiftSummary.setFunctions(summaryBanner));
@@ -269,10 +273,7 @@ describe('replaying a saved note', () => {
     await show([saved('1')], { jobShiftId: 101 });
     await act(async () => fireEvent.press(screen.getByTestId('sync-data-storage.row.1.sync')));
     await waitFor(() => expect(shownAlerts.last()?.title).toBe(title));
-    expect(shownAlerts.last()).toMatchObject({
-      message: undefined,
-      options: { cancelable: false },
-    });
+    expect(shownAlerts.last()).toMatchObject({ message, options: { cancelable: false } });
     expect(shownAlerts.last()?.buttons?.map((button) => button.text)).toEqual(['OK']);
     expect(screen.queryByTestId('sync-data-storage.overlay')).toBeNull();
     await waitFor(() => expect(screen.getByText(status)).toBeTruthy());

@@ -12,6 +12,7 @@ import {
   type SyncDataStorageAction,
 } from '../../services/app-utils';
 import { AppStyles } from '../../res/AppStyles';
+import { WidgetStyles } from '../../res/WidgetStyles';
 import { PRESS_SETTLE_MS, useRepeatGuard } from '../../utils/repeat-guard';
 import { useScreenFocus } from '../use-screen-focus';
 import { checkSyncDataStorageBanners } from './check-sync-banners';
@@ -22,7 +23,6 @@ import { SyncDataStorageActionRow } from './views/SyncDataStorageActionRow';
 type Props = NativeStackScreenProps<RootStackParamList, 'SyncDataStorageActions'>;
 
 const styles = StyleSheet.create({
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listHeader: { paddingHorizontal: 15, paddingTop: 12 },
   separator: { height: 1, backgroundColor: '#d8d8e8', marginHorizontal: 15 },
 });
@@ -111,8 +111,8 @@ export function SyncDataStorageActionsScreen({ navigation, route }: Props): Reac
       route={route}
     >
       {actions === undefined ? null : actions.length === 0 ? (
-        <View style={styles.empty}>
-          <Text style={AppStyles.Section.contentTextLarge} testID="sync-data-storage.empty">
+        <View style={WidgetStyles.Text.centerScreenMessageContainer}>
+          <Text style={WidgetStyles.Text.centerScreenMessage} testID="sync-data-storage.empty">
             No actions found.
           </Text>
         </View>

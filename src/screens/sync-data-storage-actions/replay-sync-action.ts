@@ -113,28 +113,38 @@ const OPERATIONS: Record<string, Operation> = {
 export const isLoadUseAction = (action: Pick<SyncDataStorageAction, 'actionType'>): boolean =>
   action.actionType.endsWith('_JOB_SHIFT_LOAD_USE');
 
-/** Replays the action; resolves with whether the server took it. */
-export function replaySyncDataStorageAction(
+/** What a replay came to: whether the server took it, and its message (the reason of a refusal). */
+export type ReplayAnswer = { success: boolean; message?: string };
+
+/** Replays the action; resolves with whether the server took it and what it said. */
+export function replaySyncDataStorageActionAnswer(
   action: Pick<SyncDataStorageAction, 'actionType' | 'data'>,
   jobShift: JobShift,
   load: JobShiftLoad,
-): Promise<boolean> {
+): Promise<ReplayAnswer> {
   const operation = Object.prototype.hasOwnProperty.call(OPERATIONS, action.actionType)
     ? OPERATIONS[action.actionType]
     : undefined;
   if (!operation) throw new Error(INVALID_ACTION_TYPE);
-  return new Promise<boolean>((resolve) => {
+  return new Promise<ReplayAnswer>((resolve) => {
     let answered = false;
-    const callback: ResponseCallback = (success) => {
+    const callback: ResponseCallback = (success, _body, message) => {
       answered = true;
-      resolve(success);
+      resolve(typeof message === 'string' && message !== '' ? { success, message } : { success });
     };
     operation(jobShift, load, action.data, callback).then(
       () => {
         // An operation always reports; this only guards against one that returned without.
-        if (!answered) resolve(false);
+        if (!answered) resolve({ success: false });
       },
-      () => resolve(false),
+      () => resolve({ success: false }),
     );
   });
 }
+
+/** Replays the action; resolves with whether the server took it. */
+export const replaySyncDataStorageAction = async (
+  action: Pick<SyncDataStorageAction, 'actionType' | 'data'>,
+  jobShift: JobShift,
+  load: JobShiftLoad,
+): Promise<boolean> => (await replaySyncDataStorageActionAnswer(action, jobShift, load)).success;

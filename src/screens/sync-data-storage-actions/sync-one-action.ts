@@ -10,7 +10,7 @@ import {
   componentMakeGetJobShiftLoadRequestAsync,
   getJobShiftLoad,
 } from '../job-shift-summary-loads-load/job-shift-load-utils';
-import { isLoadUseAction, replaySyncDataStorageAction } from './replay-sync-action';
+import { isLoadUseAction, replaySyncDataStorageActionAnswer } from './replay-sync-action';
 import { getSyncActionMessages, getSyncActionOverlayTitle } from './sync-action-texts';
 
 export type SyncOverlay = { show: (title: string) => void; hide: () => void };
@@ -43,9 +43,12 @@ export async function syncSyncDataStorageAction(
   const messages = getSyncActionMessages(action);
   overlay.show(getSyncActionOverlayTitle(action));
   let success = false;
+  let reason: string | undefined;
   let reloaded = false;
   try {
-    success = await replaySyncDataStorageAction(action, jobShift, load);
+    const answer = await replaySyncDataStorageActionAnswer(action, jobShift, load);
+    success = answer.success;
+    reason = answer.message;
     if (success) {
       const refreshed = await componentMakeGetJobShiftLoadRequestAsync(
         jobShift,
@@ -64,7 +67,8 @@ export async function syncSyncDataStorageAction(
   }
 
   if (!success) {
-    showAlert(messages.failure);
+    // The server's reason under the title: "Failed to void load use." alone says not why.
+    showAlert(messages.failure, reason);
     return 'failed';
   }
   showAlert(reloaded ? messages.success : messages.successNotReloaded);

@@ -15,6 +15,8 @@ import { ListRefresh } from '../../../components/list-refresh';
 import { SearchablePicker } from '../../../components/SearchablePicker';
 import { AppColors } from '../../../res/AppColors';
 import { AppStyles } from '../../../res/AppStyles';
+import { WidgetStyles } from '../../../res/WidgetStyles';
+import { Button } from '../../../components/Button';
 import { scale } from '../../../res/scale';
 import type { BusinessUnitOption, DashboardListKey } from '../dashboard-lists';
 import { JobShiftRow } from './JobShiftRow';
@@ -31,18 +33,29 @@ export type DashboardViewProps = {
   refreshing: boolean;
   tabs: FooterTab[];
   onRefresh: () => void;
+  /** Offered with the failure message when the business units could not be read. */
+  onRetry?: () => void;
   onChooseOption: (option: BusinessUnitOption) => void;
   onPressJobShift: (jobShift: JobShift) => void;
 };
 
 const keyOf = (jobShift: JobShift): string => String(jobShift.job_shift_id);
 
-function Message({ text }: { text: string }): React.JSX.Element {
+function Message({ text, onRetry }: { text: string; onRetry?: () => void }): React.JSX.Element {
   return (
-    <View style={styles.message}>
-      <Text style={AppStyles.Section.titleText} testID="dashboard.message">
+    <View style={WidgetStyles.Text.centerScreenMessageContainer}>
+      <Text style={WidgetStyles.Text.centerScreenMessage} testID="dashboard.message">
         {text}
       </Text>
+      {onRetry ? (
+        <Button
+          title="Refresh"
+          accessibilityLabel="Refresh"
+          onPress={onRetry}
+          style={styles.retry}
+          testID="dashboard.retry"
+        />
+      ) : null}
     </View>
   );
 }
@@ -59,6 +72,7 @@ export function DashboardView({
   refreshing,
   tabs,
   onRefresh,
+  onRetry,
   onChooseOption,
   onPressJobShift,
 }: DashboardViewProps): React.JSX.Element {
@@ -71,7 +85,8 @@ export function DashboardView({
   if (loading) {
     body = <CircleLoadingBar title="Loading..." testID="dashboard.loading" />;
   } else if (selectedOption === undefined) {
-    body = <Message text={FAILED_TO_LOAD_JOBS} />;
+    // Without the business units nothing else on the screen can fetch again.
+    body = <Message text={FAILED_TO_LOAD_JOBS} onRetry={onRetry} />;
   } else {
     body = (
       <>
@@ -129,6 +144,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   list: { flex: 1 },
   emptyList: { flexGrow: 1 },
-  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: scale(16) },
+  retry: { ...WidgetStyles.Button.container, marginTop: scale(16) },
   separator: { height: 1, backgroundColor: AppColors.mediumWhite },
 });

@@ -20,6 +20,7 @@ import {
 } from '../../../test-support';
 import { JobShiftSummaryLoadsLoadScreen } from '../JobShiftSummaryLoadsLoadScreen';
 import { installFakeFetch, ok, refused } from '../../../test-support/fake-fetch';
+import { expectRowTouchTargets } from '../../../test-support/touch-targets';
 
 jest.mock('../../../platform/alerts', () =>
   require('../../../test-support/platform-mocks').alertsModule(),
@@ -110,6 +111,11 @@ describe('list', () => {
     expect(screen.queryByTestId('load.notes.row.2.delete')).toBeNull();
     expect(screen.queryByTestId('load.notes.row.2.edit')).toBeNull();
     expect(screen.getByText('9:05am | Lee Foreman')).toBeOnTheScreen();
+  });
+
+  it('edit and delete are 48 × 48 targets 8 apart', () => {
+    openNotes([active], 10);
+    expectRowTouchTargets(['load.notes.row.1.edit', 'load.notes.row.1.delete']);
   });
 
   it.each([

@@ -8,7 +8,6 @@ import { Dialog } from '../../../components/Dialog';
 import { ListRefresh } from '../../../components/list-refresh';
 import { TransparentCircleLoadingBar } from '../../../components/TransparentCircleLoadingBar';
 import { DevelopmentConstants } from '../../../constants';
-import { AppDimens } from '../../../res/AppDimens';
 import { AppStyles } from '../../../res/AppStyles';
 import { scale } from '../../../res/scale';
 import Svgs from '../../../res/svgs';
@@ -22,7 +21,12 @@ import {
 import { Actions, useAppSelector, type AppStore } from '../../../store';
 import { useRepeatGuard } from '../../../utils/repeat-guard';
 import { ScreenUtils } from '../../../utils/ScreenUtils';
-import { componentMakeGetJobShiftLoadRequestAsync, getJobShiftLoad } from '../job-shift-load-utils';
+import {
+  componentMakeGetJobShiftLoadRequestAsync,
+  getJobShiftLoad,
+  hasLoadDetails,
+  notAvailableOfflineText,
+} from '../job-shift-load-utils';
 import type { LoadViewProps } from '../load-view-props';
 import { useLoadViewName } from '../use-load-view-name';
 import { useLoadViewRefresh } from './use-load-view-refresh';
@@ -90,7 +94,7 @@ const NoteRow = memo(function NoteRow({
         </View>
         {isDeleted ? (
           <TouchableOpacity
-            style={WidgetStyles.MediumImageButton.container}
+            style={WidgetStyles.RowIconButton.container}
             onPress={() => onRestore(note)}
             accessibilityRole="button"
             accessibilityLabel="Restore note"
@@ -100,7 +104,7 @@ const NoteRow = memo(function NoteRow({
           </TouchableOpacity>
         ) : (
           <TouchableOpacity
-            style={WidgetStyles.MediumImageButton.container}
+            style={WidgetStyles.RowIconButton.container}
             onPress={() => onEdit(note)}
             accessibilityRole="button"
             accessibilityLabel="Edit note"
@@ -111,7 +115,7 @@ const NoteRow = memo(function NoteRow({
         )}
         {!isDeleted && canDelete ? (
           <TouchableOpacity
-            style={WidgetStyles.MediumImageButton.container}
+            style={[WidgetStyles.RowIconButton.container, WidgetStyles.RowIconButton.gap]}
             onPress={() => onDelete(note)}
             accessibilityRole="button"
             accessibilityLabel="Delete note"
@@ -314,7 +318,9 @@ export function LoadNotesView(props: LoadViewProps): React.JSX.Element {
         list.length === 0 ? (
           <View style={WidgetStyles.Text.centerScreenMessageContainer}>
             <Text style={WidgetStyles.Text.centerScreenMessage} testID={`${TEST_ID}.empty`}>
-              No notes found for this load.
+              {hasLoadDetails(load)
+                ? 'No notes found for this load.'
+                : notAvailableOfflineText('notes')}
             </Text>
           </View>
         ) : (
@@ -364,5 +370,5 @@ const Separator = () => <View style={WidgetStyles.List.itemSeparator} />;
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   sectionHeader: { padding: WidgetDimens.ListItem.padding },
-  listContent: { paddingBottom: AppDimens.Screen.Container.padding * 6 },
+  listContent: { paddingBottom: WidgetDimens.CircleFloatingButton.listClearance },
 });

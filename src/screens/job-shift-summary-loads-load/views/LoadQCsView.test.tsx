@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import type { JobShift, LoadQC } from '../../../api/dravik-records';
 import type { RootStackParamList } from '../../../app/routes';
@@ -19,6 +20,8 @@ import {
   resetStore,
 } from '../../../test-support';
 import { installFakeFetch, ok } from '../../../test-support/fake-fetch';
+import { expectRowTouchTargets } from '../../../test-support/touch-targets';
+import { WidgetDimens } from '../../../res/WidgetDimens';
 import { LoadQCsView } from './LoadQCsView';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -142,6 +145,16 @@ describe('sections', () => {
     expect(within(active).getByText('300 (QC)')).toBeTruthy();
     expect(within(active).getByLabelText('Delete')).toBeTruthy();
     expect(within(active).getByLabelText('Edit')).toBeTruthy();
+  });
+
+  test('edit and delete are 48 × 48 targets 8 apart, and the list ends clear of the add button', () => {
+    show(jobShiftWithQCs([makeQC({ load_qc_id: 2, location: 'Roadway' })]), 10);
+    expectRowTouchTargets(['load.qcs.row.2.edit', 'load.qcs.row.2.delete']);
+    const { edgeDistance, diameter } = WidgetDimens.CircleFloatingButton;
+    const content = StyleSheet.flatten(
+      screen.getByTestId('load.qcs.list').props.contentContainerStyle,
+    ) as ViewStyle;
+    expect(Number(content?.paddingBottom ?? 0)).toBeGreaterThan(edgeDistance + diameter);
   });
 
   test('below role 10 a reading has the pencil but no red cross', () => {

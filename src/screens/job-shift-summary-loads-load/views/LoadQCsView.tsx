@@ -16,7 +16,12 @@ import { deleteLoadQC, restoreLoadQC } from '../../../services/load-qcs';
 import { Actions, useAppDispatch, useAppSelector } from '../../../store';
 import { useRepeatGuard } from '../../../utils/repeat-guard';
 import { ScreenUtils } from '../../../utils/ScreenUtils';
-import { componentMakeGetJobShiftLoadRequestAsync, getJobShiftLoad } from '../job-shift-load-utils';
+import {
+  componentMakeGetJobShiftLoadRequestAsync,
+  getJobShiftLoad,
+  hasLoadDetails,
+  notAvailableOfflineText,
+} from '../job-shift-load-utils';
 import type { LoadViewProps } from '../load-view-props';
 import { useLoadViewName } from '../use-load-view-name';
 import { useLoadViewRefresh } from './use-load-view-refresh';
@@ -77,16 +82,19 @@ function IconButton({
   testID,
   label,
   onPress,
+  isFollowing = false,
   children,
 }: {
   testID: string;
   label: string;
   onPress: () => void;
+  /** Set on a button after the first, which keeps the gap to the one before. */
+  isFollowing?: boolean;
   children: React.ReactNode;
 }): React.JSX.Element {
   return (
     <TouchableOpacity
-      style={WidgetStyles.MediumImageButton.containerSmallPadding}
+      style={[WidgetStyles.RowIconButton.container, isFollowing && WidgetStyles.RowIconButton.gap]}
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
@@ -126,7 +134,12 @@ const QCRow = memo(function QCRow({
             </IconButton>
           )}
           {!deleted && canDelete ? (
-            <IconButton testID={`${id}.delete`} label="Delete" onPress={() => onDelete(qc)}>
+            <IconButton
+              testID={`${id}.delete`}
+              label="Delete"
+              onPress={() => onDelete(qc)}
+              isFollowing
+            >
               <Svgs.IconXRedSvg width={ICON_SIZE} height={ICON_SIZE} />
             </IconButton>
           ) : null}
@@ -298,14 +311,24 @@ export function LoadQCsView({
             onRefresh={onRefresh}
             testID={`${TEST_ID}.refresh`}
           />
-          <FlatList
-            testID={`${TEST_ID}.list`}
-            data={list}
-            keyExtractor={loadQCsListKey}
-            renderItem={renderItem}
-            ItemSeparatorComponent={Separator}
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-          />
+          {hasLoadDetails(load) ? (
+            <FlatList
+              testID={`${TEST_ID}.list`}
+              data={list}
+              keyExtractor={loadQCsListKey}
+              renderItem={renderItem}
+              ItemSeparatorComponent={Separator}
+              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+              // The floating button covers no row's buttons once the list is scrolled to its end.
+              contentContainerStyle={styles.listContent}
+            />
+          ) : (
+            <View style={WidgetStyles.Text.centerScreenMessageContainer}>
+              <Text style={WidgetStyles.Text.centerScreenMessage} testID={`${TEST_ID}.empty`}>
+                {notAvailableOfflineText('QC readings')}
+              </Text>
+            </View>
+          )}
           <CircleFloatingButton
             iconName="plus"
             accessibilityLabel="Add QC"
@@ -326,4 +349,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   texts: { flex: 1 },
   buttons: { flexDirection: 'row', alignItems: 'center' },
+  listContent: { paddingBottom: WidgetDimens.CircleFloatingButton.listClearance },
 });

@@ -10,7 +10,7 @@ import { scale } from '../../../res/scale';
 import { WidgetDimens } from '../../../res/WidgetDimens';
 import { WidgetStyles } from '../../../res/WidgetStyles';
 import { Actions, useAppDispatch } from '../../../store';
-import { getJobShiftLoad } from '../job-shift-load-utils';
+import { getJobShiftLoad, hasLoadDetails, notAvailableOfflineText } from '../job-shift-load-utils';
 import type { LoadViewProps } from '../load-view-props';
 import { useLoadViewName } from '../use-load-view-name';
 import { useLoadViewRefresh } from './use-load-view-refresh';
@@ -153,7 +153,11 @@ export function LoadUsesView({
       <ListRefresh refreshing={refreshing} onRefresh={onRefresh} testID={`${TEST_ID}.refresh`} />
       {list.length === 0 ? (
         <View style={WidgetStyles.Text.centerScreenMessageContainer}>
-          <Text style={WidgetStyles.Text.centerScreenMessage}>No uses found for this load.</Text>
+          <Text style={WidgetStyles.Text.centerScreenMessage} testID={`${TEST_ID}.empty`}>
+            {hasLoadDetails(load)
+              ? 'No uses found for this load.'
+              : notAvailableOfflineText('uses')}
+          </Text>
         </View>
       ) : (
         <FlatList

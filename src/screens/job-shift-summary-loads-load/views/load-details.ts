@@ -41,8 +41,16 @@ export const getLoadLoadedTime = (load: JobShiftLoad): string =>
 const counted = (count: number, noun: string): string =>
   `${count} ${noun}${count === 1 ? '' : 's'}`;
 
-/** The activity lines: the counts of notes and QC readings, deleted ones included, or "No Activity". */
+/** Said in place of the activity of a load never fetched with its details. */
+export const ACTIVITY_NOT_AVAILABLE_OFFLINE = 'Not available offline.';
+
+/**
+ * The activity lines: the counts of notes and QC readings, deleted ones included, or "No Activity";
+ * for a load never fetched with its details, that they are not available offline.
+ */
 export function getLoadActivityLines(load: JobShiftLoad): string[] {
+  if (!Array.isArray(load.load_notes) && !Array.isArray(load.load_qcs))
+    return [ACTIVITY_NOT_AVAILABLE_OFFLINE];
   const notes = load.load_notes?.length ?? 0;
   const qcs = load.load_qcs?.length ?? 0;
   if (notes === 0 && qcs === 0) return ['No Activity'];
