@@ -299,6 +299,101 @@ describe('replaying a saved note', () => {
   });
 });
 
+describe("another user's actions", () => {
+  const load = makeLoad({ load_use_id: 501, load_id: 401 });
+  beforeEach(() => {
+    store.dispatch(
+      Actions.CurrentJobShifts.addCurrentJobShifts({
+        code: 200,
+        data: [makeJobShift({ loads: [load] })],
+      }),
+    );
+    fetchMock.mockImplementation(async (_url, init) =>
+      init?.method === 'POST' ? answer({ code: 200 }) : answer({ code: 200, data: load }),
+    );
+  });
+  const logInAs = (userId: number, token: string) =>
+    store.dispatch(
+      Actions.DravikRequestData.setData(
+        '/authenticate',
+        makeAuthRecord({ user_id: userId, token: `${makeAuthRecord().token}${token}` }),
+      ),
+    );
+
+  test('are not listed for user B, and neither replayed nor dropped; user A lists and syncs them', async () => {
+    logInAs(42, 'B');
+    const first = await show([saved('1', { userId: 41 }), saved('2')]);
+    expect(screen.getByText('1 saved action')).toBeTruthy();
+    expect(screen.queryByTestId('sync-data-storage.row.1')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('sync-data-storage.row.2.sync')));
+    await waitFor(() => expect(screen.getByText('Synced')).toBeTruthy());
+    expect(fetchMock.mock.calls.filter(([, init]) => init?.method === 'POST')).toHaveLength(1);
+    first.unmount();
+
+    logInAs(41, 'A');
+    await show(null);
+    expect(screen.getByTestId('sync-data-storage.row.1')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('sync-data-storage.row.1.sync')));
+    await waitFor(() => expect(screen.getAllByText('Synced')).toHaveLength(2));
+    const posts = fetchMock.mock.calls.filter(([, init]) => init?.method === 'POST');
+    expect(posts).toHaveLength(2);
+    expect(String((posts[1][1]?.headers as Record<string, string>).Authorization)).toMatch(/A$/);
+    expect(JSON.parse((await kv.getItem(KEY)) ?? '{}')['1'].syncedDate).not.toBeNull();
+  });
+});
+
+describe('an expired log-in and a job shift stored without loads', () => {
+  const load = makeLoad({ load_use_id: 501, load_id: 401 });
+  const posts = () => fetchMock.mock.calls.filter(([, init]) => init?.method === 'POST');
+
+  test("a 401 stops the replay, says so with the executor's text and goes to the login screen; the action stays", async () => {
+    store.dispatch(
+      Actions.CurrentJobShifts.addCurrentJobShifts({
+        code: 200,
+        data: [makeJobShift({ loads: [load] })],
+      }),
+    );
+    fetchMock.mockImplementation(async () =>
+      answer({ code: 401, user_message: 'Your log-in has expired. Please log in again.' }),
+    );
+    const view = await show([saved('1'), saved('2')]);
+    await act(async () => fireEvent.press(screen.getByTestId('sync-data-storage.row.2.sync')));
+    await waitFor(() => expect(view.currentRoute()?.name).toBe('LogIn'));
+    expect(shownAlerts.shown.map((shown) => shown.title)).toEqual([
+      'Your log-in has expired. Please log in again.',
+    ]);
+    expect(posts()).toHaveLength(1);
+    const stored = JSON.parse((await kv.getItem(KEY)) ?? '{}');
+    expect([stored['1'].syncedDate, stored['2'].syncedDate]).toEqual([null, null]);
+  });
+
+  test('a job shift stored without loads is fetched with its loads first, then the action replayed', async () => {
+    store.dispatch(
+      Actions.CurrentJobShifts.addCurrentJobShifts({
+        code: 200,
+        data: [makeJobShift({ loads: undefined })],
+      }),
+    );
+    fetchMock.mockImplementation(async (url, init) =>
+      init?.method === 'POST'
+        ? answer({ code: 200 })
+        : String(url).includes('/jobshifts/101')
+          ? answer({ code: 200, data: [makeJobShift({ loads: [load] })] })
+          : answer({ code: 200, data: load }),
+    );
+    await show([saved('1')]);
+    await act(async () => fireEvent.press(screen.getByTestId('sync-data-storage.row.1.sync')));
+    await waitFor(() => expect(shownAlerts.last()?.title).toBe('Load note added successfully.'));
+    const sent = fetchMock.mock.calls.map(
+      ([url, init]) => `${init?.method ?? 'GET'} ${String(url).replace(/^.*\/v1/, '')}`,
+    );
+    expect(sent.slice(0, 2)).toEqual([
+      'GET /jobshifts/101?include_loads=1',
+      'POST /loadnotes/101/401',
+    ]);
+  });
+});
+
 test('deleting the last unsynced action anywhere switches off both banners', async () => {
   const dashboardBanner = jest.fn();
   const summaryBanner = jest.fn();

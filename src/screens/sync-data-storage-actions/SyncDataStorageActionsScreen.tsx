@@ -8,6 +8,7 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import { alerts } from '../../platform/alerts';
 import {
   getSyncDataStorageActions,
+  logOutUser,
   removeSyncDataStorageAction,
   type SyncDataStorageAction,
 } from '../../services/app-utils';
@@ -64,11 +65,13 @@ export function SyncDataStorageActionsScreen({ navigation, route }: Props): Reac
           show: setOverlayTitle,
           hide: () => setOverlayTitle(undefined),
         });
+        // A refused log-in ends the syncing: the actions wait, unsynced, for the next log-in.
+        if (outcome === 'log-in-refused') logOutUser(navigation);
         if (outcome !== 'synced') return;
         await loadActions();
         await checkSyncDataStorageBanners(jobShiftId);
       }),
-    [rowGuard, jobShiftId, loadActions],
+    [rowGuard, jobShiftId, loadActions, navigation],
   );
 
   const onDelete = useCallback(

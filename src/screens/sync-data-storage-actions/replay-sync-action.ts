@@ -113,8 +113,11 @@ const OPERATIONS: Record<string, Operation> = {
 export const isLoadUseAction = (action: Pick<SyncDataStorageAction, 'actionType'>): boolean =>
   action.actionType.endsWith('_JOB_SHIFT_LOAD_USE');
 
-/** What a replay came to: whether the server took it, and its message (the reason of a refusal). */
-export type ReplayAnswer = { success: boolean; message?: string };
+/**
+ * What a replay came to: whether the server took it, its message (the reason of a refusal) and the
+ * answer's code when there was one.
+ */
+export type ReplayAnswer = { success: boolean; message?: string; code?: number };
 
 /** Replays the action; resolves with whether the server took it and what it said. */
 export function replaySyncDataStorageActionAnswer(
@@ -128,9 +131,13 @@ export function replaySyncDataStorageActionAnswer(
   if (!operation) throw new Error(INVALID_ACTION_TYPE);
   return new Promise<ReplayAnswer>((resolve) => {
     let answered = false;
-    const callback: ResponseCallback = (success, _body, message) => {
+    const callback: ResponseCallback = (success, body, message) => {
       answered = true;
-      resolve(typeof message === 'string' && message !== '' ? { success, message } : { success });
+      resolve({
+        success,
+        ...(typeof message === 'string' && message !== '' ? { message } : {}),
+        ...(typeof body?.code === 'number' ? { code: body.code } : {}),
+      });
     };
     operation(jobShift, load, action.data, callback).then(
       () => {

@@ -71,6 +71,11 @@ export type SyncDataStorageAction = {
   createdDate: string;
   syncedDate: string | null;
   deleted: boolean;
+  /**
+   * The user id of the login the action was saved under. Absent in records saved before actions
+   * were kept per user, and when the login carried no id: those are every user's.
+   */
+  userId?: number;
 };
 
 /** The stored action map: action id (decimal text) to record. */
@@ -114,6 +119,12 @@ export type SyncDataStorageOptions = {
   now?: () => number;
   /** Where failures are logged. */
   logError?: (message: string) => void;
+  /**
+   * The user id of the current login, none when nobody is logged in. Given, actions are kept per
+   * user: each records its user, and another user's are neither read, marked nor removed here,
+   * nor pruned while they wait to be synced.
+   */
+  currentUserId?: () => number | undefined;
 };
 
 const ACTIONS_KEY = StorageKeys.SyncDataStorage.actions;
@@ -160,16 +171,21 @@ export function pruneAgeLimitDays(storedBytes: number): number {
 }
 
 /**
- * The records younger than the limit, under their old ids. A record without a readable
- * `createdDate` is dropped.
+ * The records younger than the limit, under their old ids, and those `keep` says to keep whatever
+ * their age. A record without a readable `createdDate` is dropped.
  */
 export function pruneActionMap(
   map: SyncDataStorageActionMap,
   limitDays: number,
   nowMs: number,
+  keep: (record: SyncDataStorageAction) => boolean = () => false,
 ): SyncDataStorageActionMap {
   const kept: SyncDataStorageActionMap = {};
   for (const [id, record] of Object.entries(map)) {
+    if (typeof record === 'object' && record !== null && keep(record)) {
+      kept[id] = record;
+      continue;
+    }
     const created =
       typeof record === 'object' && record !== null && typeof record.createdDate === 'string'
         ? Date.parse(record.createdDate)
@@ -186,6 +202,32 @@ const hasMember = (map: SyncDataStorageActionMap, id: string): boolean =>
 
 const isSynced = (record: SyncDataStorageAction): boolean =>
   typeof record === 'object' && record !== null && record.syncedDate != null;
+
+/** Whether the record belongs to this user (or, saved without a user, to everyone). */
+export function isSyncDataStorageActionOf(
+  record: Pick<SyncDataStorageAction, 'userId'>,
+  userId: number | undefined,
+): boolean {
+  return record.userId === undefined || record.userId === null || record.userId === userId;
+}
+
+/** Only the records the user may see. */
+export function syncDataStorageActionsOf(
+  map: SyncDataStorageActionMap,
+  userId: number | undefined,
+): SyncDataStorageActionMap {
+  const mine: SyncDataStorageActionMap = {};
+  for (const [id, record] of Object.entries(map)) {
+    if (
+      typeof record === 'object' &&
+      record !== null &&
+      isSyncDataStorageActionOf(record, userId)
+    ) {
+      mine[id] = record;
+    }
+  }
+  return mine;
+}
 
 /**
  * Whether a record not yet synced is stored, of any job shift or, given its id, of one. Deleted
@@ -215,6 +257,12 @@ export function createSyncDataStorage(
 ): SyncDataStorage {
   const now = options.now ?? Date.now;
   const logError = options.logError ?? (() => undefined);
+  const perUser = options.currentUserId;
+  const isVisible = (record: SyncDataStorageAction): boolean =>
+    !perUser || isSyncDataStorageActionOf(record, perUser());
+  /** Another user's action still waiting: kept for them, whatever its age. */
+  const isAnotherUsersUnsynced = (record: SyncDataStorageAction): boolean =>
+    !isVisible(record) && record.syncedDate == null;
 
   // The map as last written or read; undefined when the store must be read again.
   let cached: Loaded | undefined;
@@ -257,7 +305,7 @@ export function createSyncDataStorage(
         const loaded = await load();
         if (!loaded.present || !hasMember(loaded.map, id)) return;
         const record = loaded.map[id];
-        if (isSynced(record)) return;
+        if (isSynced(record) || !isVisible(record)) return;
         await write({ ...loaded.map, [id]: change(record) });
       } catch (error) {
         logError(`${name}: failed for action ${id}: ${LangUtils.describeError(error)}`);
@@ -301,6 +349,7 @@ export function createSyncDataStorage(
             createdDate: new Date(now()).toISOString(),
             syncedDate: null,
             deleted: false,
+            userId: perUser?.(),
           };
           // Keep the record as stored (times as text, empty members gone), detached from the caller;
           // the caller gets a copy of its own, so changing it cannot reach the map kept in memory.
@@ -330,7 +379,7 @@ export function createSyncDataStorage(
       enqueue(async () => {
         try {
           const loaded = await load();
-          if (!loaded.present || !hasMember(loaded.map, id)) return;
+          if (!loaded.present || !hasMember(loaded.map, id) || !isVisible(loaded.map[id])) return;
           const { [id]: _removed, ...rest } = loaded.map;
           await write(rest);
         } catch (error) {
@@ -353,7 +402,7 @@ export function createSyncDataStorage(
           const map = parseActionMap(text);
           cached = { present: true, map };
           const limitDays = pruneAgeLimitDays(utf8ByteLength(text));
-          await write(pruneActionMap(map, limitDays, now()));
+          await write(pruneActionMap(map, limitDays, now(), isAnotherUsersUnsynced));
         } catch (error) {
           logError(`pruneSyncDataStorageActions: failed: ${LangUtils.describeError(error)}`);
         }
@@ -363,9 +412,9 @@ export function createSyncDataStorage(
       enqueue(async () => {
         try {
           const loaded = await load();
-          return loaded.present
-            ? (JSON.parse(serializeActionMap(loaded.map)) as SyncDataStorageActionMap)
-            : {};
+          if (!loaded.present) return {};
+          const shown = perUser ? syncDataStorageActionsOf(loaded.map, perUser()) : loaded.map;
+          return JSON.parse(serializeActionMap(shown)) as SyncDataStorageActionMap;
         } catch (error) {
           logError(`getSyncDataStorageActions: failed: ${LangUtils.describeError(error)}`);
           return {};

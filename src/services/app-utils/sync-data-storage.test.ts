@@ -462,3 +462,69 @@ describe('reading', () => {
     expect(hasUnsyncedSyncDataStorageAction(map, jobShiftId)).toBe(expected);
   });
 });
+
+describe('per user', () => {
+  const USER_A = 41;
+  const USER_B = 42;
+  let currentUser: number | undefined;
+  const storageOf = () =>
+    createSyncDataStorage(kv.store, {
+      now: () => now,
+      logError: (message) => errors.push(message),
+      currentUserId: () => currentUser,
+    });
+
+  test('an action records its user; another user neither sees nor marks it; its user does', async () => {
+    currentUser = USER_A;
+    const perUser = storageOf();
+    const saved = await perUser.addSyncDataStorageAction(
+      ADD_NOTE,
+      { noteText: 'by A' },
+      JOB_SHIFT,
+      'current',
+      LOAD,
+    );
+    expect(saved.userId).toBe(USER_A);
+    expect((await stored())[saved.id].userId).toBe(USER_A);
+
+    currentUser = USER_B;
+    expect(await perUser.getSyncDataStorageActions()).toEqual({});
+    await perUser.setSyncDataStorageActionSynced(saved.id);
+    await perUser.removeSyncDataStorageAction(saved.id);
+    expect((await stored())[saved.id].syncedDate).toBeNull();
+
+    currentUser = USER_A;
+    const seen = await perUser.getSyncDataStorageActions();
+    expect(Object.keys(seen)).toEqual([saved.id]);
+    expect(hasUnsyncedSyncDataStorageAction(seen, JOB_SHIFT.job_shift_id)).toBe(true);
+  });
+
+  test('a record stored without a user is seen by every user and by nobody logged in', async () => {
+    await kv.put(mapText(record('1', iso(NOW))));
+    for (const user of [USER_A, USER_B, undefined]) {
+      currentUser = user;
+      expect(Object.keys(await storageOf().getSyncDataStorageActions())).toEqual(['1']);
+    }
+  });
+
+  test.each([
+    ['nobody logged in (start-up)', undefined, ['2', '4', '5']],
+    ['user B logged in', USER_B, ['2', '5']],
+    ['user A logged in', USER_A, ['4', '5']],
+  ])("pruning with %s never drops another user's unsynced record", async (_case, user, kept) => {
+    const old = iso(NOW - 31 * DAY);
+    const synced = { syncedDate: iso(NOW - 31 * DAY) };
+    await kv.put(
+      mapText(
+        record('1', old, { userId: USER_A, ...synced }),
+        record('2', old, { userId: USER_A }),
+        record('3', old),
+        record('4', old, { userId: USER_B }),
+        record('5', iso(NOW), { userId: USER_B }),
+      ),
+    );
+    currentUser = user;
+    await storageOf().pruneSyncDataStorageActions();
+    expect(Object.keys(await stored())).toEqual(kept);
+  });
+});

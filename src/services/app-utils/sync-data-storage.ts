@@ -3,13 +3,16 @@
  * `sync-data-storage-core.ts` for the stored layout, the ordering and how failures are reported:
  * `addSyncDataStorageAction` rejects when the action was not saved; the other operations never reject.
  */
+import { DravikRequests } from '../../api/RestConstants';
 import { kvStore } from '../../platform/kv-store';
+import { store } from '../../store';
 import { Logger } from '../../utils/Logger';
 import { createSyncDataStorage } from './sync-data-storage-core';
 
 export {
   createSyncDataStorage,
   hasUnsyncedSyncDataStorageAction,
+  isSyncDataStorageActionOf,
   SYNC_DATA_STORAGE_ACTION_TYPES,
   SyncDataStorageError,
   type SyncDataStorage,
@@ -23,8 +26,16 @@ export {
 
 const LOG_TAG = 'app-utils';
 
+/** The user id of the current login; none when nobody is logged in. */
+export function currentLoginUserId(): number | undefined {
+  const userId = store.getState().dravikRequestData[DravikRequests.AUTHENTICATE]?.user_id;
+  return typeof userId === 'number' ? userId : undefined;
+}
+
+// Actions are kept per user: the next person on a shared device neither sees nor replays them.
 const syncDataStorage = createSyncDataStorage(kvStore, {
   logError: (message) => Logger.error(LOG_TAG, message),
+  currentUserId: currentLoginUserId,
 });
 
 export const {

@@ -3,6 +3,7 @@
 // in on the same device must not be shown them, so their fetch records are marked stale.
 import { DravikRequests } from '../../api/RestConstants';
 import { Actions, store, type AppStore, type JobShiftStatus } from '../../store';
+import { pruneSyncDataStorageActions } from './sync-data-storage';
 
 const LIST_STATUSES: readonly JobShiftStatus[] = ['current', 'scheduled', 'recent'];
 
@@ -17,6 +18,9 @@ export function noteUserLoggedIn(appStore: AppStore = store): void {
   const userId = appStore.getState().dravikRequestData[DravikRequests.AUTHENTICATE]?.user_id;
   const previous = lastLoggedInUserId;
   lastLoggedInUserId = userId;
+  // Start-up prunes with nobody logged in, which keeps every user's waiting actions; the user's own
+  // are held to the age limit now. Never rejects: a failure is logged by the store.
+  void pruneSyncDataStorageActions();
   if (previous === undefined || previous === userId) return;
   const stale = [
     DravikRequests.BUSINESS_UNITS,
