@@ -70,7 +70,7 @@ export const LoadRow = React.memo(function LoadRow({
   barHeight,
   barAnimationDurationMs,
 }: LoadRowProps): React.JSX.Element {
-  const textStyle = { color: isNext ? AppColors.blue : AppColors.grey };
+  const textStyle = isNext ? styles.nextText : styles.otherText;
   const hasBar =
     barPercent !== undefined &&
     barColor !== undefined &&
@@ -149,16 +149,26 @@ export const LoadRow = React.memo(function LoadRow({
   );
 });
 
+const ROW_PADDING = scale(8);
+const BUTTON_SIZE = scale(44);
+/** The height of the shortest row (no bar, one button's height). */
+export const LOAD_ROW_MIN_HEIGHT = 2 * ROW_PADDING + BUTTON_SIZE;
+
 const styles = StyleSheet.create({
   row: {
-    paddingVertical: scale(8),
+    paddingVertical: ROW_PADDING,
     paddingHorizontal: scale(6),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppColors.mediumWhite,
     backgroundColor: AppColors.white,
   },
   mainLine: { flexDirection: 'row', alignItems: 'center' },
-  button: { width: scale(44), height: scale(44), alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   body: { flex: 1, paddingHorizontal: scale(6) },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
   title: { fontSize: scale(15), fontWeight: 'bold' },
@@ -171,4 +181,7 @@ const styles = StyleSheet.create({
     marginTop: scale(4),
   },
   time: { fontSize: scale(12), marginLeft: scale(8) },
+  // Created once: a style object made in each draw costs every row's first frame on the web.
+  nextText: { color: AppColors.blue },
+  otherText: { color: AppColors.grey },
 });

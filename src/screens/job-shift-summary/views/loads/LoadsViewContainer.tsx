@@ -20,9 +20,10 @@ import { WidgetStyles } from '../../../../res/WidgetStyles';
 import { scale } from '../../../../res/scale';
 import { useAppSelector, type JobShiftStatus } from '../../../../store';
 import { ScreenUtils } from '../../../../utils/ScreenUtils';
-import { LoadRow, type LoadRowAction } from './LoadRow';
+import { LOAD_ROW_MIN_HEIGHT, LoadRow, type LoadRowAction } from './LoadRow';
 import { SupplyOutlookLine } from './SupplyOutlookLine';
 import {
+  firstBatchOf,
   getTripProgress,
   loadsEmptyMessage,
   loadsHeaderFigures,
@@ -87,7 +88,8 @@ export function LoadsViewContainer(props: LoadsViewContainerProps): React.JSX.El
     setJobShift: props.setJobShift,
     jobShift: props.jobShift,
   });
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+  const firstBatch = firstBatchOf(windowHeight, LOAD_ROW_MIN_HEIGHT);
   const hasSideColumn = kind !== 'All Loads' && windowWidth >= LOADS_SIDE_COLUMN_MIN_WINDOW_WIDTH;
   const sideColumnWidth = hasSideColumn ? Math.round(windowWidth * SIDE_COLUMN_SHARE) : 0;
   // The bar follows the list's own width, not the window's.
@@ -230,6 +232,9 @@ export function LoadsViewContainer(props: LoadsViewContainerProps): React.JSX.El
             data={list ?? []}
             keyExtractor={keyOf}
             renderItem={renderItem}
+            // The first frame draws the rows that fill the list, later batches as many again.
+            initialNumToRender={firstBatch}
+            maxToRenderPerBatch={firstBatch}
             refreshControl={<RefreshControl refreshing={view.isRefreshing} onRefresh={refresh} />}
             // An empty list's message stands in the middle of the list's room.
             contentContainerStyle={list?.length ? undefined : styles.emptyContent}

@@ -1,6 +1,7 @@
 import type { JobShift, JobShiftLoad } from '../../../../api/dravik-records';
 import { AppColors } from '../../../../res/AppColors';
 import {
+  firstBatchOf,
   computeLoadRows,
   getTripProgress,
   loadsEmptyMessage,
@@ -159,3 +160,14 @@ test.each([
     expect(tagIconOf(row, new Set(['AC:23:01']))).toBe(icon);
   },
 );
+
+test.each([
+  // window height, shortest row: the rows that fill 0.6 of the window, at least one
+  [915, 66, 9],
+  [640, 60, 7],
+  [768, 82, 6],
+  [100, 66, 1],
+  [0, 66, 1],
+])('a %d high window with %d high rows draws %d rows first', (height, row, rows) => {
+  expect(firstBatchOf(height, row)).toBe(rows);
+});

@@ -176,3 +176,12 @@ export function tagIconOf(
     ? 'IconBluetoothTagBlue'
     : 'IconBluetoothTagGrey';
 }
+
+/**
+ * The rows a loads list draws in its first frame: as many of the shortest rows as fill the room the
+ * list gets (the rest follow in later batches). The room is not laid out yet at the first frame, so
+ * it is taken as a share of the window: the fixed parts around the list leave it more than half.
+ */
+export const LIST_SHARE_OF_WINDOW = 0.6;
+export const firstBatchOf = (windowHeight: number, rowMinHeight: number): number =>
+  Math.max(1, Math.ceil((windowHeight * LIST_SHARE_OF_WINDOW) / rowMinHeight));
