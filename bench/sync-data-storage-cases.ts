@@ -3,6 +3,7 @@
 import type { KeyValueStore } from '../src/platform/kv-store/types';
 import {
   createSyncDataStorage,
+  type SharedStore,
   type SyncDataStorageActionMap,
 } from '../src/services/app-utils/sync-data-storage-core';
 
@@ -97,7 +98,11 @@ const UNLOAD_DATA = {
 };
 
 /** Times one size against `kvStore`, starting from a stored map of that size. */
-export async function benchOneSize(kvStore: KeyValueStore, size: BenchSize): Promise<BenchRow> {
+export async function benchOneSize(
+  kvStore: KeyValueStore,
+  size: BenchSize,
+  sharedStore?: SharedStore,
+): Promise<BenchRow> {
   const map = buildMap(size, Date.now());
   const text = JSON.stringify(map);
   await kvStore.setItem(KEY, text);
@@ -110,7 +115,7 @@ export async function benchOneSize(kvStore: KeyValueStore, size: BenchSize): Pro
     floor.push(await timed(() => kvStore.setItem(KEY, JSON.stringify(map))));
   }
 
-  const storage = createSyncDataStorage(kvStore);
+  const storage = createSyncDataStorage(kvStore, sharedStore ? { sharedStore } : {});
   const jobShift = { job_shift_id: 4711, job_number: '24-0815' };
   const load = { load_use_id: 95555, load_number: 55 };
   const firstOperation = await timed(() => storage.setSyncDataStorageActionSynced('no such id'));
@@ -148,9 +153,13 @@ export async function benchOneSize(kvStore: KeyValueStore, size: BenchSize): Pro
   };
 }
 
-export async function benchAllSizes(kvStore: KeyValueStore): Promise<BenchRow[]> {
+/** With `sharedStore`, the store is run as in a browser tab: under the lock, with the stamp. */
+export async function benchAllSizes(
+  kvStore: KeyValueStore,
+  sharedStore?: SharedStore,
+): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
-  for (const size of BENCH_SIZES) rows.push(await benchOneSize(kvStore, size));
+  for (const size of BENCH_SIZES) rows.push(await benchOneSize(kvStore, size, sharedStore));
   return rows;
 }
 

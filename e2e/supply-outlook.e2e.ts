@@ -15,7 +15,7 @@ import {
   unnamedControls,
 } from './support/app';
 import { openLoadsTab } from './support/loads';
-import { newPageWithPosition } from './support/summary';
+import { newPageWithPosition, openSummaryTab } from './support/summary';
 
 let ctx: E2EContext;
 before(async () => {
@@ -137,6 +137,18 @@ test('the Delivering view of 24-1071 shows the next truck and the seeded gap, an
     );
     assert.match(shown.message, /On the way: 5 trucks, \d+ tons/);
     await pressAlertButton(page, 'OK');
+
+    // The Details view's timeline says the same in words, for the eye and for a screen reader.
+    await openSummaryTab(page, 'Details');
+    const chart = page.getByRole('img', {
+      name: /^Unloaded \d+ of 420 tons; 5 trucks on the way; next in \d+ minutes?; gap ahead /,
+    });
+    await chart.waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    assert.equal(
+      await page.getByTestId('jobShiftSummary.details.timeline.summary').textContent(),
+      await chart.getAttribute('aria-label'),
+    );
+    assert.equal(await page.getByTestId('jobShiftSummary.details.timeline.gap').count(), 1);
     assert.deepEqual(consoleErrors, []);
   } finally {
     await close();

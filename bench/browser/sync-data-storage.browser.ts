@@ -1,7 +1,12 @@
 // Bundled by bench/sync-data-storage.bench.ts and run in Chromium against the IndexedDB adapter.
-import { kvStore } from '../../src/platform/kv-store/index.web';
+import { kvStore, kvStoreSharing } from '../../src/platform/kv-store/index.web';
 import { benchAllSizes } from '../sync-data-storage-cases';
+
+// As the app runs it in a tab: every operation under the Web Lock, the version stamp beside the map.
+const lock = kvStoreSharing.lock;
+if (!lock) throw new Error('this browser has no Web Locks');
 
 (
   window as unknown as { runSyncDataStorageBench: () => ReturnType<typeof benchAllSizes> }
-).runSyncDataStorageBench = () => benchAllSizes(kvStore);
+).runSyncDataStorageBench = () =>
+  benchAllSizes(kvStore, { lock: (work) => lock('dravik-sync-data-storage', work) });

@@ -17,5 +17,7 @@ export const StorageKeys = Object.freeze({
   }),
   SyncDataStorage: Object.freeze({
     actions: '@SyncDataStorage:actions',
+    /** Changed with every write of the action map, so other browser tabs know to read it again. */
+    actionsVersion: '@SyncDataStorage:actionsVersion',
   }),
 });

@@ -4,3 +4,12 @@ export interface KeyValueStore {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 }
+
+/**
+ * Where several instances of the app share the store (browser tabs of one origin): a lock held
+ * across them. Absent where the app runs once (Android).
+ */
+export type KeyValueStoreSharing = {
+  /** Runs `work` while no other instance runs work under the lock `name`. */
+  lock?: <T>(name: string, work: () => Promise<T>) => Promise<T>;
+};

@@ -22,9 +22,16 @@ type Paint = {
   strokeLinecap?: 'butt' | 'round' | 'square';
   strokeLinejoin?: 'miter' | 'round' | 'bevel';
   opacity?: number;
+  fillOpacity?: number;
+  strokeDasharray?: string;
   transform?: string;
+  /** Given to the element as `data-testid`, as the app's views give theirs. */
+  testID?: string;
   children?: React.ReactNode;
 };
+
+const attributes = <P extends Paint>({ testID, ...props }: P) =>
+  testID === undefined ? props : { ...props, 'data-testid': testID };
 
 /** The canvas: a box of the given size (laid out like any view) holding the scaled drawing. */
 export function Svg({ width, height, viewBox, style, testID, children }: SvgProps) {
@@ -37,11 +44,25 @@ export function Svg({ width, height, viewBox, style, testID, children }: SvgProp
   );
 }
 
-export const G = (props: Paint) => <g {...props} />;
-export const Path = (props: Paint & { d: string }) => <path {...props} />;
+export const G = (props: Paint) => <g {...attributes(props)} />;
+export const Path = (props: Paint & { d: string }) => <path {...attributes(props)} />;
 export const Circle = (props: Paint & { cx: number; cy: number; r: number }) => (
-  <circle {...props} />
+  <circle {...attributes(props)} />
 );
+export const Line = (props: Paint & { x1: number; y1: number; x2: number; y2: number }) => (
+  <line {...attributes(props)} />
+);
+export const Text = (
+  props: Paint & {
+    x: number;
+    y: number;
+    fontSize?: number;
+    textAnchor?: 'start' | 'middle' | 'end';
+  },
+) => <text fontFamily={TEXT_FONT} {...attributes(props)} />;
+
+/** A page's SVG text would otherwise be drawn in the browser's serif font. */
+const TEXT_FONT = 'system-ui, -apple-system, Roboto, "Segoe UI", sans-serif';
 export const Rect = (
   props: Paint & {
     x?: number;
@@ -51,4 +72,4 @@ export const Rect = (
     rx?: number;
     ry?: number;
   },
-) => <rect {...props} />;
+) => <rect {...attributes(props)} />;

@@ -125,9 +125,22 @@ export type SyncDataStorageOptions = {
    * nor pruned while they wait to be synced.
    */
   currentUserId?: () => number | undefined;
+  /**
+   * Given where other instances of the app write the same store (browser tabs of one origin): each
+   * operation runs under `lock` (held across the instances, when there is one) and reads the map
+   * again when the version stamp stored beside it shows that another instance wrote since.
+   */
+  sharedStore?: SharedStore;
+};
+
+/** How the instances sharing a store keep out of each other's way. */
+export type SharedStore = {
+  /** Runs `work` while no other instance runs work under the same lock. */
+  lock?: <T>(work: () => Promise<T>) => Promise<T>;
 };
 
 const ACTIONS_KEY = StorageKeys.SyncDataStorage.actions;
+const VERSION_KEY = StorageKeys.SyncDataStorage.actionsVersion;
 const DAY_MS = 86400000;
 /** Above this many kilobytes (1000 bytes) of stored text the age limit is shortened. */
 const LARGE_STORE_KB = 30000;
@@ -268,8 +281,36 @@ export function createSyncDataStorage(
   let cached: Loaded | undefined;
   let queue: Promise<unknown> = Promise.resolve();
 
+  const shared = options.sharedStore;
+  // The version stamp this instance last read or wrote; another one means another instance wrote.
+  let knownStamp: string | null | undefined;
+  const instanceId = `${now().toString(36)}.${Math.random().toString(36).slice(2, 10)}`;
+  let writes = 0;
+
+  /** Under the lock: forgets the map kept in memory when another instance wrote since. */
+  const followOtherWriters = async (): Promise<void> => {
+    try {
+      const stamp = await kvStore.getItem(VERSION_KEY);
+      if (stamp !== knownStamp) cached = undefined;
+      knownStamp = stamp;
+    } catch {
+      // Unknown: the operation reads the map itself (and reports a failure as it always does).
+      cached = undefined;
+      knownStamp = undefined;
+    }
+  };
+
   const enqueue = <T>(operation: () => Promise<T>): Promise<T> => {
-    const run = queue.then(operation);
+    const guarded = shared
+      ? () => {
+          const underLock = async () => {
+            await followOtherWriters();
+            return operation();
+          };
+          return shared.lock ? shared.lock(underLock) : underLock();
+        }
+      : operation;
+    const run = queue.then(guarded);
     queue = run.catch(() => undefined);
     return run;
   };
@@ -283,6 +324,12 @@ export function createSyncDataStorage(
 
   const write = async (map: SyncDataStorageActionMap, text = serializeActionMap(map)) => {
     try {
+      if (shared) {
+        // The new stamp goes first: a map write that then fails only makes the others read again.
+        const stamp = `${instanceId}.${++writes}`;
+        await kvStore.setItem(VERSION_KEY, stamp);
+        knownStamp = stamp;
+      }
       await kvStore.setItem(ACTIONS_KEY, text);
     } catch (error) {
       cached = undefined;

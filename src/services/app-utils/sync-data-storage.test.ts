@@ -528,3 +528,79 @@ describe('per user', () => {
     expect(Object.keys(await stored())).toEqual(kept);
   });
 });
+
+describe('two app instances on one store (browser tabs)', () => {
+  /** One lock shared by the instances, as the browser's Web Locks are across tabs. */
+  function sharedLock() {
+    let tail: Promise<unknown> = Promise.resolve();
+    return {
+      lock: <T>(work: () => Promise<T>): Promise<T> => {
+        const run = tail.then(work);
+        tail = run.catch(() => undefined);
+        return run;
+      },
+    };
+  }
+  const instance = (sharing: { lock?: <T>(work: () => Promise<T>) => Promise<T> }) =>
+    createSyncDataStorage(kv.store, {
+      now: () => now,
+      logError: (message) => errors.push(message),
+      sharedStore: sharing,
+    });
+
+  test('adds from two instances, one after the other, keep both actions under their own ids', async () => {
+    const sharing = sharedLock();
+    const tabA = instance(sharing);
+    const tabB = instance(sharing);
+    // Each has read the map once, as a tab does when it shows its banners.
+    await tabA.getSyncDataStorageActions();
+    await tabB.getSyncDataStorageActions();
+    const unload = await tabA.addSyncDataStorageAction(
+      UNLOAD,
+      { action: 'unload' },
+      JOB_SHIFT,
+      'current',
+      LOAD,
+    );
+    const note = await tabB.addSyncDataStorageAction(
+      ADD_NOTE,
+      { noteText: 'B' },
+      JOB_SHIFT,
+      'current',
+      LOAD,
+    );
+    expect([unload.id, note.id]).toEqual(['1', '2']);
+    expect(Object.keys(await stored())).toEqual(['1', '2']);
+    expect(Object.keys(await tabA.getSyncDataStorageActions())).toEqual(['1', '2']);
+    await tabA.setSyncDataStorageActionSynced(note.id);
+    expect((await tabB.getSyncDataStorageActions())[note.id].syncedDate).not.toBeNull();
+  });
+
+  test('adds started together in both instances all land', async () => {
+    const sharing = sharedLock();
+    const tabA = instance(sharing);
+    const tabB = instance(sharing);
+    await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        (i % 2 ? tabB : tabA).addSyncDataStorageAction(
+          ADD_NOTE,
+          { noteText: `n${i}` },
+          JOB_SHIFT,
+          'current',
+          LOAD,
+        ),
+      ),
+    );
+    expect(Object.keys(await stored())).toHaveLength(10);
+  });
+
+  test('without another writer the map is not read again', async () => {
+    const tabA = instance(sharedLock());
+    await addNote('one');
+    const reads = jest.spyOn(kv.store, 'getItem');
+    await tabA.addSyncDataStorageAction(ADD_NOTE, { noteText: 'a' }, JOB_SHIFT, 'current', LOAD);
+    await tabA.addSyncDataStorageAction(ADD_NOTE, { noteText: 'b' }, JOB_SHIFT, 'current', LOAD);
+    const mapReads = reads.mock.calls.filter(([key]) => key === KEY);
+    expect(mapReads).toHaveLength(1);
+  });
+});

@@ -4,10 +4,11 @@
  * `addSyncDataStorageAction` rejects when the action was not saved; the other operations never reject.
  */
 import { DravikRequests } from '../../api/RestConstants';
-import { kvStore } from '../../platform/kv-store';
+import { kvStore, kvStoreSharing } from '../../platform/kv-store';
 import { store } from '../../store';
 import { Logger } from '../../utils/Logger';
-import { createSyncDataStorage } from './sync-data-storage-core';
+import type { KeyValueStoreSharing } from '../../platform/kv-store/types';
+import { createSyncDataStorage, type SharedStore } from './sync-data-storage-core';
 
 export {
   createSyncDataStorage,
@@ -26,6 +27,12 @@ export {
 
 const LOG_TAG = 'app-utils';
 
+/** The offline actions' lock across browser tabs. */
+const ACTIONS_LOCK = 'dravik-sync-data-storage';
+const sharedActionsStore = ({ lock }: KeyValueStoreSharing): SharedStore => ({
+  lock: lock ? (work) => lock(ACTIONS_LOCK, work) : undefined,
+});
+
 /** The user id of the current login; none when nobody is logged in. */
 export function currentLoginUserId(): number | undefined {
   const userId = store.getState().dravikRequestData[DravikRequests.AUTHENTICATE]?.user_id;
@@ -36,6 +43,8 @@ export function currentLoginUserId(): number | undefined {
 const syncDataStorage = createSyncDataStorage(kvStore, {
   logError: (message) => Logger.error(LOG_TAG, message),
   currentUserId: currentLoginUserId,
+  // Browser tabs of one origin write the same map; Android runs one instance.
+  ...(kvStoreSharing ? { sharedStore: sharedActionsStore(kvStoreSharing) } : {}),
 });
 
 export const {

@@ -531,12 +531,14 @@ describe('pauses: a gap in observation is no absence', () => {
   );
 
   test('a scan the platform ended as failed after a pause observed nothing: the judgement waits for one that did not fail', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     putEntry(-300000, -100000);
     await start();
     app.setState('background');
     app.setState('active');
     await jest.advanceTimersByTimeAsync(9000);
     central.emitStopScan(6);
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('BLE scan failed: status 6'));
     await jest.advanceTimersByTimeAsync(9000);
     await flush();
     expect(performAction).not.toHaveBeenCalled();

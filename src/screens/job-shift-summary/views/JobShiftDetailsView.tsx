@@ -32,6 +32,7 @@ import {
   formatPerformance,
   getJobShiftProgressPercentages,
 } from '../job-shift-figures';
+import { DeliveryTimelineCard } from './timeline/DeliveryTimelineCard';
 import { clearViewName, recordViewName } from '../view-name';
 
 const TAG = 'JobShiftDetailsView';
@@ -170,6 +171,8 @@ export function JobShiftDetailsContent({
       <DetailsCard jobShift={jobShift} />
       <Spacer height={CARD_GAP} />
       <StatusCard jobShift={jobShift} />
+      <Spacer height={CARD_GAP} />
+      <DeliveryTimelineCard jobShift={jobShift} onFetchLoads={onRefresh} />
       {jobShift.scheduled_load_location && (
         <>
           <Spacer height={CARD_GAP} />
