@@ -14,7 +14,7 @@ import { AppDimens } from '../res/AppDimens';
 import { AppStyles } from '../res/AppStyles';
 import { Logos } from '../res/images';
 import Svgs from '../res/svgs';
-import { useAppSelector, type DravikRequestMetadataState } from '../store';
+import { selectLoginRecord, useAppSelector, type DravikRequestMetadataState } from '../store';
 import { Logger } from '../utils/Logger';
 import { StringUtils } from '../utils/StringUtils';
 
@@ -81,7 +81,7 @@ export function Header(props: HeaderProps): React.JSX.Element {
     testID = 'header',
   } = props;
   const showMenuButton = useAppSelector((state) => isAuthenticated(state.dravikRequestMetadata));
-  const fullName = useAppSelector((state) => state.dravikRequestData['/authenticate'].full_name);
+  const fullName = useAppSelector((state) => selectLoginRecord(state).full_name);
   const initial = StringUtils.getFirstLetterOfEachWord(fullName ?? '').charAt(0);
   const { width: windowWidth } = useWindowDimensions();
   const [titleOffset, setTitleOffset] = useState(0);

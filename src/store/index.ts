@@ -16,4 +16,9 @@ export { useAppDispatch, useAppSelector } from './hooks';
 export { jobShiftActionsOfStatus, type JobShiftsState, type JobShiftStatus } from './job-shifts';
 export { convertRouteToCamelCasedName } from './route-name';
 export { createAppStore, store, type AppDispatch, type AppStore, type RootState } from './store';
-export { selectJobShift, selectJobShiftIn, selectJobShiftsOfStatus } from './selectors';
+export {
+  selectJobShift,
+  selectJobShiftIn,
+  selectJobShiftsOfStatus,
+  selectLoginRecord,
+} from './selectors';

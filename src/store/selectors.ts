@@ -34,3 +34,6 @@ export function selectJobShift(
 ): JobShift | undefined {
   return selectJobShiftIn(selectJobShiftsOfStatus(state, status), jobShiftId);
 }
+
+/** The login record: the "/authenticate" entry, empty while nobody is logged in. */
+export const selectLoginRecord = (state: RootState) => state.dravikRequestData['/authenticate'];

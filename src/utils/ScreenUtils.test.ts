@@ -5,7 +5,6 @@ import { alerts } from '../platform/alerts';
 import type { FakeAlerts } from '../platform/alerts/fake';
 import { locationService } from '../platform/location';
 import type { FakeLocationService } from '../platform/location/fake';
-import { makeAuthRecord, makeJobShift } from '../test-support';
 import { ScreenUtils, widthClassesFor } from './ScreenUtils';
 
 jest.mock('../platform/alerts', () =>
@@ -44,17 +43,6 @@ test.each([
     classes.IS_SMALL_SCREEN,
     classes.IS_SMALL_2_SCREEN,
   ]).toEqual(expected);
-});
-
-test.each([
-  ['type 60: the user role, despite the job shift access role', 60, 2],
-  ['type 61: the job shift access role', 61, 5],
-  ['no type: the user role', undefined, 2],
-])('access role, %s', (_case, primaryAccountType, expected) => {
-  const auth = makeAuthRecord({ primary_account_type: primaryAccountType, role: 2 });
-  expect(ScreenUtils.getUserJobShiftAccessRole(auth, makeJobShift({ access_role: 5 }))).toBe(
-    expected,
-  );
 });
 
 describe('user menu', () => {

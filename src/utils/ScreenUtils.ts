@@ -1,4 +1,3 @@
-import type { AuthenticateResponse, JobShift } from '../api/dravik-records';
 import type { DialogListItem } from '../components/ListDialogItem';
 import { alerts } from '../platform/alerts';
 import { ScreenDimensions } from '../res/ScreenDimensions';
@@ -9,9 +8,6 @@ import { Logger } from './Logger';
 import { createRepeatGuard, PRESS_SETTLE_MS, type RepeatGuard } from './repeat-guard';
 
 const TAG = 'ScreenUtils';
-
-/** Above this primary account type, the job shift's own access role decides. */
-const ACCOUNT_TYPE_WITH_JOB_SHIFT_ROLES = 60;
 
 /** What the user menu needs of the calling screen: its navigator, handed on to log-out. */
 export type HeaderMenuScreenProps = { navigation?: LogOutNavigator | null };
@@ -34,15 +30,6 @@ const getProgressBarWidth = (
 ): number => Math.round((base + windowWidth * factor) * windowWidth);
 
 const getProgressBarHeight = (isSmall: boolean): number => (isSmall ? scale(12) : scale(14));
-
-/** The user's role, or the job shift's access role for accounts whose roles are per job shift. */
-const getUserJobShiftAccessRole = (
-  authRecord: AuthenticateResponse | undefined,
-  jobShift: JobShift | undefined,
-): number | undefined =>
-  (authRecord?.primary_account_type ?? 0) > ACCOUNT_TYPE_WITH_JOB_SHIFT_ROLES
-    ? jobShift?.access_role
-    : authRecord?.role;
 
 const describeFailure = (error: unknown): string => {
   if (typeof error === 'object' && error !== null && 'message' in error) {
@@ -108,6 +95,5 @@ export const ScreenUtils = Object.freeze({
   ...widthClassesFor(ScreenDimensions.window.width),
   getProgressBarWidth,
   getProgressBarHeight,
-  getUserJobShiftAccessRole,
   getHeaderSettingsListDialogLogOutListItems,
 });

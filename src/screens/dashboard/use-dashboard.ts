@@ -16,7 +16,7 @@ import {
   getSyncDataStorageActions,
   hasUnsyncedSyncDataStorageAction,
 } from '../../services/app-utils';
-import { selectJobShiftsOfStatus, type AppStore } from '../../store';
+import { selectJobShiftsOfStatus, selectLoginRecord, type AppStore } from '../../store';
 import { Logger } from '../../utils/Logger';
 import {
   buildBusinessUnitOptions,
@@ -52,10 +52,7 @@ function fromStoredCurrentList(store: AppStore): FirstShow | undefined {
   const current = dashboardListOf('currentJobs');
   if (!state.dravikRequestMetadata[listRequestPath(current)]?.wasSuccessful) return undefined;
   const options = buildBusinessUnitOptions(state.dravikRequestData['/businessunits']);
-  const selectedOption = getDefaultBusinessUnitOption(
-    options,
-    state.dravikRequestData['/authenticate'],
-  );
+  const selectedOption = getDefaultBusinessUnitOption(options, selectLoginRecord(state));
   return {
     options,
     selectedOption,
@@ -129,11 +126,7 @@ export function useDashboard(navigation: Navigation): Dashboard {
   );
 
   const defaultOption = useCallback(
-    () =>
-      getDefaultBusinessUnitOption(
-        optionsRef.current,
-        store.getState().dravikRequestData['/authenticate'],
-      ),
+    () => getDefaultBusinessUnitOption(optionsRef.current, selectLoginRecord(store.getState())),
     [optionsRef, store],
   );
 

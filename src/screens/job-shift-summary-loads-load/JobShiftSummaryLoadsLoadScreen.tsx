@@ -11,8 +11,7 @@ import { ScreenContainer, ScreenFrame } from '../../components/ScreenFrame';
 import { DevelopmentConstants } from '../../constants';
 import { AppColors } from '../../res/AppColors';
 import { AppStyles } from '../../res/AppStyles';
-import { useAppSelector, type AppStore, type JobShiftStatus } from '../../store';
-import { ScreenUtils } from '../../utils/ScreenUtils';
+import { type AppStore, type JobShiftStatus } from '../../store';
 import { useScreenFocus } from '../use-screen-focus';
 import { componentMakeGetJobShiftLoadRequestAsync, getJobShiftLoad } from './job-shift-load-utils';
 import { shouldRefreshJobShiftLoad } from './load-freshness';
@@ -21,6 +20,8 @@ import { LoadDetailsView } from './views/LoadDetailsView';
 import { LoadNotesView } from './views/LoadNotesView';
 import { LoadQCsView } from './views/LoadQCsView';
 import { LoadUsesView } from './views/LoadUsesView';
+import { seesLoadTabs } from '../../utils/access-rules';
+import { useJobShiftAccessRole } from '../shared/use-job-shift-access-role';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'JobShiftSummaryLoadsLoad'>;
 
@@ -32,7 +33,6 @@ export const LOAD_VIEW_NAMES = ['Details', 'Notes', 'QCs', 'Uses'] as const;
 export type LoadViewName = (typeof LOAD_VIEW_NAMES)[number];
 
 /** From this role on, a user sees only the Details view. */
-const READ_ONLY_ROLE = 80;
 
 const TAB_ICONS: Readonly<Record<LoadViewName, { active: string; inactive: string }>> = {
   Details: { active: 'DravikJobShiftDetailsBlue', inactive: 'DravikJobShiftDetailsGrey' },
@@ -144,9 +144,7 @@ export function JobShiftSummaryLoadsLoadScreen({ navigation, route }: Props): Re
     }
   }
 
-  const authRecord = useAppSelector((state) => state.dravikRequestData['/authenticate']);
-  const role = ScreenUtils.getUserJobShiftAccessRole(authRecord, jobShift);
-  const showTabs = role !== undefined && role < READ_ONLY_ROLE;
+  const showTabs = seesLoadTabs(useJobShiftAccessRole(jobShift));
   // Without the tabs only the Details view is reachable, also when a development switch names another.
   const shownViewName = showTabs ? viewName : 'Details';
 

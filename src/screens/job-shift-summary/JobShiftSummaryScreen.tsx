@@ -9,14 +9,7 @@ import { Footer, type FooterTab } from '../../components/footer';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { DevelopmentConstants } from '../../constants/DevelopmentConstants';
 import { AppColors } from '../../res';
-import {
-  Actions,
-  selectJobShift,
-  useAppSelector,
-  type AppStore,
-  type JobShiftStatus,
-} from '../../store';
-import { ScreenUtils } from '../../utils/ScreenUtils';
+import { Actions, selectJobShift, type AppStore, type JobShiftStatus } from '../../store';
 import { useScreenFocus } from '../use-screen-focus';
 import {
   getJobShiftSummaryTabNames,
@@ -31,6 +24,7 @@ import {
 import { JobShiftDetailsView } from './views/JobShiftDetailsView';
 import { JobShiftSettingsView } from './views/JobShiftSettingsView';
 import { LoadsViewContainer } from './views/loads/LoadsViewContainer';
+import { useJobShiftAccessRole } from '../shared/use-job-shift-access-role';
 
 const ROUTE_NAME = 'JobShiftSummary';
 
@@ -120,7 +114,6 @@ export function JobShiftSummaryScreen({
 }: JobShiftSummaryScreenProps): React.JSX.Element {
   const { jobShiftId, jobNumber, jobShiftStatus } = route.params;
   const store = useStore() as AppStore;
-  const authRecord = useAppSelector((state) => state.dravikRequestData['/authenticate']);
   // Taken from the store once; the views hand changes back through `setJobShift`.
   const [jobShift, setJobShift] = useState<JobShift | undefined>(() =>
     selectJobShift(store.getState(), jobShiftStatus, jobShiftId),
@@ -131,10 +124,7 @@ export function JobShiftSummaryScreen({
   const [isAutomaticUnloadingEnabled, setIsBleAutomaticUnloadingEnabledForJobShift] =
     useState(false);
   const [isSyncActionSaved, setIsAtLeastOneJobShiftSyncDataStorageActionSaved] = useState(false);
-  const accessRole = useMemo(
-    () => (jobShift ? ScreenUtils.getUserJobShiftAccessRole(authRecord, jobShift) : undefined),
-    [authRecord, jobShift],
-  );
+  const accessRole = useJobShiftAccessRole(jobShift);
 
   const isMounted = useRef(true);
   useEffect(() => {

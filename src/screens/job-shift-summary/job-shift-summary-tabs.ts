@@ -1,4 +1,9 @@
 import type { SvgName } from '../../res/svgs';
+import {
+  changesSettings,
+  seesAllLoadsTabBesideQueue,
+  seesQueueTabs,
+} from '../../utils/access-rules';
 
 /** The views of the job shift summary, by their shown names. */
 export const JOB_SHIFT_SUMMARY_VIEW_NAMES = [
@@ -27,12 +32,6 @@ export const isLoadsViewName = (
 
 const STATUS_CURRENT = 10;
 const STATUS_CLOSED = 20;
-/** Roles below this follow the delivery queue (Delivering and Returning). */
-const QUEUE_ROLE_LIMIT = 55;
-/** Roles above this also see every load. */
-const ALL_LOADS_ROLE_FLOOR = 30;
-/** Roles up to this may change the job shift's settings. */
-const SETTINGS_ROLE_LIMIT = 30;
 
 export type JobShiftSummaryTabInput = {
   /** The job shift's `status`. */
@@ -55,14 +54,14 @@ export function getJobShiftSummaryTabNames({
   } else if (status === STATUS_CURRENT) {
     if (routingSetUp === 0) {
       tabs.push('All Loads');
-    } else if (role !== undefined && role < QUEUE_ROLE_LIMIT) {
+    } else if (seesQueueTabs(role)) {
       tabs.push('Delivering', 'Returning');
-      if (role > ALL_LOADS_ROLE_FLOOR) tabs.push('All Loads');
+      if (seesAllLoadsTabBesideQueue(role)) tabs.push('All Loads');
     } else {
       tabs.push('All Loads');
     }
   }
-  if (status !== STATUS_CLOSED && role !== undefined && role <= SETTINGS_ROLE_LIMIT) {
+  if (status !== STATUS_CLOSED && changesSettings(role)) {
     tabs.push('Settings');
   }
   return tabs;

@@ -18,9 +18,8 @@ import {
   restoreLoadNote,
   type LoadNoteActionOutcome,
 } from '../../../services/load-notes/load-note-actions';
-import { Actions, useAppSelector, type AppStore } from '../../../store';
+import { Actions, type AppStore } from '../../../store';
 import { useRepeatGuard } from '../../../utils/repeat-guard';
-import { ScreenUtils } from '../../../utils/ScreenUtils';
 import {
   componentMakeGetJobShiftLoadRequestAsync,
   getJobShiftLoad,
@@ -30,14 +29,11 @@ import {
 import type { LoadViewProps } from '../load-view-props';
 import { useLoadViewName } from '../use-load-view-name';
 import { useLoadViewRefresh } from './use-load-view-refresh';
-import {
-  buildLoadNotesList,
-  keyOfEntry,
-  NOTE_DELETING_ROLE,
-  type LoadNotesListEntry,
-} from './load-notes-list';
+import { buildLoadNotesList, keyOfEntry, type LoadNotesListEntry } from './load-notes-list';
 import { LoadListItemActionKind, type LoadListItemActionKindEntry } from './load-list-item-action';
 import { EntryStamps } from './EntryStamps';
+import { deletesEntries } from '../../../utils/access-rules';
+import { useJobShiftAccessRole } from '../../shared/use-job-shift-access-role';
 
 const TEST_ID = 'load.notes';
 const ICON_SIZE = scale(22);
@@ -172,8 +168,7 @@ export function LoadNotesView(props: LoadViewProps): React.JSX.Element {
   const [runningAction, setRunningAction] = useState<LoadListItemActionKindEntry | undefined>();
   const [photoUri, setPhotoUri] = useState<string | undefined>();
 
-  const authRecord = useAppSelector((state) => state.dravikRequestData['/authenticate']);
-  const role = ScreenUtils.getUserJobShiftAccessRole(authRecord, jobShift);
+  const role = useJobShiftAccessRole(jobShift);
   const list = useMemo(() => buildLoadNotesList(load, role), [load, role]);
 
   // The editors' completion refreshes this view through these, also while it lies under an editor.
@@ -286,7 +281,7 @@ export function LoadNotesView(props: LoadViewProps): React.JSX.Element {
   const refresh = useCallback(() => void onRefresh(), [onRefresh]);
 
   const lastNoteId = list.length > 0 ? keyOfEntry(list[list.length - 1]) : undefined;
-  const canDelete = role === NOTE_DELETING_ROLE;
+  const canDelete = deletesEntries(role);
 
   const renderItem = useCallback(
     ({ item, index }: { item: LoadNotesListEntry; index: number }) =>

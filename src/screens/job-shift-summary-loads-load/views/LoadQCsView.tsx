@@ -13,9 +13,8 @@ import Svgs from '../../../res/svgs';
 import { WidgetDimens } from '../../../res/WidgetDimens';
 import { WidgetStyles } from '../../../res/WidgetStyles';
 import { deleteLoadQC, restoreLoadQC } from '../../../services/load-qcs';
-import { Actions, useAppDispatch, useAppSelector } from '../../../store';
+import { Actions, useAppDispatch } from '../../../store';
 import { useRepeatGuard } from '../../../utils/repeat-guard';
-import { ScreenUtils } from '../../../utils/ScreenUtils';
 import {
   componentMakeGetJobShiftLoadRequestAsync,
   getJobShiftLoad,
@@ -28,12 +27,13 @@ import { useLoadViewRefresh } from './use-load-view-refresh';
 import {
   buildLoadQCsList,
   loadQCsListKey,
-  QC_DELETE_ROLE,
   type LoadQCsListEntry,
   type LoadQCSectionHeader,
 } from './load-qcs-list';
 import { LoadListItemActionKind, type LoadListItemActionKindEntry } from './load-list-item-action';
 import { EntryStamps } from './EntryStamps';
+import { deletesEntries } from '../../../utils/access-rules';
+import { useJobShiftAccessRole } from '../../shared/use-job-shift-access-role';
 
 /** What the load screen hands its QCs view (the same for every view). */
 export type LoadQCsViewProps = LoadViewProps;
@@ -161,7 +161,6 @@ export function LoadQCsView({
   setJobShiftLoad: setScreenJobShiftLoad,
 }: LoadQCsViewProps): React.JSX.Element {
   const dispatch = useAppDispatch();
-  const authRecord = useAppSelector((state) => state.dravikRequestData['/authenticate']);
   const [jobShift, setJobShift] = useState(givenJobShift);
   const [load, setLoad] = useState<JobShiftLoad | undefined>(() =>
     getJobShiftLoad(givenJobShift, jobShiftLoadUseId),
@@ -174,7 +173,7 @@ export function LoadQCsView({
   // whenever the load screen is shown again.
   const [focusCount, setFocusCount] = useState(0);
 
-  const role = ScreenUtils.getUserJobShiftAccessRole(authRecord, jobShift);
+  const role = useJobShiftAccessRole(jobShift);
 
   useLoadViewName(route.name, 'QCs');
   useFocusEffect(useCallback(() => setFocusCount((count) => count + 1), []));
@@ -286,7 +285,7 @@ export function LoadQCsView({
         <QCRow
           qc={item.qc}
           revision={focusCount}
-          canDelete={role === QC_DELETE_ROLE}
+          canDelete={deletesEntries(role)}
           isLast={loadQCsListKey(item) === lastKey}
           onEdit={openEditor}
           onDelete={onDelete}

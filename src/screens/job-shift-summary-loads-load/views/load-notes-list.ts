@@ -1,5 +1,6 @@
 import type { JobShiftLoad, LoadNote } from '../../../api/dravik-records';
 import { AppColors } from '../../../res/AppColors';
+import { deletesEntries } from '../../../utils/access-rules';
 
 export type ListSectionHeader = {
   kind: 'header';
@@ -12,14 +13,11 @@ export type LoadNoteEntry = { kind: 'note'; note: LoadNote };
 
 export type LoadNotesListEntry = ListSectionHeader | LoadNoteEntry;
 
-/** Only this role sees deleted notes and may delete notes. */
-export const NOTE_DELETING_ROLE = 10;
-
 export const keyOfEntry = (entry: LoadNotesListEntry): string =>
   entry.kind === 'header' ? entry.id : String(entry.note.load_note_id);
 
 /**
- * The list of the notes view: "Active" and the active notes, then, for role 10 only, "Deleted"
+ * The list of the notes view: "Active" and the active notes, then, for the deleting role only, "Deleted"
  * and the deleted notes; each section only when it has notes, in the load's order.
  */
 export function buildLoadNotesList(
@@ -28,7 +26,7 @@ export function buildLoadNotesList(
 ): LoadNotesListEntry[] {
   const notes = load?.load_notes ?? [];
   const active = notes.filter((note) => note.deleted !== 1);
-  const deleted = role === NOTE_DELETING_ROLE ? notes.filter((note) => note.deleted === 1) : [];
+  const deleted = deletesEntries(role) ? notes.filter((note) => note.deleted === 1) : [];
   const entries: LoadNotesListEntry[] = [];
   if (active.length > 0) {
     entries.push({ kind: 'header', id: 'sectionActive', label: 'Active', color: AppColors.blue });

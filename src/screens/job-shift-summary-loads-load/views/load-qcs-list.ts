@@ -1,8 +1,6 @@
 // Which entries the QCs view lists: one section per location, then the deleted readings.
 import type { JobShiftLoad, LoadQC } from '../../../api/dravik-records';
-
-/** Only this role sees deleted readings and may delete. */
-export const QC_DELETE_ROLE = 10;
+import { deletesEntries } from '../../../utils/access-rules';
 
 export type LoadQCSectionHeader = {
   kind: 'header';
@@ -33,7 +31,7 @@ const LOCATIONS = [
 
 const isDeleted = (qc: LoadQC): boolean => qc.deleted === 1;
 
-/** The list in order: Plant, Roadway (each with a red "No ..." header when empty), then Deleted at role 10. */
+/** The list in order: Plant, Roadway (each with a red "No ..." header when empty), then Deleted for the deleting role. */
 export function buildLoadQCsList(
   load: JobShiftLoad | undefined,
   role: number | undefined,
@@ -50,7 +48,7 @@ export function buildLoadQCsList(
     }
   }
   const deleted = qcs.filter(isDeleted);
-  if (role === QC_DELETE_ROLE && deleted.length > 0) {
+  if (deletesEntries(role) && deleted.length > 0) {
     entries.push({ kind: 'header', id: 'sectionDeleted', label: 'Deleted', color: 'red' });
     for (const qc of deleted) entries.push({ kind: 'qc', qc });
   }

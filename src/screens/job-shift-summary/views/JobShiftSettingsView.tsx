@@ -34,7 +34,6 @@ import { readIntegerSetting } from '../../../utils/ble-scanner';
 import { LocationUtils } from '../../../utils/LocationUtils';
 import { Logger } from '../../../utils/Logger';
 import { useRepeatGuard } from '../../../utils/repeat-guard';
-import { ScreenUtils } from '../../../utils/ScreenUtils';
 import {
   ADVANCED_SETTINGS,
   checkAdvancedEntry,
@@ -45,6 +44,8 @@ import {
   type StoredAdvancedSettings,
 } from '../job-shift-settings-values';
 import { clearViewName, recordViewName } from '../view-name';
+import { setsDeliverLocation } from '../../../utils/access-rules';
+import { useJobShiftAccessRole } from '../../shared/use-job-shift-access-role';
 
 const TAG = 'JobShiftSettingsView';
 const { Settings } = StorageKeys;
@@ -61,9 +62,6 @@ export const GAP_LIMIT_NOTE =
 export const GPS_UNAVAILABLE = 'GPS is unavailable.';
 export const DELIVER_LOCATION_SET = 'The deliver location has been set.';
 export const DELIVER_LOCATION_FAILED = 'Failed to update deliver location.';
-
-/** Roles up to this may set the deliver location. */
-const DELIVER_LOCATION_ROLE_LIMIT = 30;
 
 export type JobShiftSettingsViewProps = {
   jobShiftId: number;
@@ -129,11 +127,10 @@ export function JobShiftSettingsView({
   const dispatch = useAppDispatch();
   const store = useStore() as AppStore;
   const jobShift = useAppSelector((state) => selectJobShift(state, jobShiftStatus, jobShiftId));
-  const authRecord = useAppSelector((state) => state.dravikRequestData['/authenticate']);
   const onBlePeripheralsReceived = useAppSelector(
     (state) => state.appState.screens.jobShiftSummary.loads.onBlePeripheralsReceived,
   );
-  const role = jobShift ? ScreenUtils.getUserJobShiftAccessRole(authRecord, jobShift) : undefined;
+  const role = useJobShiftAccessRole(jobShift);
 
   const [switches, setSwitches] = useState<Switches | undefined>(undefined);
   const [isAdvancedOpen, setIsAdvancedOpen] = useState(false);
@@ -414,7 +411,7 @@ export function JobShiftSettingsView({
             />
           </>
         )}
-        {role !== undefined && role <= DELIVER_LOCATION_ROLE_LIMIT && (
+        {setsDeliverLocation(role) && (
           <>
             <Spacer height={28} />
             <Text style={AppStyles.Section.titleText}>Set Deliver Location</Text>

@@ -33,6 +33,7 @@ import {
   type JobShiftLoadsStatus,
 } from './loads-view-model';
 import { useLoadsView } from './use-loads-view';
+import { cancelsLastUnload, opensAllLoads } from '../../../../utils/access-rules';
 
 export { JOB_SHIFT_LOADS_STATUSES, type JobShiftLoadsStatus } from './loads-view-model';
 
@@ -181,10 +182,7 @@ export function LoadsViewContainer(props: LoadsViewContainerProps): React.JSX.El
     <ListRefresh refreshing={view.isRefreshing} onRefresh={refresh} testID="loads.refresh" />
   );
   const allLoadsButton =
-    kind !== 'All Loads' &&
-    jobShift !== undefined &&
-    accessRole !== undefined &&
-    accessRole <= 30 ? (
+    kind !== 'All Loads' && jobShift !== undefined && opensAllLoads(accessRole) ? (
       <Button
         title="All Loads"
         accessibilityLabel="All Loads"
@@ -195,7 +193,7 @@ export function LoadsViewContainer(props: LoadsViewContainerProps): React.JSX.El
       />
     ) : null;
   const lastUnloadedRow =
-    lastUnloaded !== undefined && accessRole !== undefined && accessRole <= 40 ? (
+    lastUnloaded !== undefined && cancelsLastUnload(accessRole) ? (
       <View testID="loads.lastUnloaded">
         <Text style={styles.sectionTitle}>Last Unloaded</Text>
         <LoadRow

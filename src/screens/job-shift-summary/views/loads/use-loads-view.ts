@@ -31,7 +31,6 @@ import {
 import { readIntegerSetting } from '../../../../utils/ble-scanner';
 import { Logger } from '../../../../utils/Logger';
 import { PRESS_SETTLE_MS, useRepeatGuard } from '../../../../utils/repeat-guard';
-import { ScreenUtils } from '../../../../utils/ScreenUtils';
 import {
   computeLoadRows,
   loadsViewNameOf,
@@ -39,6 +38,7 @@ import {
   type JobShiftLoadsStatus,
   type LoadRows,
 } from './loads-view-model';
+import { jobShiftAccessRole } from '../../../../utils/access-rules';
 
 const TAG = 'loads-view';
 
@@ -277,10 +277,7 @@ export function useLoadsView(options: UseLoadsViewOptions) {
     const run = async (): Promise<void> => {
       const stored = storedJobShift();
       setAccessRole(
-        ScreenUtils.getUserJobShiftAccessRole(
-          store.getState().dravikRequestData[DravikRequests.AUTHENTICATE],
-          stored,
-        ),
+        jobShiftAccessRole(store.getState().dravikRequestData[DravikRequests.AUTHENTICATE], stored),
       );
 
       const isOnline = await checkIfHasInternet();
