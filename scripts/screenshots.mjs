@@ -135,6 +135,18 @@ async function tour({ suffix, viewport }) {
     });
     await openLoadsTab(page, 'Delivering');
     await shot('delivering');
+    // The supply outlook: its line under the header, and the whole outlook on a press.
+    await byTestId('loads.outlook').click();
+    await byTestId('alert').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await shot('supply-outlook');
+    await pressAlertButton(page, 'OK');
+    // The Details view's timeline, drawn from the loads the Delivering view fetched.
+    await openSummaryTab(page, 'Details');
+    await byTestId('jobShiftSummary.details.timeline.chart').waitFor({
+      timeout: SCREEN_TIMEOUT_MS,
+    });
+    await byTestId('jobShiftSummary.details.card.timeline').scrollIntoViewIfNeeded();
+    await shot('delivery-timeline');
     await openLoadsTab(page, 'Returning');
     await shot('returning');
     await openLoadsTab(page, 'Delivering');
