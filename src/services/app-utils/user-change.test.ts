@@ -1,6 +1,12 @@
-import { Actions, createAppStore } from '../../store';
+import { kvStore } from '../../platform/kv-store';
+import { Actions, createAppStore, store as appStore } from '../../store';
 import { makeAuthRecord } from '../../test-support';
+import { getSyncDataStorageActions } from './sync-data-storage';
 import { noteUserLoggedIn, resetLastLoggedInUser } from './user-change';
+
+jest.mock('../../platform/kv-store', () =>
+  jest.requireActual('../../test-support/platform-mocks').kvStoreModule(),
+);
 
 const LIST = '/jobshifts?status=current';
 const JOB_SHIFT = '/jobshifts/101?include_loads=1';
@@ -35,4 +41,31 @@ test.each([
   expect(metadata['/businessunits'].wasSuccessful).toBe(kept);
   expect(metadata[JOB_SHIFT].madeAt).toBe(kept ? 1000 : null);
   expect(metadata['/loads/101/401?include_details=1'].madeAt).toBe(kept ? 1000 : null);
+});
+
+test("a log-in prunes the user's own old actions by age and keeps another user's waiting ones", async () => {
+  const old = new Date(Date.now() - 31 * 86400000).toISOString();
+  const action = (id: string, userId: number) => ({
+    id,
+    actionType: 'ADD_JOB_SHIFT_LOAD_NOTE',
+    jobShiftId: 101,
+    jobShiftJobNumber: '1234',
+    jobShiftStatus: 'current',
+    jobShiftLoadUseId: 501,
+    jobShiftLoadNumber: 1,
+    data: { noteText: 'old' },
+    createdDate: old,
+    syncedDate: null,
+    deleted: false,
+    userId,
+  });
+  await kvStore.setItem(
+    '@SyncDataStorage:actions',
+    JSON.stringify({ '1': action('1', 7), '2': action('2', 8) }),
+  );
+  logIn(appStore, 7);
+  // Operations run in call order: this read comes after the log-in's pruning.
+  await getSyncDataStorageActions();
+  const stored = JSON.parse((await kvStore.getItem('@SyncDataStorage:actions')) ?? '{}');
+  expect(Object.keys(stored)).toEqual(['2']);
 });
