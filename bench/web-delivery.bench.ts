@@ -32,6 +32,7 @@ import {
 } from '../e2e/support/app';
 import { waitForLoadsView } from '../e2e/support/loads';
 import { buildServer } from '../server/app';
+import { precompressWeb } from '../scripts/precompress-web.mjs';
 import { seedLoads } from './seed-loads';
 
 const ROOT = resolve(__dirname, '..');
@@ -199,6 +200,8 @@ export default function App() {
       env: { CI: '1', EXPO_OFFLINE: '1' },
     },
   );
+  // Served like the app's export: with the compressed copies its build writes.
+  precompressWeb(out);
   return out;
 }
 

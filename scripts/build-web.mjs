@@ -5,6 +5,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { precompressWeb } from './precompress-web.mjs';
+
 const inputs = ['src', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'];
 const outIndex = process.argv.indexOf('--out');
 const outDir = outIndex >= 0 ? process.argv[outIndex + 1] : 'dist';
@@ -58,6 +60,7 @@ if (stale) {
     stdio: 'inherit',
     env,
   });
+  precompressWeb(outDir);
   writeFileSync(settingsStamp, settingsHash);
 } else {
   console.log(`[build-web] ${outDir}/ is up to date`);

@@ -107,6 +107,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       prefix: '/',
       cacheControl: false,
       dotfiles: 'ignore',
+      // The build writes compressed copies of the chunks; they are sent as they are (files without
+      // one are compressed on the way out).
+      preCompressed: true,
       setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(webRoot, path)),
     });
     // The exported app loads its bundle by absolute path and routes on the client side.

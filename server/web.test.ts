@@ -1,14 +1,14 @@
 // The server as a browser meets it: over a socket, with the exported app, compression, cache
 // lifetimes, security headers and the names it answers for.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -17,6 +17,9 @@ import { buildServer } from './app';
 const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef.js';
 const ASSET = '/assets/src/assets/images/logo.0123456789abcdef.png';
 const bundleText = `console.log(${JSON.stringify('the app '.repeat(20000))});\n`;
+// A chunk with the build's compressed copies beside it.
+const CHUNK = '/_expo/static/js/web/DashboardScreen-0123456789abcdef.js';
+const chunkText = `console.log(${JSON.stringify('a chunk '.repeat(20000))});\n`;
 
 let webRoot: string;
 let server: FastifyInstance;
@@ -58,6 +61,9 @@ before(async () => {
     `<!DOCTYPE html><html><head><title>Dravik Field</title></head><body><div id="root"></div><script src="${BUNDLE}" defer></script></body></html>`,
   );
   writeFileSync(join(webRoot, BUNDLE), bundleText);
+  writeFileSync(join(webRoot, CHUNK), chunkText);
+  writeFileSync(join(webRoot, `${CHUNK}.br`), brotliCompressSync(chunkText));
+  writeFileSync(join(webRoot, `${CHUNK}.gz`), gzipSync(chunkText));
   writeFileSync(join(webRoot, ASSET), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   writeFileSync(join(webRoot, '.build-settings-hash'), 'hash');
   server = await buildServer({ webRoot, settings: { publicUrl: 'http://demo.example.test:9000' } });
@@ -86,6 +92,20 @@ describe('the web app', () => {
     assert.equal(prefersBrotli.headers['content-encoding'], 'br');
     const api = await get('/v1/jobshifts?status=current', { 'accept-encoding': 'gzip' });
     assert.equal(api.status, 200);
+  });
+
+  test("a chunk's compressed copies are sent as the build wrote them", async () => {
+    for (const [encoding, suffix] of [
+      ['br', '.br'],
+      ['gzip', '.gz'],
+    ] as const) {
+      const answer = await get(CHUNK, { 'accept-encoding': encoding });
+      assert.equal(answer.headers['content-encoding'], encoding);
+      assert.match(String(answer.headers['content-type']), /javascript/);
+      assert.equal(answer.headers['cache-control'], 'public, max-age=31536000, immutable');
+      assert.deepEqual(answer.body, readFileSync(join(webRoot, `${CHUNK}${suffix}`)));
+    }
+    assert.equal((await get(CHUNK)).body.toString(), chunkText);
   });
 
   const cacheCases: [path: string, cacheControl: string, type: RegExp][] = [

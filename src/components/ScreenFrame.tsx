@@ -25,14 +25,17 @@ export function ScreenFrame({
   const [showSettingsDialog, setShowSettingsDialog] = useState(false);
   const { navigation } = headerProps;
   const logOutGuard = useRepeatGuard(PRESS_SETTLE_MS);
+  // Built each time the menu opens: the high-contrast item shows the state of that moment.
   const menuItems = useMemo(
     () =>
-      ScreenUtils.getHeaderSettingsListDialogLogOutListItems(
-        { navigation },
-        setShowSettingsDialog,
-        logOutGuard,
-      ),
-    [navigation, logOutGuard],
+      showSettingsDialog
+        ? ScreenUtils.getHeaderSettingsListDialogLogOutListItems(
+            { navigation },
+            setShowSettingsDialog,
+            logOutGuard,
+          )
+        : [],
+    [navigation, logOutGuard, showSettingsDialog],
   );
 
   return (

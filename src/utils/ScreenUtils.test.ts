@@ -58,10 +58,11 @@ describe('user menu', () => {
 
   beforeEach(() => setShown.mockClear());
 
-  test('three items in order with their drawings', () => {
+  test('four items in order with their drawings', () => {
     expect(items().map(({ key, label, svgName }) => [key, label, svgName])).toEqual([
       ['logOut', 'Log Out', 'DravikSignoutBlue'],
       ['showMyLocation', 'Show my location', 'DravikNavigateRightBlue'],
+      ['highContrast', 'High contrast', undefined],
       ['cancel', 'Cancel', undefined],
     ]);
   });

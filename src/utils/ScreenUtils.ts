@@ -3,6 +3,7 @@ import { alerts } from '../platform/alerts';
 import { ScreenDimensions } from '../res/ScreenDimensions';
 import { scale } from '../res/scale';
 import { logOutUser, type LogOutNavigator } from '../services/app-utils/log-out';
+import { isHighContrastOn, setHighContrast } from '../services/display/high-contrast';
 import { LocationUtils } from './LocationUtils';
 import { Logger } from './Logger';
 import { createRepeatGuard, PRESS_SETTLE_MS, type RepeatGuard } from './repeat-guard';
@@ -53,7 +54,10 @@ async function showMyLocation(): Promise<void> {
   }
 }
 
-/** The user menu's three items, in order: log out (after a confirmation), show my location, cancel. */
+/**
+ * The user menu's items, in order: log out (after a confirmation), show my location, the
+ * high-contrast display (on or off), cancel.
+ */
 const getHeaderSettingsListDialogLogOutListItems = (
   props: HeaderMenuScreenProps,
   setShowSettingsDialog: (shown: boolean) => void,
@@ -86,6 +90,15 @@ const getHeaderSettingsListDialogLogOutListItems = (
     svgName: 'DravikNavigateRightBlue',
     onPress: () => {
       void showMyLocation();
+    },
+  },
+  {
+    key: 'highContrast',
+    label: 'High contrast',
+    checked: isHighContrastOn(),
+    onPress: () => {
+      setShowSettingsDialog(false);
+      void setHighContrast(!isHighContrastOn());
     },
   },
   { key: 'cancel', label: 'Cancel', onPress: () => setShowSettingsDialog(false) },

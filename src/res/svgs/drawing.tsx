@@ -2,6 +2,7 @@ import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Svg } from './shapes';
 
+import { paletteVersion } from '../AppColors';
 import type { Art } from './art';
 
 export type DrawingProps = {
@@ -17,14 +18,26 @@ type Canvas = { viewBox: string; defaultSize: number };
 
 const ICON_CANVAS: Canvas = { viewBox: '0 0 24 24', defaultSize: 24 };
 
-/** Makes one named drawing: its artwork is built once, here, and shared by every draw. */
+/**
+ * Makes one named drawing: its artwork is built once (once more after a palette change) and
+ * shared by every draw. `colour` is a colour, or reads the palette in use.
+ */
 export function makeDrawing(
   name: string,
   art: Art,
-  colour: string,
+  colour: string | (() => string),
   canvas: Canvas = ICON_CANVAS,
 ): NamedDrawing {
-  const content = art(colour);
+  const colourNow = typeof colour === 'function' ? colour : () => colour;
+  let builtFor = paletteVersion();
+  let content = art(colourNow());
+  const current = () => {
+    if (builtFor !== paletteVersion()) {
+      content = art(colourNow());
+      builtFor = paletteVersion();
+    }
+    return content;
+  };
   // The drawing library's typing takes a style in its array form only.
   const Drawing = ({
     width = canvas.defaultSize,
@@ -33,7 +46,7 @@ export function makeDrawing(
     testID,
   }: DrawingProps) => (
     <Svg width={width} height={height} viewBox={canvas.viewBox} style={[style]} testID={testID}>
-      {content}
+      {current()}
     </Svg>
   );
   Drawing.displayName = name;
