@@ -9,7 +9,7 @@ import type {
   ForegroundServiceNotice,
   ForegroundServiceType,
 } from '../../platform/foreground-service/types';
-import type { TaggedLog } from '../../utils/ble-scanner';
+import type { TaggedLog } from '../ble-scanner';
 
 export const NOTICE_TITLE = 'Bluetooth read tracking';
 export const REFUSED_TITLE = 'Tracking in the background';

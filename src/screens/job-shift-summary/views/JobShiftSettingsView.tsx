@@ -29,7 +29,7 @@ import {
   type AppStore,
   type JobShiftStatus,
 } from '../../../store';
-import { readIntegerSetting } from '../../../utils/ble-scanner';
+import { readIntegerSetting } from '../../../services/ble-scanner';
 import { LocationUtils } from '../../../utils/LocationUtils';
 import { Logger } from '../../../utils/Logger';
 import { useRepeatGuard } from '../../../utils/repeat-guard';

@@ -14,8 +14,8 @@ import type { BlePeripheral, BlePeripheralUpdate } from '../store/ble-peripheral
 import { selectJobShiftIn } from '../store/selectors';
 import { RegulationConstants } from '../constants/RegulationConstants';
 import { StorageKeys } from '../constants/StorageKeys';
-import { LangUtils } from './LangUtils';
-import type { TagScanFilterLearner } from './tag-scan-filter';
+import { LangUtils } from '../utils/LangUtils';
+import type { TagScanFilterLearner } from '../utils/tag-scan-filter';
 
 /** The address prefix of the truck tags; case-sensitive. */
 export const TRUCK_TAG_ADDRESS_PREFIX = 'AC:23';
