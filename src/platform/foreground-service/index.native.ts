@@ -37,7 +37,7 @@ async function update(notice: { title: string; text: string }): Promise<void> {
 
 export const foregroundService = {
   isNeeded: true,
-  async start(notice, types, accentColor): Promise<ForegroundServiceStartResult> {
+  async start(notice, types, accentColor?: string): Promise<ForegroundServiceStartResult> {
     if (running) {
       await update(notice);
       return { kind: 'started' };
