@@ -17,25 +17,31 @@ type Canvas = { viewBox: string; defaultSize: number };
 
 const ICON_CANVAS: Canvas = { viewBox: '0 0 24 24', defaultSize: 24 };
 
-/** Makes one named drawing: its artwork is built once, here, and shared by every draw. */
+/**
+ * Makes one named drawing: its artwork is built once, at its first draw, and shared by every later
+ * draw (the table holds about a hundred drawings, few of which a screen shows).
+ */
 export function makeDrawing(
   name: string,
   art: Art,
   colour: string,
   canvas: Canvas = ICON_CANVAS,
 ): NamedDrawing {
-  const content = art(colour);
+  let content: React.ReactElement | undefined;
   // The drawing library's typing takes a style in its array form only.
   const Drawing = ({
     width = canvas.defaultSize,
     height = canvas.defaultSize,
     style,
     testID,
-  }: DrawingProps) => (
-    <Svg width={width} height={height} viewBox={canvas.viewBox} style={[style]} testID={testID}>
-      {content}
-    </Svg>
-  );
+  }: DrawingProps) => {
+    content ??= art(colour);
+    return (
+      <Svg width={width} height={height} viewBox={canvas.viewBox} style={[style]} testID={testID}>
+        {content}
+      </Svg>
+    );
+  };
   Drawing.displayName = name;
   return Drawing;
 }
