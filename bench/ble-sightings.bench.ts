@@ -13,7 +13,7 @@ import { createFakeKvStore } from '../src/platform/kv-store/fake';
 import { createFakeLocationService } from '../src/platform/location/fake';
 import { Actions } from '../src/store/actions';
 import { createAppStore } from '../src/store/store';
-import { createBleScanner } from '../src/utils/ble-scanner';
+import { createBleScanner } from '../src/services/ble-scanner';
 import { LangUtils } from '../src/utils/LangUtils';
 
 const TAGS = 30;

@@ -405,6 +405,29 @@ test('a load answer replaces the stored load, matched by load id when asked', as
   expect(store.getState().recentJobShifts['55'].loads).toEqual([fresh]);
 });
 
+test('a read-only load answer reaches the caller but leaves the stored load and the metadata as they were', async () => {
+  const stored = {
+    job_shift_id: 56,
+    loads: [{ load_id: 2, load_use_id: 20, ticket_number: 'old' }],
+  };
+  store.dispatch(Actions.RecentJobShifts.addRecentJobShift({ data: [stored] }));
+  const before = store.getState();
+  const fresh = { load_id: 2, load_use_id: 20, ticket_number: 'new', load_qcs: [] };
+  fetchMock.mockImplementation(
+    async () =>
+      new Response(JSON.stringify({ code: 200, data: fresh }), {
+        headers: { 'Content-Type': 'application/json' },
+      }),
+  );
+  const callback = jest.fn();
+  await makeGetJobShiftLoadRequestAsync(stored, 'recent', fresh, true, false, callback, {
+    readOnly: true,
+  });
+  expect(callback).toHaveBeenCalledWith(true, { code: 200, data: fresh }, undefined);
+  expect(store.getState().recentJobShifts).toBe(before.recentJobShifts);
+  expect(store.getState().dravikRequestMetadata).toBe(before.dravikRequestMetadata);
+});
+
 test('request kinds keep their stored labels', () => {
   expect(Object.entries(RequestType).every(([name, entry]) => entry.label === name)).toBe(true);
   expect(RequestType.BLE_READ.value).toBe(RequestType.SET_JOB_SHIFT_DELIVER_LOCATION.value);

@@ -144,10 +144,16 @@ export function makeGetJobShiftLoadRequestAsync(
   includeDetails: boolean | undefined,
   matchByLoadId: boolean = false,
   callback: ResponseCallback,
+  options: { readOnly?: boolean } = {},
 ): Promise<void> {
   return makeRequestAsync(
     RequestType.GET_JOB_SHIFT_LOAD,
-    { jobShift, jobShiftStatus: status, updateJobShiftLoadInDatabaseUsingLoadId: matchByLoadId },
+    {
+      jobShift,
+      jobShiftStatus: status,
+      updateJobShiftLoadInDatabaseUsingLoadId: matchByLoadId,
+      ...(options.readOnly === true ? { readOnly: true } : {}),
+    },
     'GET',
     DravikRequests.createGetJobShiftLoadRequestUri(jobShift, load, includeDetails),
     undefined,

@@ -191,7 +191,7 @@ async function readJsonAnswer(
     if (code === undefined || code === null || code === 0) {
       respond(false, undefined, RequestMessages.INVALID_RESPONSE);
     } else if (code === 200) {
-      await handleAnswer(kind, context, body, position);
+      if (context?.readOnly !== true) await handleAnswer(kind, context, body, position);
       outcome.wasSuccessful = true;
       respond(true, body, userMessage);
     } else if (code === 400 || code === 401) {
@@ -275,7 +275,12 @@ export async function makeRequestAsync(
     callback(success, responseBody, message);
   };
 
-  store.dispatch(Actions.DravikRequestMetadata.setIsCurrentlyBeingMade(requestKey, true));
+  // A read-only request leaves the metadata alone too: a fresh entry would tell the load screen
+  // that the store holds this answer, and it does not.
+  const keepsMetadata = context?.readOnly !== true;
+  if (keepsMetadata) {
+    store.dispatch(Actions.DravikRequestMetadata.setIsCurrentlyBeingMade(requestKey, true));
+  }
   try {
     const position = is(kind, RequestType.GET_JOB_SHIFT) ? await readPositionFast() : undefined;
 
@@ -336,9 +341,11 @@ export async function makeRequestAsync(
     respond(false, undefined, RequestMessages.FAILED);
     log('error', `Failed to make request to ${loggedUrl}: ${describeError(error)}`);
   } finally {
-    store.dispatch(
-      Actions.DravikRequestMetadata.setMadeAt(requestKey, Date.now(), outcome.wasSuccessful),
-    );
-    store.dispatch(Actions.DravikRequestMetadata.setIsCurrentlyBeingMade(requestKey, false));
+    if (keepsMetadata) {
+      store.dispatch(
+        Actions.DravikRequestMetadata.setMadeAt(requestKey, Date.now(), outcome.wasSuccessful),
+      );
+      store.dispatch(Actions.DravikRequestMetadata.setIsCurrentlyBeingMade(requestKey, false));
+    }
   }
 }

@@ -55,6 +55,11 @@ export type RequestContext = {
   jobShiftStatus?: JobShiftStatus;
   jobShift?: JobShift;
   updateJobShiftLoadInDatabaseUsingLoadId?: boolean;
+  /**
+   * A read for a copy of the answer only (the delivery record): the store keeps its records and
+   * request metadata as they are. A refreshed token is still kept.
+   */
+  readOnly?: boolean;
 };
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';

@@ -1,4 +1,4 @@
-import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { NavigationContainer, StackActions, type NavigationState } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { LogBox, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
@@ -7,7 +7,8 @@ import { makeAuthenticateRequestAsync } from '../api/dravik-api';
 import { noteUserLoggedIn } from '../services/app-utils/user-change';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { DevelopmentConstants, RegulationConstants } from '../constants';
-import { AppColors } from '../res/AppColors';
+import { AppColors, paletteVersion, subscribePalette } from '../res/AppColors';
+import { applyStoredDisplayPalette } from '../services/display/high-contrast';
 import {
   clearUserData,
   isUserLoggedIn,
@@ -85,6 +86,32 @@ export function App(): React.JSX.Element {
   // A new key mounts the navigator afresh after the error boundary caught a failure.
   const [navigatorKey, setNavigatorKey] = useState(0);
   const browserHistory = useRef<BrowserHistorySync | undefined>(undefined);
+  // The stored display palette is put in use before the first screen is drawn.
+  const [isPaletteRead, setIsPaletteRead] = useState(false);
+  // A palette change draws every screen again: the navigator is mounted afresh on the routes it
+  // showed, so the styles are read from the new palette.
+  const navigationState = useRef<NavigationState | undefined>(undefined);
+  const [shown, setShown] = useState<{ palette: number; state: NavigationState | undefined }>(
+    () => ({ palette: paletteVersion(), state: undefined }),
+  );
+  useEffect(
+    () =>
+      subscribePalette(() =>
+        setShown({ palette: paletteVersion(), state: navigationState.current }),
+      ),
+    [],
+  );
+  const { palette } = shown;
+
+  useEffect(() => {
+    let isMounted = true;
+    void applyStoredDisplayPalette().finally(() => {
+      if (isMounted) setIsPaletteRead(true);
+    });
+    return () => {
+      isMounted = false;
+    };
+  }, []);
 
   useEffect(() => {
     const sync = createBrowserHistorySync({
@@ -102,6 +129,8 @@ export function App(): React.JSX.Element {
   // Back to the first screen for whoever is logged in now.
   const restart = useCallback(() => {
     setInitialRouteName(isUserLoggedIn() && !isUserTokenExpired() ? 'Dashboard' : 'LogIn');
+    navigationState.current = undefined;
+    setShown({ palette: paletteVersion(), state: undefined });
     setNavigatorKey((key) => key + 1);
     browserHistory.current?.onStateChange(undefined);
   }, []);
@@ -131,14 +160,18 @@ export function App(): React.JSX.Element {
   return (
     <SafeAreaProvider>
       <SafeAreaView style={styles.container} testID="app-root">
-        {initialRouteName !== undefined && (
+        {initialRouteName !== undefined && isPaletteRead && (
           <>
             <StatusBar barStyle="light-content" backgroundColor={AppColors.blue} />
             <ErrorBoundary onReset={restart}>
               <NavigationContainer
-                key={navigatorKey}
+                key={`${navigatorKey}.${palette}`}
                 ref={navigationRef}
-                onStateChange={(state) => browserHistory.current?.onStateChange(state)}
+                initialState={shown.state}
+                onStateChange={(state) => {
+                  navigationState.current = state;
+                  browserHistory.current?.onStateChange(state);
+                }}
               >
                 <AppNavigator initialRouteName={initialRouteName} />
               </NavigationContainer>

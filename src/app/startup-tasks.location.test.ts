@@ -31,7 +31,7 @@ jest.mock('../platform/keep-awake', () => ({
   keepAwake: jest.requireActual('../platform/keep-awake/fake').createFakeKeepAwake(),
 }));
 // BLE initialisation asks for location as well; keep it out of these counts.
-jest.mock('../utils/ble-utils', () => ({
+jest.mock('../services/ble-utils', () => ({
   BleUtils: { initialize: jest.fn(() => Promise.resolve()) },
 }));
 

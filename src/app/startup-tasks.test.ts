@@ -1,7 +1,7 @@
 import { keepAwake } from '../platform/keep-awake';
 import type { FakeKeepAwake } from '../platform/keep-awake/fake';
 import { pruneSyncDataStorageActions } from '../services/app-utils/sync-data-storage';
-import { BleUtils } from '../utils/ble-utils';
+import { BleUtils } from '../services/ble-utils';
 import { runStartupTasks } from './startup-tasks';
 
 jest.mock('../platform/keep-awake', () => ({
@@ -18,7 +18,7 @@ jest.mock('../platform/permissions', () => ({
     .requireActual('../platform/permissions/fake')
     .createFakePermissionService(),
 }));
-jest.mock('../utils/ble-utils', () => ({
+jest.mock('../services/ble-utils', () => ({
   BleUtils: { initialize: jest.fn(() => Promise.resolve()) },
 }));
 jest.mock('../services/app-utils/sync-data-storage', () => ({

@@ -2,7 +2,7 @@ import { DevelopmentConstants } from '../constants';
 import { keepAwake } from '../platform/keep-awake';
 import { pruneSyncDataStorageActions } from '../services/app-utils/sync-data-storage';
 import { installBackgroundTracking } from '../services/background-tracking';
-import { BleUtils } from '../utils/ble-utils';
+import { BleUtils } from '../services/ble-utils';
 import { Logger } from '../utils/Logger';
 import { LocationUtils } from '../utils/LocationUtils';
 import {

@@ -1,9 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 
 import { AppColors } from '../res/AppColors';
 import { WidgetStyles } from '../res/WidgetStyles';
 import { Icon } from './Icon';
+import { themedStyleSheet } from '../res/themed-styles';
 
 export type CheckboxProps = {
   /** Called on every tap; the caller flips its flag and passes it back in `toggleCheckbox`. */
@@ -13,7 +14,7 @@ export type CheckboxProps = {
   testID?: string;
 };
 
-const styles = StyleSheet.create({ tick: { transform: [{ scale: 0.75 }] } });
+const styles = themedStyleSheet(() => ({ tick: { transform: [{ scale: 0.75 }] } }));
 
 /** A stateless tick box with an optional label. */
 export function Checkbox({

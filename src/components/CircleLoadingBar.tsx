@@ -1,12 +1,15 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AppColors } from '../res/AppColors';
 import { CircleLoadingBarContent } from './CircleLoadingBarContent';
+import { themedStyleSheet } from '../res/themed-styles';
 
 export type CircleLoadingBarProps = { title?: string; subTitle?: string; testID?: string };
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: AppColors.lightWhite } });
+const styles = themedStyleSheet(() => ({
+  fill: { flex: 1, backgroundColor: AppColors.lightWhite },
+}));
 
 /** Shown in place of a screen's content while it loads for the first time. */
 export function CircleLoadingBar({

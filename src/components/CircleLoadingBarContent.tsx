@@ -1,9 +1,10 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { AppColors } from '../res/AppColors';
 import { LoadingAnimations } from '../res/gifs';
 import { WidgetStyles } from '../res/WidgetStyles';
+import { themedStyleSheet } from '../res/themed-styles';
 
 export type CircleLoadingBarContentProps = {
   title?: string;
@@ -15,12 +16,12 @@ export type CircleLoadingBarContentProps = {
 };
 
 const S = WidgetStyles.CircleLoadingBar;
-const themed = StyleSheet.create({
+const themed = themedStyleSheet(() => ({
   title: { ...S.text, color: AppColors.grey },
   titleLight: { ...S.text, color: AppColors.mediumWhite },
   subtitle: { ...S.subtitleText, color: AppColors.grey },
   subtitleLight: { ...S.subtitleText, color: AppColors.mediumWhite },
-});
+}));
 
 /** The loading picture with its title and optional subtitle, centred in its parent. */
 export function CircleLoadingBarContent({

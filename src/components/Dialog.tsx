@@ -4,7 +4,6 @@ import {
   Image,
   Modal,
   PixelRatio,
-  StyleSheet,
   Text,
   TouchableOpacity,
   View,
@@ -22,6 +21,7 @@ import { Button } from './Button';
 import { ListDialogItem, type DialogListItem } from './ListDialogItem';
 import { Spacer } from './Spacer';
 import { SvgByName } from './SvgByName';
+import { themedStyleSheet } from '../res/themed-styles';
 
 export type { DialogListItem } from './ListDialogItem';
 
@@ -82,11 +82,12 @@ function checkProps(props: DialogProps): void {
 const D = WidgetDimens.Dialog;
 const Content = WidgetStyles.Dialog.Content;
 
+// The box styles are read when the dialog draws, so they follow the palette in use.
 const BOXES = {
-  regular: { style: Content.container, height: D.contentHeight },
-  small: { style: Content.smallContainer, height: D.smallContentHeight },
-  tall: { style: Content.tallContainer, height: D.tallContentHeight },
-  square: { style: Content.squareContainer, height: D.squareContentHeight },
+  regular: { style: () => Content.container, height: D.contentHeight },
+  small: { style: () => Content.smallContainer, height: D.smallContentHeight },
+  tall: { style: () => Content.tallContainer, height: D.tallContentHeight },
+  square: { style: () => Content.squareContainer, height: D.squareContentHeight },
 } as const;
 
 export type DialogBoxKind = keyof typeof BOXES;
@@ -102,10 +103,10 @@ export const boxKindFor = (type: DialogType, svgName: string | undefined): Dialo
 // counted in device pixels.
 const MESSAGE_ALLOWANCE_PX = PixelRatio.getPixelSizeForLayoutSize(32);
 
-const layer = StyleSheet.create({
+const layer = themedStyleSheet(() => ({
   fill: { flex: 1 },
   tinted: { flex: 1, backgroundColor: WidgetStyles.Dialog.Layer.tinted.backgroundColor },
-});
+}));
 
 /** The app's one modal dialog; the screen shows it by drawing it and hides it by not drawing it. */
 export function Dialog(props: DialogProps): React.JSX.Element {
@@ -244,7 +245,7 @@ export function Dialog(props: DialogProps): React.JSX.Element {
         onResponderRelease={onPressOutside}
       >
         <View
-          style={[box.style, { height: box.height + extraHeight }]}
+          style={[box.style(), { height: box.height + extraHeight }]}
           // A touch on the box itself is not one outside it.
           onStartShouldSetResponder={swallowTouch}
           testID={`${testID}-box`}

@@ -1,11 +1,14 @@
 import React from 'react';
-import { Text, TouchableHighlight, View } from 'react-native';
+import { Platform, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 
 import { AppColors } from '../res/AppColors';
 import { getSvgByName } from '../res/svgs';
 import { WidgetDimens } from '../res/WidgetDimens';
 import { WidgetStyles } from '../res/WidgetStyles';
+import { Icon } from './Icon';
 import { SvgByName } from './SvgByName';
+
+const styles = StyleSheet.create({ box: { marginLeft: 'auto' } });
 
 export type DialogListItem = {
   key: string;
@@ -13,6 +16,8 @@ export type DialogListItem = {
   onPress: () => void;
   /** A drawing from `SvgNames` left of the label; an unknown name draws none. */
   svgName?: string;
+  /** Makes the row an on/off item: its tick box shows the state. */
+  checked?: boolean;
 };
 
 const ITEM_ERROR =
@@ -32,6 +37,12 @@ export function checkDialogListItem(item: unknown): asserts item is DialogListIt
   }
 }
 
+// A browser names an on/off menu row by its own role, which the native roles lack.
+const webCheckRole = (checked: boolean | undefined): object =>
+  Platform.OS === 'web' && checked !== undefined
+    ? { role: 'menuitemcheckbox', 'aria-checked': checked }
+    : {};
+
 export function ListDialogItem({
   item,
   testIDPrefix,
@@ -40,13 +51,17 @@ export function ListDialogItem({
   testIDPrefix: string;
 }): React.JSX.Element {
   checkDialogListItem(item);
+  const { checked } = item;
+  const testID = `${testIDPrefix}-list-item-${item.key}`;
   return (
     <TouchableHighlight
       underlayColor={AppColors.lightMediumWhite}
       onPress={item.onPress}
-      testID={`${testIDPrefix}-list-item-${item.key}`}
+      testID={testID}
       accessibilityRole="menuitem"
       accessibilityLabel={item.label}
+      accessibilityState={checked === undefined ? undefined : { checked }}
+      {...webCheckRole(checked)}
     >
       <View style={WidgetStyles.ListDialogItem.container}>
         {getSvgByName(item.svgName) ? (
@@ -55,6 +70,13 @@ export function ListDialogItem({
           </View>
         ) : null}
         <Text style={WidgetStyles.ListDialogItem.text}>{item.label}</Text>
+        {checked === undefined ? null : (
+          <View style={[WidgetStyles.Checkbox.box, styles.box]} testID={`${testID}-box`}>
+            {checked ? (
+              <Icon name="check" color={AppColors.blue} testID={`${testID}-tick`} />
+            ) : null}
+          </View>
+        )}
       </View>
     </TouchableHighlight>
   );

@@ -9,10 +9,16 @@ import type { FakeAlerts } from '../platform/alerts/fake';
 import { Actions, store } from '../store';
 import { makeAuthRecord, renderScreen, resetStore } from '../test-support';
 import { PRESS_SETTLE_MS } from '../utils/repeat-guard';
+import { kvStore } from '../platform/kv-store';
+import { AppColors, applyPalette } from '../res/AppColors';
+import { HIGH_CONTRAST_PALETTE, SPECIFIED_PALETTE } from '../res/palettes';
 import { ScreenFrame } from './ScreenFrame';
 
 jest.mock('../platform/alerts', () =>
   jest.requireActual('../test-support/platform-mocks').alertsModule(),
+);
+jest.mock('../platform/kv-store', () =>
+  jest.requireActual('../test-support/platform-mocks').kvStoreModule(),
 );
 
 const shownAlerts = alerts as FakeAlerts;
@@ -49,7 +55,7 @@ test('the menu button opens the user menu; Cancel closes it', async () => {
     within(menu)
       .getAllByRole('menuitem')
       .map((item) => item.props.accessibilityLabel),
-  ).toEqual(['Log Out', 'Show my location', 'Cancel']);
+  ).toEqual(['Log Out', 'Show my location', 'High contrast', 'Cancel']);
   fireEvent.press(screen.getByRole('menuitem', { name: 'Cancel' }));
   expect(screen.queryByTestId('dashboard.menu-list')).toBeNull();
 });
@@ -63,6 +69,30 @@ test('a tap outside the menu closes it; a tap on the menu box does not', async (
   expect(screen.getByTestId('dashboard.menu-list')).toBeTruthy();
   fireEvent(screen.getByTestId('dashboard.menu-layer'), 'responderRelease');
   expect(screen.queryByTestId('dashboard.menu-list')).toBeNull();
+});
+
+test('"High contrast" switches the palette at once, stores the choice and shows its state', async () => {
+  renderScreen(FramedDashboard, { route: 'Dashboard', below: ['LogIn'] });
+  try {
+    await openMenu();
+    expect(
+      screen.getByRole('menuitem', { name: 'High contrast' }).props.accessibilityState,
+    ).toEqual({ checked: false });
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: 'High contrast' })));
+    expect(screen.queryByTestId('dashboard.menu-list')).toBeNull();
+    expect(AppColors.blue).toBe(HIGH_CONTRAST_PALETTE.blue);
+    expect(await kvStore.getItem('@Settings:highContrastEnabled')).toBe('1');
+
+    await openMenu();
+    expect(
+      screen.getByRole('menuitem', { name: 'High contrast' }).props.accessibilityState,
+    ).toEqual({ checked: true });
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: 'High contrast' })));
+    expect(AppColors.blue).toBe(SPECIFIED_PALETTE.blue);
+    expect(await kvStore.getItem('@Settings:highContrastEnabled')).toBe('0');
+  } finally {
+    applyPalette('specified');
+  }
 });
 
 test('Log Out closes the menu and asks; OK returns to LogIn and clears the login a second later', async () => {

@@ -1,10 +1,10 @@
 import React, { useMemo, useState } from 'react';
 
 import { PRESS_SETTLE_MS, useRepeatGuard } from '../utils/repeat-guard';
-import { ScreenUtils } from '../utils/ScreenUtils';
 import { Dialog } from './Dialog';
 import { Header, type HeaderProps } from './header';
 import { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
+import { buildUserMenuItems } from './user-menu-items';
 
 export { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
 
@@ -25,14 +25,13 @@ export function ScreenFrame({
   const [showSettingsDialog, setShowSettingsDialog] = useState(false);
   const { navigation } = headerProps;
   const logOutGuard = useRepeatGuard(PRESS_SETTLE_MS);
+  // Built each time the menu opens: the high-contrast item shows the state of that moment.
   const menuItems = useMemo(
     () =>
-      ScreenUtils.getHeaderSettingsListDialogLogOutListItems(
-        { navigation },
-        setShowSettingsDialog,
-        logOutGuard,
-      ),
-    [navigation, logOutGuard],
+      showSettingsDialog
+        ? buildUserMenuItems({ navigation }, setShowSettingsDialog, logOutGuard)
+        : [],
+    [navigation, logOutGuard, showSettingsDialog],
   );
 
   return (

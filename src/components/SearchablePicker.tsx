@@ -2,7 +2,6 @@ import React, { useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   Modal,
-  StyleSheet,
   Text,
   TextInput,
   TouchableOpacity,
@@ -13,6 +12,7 @@ import {
 import { AppColors } from '../res/AppColors';
 import { AppStyles } from '../res/AppStyles';
 import { scale } from '../res/scale';
+import { themedStyleSheet } from '../res/themed-styles';
 
 /** One entry of the picker. A section entry is a heading: shown, never chosen. */
 export type SearchablePickerOption = { key: string; label: string; section?: boolean };
@@ -145,7 +145,7 @@ export function SearchablePicker<O extends SearchablePickerOption>({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyleSheet(() => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -194,4 +194,4 @@ const styles = StyleSheet.create({
     borderTopColor: AppColors.mediumWhite,
   },
   cancelText: { fontSize: scale(15), fontWeight: 'bold', color: AppColors.blue },
-});
+}));

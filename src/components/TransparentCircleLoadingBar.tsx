@@ -1,8 +1,9 @@
 import React from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, View } from 'react-native';
 
 import { AppColors } from '../res/AppColors';
 import { CircleLoadingBarContent } from './CircleLoadingBarContent';
+import { themedStyleSheet } from '../res/themed-styles';
 
 export type TransparentCircleLoadingBarProps = {
   title?: string;
@@ -13,7 +14,7 @@ export type TransparentCircleLoadingBarProps = {
 // Far larger than any screen, so the dimming covers everything around the spot it is drawn in.
 const COVER_SIZE = 10000;
 
-const styles = StyleSheet.create({
+const styles = themedStyleSheet(() => ({
   cover: {
     position: 'absolute',
     top: 0,
@@ -24,7 +25,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.transparentBackgroundGrey,
   },
   modalFill: { flex: 1 },
-});
+}));
 
 /**
  * A blocking overlay shown while a request that changes data runs. The always-visible modal window

@@ -1,8 +1,9 @@
 import React from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { ActivityIndicator, Platform, Text, TouchableOpacity } from 'react-native';
 
 import { AppColors } from '../res/AppColors';
 import { scale } from '../res/scale';
+import { themedStyleSheet } from '../res/themed-styles';
 
 export type ListRefreshProps = {
   refreshing: boolean;
@@ -42,7 +43,7 @@ export function ListRefresh({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyleSheet(() => ({
   container: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -51,4 +52,4 @@ const styles = StyleSheet.create({
     paddingVertical: scale(6),
   },
   text: { color: AppColors.blue, fontWeight: 'bold', fontSize: scale(14), marginLeft: scale(6) },
-});
+}));

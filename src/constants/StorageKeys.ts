@@ -14,6 +14,8 @@ export const StorageKeys = Object.freeze({
     maximumUnseenTimeBeforeAutomaticUnloadMs: '@Settings:maximumUnseenTimeBeforeAutomaticUnloadMs',
     minimumDwellTimeBeforeAutomaticUnloadMs: '@Settings:minimumDwellTimeBeforeAutomaticUnloadMs',
     supplyGapLimitMs: '@Settings:supplyGapLimitMs',
+    // "1" while the high-contrast palette is chosen on this device.
+    highContrastEnabled: '@Settings:highContrastEnabled',
   }),
   SyncDataStorage: Object.freeze({
     actions: '@SyncDataStorage:actions',

@@ -1,30 +1,35 @@
-/** The app's colour palette. */
-export const AppColors = Object.freeze({
-  darkBlue: '#00187f',
-  blue: '#436eee',
-  grey: '#454555',
-  darkWhite: '#aaaabc',
-  mediumWhite: '#ccccde',
-  white: '#f8f8ff',
-  red: '#bb0000',
-  green: '#19BB00',
-  mediumBlue: '#2b4497',
-  black: '#404040',
-  lightGrey: '#737388',
-  errorBackground: 'red',
-  noticeBackground: '#2f95dc',
-  mediumDarkWhite: '#b8b8c8',
-  lightMediumWhite: '#d2d2e4',
-  lightWhite: '#eeeeff',
-  darkRed: '#A40000',
-  transparentBackgroundGrey: '#0504049b',
-  gradientGrey: '#808080',
-  barValueGrey: '#999999',
-  tintColor: '#2f95dc',
-  tabIconDefault: '#ccc',
-  tabIconSelected: '#2f95dc',
-  tabbar: '#fefefe',
-  warningBackground: '#eaeb5e',
-});
+import { PALETTES, SPECIFIED_PALETTE, type PaletteColors, type PaletteName } from './palettes';
 
-export type AppColorName = keyof typeof AppColors;
+/**
+ * The app's colours: the values of the palette in use. The object stays the same; choosing another
+ * palette writes its values in, so code that reads a colour when it draws or builds its styles
+ * gets the palette in use.
+ */
+export const AppColors: Readonly<PaletteColors> = { ...SPECIFIED_PALETTE };
+
+export type AppColorName = keyof PaletteColors;
+
+let shownPalette: PaletteName = 'specified';
+let version = 0;
+const listeners = new Set<() => void>();
+
+/** The palette in use. */
+export const currentPaletteName = (): PaletteName => shownPalette;
+
+/** Counts the palette changes; styles built for an older count are built again. */
+export const paletteVersion = (): number => version;
+
+/** Puts a palette in use and tells the listeners; the same palette again changes nothing. */
+export function applyPalette(name: PaletteName): void {
+  if (name === shownPalette) return;
+  shownPalette = name;
+  Object.assign(AppColors as PaletteColors, PALETTES[name]);
+  version += 1;
+  for (const listener of [...listeners]) listener();
+}
+
+/** Calls `listener` after each palette change; returns the unsubscribe. */
+export function subscribePalette(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}

@@ -1,7 +1,6 @@
-import { StyleSheet } from 'react-native';
-
 import { AppColors } from './AppColors';
 import { AppDimens } from './AppDimens';
+import { themedStyleSheet } from './themed-styles';
 
 const H = AppDimens.Header;
 const F = AppDimens.Footer;
@@ -10,11 +9,11 @@ const D = AppDimens.Views.Drawings;
 
 /** Shared screen-level style groups, built once at load. */
 export const AppStyles = Object.freeze({
-  Screen: StyleSheet.create({
+  Screen: themedStyleSheet(() => ({
     container: { flex: 1, backgroundColor: AppColors.lightWhite },
     padding: { padding: AppDimens.Screen.Container.padding },
-  }),
-  Header: StyleSheet.create({
+  })),
+  Header: themedStyleSheet(() => ({
     container: { backgroundColor: AppColors.blue },
     horizontalLayoutContainer: {
       flexDirection: 'row',
@@ -68,8 +67,8 @@ export const AppStyles = Object.freeze({
       fontSize: H.userInitialsCircleTextFontSize,
       marginBottom: H.userInitialsCircleTextMarginBottom,
     },
-  }),
-  Footer: StyleSheet.create({
+  })),
+  Footer: themedStyleSheet(() => ({
     container: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -91,12 +90,12 @@ export const AppStyles = Object.freeze({
       letterSpacing: F.buttonTextLetterSpacing,
       marginTop: F.buttonTextMarginTop,
     },
-  }),
-  Sections: StyleSheet.create({
+  })),
+  Sections: themedStyleSheet(() => ({
     contentHeaderBorderGradient: { width: '100%', height: 3, paddingHorizontal: 15 },
     contentSeparatorGradient: { height: 14, paddingHorizontal: 15 },
-  }),
-  Section: StyleSheet.create({
+  })),
+  Section: themedStyleSheet(() => ({
     firstRowBlueText: {
       fontSize: S.firstRowTextFontSize,
       fontWeight: 'bold',
@@ -145,8 +144,8 @@ export const AppStyles = Object.freeze({
     },
     firstRowTextMarginTop: { marginTop: S.firstRowTextMarginTop },
     contentTextMarginTop: { marginTop: S.contentTextMarginTop },
-  }),
-  General: StyleSheet.create({
+  })),
+  General: themedStyleSheet(() => ({
     flex1: { flex: 1 },
     horizontalLayout: { flexDirection: 'row' },
     twoColumnLayout: {
@@ -161,17 +160,17 @@ export const AppStyles = Object.freeze({
     rightAligned: { alignItems: 'flex-end' },
     spaceBetween: { justifyContent: 'space-between' },
     rotate180: { transform: [{ rotate: '180deg' }] },
-  }),
+  })),
   Views: {
-    Card: StyleSheet.create({
+    Card: themedStyleSheet(() => ({
       container: {
-        backgroundColor: '#e0e0e0',
+        backgroundColor: AppColors.cardBackground,
         padding: AppDimens.Views.Card.padding,
         borderRadius: AppDimens.Views.Card.borderRadius,
         alignItems: 'flex-start',
       },
-    }),
-    Drawings: StyleSheet.create({
+    })),
+    Drawings: themedStyleSheet(() => ({
       line: { height: 2, width: '100%', backgroundColor: AppColors.mediumWhite },
       hollowCircle: {
         backgroundColor: 'transparent',
@@ -192,6 +191,6 @@ export const AppStyles = Object.freeze({
         borderBottomColor: AppColors.grey,
         transform: [{ rotate: '180deg' }],
       },
-    }),
+    })),
   },
 });

@@ -1,10 +1,12 @@
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { type ViewStyle } from 'react-native';
 
 import { AppColors } from './AppColors';
 import { AppDimens } from './AppDimens';
 import { WidgetDimens as W } from './WidgetDimens';
+import { themedStyleSheet } from './themed-styles';
 
-const buttonContainer: ViewStyle = {
+// Read when the groups are built, so it follows the palette in use.
+const buttonContainer = (): ViewStyle => ({
   width: W.Button.width,
   height: W.Button.height,
   padding: W.Button.padding,
@@ -12,14 +14,16 @@ const buttonContainer: ViewStyle = {
   backgroundColor: AppColors.blue,
   alignItems: 'center',
   justifyContent: 'center',
-};
-const buttonText = {
-  color: AppColors.white,
-  fontSize: W.Button.textFontSize,
-  textAlign: 'center',
-} as const;
+});
+const buttonText = () =>
+  ({
+    color: AppColors.white,
+    fontSize: W.Button.textFontSize,
+    textAlign: 'center',
+  }) as const;
 
-const inputFieldParent: ViewStyle = {
+// Read when the groups are built, so it follows the palette in use.
+const inputFieldParent = (): ViewStyle => ({
   height: W.InputField.parentHeight,
   marginTop: W.InputField.parentMarginTop,
   borderWidth: 1,
@@ -27,9 +31,10 @@ const inputFieldParent: ViewStyle = {
   borderRadius: 0,
   backgroundColor: 'transparent',
   flexDirection: 'row',
-};
+});
 
-const dialogBox: ViewStyle = {
+// Read when the groups are built, so it follows the palette in use.
+const dialogBox = (): ViewStyle => ({
   position: 'absolute',
   alignSelf: 'center',
   backgroundColor: AppColors.white,
@@ -37,14 +42,14 @@ const dialogBox: ViewStyle = {
   borderColor: AppColors.darkWhite,
   borderRadius: 8,
   overflow: 'hidden',
-};
+});
 
 const D = W.Dialog;
 
 /** Style groups of the widgets, built once at load. */
 export const WidgetStyles = Object.freeze({
   InputField: {
-    Button: StyleSheet.create({
+    Button: themedStyleSheet(() => ({
       container: {
         position: 'absolute',
         right: 0,
@@ -55,12 +60,12 @@ export const WidgetStyles = Object.freeze({
         width: W.InputField.speechButtonImageSize,
         height: W.InputField.speechButtonImageSize,
       },
-    }),
-    Parent: StyleSheet.create({
-      container: inputFieldParent,
-      multilineContainer: { ...inputFieldParent, height: W.InputField.parentMultilineHeight },
-    }),
-    Text: StyleSheet.create({
+    })),
+    Parent: themedStyleSheet(() => ({
+      container: inputFieldParent(),
+      multilineContainer: { ...inputFieldParent(), height: W.InputField.parentMultilineHeight },
+    })),
+    Text: themedStyleSheet(() => ({
       main: {
         flex: 1,
         alignSelf: 'stretch',
@@ -70,9 +75,9 @@ export const WidgetStyles = Object.freeze({
         paddingLeft: 8,
       },
       header: { fontWeight: '300', color: AppColors.grey, fontSize: W.InputField.headerFontSize },
-    }),
+    })),
   },
-  Text: StyleSheet.create({
+  Text: themedStyleSheet(() => ({
     label: { fontWeight: 'bold', fontSize: W.Text.labelFontSize, color: AppColors.grey },
     whiteLabel: { fontWeight: 'bold', fontSize: W.Text.labelFontSize, color: AppColors.white },
     link: { color: AppColors.blue, fontSize: W.Text.linkFontSize },
@@ -94,26 +99,26 @@ export const WidgetStyles = Object.freeze({
       fontSize: W.Text.centerScreenMessageFontSize,
     },
     light: { fontWeight: '300' },
-  }),
-  Button: StyleSheet.create({ container: buttonContainer, text: buttonText }),
-  ButtonGrey: StyleSheet.create({
-    container: { ...buttonContainer, backgroundColor: AppColors.grey },
-    text: buttonText,
-  }),
-  ButtonRed: StyleSheet.create({
-    container: { ...buttonContainer, backgroundColor: AppColors.darkRed },
-    text: buttonText,
-  }),
-  ButtonTransparent: StyleSheet.create({
+  })),
+  Button: themedStyleSheet(() => ({ container: buttonContainer(), text: buttonText() })),
+  ButtonGrey: themedStyleSheet(() => ({
+    container: { ...buttonContainer(), backgroundColor: AppColors.grey },
+    text: buttonText(),
+  })),
+  ButtonRed: themedStyleSheet(() => ({
+    container: { ...buttonContainer(), backgroundColor: AppColors.darkRed },
+    text: buttonText(),
+  })),
+  ButtonTransparent: themedStyleSheet(() => ({
     container: {
-      ...buttonContainer,
+      ...buttonContainer(),
       backgroundColor: 'transparent',
       borderWidth: W.ButtonTransparent.borderWidth,
       borderColor: AppColors.blue,
     },
-    text: { ...buttonText, color: AppColors.blue },
-  }),
-  CircleFloatingButton: StyleSheet.create({
+    text: { ...buttonText(), color: AppColors.blue },
+  })),
+  CircleFloatingButton: themedStyleSheet(() => ({
     container: {
       position: 'absolute',
       bottom: W.CircleFloatingButton.edgeDistance,
@@ -126,22 +131,22 @@ export const WidgetStyles = Object.freeze({
       justifyContent: 'center',
     },
     icon: { width: W.CircleFloatingButton.iconSize, height: W.CircleFloatingButton.iconSize },
-  }),
-  SmallImageButton: StyleSheet.create({
+  })),
+  SmallImageButton: themedStyleSheet(() => ({
     container: { padding: W.SmallImageButton.padding },
     image: { width: W.SmallImageButton.imageSize, height: W.SmallImageButton.imageSize },
-  }),
-  MediumImageButton: StyleSheet.create({
+  })),
+  MediumImageButton: themedStyleSheet(() => ({
     container: { padding: W.MediumImageButton.padding },
     containerSmallPadding: { padding: W.MediumImageButton.smallPadding },
     image: { width: W.MediumImageButton.imageSize, height: W.MediumImageButton.imageSize },
-  }),
-  LargeImageButton: StyleSheet.create({
+  })),
+  LargeImageButton: themedStyleSheet(() => ({
     container: { padding: W.LargeImageButton.padding },
     containerLargePadding: { padding: W.LargeImageButton.largePadding },
     image: { width: W.LargeImageButton.imageSize, height: W.LargeImageButton.imageSize },
-  }),
-  RowIconButton: StyleSheet.create({
+  })),
+  RowIconButton: themedStyleSheet(() => ({
     container: {
       minWidth: W.RowIconButton.touchSize,
       minHeight: W.RowIconButton.touchSize,
@@ -150,8 +155,8 @@ export const WidgetStyles = Object.freeze({
     },
     /** The space before the second and later buttons of a row. */
     gap: { marginLeft: W.RowIconButton.gap },
-  }),
-  Checkbox: StyleSheet.create({
+  })),
+  Checkbox: themedStyleSheet(() => ({
     container: { flexDirection: 'row', alignItems: 'center' },
     box: {
       width: 22,
@@ -171,9 +176,9 @@ export const WidgetStyles = Object.freeze({
       lineHeight: W.Checkbox.labelLineHeight,
       fontSize: W.Checkbox.labelFontSize,
     },
-  }),
+  })),
   Dialog: {
-    Layer: StyleSheet.create({
+    Layer: themedStyleSheet(() => ({
       container: {
         position: 'absolute',
         top: 0,
@@ -185,8 +190,8 @@ export const WidgetStyles = Object.freeze({
       },
       tinted: { backgroundColor: AppColors.transparentBackgroundGrey },
       modalFill: { flex: 1 },
-    }),
-    CancelButton: StyleSheet.create({
+    })),
+    CancelButton: themedStyleSheet(() => ({
       container: {
         position: 'absolute',
         top: D.cancelButtonOffset,
@@ -195,28 +200,28 @@ export const WidgetStyles = Object.freeze({
         zIndex: 2,
       },
       image: { width: D.cancelButtonSize, height: D.cancelButtonSize },
-    }),
-    Content: StyleSheet.create({
+    })),
+    Content: themedStyleSheet(() => ({
       container: {
-        ...dialogBox,
+        ...dialogBox(),
         width: D.contentWidth,
         height: D.contentHeight,
         top: D.contentTop,
       },
       smallContainer: {
-        ...dialogBox,
+        ...dialogBox(),
         width: D.smallContentWidth,
         height: D.smallContentHeight,
         top: D.contentTop,
       },
       tallContainer: {
-        ...dialogBox,
+        ...dialogBox(),
         width: D.tallContentWidth,
         height: D.tallContentHeight,
         top: D.tallContentTop,
       },
       squareContainer: {
-        ...dialogBox,
+        ...dialogBox(),
         width: D.squareContentSide,
         height: D.squareContentHeight,
         top: D.squareContentTop,
@@ -236,12 +241,12 @@ export const WidgetStyles = Object.freeze({
         marginBottom: D.itemSeparation,
       },
       drawing: { marginBottom: D.itemSeparation },
-    }),
-    Image: StyleSheet.create({
+    })),
+    Image: themedStyleSheet(() => ({
       frame: { flex: 1, alignSelf: 'stretch', borderRadius: 8, overflow: 'hidden' },
       image: { flex: 1, borderRadius: 8 },
-    }),
-    RecordStartButton: StyleSheet.create({
+    })),
+    RecordStartButton: themedStyleSheet(() => ({
       container: {
         width: D.recordButtonSize,
         height: D.recordButtonSize,
@@ -251,8 +256,8 @@ export const WidgetStyles = Object.freeze({
         justifyContent: 'center',
       },
       text: { color: AppColors.white, fontWeight: 'bold', fontSize: W.Text.labelFontSize },
-    }),
-    RecordStopButton: StyleSheet.create({
+    })),
+    RecordStopButton: themedStyleSheet(() => ({
       container: {
         width: D.recordButtonSize,
         height: D.recordButtonSize,
@@ -262,9 +267,9 @@ export const WidgetStyles = Object.freeze({
         justifyContent: 'center',
       },
       text: { color: AppColors.white, fontWeight: 'bold', fontSize: W.Text.labelFontSize },
-    }),
+    })),
   },
-  Dropdown: StyleSheet.create({
+  Dropdown: themedStyleSheet(() => ({
     container: { height: W.Dropdown.height, flexDirection: 'row', alignItems: 'center' },
     text: {
       flex: 1,
@@ -275,30 +280,30 @@ export const WidgetStyles = Object.freeze({
     },
     icon: { marginLeft: W.Dropdown.iconMarginLeft, marginRight: W.Dropdown.iconMarginRight },
     rightIcon: { marginTop: W.Dropdown.rightIconMarginTop },
-  }),
-  DropdownItem: StyleSheet.create({
+  })),
+  DropdownItem: themedStyleSheet(() => ({
     container: { flexDirection: 'row', alignItems: 'center', padding: W.DropdownItem.padding },
     text: {
       marginLeft: W.DropdownItem.textMarginLeft,
       fontSize: W.DropdownItem.fontSize,
       color: AppColors.grey,
     },
-  }),
-  List: StyleSheet.create({
+  })),
+  List: themedStyleSheet(() => ({
     itemSeparator: { height: 2, width: '100%', backgroundColor: AppColors.mediumWhite },
-  }),
-  ListItem: StyleSheet.create({
+  })),
+  ListItem: themedStyleSheet(() => ({
     container: { backgroundColor: AppColors.white, padding: W.ListItem.padding },
-  }),
-  ListSectionItem: StyleSheet.create({
+  })),
+  ListSectionItem: themedStyleSheet(() => ({
     container: { alignItems: 'center', backgroundColor: AppColors.lightWhite },
     containerLargePaddingTop: {
       alignItems: 'center',
       backgroundColor: AppColors.lightWhite,
       paddingTop: W.ListSectionItem.largePaddingTop,
     },
-  }),
-  ListDialogItem: StyleSheet.create({
+  })),
+  ListDialogItem: themedStyleSheet(() => ({
     container: { flexDirection: 'row', alignItems: 'center', padding: W.ListDialogItem.padding },
     icon: {
       width: W.ListDialogItem.iconSize,
@@ -306,14 +311,14 @@ export const WidgetStyles = Object.freeze({
       marginRight: W.ListDialogItem.padding,
     },
     text: { fontSize: W.ListDialogItem.fontSize, fontWeight: 'bold', color: AppColors.grey },
-  }),
-  Slider: StyleSheet.create({
+  })),
+  Slider: themedStyleSheet(() => ({
     container: { alignSelf: 'stretch', height: W.Slider.height, transform: [{ rotate: '180deg' }] },
-  }),
-  Switch: StyleSheet.create({
+  })),
+  Switch: themedStyleSheet(() => ({
     container: { marginLeft: W.Switch.marginLeft },
-  }),
-  CircleLoadingBar: StyleSheet.create({
+  })),
+  CircleLoadingBar: themedStyleSheet(() => ({
     container: {
       flex: 1,
       alignItems: 'center',
@@ -332,5 +337,5 @@ export const WidgetStyles = Object.freeze({
       fontSize: W.CircleLoadingBar.subtitleFontSize,
       marginTop: W.CircleLoadingBar.titleMarginTop,
     },
-  }),
+  })),
 });

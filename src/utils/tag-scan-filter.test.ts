@@ -1,6 +1,6 @@
 import { createFakeBleCentral } from '../platform/ble-central/fake';
 import type { PeripheralDescription } from '../platform/ble-central/types';
-import { createBleScanner } from './ble-scanner';
+import { createBleScanner } from '../services/ble-scanner';
 import {
   createTagScanFilterLearner,
   MAXIMUM_FILTER_SERVICE_UUIDS,

@@ -5,17 +5,18 @@ import { makeDrawing, type NamedDrawing } from './drawing';
 export type { DrawingProps, NamedDrawing } from './drawing';
 
 // The colour a drawing's last name word stands for.
+// Read when a drawing is built, so the drawings follow the palette in use.
 const Colour = {
-  Blue: AppColors.blue,
-  Grey: AppColors.grey,
-  White: AppColors.white,
-  Black: AppColors.black,
-  Red: AppColors.red,
+  Blue: () => AppColors.blue,
+  Grey: () => AppColors.grey,
+  White: () => AppColors.white,
+  Black: () => AppColors.black,
+  Red: () => AppColors.red,
 } as const;
 
 const X_CANVAS = { viewBox: '0 0 200 200', defaultSize: 200 };
 
-const entries: [string, Art, string][] = [
+const entries: [string, Art, () => string][] = [
   ['BoxBlack', Artwork.box, Colour.Black],
   ['BoxRed', Artwork.box, Colour.Red],
   ['IconBluetoothTagBlue', Artwork.bluetoothTag, Colour.Blue],

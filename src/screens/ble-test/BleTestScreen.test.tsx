@@ -5,7 +5,7 @@ import { bleCentral } from '../../platform/ble-central';
 import type { FakeBleCentral } from '../../platform/ble-central/fake';
 import { AppColors } from '../../res/AppColors';
 import { renderScreen, resetStore } from '../../test-support';
-import { initialize } from '../../utils/ble-utils';
+import { initialize } from '../../services/ble-utils';
 import { BleTestScreen } from './BleTestScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */

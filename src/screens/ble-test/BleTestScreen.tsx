@@ -9,7 +9,7 @@ import { AppColors } from '../../res/AppColors';
 import { AppStyles } from '../../res/AppStyles';
 import { WidgetStyles } from '../../res/WidgetStyles';
 import type { PeripheralDescription } from '../../store';
-import { getIsScanning, startScanning } from '../../utils/ble-utils';
+import { getIsScanning, startScanning } from '../../services/ble-utils';
 import { useScreenFocus } from '../use-screen-focus';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BleTestScreen'>;

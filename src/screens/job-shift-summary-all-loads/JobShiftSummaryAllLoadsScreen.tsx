@@ -9,6 +9,7 @@ import { AppColors } from '../../res/AppColors';
 import { isAutomaticUnloadingEnabledForJobShift } from '../job-shift-summary/summary-stored-keys';
 import { LoadsViewContainer } from '../job-shift-summary/views/loads/LoadsViewContainer';
 import { useScreenFocus } from '../use-screen-focus';
+import { themedStyleSheet } from '../../res/themed-styles';
 
 const ROUTE_NAME = 'JobShiftSummaryAllLoads';
 
@@ -68,7 +69,7 @@ export function JobShiftSummaryAllLoadsScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyleSheet(() => ({
   view: { flex: 1 },
   footLine: { height: StyleSheet.hairlineWidth * 2, backgroundColor: AppColors.mediumWhite },
-});
+}));

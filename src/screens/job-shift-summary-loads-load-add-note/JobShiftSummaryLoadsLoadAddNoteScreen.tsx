@@ -4,7 +4,6 @@ import {
   Image,
   Keyboard,
   ScrollView,
-  StyleSheet,
   Text,
   View,
   type NativeSyntheticEvent,
@@ -38,6 +37,7 @@ import { compMakeJobShiftLoadReqsAndNavgBackToParentScreenAsync } from '../job-s
 import { useScreenFocus } from '../use-screen-focus';
 import { applySpeechResults, photoAddressOf } from './note-text';
 import { usePendingPhoto } from './use-pending-photo';
+import { themedStyleSheet } from '../../res/themed-styles';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'JobShiftSummaryLoadsLoadAddNote'>;
 
@@ -233,9 +233,9 @@ export function JobShiftSummaryLoadsLoadAddNoteScreen({
 
 const PHOTO_SIZE = scale(200);
 
-const styles = StyleSheet.create({
+const styles = themedStyleSheet(() => ({
   wide: { width: scale(160) },
   addPicture: { width: scale(160), marginTop: scale(56) },
   removePicture: { width: scale(160), marginTop: scale(28) },
   photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: 8 },
-});
+}));

@@ -19,6 +19,7 @@ import { useRepeatGuard, type RepeatGuardRun } from '../../utils/repeat-guard';
 import { completeLoadEditorChange } from '../job-shift-summary-loads-load/job-shift-load-utils';
 import { useScreenFocus } from '../use-screen-focus';
 import { checkQCInput, cleanTemperature, TEMPERATURE_MAX_LENGTH } from './qc-input';
+import { themedStyleSheet } from '../../res/themed-styles';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'JobShiftSummaryLoadsLoadAddQC'>;
 
@@ -248,7 +249,7 @@ export function JobShiftSummaryLoadsLoadAddQCScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyleSheet(() => ({
   submit: { alignItems: 'center', marginTop: scale(74) },
   submitButton: { ...StyleSheet.flatten(WidgetStyles.Button.container), width: scale(160) },
-});
+}));

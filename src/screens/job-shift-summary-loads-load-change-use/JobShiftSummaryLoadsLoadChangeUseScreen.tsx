@@ -38,6 +38,7 @@ import {
   tonsOfUse,
   workOutUseChangeTons,
 } from './change-use-tons';
+import { themedStyleSheet } from '../../res/themed-styles';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'JobShiftSummaryLoadsLoadChangeUse'>;
 
@@ -59,7 +60,8 @@ const widened = (style: StyleProp<ViewStyle>, width: number): ViewStyle => ({
   width,
 });
 
-const TYPE_BUTTONS: { type: UseChangeTypeEntry; style: ViewStyle }[] = [
+// Built when drawn, so the buttons follow the palette in use.
+const typeButtons = (): { type: UseChangeTypeEntry; style: ViewStyle }[] => [
   { type: UseChangeType.MOVE, style: widened(WidgetStyles.ButtonGrey.container, scale(224)) },
   { type: UseChangeType.WASTE, style: widened(WidgetStyles.ButtonGrey.container, scale(224)) },
   { type: UseChangeType.REJECT, style: widened(WidgetStyles.ButtonRed.container, scale(224)) },
@@ -175,7 +177,7 @@ export function JobShiftSummaryLoadsLoadChangeUseScreen({
       >
         <View style={styles.centred}>
           <Spacer height={scale(14)} />
-          {TYPE_BUTTONS.map(({ type, style }, index) => (
+          {typeButtons().map(({ type, style }, index) => (
             <React.Fragment key={type.value}>
               {index > 0 ? <Spacer height={GAP} /> : null}
               <Button
@@ -299,10 +301,10 @@ export function JobShiftSummaryLoadsLoadChangeUseScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyleSheet(() => ({
   centred: { alignItems: 'center' },
   centredText: { textAlign: 'center' },
   centredRow: { justifyContent: 'center' },
   slider: { alignSelf: 'stretch', height: WidgetDimens.Slider.height },
   splitButton: widened(WidgetStyles.ButtonTransparent.container, scale(160)),
-});
+}));

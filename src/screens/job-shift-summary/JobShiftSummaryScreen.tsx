@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { JobShift } from '../../api/dravik-records';
@@ -24,6 +24,7 @@ import {
 import { JobShiftDetailsView } from './views/JobShiftDetailsView';
 import { JobShiftSettingsView } from './views/JobShiftSettingsView';
 import { LoadsViewContainer } from './views/loads/LoadsViewContainer';
+import { themedStyleSheet } from '../../res/themed-styles';
 import { useJobShiftAccessRole } from '../shared/use-job-shift-access-role';
 
 const ROUTE_NAME = 'JobShiftSummary';
@@ -203,6 +204,6 @@ export function JobShiftSummaryScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyleSheet(() => ({
   view: { flex: 1 },
-});
+}));

@@ -1,7 +1,7 @@
 import { RegulationConstants } from '../../constants/RegulationConstants';
 import { StorageKeys } from '../../constants/StorageKeys';
 import { DEFAULT_GAP_LIMIT_MINUTES } from '../../services/supply-outlook/supply-outlook';
-import { SCAN_TIME_FLOOR_MS, TICK_INTERVAL_FLOOR_MS } from '../../utils/ble-scanner';
+import { SCAN_TIME_FLOOR_MS, TICK_INTERVAL_FLOOR_MS } from '../../services/ble-scanner';
 
 const { Ble } = RegulationConstants;
 const { Settings } = StorageKeys;

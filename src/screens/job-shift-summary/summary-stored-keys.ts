@@ -4,7 +4,7 @@ import {
   getSyncDataStorageActions,
   hasUnsyncedSyncDataStorageAction,
 } from '../../services/app-utils/sync-data-storage';
-import { readIntegerSetting } from '../../utils/ble-scanner';
+import { readIntegerSetting } from '../../services/ble-scanner';
 
 /** Whether the stored automatic unloading setting names this job shift. */
 export async function isAutomaticUnloadingEnabledForJobShift(jobShiftId: number): Promise<boolean> {

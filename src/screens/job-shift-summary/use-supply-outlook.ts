@@ -7,7 +7,7 @@ import type { JobShift } from '../../api/dravik-records';
 import { StorageKeys } from '../../constants/StorageKeys';
 import { kvStore } from '../../platform/kv-store';
 import { computeSupplyOutlook, MINUTE_MS, type SupplyOutlook } from '../../services/supply-outlook';
-import { readIntegerSetting } from '../../utils/ble-scanner';
+import { readIntegerSetting } from '../../services/ble-scanner';
 import { gapLimitMinutesOf } from './job-shift-settings-values';
 
 /** The stored gap limit in minutes, or the default. */

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
 import { TransparentCircleLoadingBar } from '../../components';
@@ -20,13 +20,14 @@ import { checkSyncDataStorageBanners } from './check-sync-banners';
 import { listSyncDataStorageActions, savedActionsHeader } from './sync-actions-list';
 import { syncSyncDataStorageAction } from './sync-one-action';
 import { SyncDataStorageActionRow } from './views/SyncDataStorageActionRow';
+import { themedStyleSheet } from '../../res/themed-styles';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SyncDataStorageActions'>;
 
-const styles = StyleSheet.create({
+const styles = themedStyleSheet(() => ({
   listHeader: { paddingHorizontal: 15, paddingTop: 12 },
   separator: { height: 1, backgroundColor: '#d8d8e8', marginHorizontal: 15 },
-});
+}));
 
 const Separator = () => <View style={styles.separator} />;
 

@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AppColors } from '../../res/AppColors';
 import { AppStyles } from '../../res/AppStyles';
+import { themedStyleSheet } from '../../res/themed-styles';
 
 export function GallerySection({
   title,
@@ -26,8 +27,8 @@ export function Caption({ children }: { children: string }): React.JSX.Element {
   return <Text style={styles.caption}>{children}</Text>;
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyleSheet(() => ({
   section: { marginBottom: 28 },
   body: { marginTop: 12, gap: 12 },
   caption: { color: AppColors.lightGrey, fontSize: 12 },
-});
+}));

@@ -1,10 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { AppColors } from '../../res/AppColors';
 import { IconPaths } from '../../res/icon-paths';
 import { SVG_NAMES, SvgNames, type SvgName } from '../../res/svgs';
+import { themedStyleSheet } from '../../res/themed-styles';
 
 const DRAWING_SIZE = 40;
 
@@ -41,7 +42,7 @@ export function DrawingGrid(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyleSheet(() => ({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   cell: { width: 96, alignItems: 'center', paddingVertical: 6, backgroundColor: AppColors.white },
   drawingCell: { width: 190, alignItems: 'center', paddingVertical: 6 },
@@ -55,4 +56,4 @@ const styles = StyleSheet.create({
   },
   blueTile: { backgroundColor: AppColors.blue },
   name: { marginTop: 4, fontSize: 11, color: AppColors.grey, textAlign: 'center' },
-});
+}));

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
 import { Checkbox } from '../../components/Checkbox';
 import { CircleFloatingButton } from '../../components/CircleFloatingButton';
@@ -19,6 +19,7 @@ import { WidgetStyles } from '../../res/WidgetStyles';
 import { Caption, GallerySection } from './GallerySection';
 import { DrawingGrid, GlyphGrid } from './GlyphsAndDrawings';
 import { SAMPLE_PICTURE_URI } from './sample-picture';
+import { themedStyleSheet } from '../../res/themed-styles';
 
 /** How long the blocking overlay demo stays up before it lifts by itself. */
 export const OVERLAY_DEMO_MS = 2500;
@@ -63,7 +64,10 @@ const dialogDemoProps = (close: () => void): Record<DialogDemo, DialogProps> => 
 });
 
 // Screens widen a button by passing a copy of its container style with another width.
-const wideButton = { ...WidgetStyles.Button.container, width: WidgetDimens.Button.width * 1.6 };
+const wideButton = () => ({
+  ...WidgetStyles.Button.container,
+  width: WidgetDimens.Button.width * 1.6,
+});
 
 const DIALOG_DEMOS = Object.keys(dialogDemoProps(() => undefined)) as DialogDemo[];
 
@@ -107,7 +111,7 @@ export function WidgetGallery(): React.JSX.Element {
               style={WidgetStyles.ButtonTransparent.container}
               titleStyle={WidgetStyles.ButtonTransparent.text}
             />
-            <Button title="Wide" style={wideButton} />
+            <Button title="Wide" style={wideButton()} />
           </View>
         </GallerySection>
 
@@ -219,7 +223,7 @@ export function WidgetGallery(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyleSheet(() => ({
   header: {
     backgroundColor: AppColors.blue,
     alignItems: 'center',
@@ -240,4 +244,4 @@ const styles = StyleSheet.create({
   },
   colourCell: { width: 130, alignItems: 'flex-start', gap: 4 },
   colourSwatch: { width: 40, height: 24, borderWidth: 1, borderColor: AppColors.mediumWhite },
-});
+}));

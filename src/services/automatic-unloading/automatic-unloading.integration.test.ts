@@ -16,7 +16,7 @@ import type { FakeKvStore } from '../../platform/kv-store/fake';
 type Modules = {
   api: typeof import('../../api/dravik-api');
   store: typeof import('../../store');
-  bleUtils: typeof import('../../utils/ble-utils');
+  bleUtils: typeof import('../ble-utils');
   service: typeof import('./index');
   kv: FakeKvStore;
   constants: typeof import('../../constants');
@@ -127,7 +127,7 @@ beforeAll(async () => {
   m = {
     api: require('../../api/dravik-api'),
     store: require('../../store'),
-    bleUtils: require('../../utils/ble-utils'),
+    bleUtils: require('../ble-utils'),
     service: require('./index'),
     constants: require('../../constants'),
     kv,

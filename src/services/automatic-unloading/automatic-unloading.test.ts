@@ -46,7 +46,7 @@ import { bleCentral } from '../../platform/ble-central';
 import { connectivity } from '../../platform/connectivity';
 import { kvStore } from '../../platform/kv-store';
 import { Actions, store, type BlePeripheral } from '../../store';
-import { initialize } from '../../utils/ble-utils';
+import { initialize } from '../ble-utils';
 import { OFFLINE_SAVE_FAILURE_MESSAGE } from '../app-utils/offline-save-failure';
 import { BLUETOOTH_OFF_MESSAGE, BLUETOOTH_OFF_TITLE } from './bluetooth-off-notice';
 import { LOAD_CLOSED_MESSAGE, NO_INTERNET_MESSAGE } from './direct-unload';

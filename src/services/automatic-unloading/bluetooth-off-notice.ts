@@ -1,5 +1,5 @@
 import { alerts } from '../../platform/alerts';
-import type { ScanStart } from '../../utils/ble-scanner';
+import type { ScanStart } from '../ble-scanner';
 
 export const BLUETOOTH_OFF_TITLE = 'Bluetooth is off';
 export const BLUETOOTH_OFF_MESSAGE =

@@ -17,8 +17,8 @@ import {
   type PeripheralsReceivedCallback,
   type StopScanningCallback,
   type TaggedLog,
-} from '../../utils/ble-scanner';
-import { isTagVisibleToBackgroundScans, startScanning } from '../../utils/ble-utils';
+} from '../ble-scanner';
+import { isTagVisibleToBackgroundScans, startScanning } from '../ble-utils';
 import { Logger } from '../../utils/Logger';
 import { isUserLoggedIn } from '../app-utils/login-state';
 import { noteScanStart } from './bluetooth-off-notice';

@@ -51,7 +51,7 @@ import { kvStore } from '../../platform/kv-store';
 import { permissionService } from '../../platform/permissions';
 import { Actions, store } from '../../store';
 import { createAndroidTimers } from '../../test-support/android-timers';
-import { initialize } from '../../utils/ble-utils';
+import { initialize } from '../ble-utils';
 import { start, stop } from '../automatic-unloading';
 import {
   backgroundTracking,

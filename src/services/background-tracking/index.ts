@@ -9,7 +9,7 @@ import { foregroundService } from '../../platform/foreground-service';
 import type { ForegroundServiceType } from '../../platform/foreground-service/types';
 import { kvStore } from '../../platform/kv-store';
 import { selectJobShift, store } from '../../store';
-import { readIntegerSetting, type TaggedLog } from '../../utils/ble-scanner';
+import { readIntegerSetting, type TaggedLog } from '../ble-scanner';
 import { Logger } from '../../utils/Logger';
 import {
   checkBluetoothPermission,

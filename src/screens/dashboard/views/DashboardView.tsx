@@ -1,12 +1,5 @@
 import React, { useCallback } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, RefreshControl, Text, View, type ListRenderItem } from 'react-native';
 
 import type { JobShift } from '../../../api/dravik-records';
 import { CircleLoadingBar } from '../../../components/CircleLoadingBar';
@@ -20,6 +13,7 @@ import { Button } from '../../../components/Button';
 import { scale } from '../../../res/scale';
 import type { BusinessUnitOption, DashboardListKey } from '../dashboard-lists';
 import { JobShiftRow } from './JobShiftRow';
+import { themedStyleSheet } from '../../../res/themed-styles';
 
 export const FAILED_TO_LOAD_JOBS = 'Failed to load jobs.';
 export const NO_JOBS_FOUND = 'No jobs found.';
@@ -139,11 +133,11 @@ export function DashboardView({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyleSheet(() => ({
   container: { flex: 1 },
   body: { flex: 1 },
   list: { flex: 1 },
   emptyList: { flexGrow: 1 },
   retry: { ...WidgetStyles.Button.container, marginTop: scale(16) },
   separator: { height: 1, backgroundColor: AppColors.mediumWhite },
-});
+}));

@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 
 import type { JobShift } from '../../../api/dravik-records';
 import { AppStyles } from '../../../res/AppStyles';
@@ -10,6 +10,7 @@ import {
   type JobShiftIdentityLineStyle,
 } from '../../shared/job-shift-identity';
 import { getJobShiftRowStartText, type DashboardListKey } from '../dashboard-lists';
+import { themedStyleSheet } from '../../../res/themed-styles';
 
 export type JobShiftRowProps = {
   jobShift: JobShift;
@@ -64,7 +65,7 @@ export const JobShiftRow = memo(function JobShiftRow({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyleSheet(() => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -75,4 +76,4 @@ const styles = StyleSheet.create({
   // The headline when it is a number rather than the description: blue, not bold.
   headline: { fontWeight: 'normal' },
   start: { marginTop: scale(4) },
-});
+}));

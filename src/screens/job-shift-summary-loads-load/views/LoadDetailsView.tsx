@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import type { JobShift, JobShiftLoad } from '../../../api/dravik-records';
 import { ListRefresh } from '../../../components/list-refresh';
@@ -12,6 +12,7 @@ import type { LoadViewProps } from '../load-view-props';
 import { useLoadViewName } from '../use-load-view-name';
 import { useLoadViewRefresh } from './use-load-view-refresh';
 import { getLoadActivityLines, getLoadLoadedTime, getLoadStatusTimes } from './load-details';
+import { themedStyleSheet } from '../../../res/themed-styles';
 
 const TEST_ID = 'load.details';
 
@@ -109,7 +110,7 @@ export function LoadDetailsView(props: LoadViewProps): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyleSheet(() => ({
   content: { padding: AppDimens.Screen.Container.padding },
   card: { alignSelf: 'stretch', marginBottom: scale(14) },
   cardHeaderLine: {
@@ -120,4 +121,4 @@ const styles = StyleSheet.create({
     marginBottom: scale(8),
   },
   line: { ...AppStyles.Section.timeText, marginTop: scale(3) },
-});
+}));

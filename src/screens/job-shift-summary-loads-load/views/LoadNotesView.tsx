@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, RefreshControl, Text, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { JobShift, JobShiftLoad, LoadNote } from '../../../api/dravik-records';
@@ -32,6 +32,7 @@ import { useLoadViewRefresh } from './use-load-view-refresh';
 import { buildLoadNotesList, keyOfEntry, type LoadNotesListEntry } from './load-notes-list';
 import { LoadListItemActionKind, type LoadListItemActionKindEntry } from './load-list-item-action';
 import { EntryStamps } from './EntryStamps';
+import { themedStyleSheet } from '../../../res/themed-styles';
 import { deletesEntries } from '../../../utils/access-rules';
 import { useJobShiftAccessRole } from '../../shared/use-job-shift-access-role';
 
@@ -362,8 +363,8 @@ export function LoadNotesView(props: LoadViewProps): React.JSX.Element {
 
 const Separator = () => <View style={WidgetStyles.List.itemSeparator} />;
 
-const styles = StyleSheet.create({
+const styles = themedStyleSheet(() => ({
   row: { flexDirection: 'row', alignItems: 'center' },
   sectionHeader: { padding: WidgetDimens.ListItem.padding },
   listContent: { paddingBottom: WidgetDimens.CircleFloatingButton.listClearance },
-});
+}));

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, RefreshControl, Text, TouchableOpacity, View } from 'react-native';
 
 import type { JobShiftLoad, LoadQC } from '../../../api/dravik-records';
 import { CircleFloatingButton } from '../../../components/CircleFloatingButton';
@@ -32,6 +32,7 @@ import {
 } from './load-qcs-list';
 import { LoadListItemActionKind, type LoadListItemActionKindEntry } from './load-list-item-action';
 import { EntryStamps } from './EntryStamps';
+import { themedStyleSheet } from '../../../res/themed-styles';
 import { deletesEntries } from '../../../utils/access-rules';
 import { useJobShiftAccessRole } from '../../shared/use-job-shift-access-role';
 
@@ -340,7 +341,7 @@ export function LoadQCsView({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyleSheet(() => ({
   sectionPadding: { padding: WidgetDimens.ListItem.padding },
   sectionHeaderText: { fontSize: AppStyles.Section.titleText.fontSize, fontWeight: 'bold' },
   blue: { color: AppColors.blue },
@@ -349,4 +350,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   buttons: { flexDirection: 'row', alignItems: 'center' },
   listContent: { paddingBottom: WidgetDimens.CircleFloatingButton.listClearance },
-});
+}));

@@ -15,6 +15,7 @@ import type { LoadViewProps } from '../load-view-props';
 import { useLoadViewName } from '../use-load-view-name';
 import { useLoadViewRefresh } from './use-load-view-refresh';
 import { buildLoadUsesList, canChangeLoadUse } from './load-uses-list';
+import { themedStyleSheet } from '../../../res/themed-styles';
 
 /** What the load screen hands its Uses view (the same for every view). */
 export type LoadUsesViewProps = LoadViewProps;
@@ -175,7 +176,7 @@ export function LoadUsesView({
 
 const PADDING = WidgetDimens.ListItem.padding;
 
-const styles = StyleSheet.create({
+const styles = themedStyleSheet(() => ({
   row: { flexDirection: 'row', alignItems: 'flex-start', minHeight: scale(56) },
   gap: { width: scale(40) },
   changeButton: {
@@ -185,4 +186,4 @@ const styles = StyleSheet.create({
     right: PADDING,
     top: 1.5 * PADDING,
   },
-});
+}));

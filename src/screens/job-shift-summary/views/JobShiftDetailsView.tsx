@@ -1,13 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Animated, RefreshControl, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { makeGetJobShiftRequestAsync } from '../../../api/dravik-api';
@@ -34,6 +26,7 @@ import {
 } from '../job-shift-figures';
 import { DeliveryTimelineCard } from './timeline/DeliveryTimelineCard';
 import { clearViewName, recordViewName } from '../view-name';
+import { themedStyleSheet } from '../../../res/themed-styles';
 
 const TAG = 'JobShiftDetailsView';
 
@@ -86,12 +79,14 @@ function openMaps(location: JobShiftLocation & { latitude: number; longitude: nu
     .catch((error: unknown) => Logger.error(TAG, `Could not open the maps: ${String(error)}`));
 }
 
-const identityStyle: Record<JobShiftIdentityLineStyle, object> = {
-  title: AppStyles.Section.firstRowBlueText,
-  headline: AppStyles.Section.firstRowBlueText,
-  plain: AppStyles.Section.firstRowGreyText,
-  detail: AppStyles.Section.contentText,
-};
+// Read when drawn, so the lines follow the palette in use.
+const identityStyle = (style: JobShiftIdentityLineStyle): object =>
+  ({
+    title: AppStyles.Section.firstRowBlueText,
+    headline: AppStyles.Section.firstRowBlueText,
+    plain: AppStyles.Section.firstRowGreyText,
+    detail: AppStyles.Section.contentText,
+  })[style];
 
 /** The Details view: identity, progress against the target, and where to load and deliver. */
 export function JobShiftDetailsView({
@@ -241,7 +236,7 @@ function DetailsCard({ jobShift }: { jobShift: JobShift }): React.JSX.Element {
       {getJobShiftIdentityLines(jobShift).map((line) => (
         <Text
           key={line.key}
-          style={[identityStyle[line.style], AppStyles.Section.contentTextMarginTop]}
+          style={[identityStyle(line.style), AppStyles.Section.contentTextMarginTop]}
           testID={`jobShiftSummary.details.${line.key}`}
         >
           {line.text}
@@ -549,7 +544,7 @@ function DeliverCard({ jobShift, location }: { jobShift: JobShift; location: Job
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyleSheet(() => ({
   content: { padding: 8 },
   card: { alignSelf: 'stretch' },
   stretch: { alignSelf: 'stretch' },
@@ -563,4 +558,4 @@ const styles = StyleSheet.create({
   separator: { marginHorizontal: 12 },
   target: { flexShrink: 0, paddingLeft: scale(8) },
   mapButton: { padding: 8, alignSelf: 'center' },
-});
+}));

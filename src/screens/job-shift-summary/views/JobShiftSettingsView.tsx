@@ -3,7 +3,6 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Platform,
   ScrollView,
-  StyleSheet,
   Switch,
   Text,
   TextInput,
@@ -30,7 +29,7 @@ import {
   type AppStore,
   type JobShiftStatus,
 } from '../../../store';
-import { readIntegerSetting } from '../../../utils/ble-scanner';
+import { readIntegerSetting } from '../../../services/ble-scanner';
 import { LocationUtils } from '../../../utils/LocationUtils';
 import { Logger } from '../../../utils/Logger';
 import { useRepeatGuard } from '../../../utils/repeat-guard';
@@ -44,6 +43,7 @@ import {
   type StoredAdvancedSettings,
 } from '../job-shift-settings-values';
 import { clearViewName, recordViewName } from '../view-name';
+import { themedStyleSheet } from '../../../res/themed-styles';
 import { setsDeliverLocation } from '../../../utils/access-rules';
 import { useJobShiftAccessRole } from '../../shared/use-job-shift-access-role';
 
@@ -465,7 +465,7 @@ function SwitchRow({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyleSheet(() => ({
   container: { flex: 1, backgroundColor: AppColors.white },
   content: { padding: 16 },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
@@ -481,4 +481,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: scale(16),
   },
   fullWidthButton: { ...WidgetStyles.Button.container, width: '100%' },
-});
+}));

@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Image, Keyboard, ScrollView, Text, View, type TextInput } from 'react-native';
 
 import { Button } from '../../../components/Button';
 import { Checkbox } from '../../../components/Checkbox';
@@ -9,6 +9,7 @@ import { ScreenContainer } from '../../../components/ScreenContainer';
 import { AppColors } from '../../../res/AppColors';
 import { Logos } from '../../../res/images';
 import { scale } from '../../../res/scale';
+import { themedStyleSheet } from '../../../res/themed-styles';
 
 export type LogInViewProps = {
   email: string;
@@ -160,7 +161,7 @@ export function LogInView({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyleSheet(() => ({
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: scale(16) },
   box: {
     width: BOX_WIDTH,
@@ -208,4 +209,4 @@ const styles = StyleSheet.create({
     fontSize: scale(12),
     color: AppColors.white,
   },
-});
+}));

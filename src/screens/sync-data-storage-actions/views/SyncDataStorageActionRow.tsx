@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Button } from '../../../components';
 import type { SyncDataStorageAction } from '../../../services/app-utils';
@@ -7,6 +7,7 @@ import { AppColors } from '../../../res/AppColors';
 import { AppStyles } from '../../../res/AppStyles';
 import { DateUtils } from '../../../utils/DateUtils';
 import { getSyncActionLabel, getSyncActionStatus } from '../sync-action-texts';
+import { themedStyleSheet } from '../../../res/themed-styles';
 
 type Props = {
   action: SyncDataStorageAction;
@@ -16,10 +17,10 @@ type Props = {
   onDelete: (action: SyncDataStorageAction) => void;
 };
 
-const styles = StyleSheet.create({
+const styles = themedStyleSheet(() => ({
   row: { paddingHorizontal: 15, paddingVertical: 10, gap: 2 },
   buttons: { marginTop: 8, gap: 8 },
-});
+}));
 
 /** One saved action: what it does, for which job and load, when, and whether it was replayed. */
 export const SyncDataStorageActionRow = memo(function SyncDataStorageActionRow({

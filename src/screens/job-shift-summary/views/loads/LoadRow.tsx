@@ -8,6 +8,7 @@ import { scale } from '../../../../res/scale';
 import { DateUtils } from '../../../../utils/DateUtils';
 import { loadTitleText, loadTonsText, rowTimeOf, type TagIconName } from './loads-view-model';
 import { TripProgressBar } from './TripProgressBar';
+import { themedStyleSheet } from '../../../../res/themed-styles';
 
 /** The row's left button: unload the first row, move another delivering row up, cancel the last unload. */
 export type LoadRowAction = 'unload' | 'moveUp' | 'cancelUnload';
@@ -154,7 +155,7 @@ const BUTTON_SIZE = scale(44);
 /** The height of the shortest row (no bar, one button's height). */
 export const LOAD_ROW_MIN_HEIGHT = 2 * ROW_PADDING + BUTTON_SIZE;
 
-const styles = StyleSheet.create({
+const styles = themedStyleSheet(() => ({
   row: {
     paddingVertical: ROW_PADDING,
     paddingHorizontal: scale(6),
@@ -181,7 +182,8 @@ const styles = StyleSheet.create({
     marginTop: scale(4),
   },
   time: { fontSize: scale(12), marginLeft: scale(8) },
-  // Created once: a style object made in each draw costs every row's first frame on the web.
+  // Created once (per palette): a style object made in each draw costs every row's first frame
+  // on the web.
   nextText: { color: AppColors.blue },
   otherText: { color: AppColors.grey },
-});
+}));

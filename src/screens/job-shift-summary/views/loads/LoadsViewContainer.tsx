@@ -33,6 +33,7 @@ import {
   type JobShiftLoadsStatus,
 } from './loads-view-model';
 import { useLoadsView } from './use-loads-view';
+import { themedStyleSheet } from '../../../../res/themed-styles';
 import { cancelsLastUnload, opensAllLoads } from '../../../../utils/access-rules';
 
 export { JOB_SHIFT_LOADS_STATUSES, type JobShiftLoadsStatus } from './loads-view-model';
@@ -271,7 +272,7 @@ export function LoadsViewContainer(props: LoadsViewContainerProps): React.JSX.El
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyleSheet(() => ({
   container: { flex: 1, backgroundColor: AppColors.lightWhite },
   header: { alignItems: 'center', paddingVertical: scale(8), backgroundColor: AppColors.white },
   headerTitle: { fontSize: scale(16), fontWeight: 'bold', color: AppColors.blue },
@@ -296,4 +297,4 @@ const styles = StyleSheet.create({
     color: AppColors.grey,
     padding: scale(8),
   },
-});
+}));

@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { Text, TouchableOpacity } from 'react-native';
 
 import type { JobShift } from '../../../../api/dravik-records';
 import { alerts } from '../../../../platform/alerts';
@@ -12,6 +12,7 @@ import {
   outlookLineText,
 } from '../../../../services/supply-outlook';
 import { useSupplyOutlook } from '../../use-supply-outlook';
+import { themedStyleSheet } from '../../../../res/themed-styles';
 
 /**
  * The Delivering view's one line under its header: the next truck, and a gap ahead in the alert
@@ -60,8 +61,8 @@ export const SupplyOutlookLine = memo(function SupplyOutlookLine({
 const SEPARATOR = ' · ';
 const HIT_SLOP = { top: 6, bottom: 6, left: 0, right: 0 };
 
-const styles = StyleSheet.create({
+const styles = themedStyleSheet(() => ({
   line: { marginTop: scale(4), paddingVertical: scale(4), paddingHorizontal: scale(8) },
   text: { fontSize: scale(14), color: AppColors.grey, textAlign: 'center' },
   alert: { color: AppColors.red, fontWeight: 'bold' },
-});
+}));

@@ -28,7 +28,7 @@ import {
   type BlePeripheral,
   type JobShiftStatus,
 } from '../../../../store';
-import { readIntegerSetting } from '../../../../utils/ble-scanner';
+import { readIntegerSetting } from '../../../../services/ble-scanner';
 import { Logger } from '../../../../utils/Logger';
 import { PRESS_SETTLE_MS, useRepeatGuard } from '../../../../utils/repeat-guard';
 import {

@@ -1,11 +1,12 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
+import { Text, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
 
 import type { JobShift } from '../../../../api/dravik-records';
 import { AppColors, AppStyles } from '../../../../res';
 import { timelineSummaryText } from '../../../../services/supply-outlook';
 import { useSupplyOutlook } from '../../use-supply-outlook';
 import { TimelineChart } from './timeline-chart';
+import { themedStyleSheet } from '../../../../res/themed-styles';
 
 export const TIMELINE_TITLE = 'Delivery timeline';
 export const TIMELINE_NO_LOADS = 'The timeline is drawn from the loads, which are not fetched yet.';
@@ -65,11 +66,11 @@ export function DeliveryTimelineCard({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyleSheet(() => ({
   card: { alignSelf: 'stretch' },
   stretch: { alignSelf: 'stretch', marginTop: 8 },
   noLoads: { marginTop: 8, alignSelf: 'stretch' },
   fetchButton: { marginTop: 8, minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
   fetchText: { color: AppColors.blue, fontWeight: 'bold', fontSize: 15 },
   summary: { marginTop: 6 },
-});
+}));

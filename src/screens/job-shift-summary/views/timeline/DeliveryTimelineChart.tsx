@@ -1,7 +1,7 @@
 import { scaleLinear, scaleTime } from 'd3-scale';
 import { curveStepAfter, line } from 'd3-shape';
 import React, { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { JobShift } from '../../../../api/dravik-records';
 import { AppColors } from '../../../../res';
@@ -10,14 +10,28 @@ import { timelineSummaryText, type SupplyOutlook } from '../../../../services/su
 import { DateUtils } from '../../../../utils/DateUtils';
 import { chartHeightOf } from './chart-size';
 import { buildDeliveryTimeline, type TimelinePoint } from './delivery-timeline';
+import { themedStyleSheet } from '../../../../res/themed-styles';
 
+// Each reads the palette in use, so the chart follows a palette change.
 export const COLORS = Object.freeze({
-  loaded: AppColors.barValueGrey,
-  unloaded: AppColors.blue,
-  target: AppColors.green,
-  gap: AppColors.red,
-  grid: AppColors.mediumWhite,
-  axis: AppColors.grey,
+  get loaded() {
+    return AppColors.barValueGrey;
+  },
+  get unloaded() {
+    return AppColors.blue;
+  },
+  get target() {
+    return AppColors.green;
+  },
+  get gap() {
+    return AppColors.red;
+  },
+  get grid() {
+    return AppColors.mediumWhite;
+  },
+  get axis() {
+    return AppColors.grey;
+  },
 });
 const MARGIN = Object.freeze({ top: 10, right: 14, bottom: 24, left: 40 });
 /** Room per label on the time axis, so the hour labels never run into one another. */
@@ -183,7 +197,7 @@ function Legend({ hasTarget, hasGaps }: { hasTarget: boolean; hasGaps: boolean }
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyleSheet(() => ({
   legend: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
   legendEntry: { flexDirection: 'row', alignItems: 'center', marginRight: 14, marginTop: 2 },
   swatch: { width: 16, height: 3, marginRight: 5 },
@@ -195,4 +209,4 @@ const styles = StyleSheet.create({
   },
   gapSwatch: { height: 10, backgroundColor: COLORS.gap, opacity: 0.3 },
   legendText: { fontSize: 12, color: COLORS.axis },
-});
+}));

@@ -8,15 +8,15 @@ import { bleCentral } from '../platform/ble-central';
 import { kvStore } from '../platform/kv-store';
 import { Actions, store } from '../store';
 import { createBleScanner, type TaggedLog } from './ble-scanner';
-import { LocationUtils } from './LocationUtils';
-import { Logger } from './Logger';
-import { createTagScanFilterLearner, parseTagScanFilter } from './tag-scan-filter';
+import { LocationUtils } from '../utils/LocationUtils';
+import { Logger } from '../utils/Logger';
+import { createTagScanFilterLearner, parseTagScanFilter } from '../utils/tag-scan-filter';
 import {
   checkBluetoothPermission,
   checkLocationPermission,
   requestBluetoothPermission,
   requestLocationPermission,
-} from './permission-utils';
+} from '../utils/permission-utils';
 
 export type { PeripheralsReceivedCallback, StopScanningCallback } from './ble-scanner';
 

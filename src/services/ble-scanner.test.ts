@@ -12,7 +12,7 @@ import {
   type BleScanner,
   type TaggedLog,
 } from './ble-scanner';
-import { LangUtils } from './LangUtils';
+import { LangUtils } from '../utils/LangUtils';
 
 const { Settings } = StorageKeys;
 const TAG_A = 'AC:23:3F:00:00:01';
