@@ -22,13 +22,6 @@ import {
   RequestType,
 } from './dravik-api';
 
-jest.mock('../platform/kv-store', () => ({
-  kvStore: jest.requireActual('../platform/kv-store/fake').createFakeKvStore(),
-}));
-jest.mock('../platform/location', () => ({
-  locationService: jest.requireActual('../platform/location/fake').createFakeLocationService(),
-}));
-
 const fakeLocation = locationService as FakeLocationService;
 
 const fetchMock = installFetchMock();

@@ -17,13 +17,6 @@ import {
 } from './dravik-api';
 import { RestConstants } from './RestConstants';
 
-jest.mock('../platform/kv-store', () => ({
-  kvStore: jest.requireActual('../platform/kv-store/fake').createFakeKvStore(),
-}));
-jest.mock('../platform/location', () => ({
-  locationService: jest.requireActual('../platform/location/fake').createFakeLocationService(),
-}));
-
 const fakeKv = kvStore as FakeKvStore;
 const fakeLocation = locationService as FakeLocationService;
 

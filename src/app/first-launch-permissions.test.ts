@@ -17,21 +17,6 @@ jest.mock('../constants', () => {
     },
   };
 });
-jest.mock('../platform/permissions', () =>
-  jest.requireActual('../test-support/platform-mocks').permissionsModule(),
-);
-jest.mock('../platform/location', () =>
-  jest.requireActual('../test-support/platform-mocks').locationModule(),
-);
-jest.mock('../platform/kv-store', () =>
-  jest.requireActual('../test-support/platform-mocks').kvStoreModule(),
-);
-jest.mock('../platform/keep-awake', () =>
-  jest.requireActual('../test-support/platform-mocks').keepAwakeModule(),
-);
-jest.mock('../platform/ble-central', () =>
-  jest.requireActual('../test-support/platform-mocks').bleCentralModule(),
-);
 jest.mock('../services/app-utils/sync-data-storage', () => ({
   pruneSyncDataStorageActions: jest.fn(() => Promise.resolve()),
 }));

@@ -16,20 +16,6 @@ jest.mock('../constants', () => {
     DevelopmentConstants: { ...actual.DevelopmentConstants, ENABLE_DEVELOPMENT_MODE: false },
   };
 });
-jest.mock('../platform/location', () => ({
-  locationService: jest.requireActual('../platform/location/fake').createFakeLocationService(),
-}));
-jest.mock('../platform/permissions', () => ({
-  permissionService: jest
-    .requireActual('../platform/permissions/fake')
-    .createFakePermissionService(),
-}));
-jest.mock('../platform/kv-store', () => ({
-  kvStore: jest.requireActual('../platform/kv-store/fake').createFakeKvStore(),
-}));
-jest.mock('../platform/keep-awake', () => ({
-  keepAwake: jest.requireActual('../platform/keep-awake/fake').createFakeKeepAwake(),
-}));
 // BLE initialisation asks for location as well; keep it out of these counts.
 jest.mock('../services/ble-utils', () => ({
   BleUtils: { initialize: jest.fn(() => Promise.resolve()) },

@@ -4,20 +4,6 @@ import { pruneSyncDataStorageActions } from '../services/app-utils/sync-data-sto
 import { BleUtils } from '../services/ble-utils';
 import { runStartupTasks } from './startup-tasks';
 
-jest.mock('../platform/keep-awake', () => ({
-  keepAwake: jest.requireActual('../platform/keep-awake/fake').createFakeKeepAwake(),
-}));
-jest.mock('../platform/kv-store', () => ({
-  kvStore: jest.requireActual('../platform/kv-store/fake').createFakeKvStore(),
-}));
-jest.mock('../platform/location', () => ({
-  locationService: jest.requireActual('../platform/location/fake').createFakeLocationService(),
-}));
-jest.mock('../platform/permissions', () => ({
-  permissionService: jest
-    .requireActual('../platform/permissions/fake')
-    .createFakePermissionService(),
-}));
 jest.mock('../services/ble-utils', () => ({
   BleUtils: { initialize: jest.fn(() => Promise.resolve()) },
 }));

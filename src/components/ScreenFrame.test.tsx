@@ -14,13 +14,6 @@ import { AppColors, applyPalette } from '../res/AppColors';
 import { HIGH_CONTRAST_PALETTE, SPECIFIED_PALETTE } from '../res/palettes';
 import { ScreenFrame } from './ScreenFrame';
 
-jest.mock('../platform/alerts', () =>
-  jest.requireActual('../test-support/platform-mocks').alertsModule(),
-);
-jest.mock('../platform/kv-store', () =>
-  jest.requireActual('../test-support/platform-mocks').kvStoreModule(),
-);
-
 const shownAlerts = alerts as FakeAlerts;
 
 function FramedDashboard({ navigation, route }: NativeStackScreenProps<RootStackParamList>) {

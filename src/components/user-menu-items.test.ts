@@ -7,12 +7,6 @@ import { locationService } from '../platform/location';
 import type { FakeLocationService } from '../platform/location/fake';
 import { buildUserMenuItems } from './user-menu-items';
 
-jest.mock('../platform/alerts', () =>
-  jest.requireActual('../test-support/platform-mocks').alertsModule(),
-);
-jest.mock('../platform/location', () =>
-  jest.requireActual('../test-support/platform-mocks').locationModule(),
-);
 jest.mock('../services/app-utils/log-out', () => ({ logOutUser: jest.fn() }));
 
 const shownAlerts = alerts as FakeAlerts;

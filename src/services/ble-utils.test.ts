@@ -3,24 +3,10 @@ import type { FakeBleCentral } from '../platform/ble-central/fake';
 import type { FakeKvStore } from '../platform/kv-store/fake';
 import type { FakePermissionService } from '../platform/permissions/fake';
 
-jest.mock('../platform/ble-central', () => ({
-  bleCentral: jest.requireActual('../platform/ble-central/fake').createFakeBleCentral(),
-}));
-jest.mock('../platform/kv-store', () => ({
-  kvStore: jest.requireActual('../platform/kv-store/fake').createFakeKvStore(),
-}));
-jest.mock('../platform/location', () => ({
-  locationService: jest.requireActual('../platform/location/fake').createFakeLocationService(),
-}));
 jest.mock('../constants', () => {
   const actual = jest.requireActual('../constants');
   return { ...actual, DevelopmentConstants: { ...actual.DevelopmentConstants } };
 });
-jest.mock('../platform/permissions', () => ({
-  permissionService: jest
-    .requireActual('../platform/permissions/fake')
-    .createFakePermissionService(),
-}));
 
 import { DevelopmentConstants, StorageKeys } from '../constants';
 import { bleCentral } from '../platform/ble-central';

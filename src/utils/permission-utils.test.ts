@@ -2,11 +2,6 @@ import { Platform } from 'react-native';
 
 import type { FakePermissionService } from '../platform/permissions/fake';
 
-jest.mock('../platform/permissions', () => ({
-  permissionService: jest
-    .requireActual('../platform/permissions/fake')
-    .createFakePermissionService(),
-}));
 jest.mock('../constants', () => ({
   AppConstants: { ENABLE_LOG: true },
   BuildSettings: { displayName: 'Field Test' },

@@ -8,21 +8,6 @@ import { renderScreen, resetStore } from '../../test-support';
 import { initialize } from '../../services/ble-utils';
 import { BleTestScreen } from './BleTestScreen';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../../platform/ble-central', () =>
-  require('../../test-support/platform-mocks').bleCentralModule(),
-);
-jest.mock('../../platform/kv-store', () =>
-  require('../../test-support/platform-mocks').kvStoreModule(),
-);
-jest.mock('../../platform/location', () =>
-  require('../../test-support/platform-mocks').locationModule(),
-);
-jest.mock('../../platform/alerts', () =>
-  require('../../test-support/platform-mocks').alertsModule(),
-);
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 const central = bleCentral as unknown as FakeBleCentral;
 
 beforeAll(() => initialize());

@@ -18,16 +18,6 @@ import { installFetchMock, jsonResponse } from '../../test-support/fake-fetch';
 import { WidgetStyles } from '../../res/WidgetStyles';
 import { DashboardScreen } from './DashboardScreen';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../../platform/alerts', () =>
-  require('../../test-support/platform-mocks').alertsModule(),
-);
-jest.mock('../../platform/kv-store', () =>
-  require('../../test-support/platform-mocks').kvStoreModule(),
-);
-jest.mock('../../platform/location', () =>
-  require('../../test-support/platform-mocks').locationModule(),
-);
 // Development mode is switched per test; it is off as in a release build unless a test says.
 jest.mock('../../constants', () => {
   const actual = jest.requireActual('../../constants');
@@ -36,7 +26,6 @@ jest.mock('../../constants', () => {
     DevelopmentConstants: { ...actual.DevelopmentConstants, ENABLE_DEVELOPMENT_MODE: false },
   };
 });
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const kv = kvStore as unknown as FakeKvStore;
 const dev = DevelopmentConstants as {

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JobShift, JobShiftLoad, LoadNote } from '../../api/dravik-records';
@@ -24,28 +23,6 @@ import {
 } from '../../test-support';
 import { installFakeFetch, ok, refused } from '../../test-support/fake-fetch';
 import { JobShiftSummaryLoadsLoadAddNoteScreen } from './JobShiftSummaryLoadsLoadAddNoteScreen';
-
-jest.mock('../../platform/alerts', () =>
-  require('../../test-support/platform-mocks').alertsModule(),
-);
-jest.mock('../../platform/kv-store', () =>
-  require('../../test-support/platform-mocks').kvStoreModule(),
-);
-jest.mock('../../platform/connectivity', () =>
-  require('../../test-support/platform-mocks').connectivityModule(true),
-);
-jest.mock('../../platform/location', () =>
-  require('../../test-support/platform-mocks').locationModule(),
-);
-jest.mock('../../platform/permissions', () =>
-  require('../../test-support/platform-mocks').permissionsModule(),
-);
-jest.mock('../../platform/speech', () =>
-  require('../../test-support/platform-mocks').speechModule(),
-);
-jest.mock('../../platform/camera', () =>
-  require('../../test-support/platform-mocks').cameraModule(),
-);
 
 const fakeAlerts = alerts as FakeAlerts;
 const fakeConnectivity = connectivity as FakeConnectivity;

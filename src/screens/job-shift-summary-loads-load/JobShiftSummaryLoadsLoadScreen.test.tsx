@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { JobShift, JobShiftLoad } from '../../api/dravik-records';
@@ -22,19 +21,6 @@ import { CurrentView, JobShiftSummaryLoadsLoadScreen } from './JobShiftSummaryLo
 import type { LoadViewProps } from './load-view-props';
 import { shouldRefreshJobShiftLoad } from './load-freshness';
 import { installFakeFetch, ok } from '../../test-support/fake-fetch';
-
-jest.mock('../../platform/alerts', () =>
-  require('../../test-support/platform-mocks').alertsModule(),
-);
-jest.mock('../../platform/kv-store', () =>
-  require('../../test-support/platform-mocks').kvStoreModule(),
-);
-jest.mock('../../platform/connectivity', () =>
-  require('../../test-support/platform-mocks').connectivityModule(true),
-);
-jest.mock('../../platform/location', () =>
-  require('../../test-support/platform-mocks').locationModule(),
-);
 
 const fakeAlerts = alerts as FakeAlerts;
 const fakeConnectivity = connectivity as FakeConnectivity;

@@ -9,14 +9,6 @@ import {
 } from './job-shift-load-utils';
 import { installFakeFetch, ok } from '../../test-support/fake-fetch';
 
-jest.mock('../../platform/alerts', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('../../platform/alerts/fake').createFakeAlertsModule(),
-);
-jest.mock('../../platform/kv-store', () => ({
-  kvStore: jest.requireActual('../../platform/kv-store/fake').createFakeKvStore(),
-}));
-
 const fakeAlerts = alerts as FakeAlerts;
 const fakeFetch = installFakeFetch();
 

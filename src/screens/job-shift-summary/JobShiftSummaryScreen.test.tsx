@@ -15,19 +15,6 @@ import {
 import { LoadsViewContainer } from './views/loads/LoadsViewContainer';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../../platform/alerts', () =>
-  require('../../test-support/platform-mocks').alertsModule(),
-);
-jest.mock('../../platform/kv-store', () =>
-  require('../../test-support/platform-mocks').kvStoreModule(),
-);
-jest.mock('../../platform/links', () => require('../../test-support/platform-mocks').linksModule());
-jest.mock('../../platform/location', () =>
-  require('../../test-support/platform-mocks').locationModule(),
-);
-jest.mock('../../platform/connectivity', () =>
-  require('../../test-support/platform-mocks').connectivityModule(true),
-);
 // The loads views have their own tests; here only what the summary hands them counts.
 jest.mock('./views/loads/LoadsViewContainer', () => {
   const { Text } = require('react-native');

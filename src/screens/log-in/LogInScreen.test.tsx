@@ -12,14 +12,6 @@ import { makeToken, renderScreen, resetStore } from '../../test-support';
 import { installFetchMock, jsonResponse } from '../../test-support/fake-fetch';
 import { LogInScreen } from './LogInScreen';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../../platform/alerts', () =>
-  require('../../test-support/platform-mocks').alertsModule(),
-);
-jest.mock('../../platform/kv-store', () =>
-  require('../../test-support/platform-mocks').kvStoreModule(),
-);
-jest.mock('../../platform/links', () => require('../../test-support/platform-mocks').linksModule());
 // The maker's site and the QA host are build settings; the test's API base address is on
 // 127.0.0.1, so naming that the QA host marks the version. Development mode is switched per test.
 jest.mock('../../constants', () => {
@@ -34,7 +26,6 @@ jest.mock('../../constants', () => {
     DevelopmentConstants: { ...actual.DevelopmentConstants, ENABLE_DEVELOPMENT_MODE: false },
   };
 });
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const shownAlerts = alerts as unknown as FakeAlerts;
 const kv = kvStore as unknown as FakeKvStore;

@@ -17,21 +17,6 @@ import { installFetchMock, jsonResponse } from '../../test-support/fake-fetch';
 import { WidgetStyles } from '../../res/WidgetStyles';
 import { SyncDataStorageActionsScreen } from './SyncDataStorageActionsScreen';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../../platform/alerts', () =>
-  require('../../test-support/platform-mocks').alertsModule(),
-);
-jest.mock('../../platform/kv-store', () =>
-  require('../../test-support/platform-mocks').kvStoreModule(),
-);
-jest.mock('../../platform/connectivity', () =>
-  require('../../test-support/platform-mocks').connectivityModule(true),
-);
-jest.mock('../../platform/location', () =>
-  require('../../test-support/platform-mocks').locationModule(),
-);
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 const shownAlerts = alerts as unknown as FakeAlerts;
 const kv = kvStore as unknown as FakeKvStore;
 const KEY = '@SyncDataStorage:actions';

@@ -6,29 +6,6 @@ import type { FakeBleCentral } from '../../platform/ble-central/fake';
 import type { FakeConnectivity } from '../../platform/connectivity/fake';
 import type { FakeKvStore } from '../../platform/kv-store/fake';
 
-jest.mock('../../platform/app-state', () =>
-  jest.requireActual('../../test-support/platform-mocks').appStateModule(),
-);
-jest.mock('../../platform/ble-central', () => ({
-  bleCentral: jest.requireActual('../../platform/ble-central/fake').createFakeBleCentral(),
-}));
-jest.mock('../../platform/kv-store', () => ({
-  kvStore: jest.requireActual('../../platform/kv-store/fake').createFakeKvStore(),
-}));
-jest.mock('../../platform/location', () => ({
-  locationService: jest.requireActual('../../platform/location/fake').createFakeLocationService(),
-}));
-jest.mock('../../platform/connectivity', () => ({
-  connectivity: jest.requireActual('../../platform/connectivity/fake').createFakeConnectivity(),
-}));
-jest.mock('../../platform/alerts', () =>
-  jest.requireActual('../../platform/alerts/fake').createFakeAlertsModule(),
-);
-jest.mock('../../platform/permissions', () => ({
-  permissionService: jest
-    .requireActual('../../platform/permissions/fake')
-    .createFakePermissionService(),
-}));
 jest.mock('../../api/dravik-api', () => ({
   ...jest.requireActual('../../api/dravik-api'),
   makeBleReadRequestAsync: jest.fn(),

@@ -6,37 +6,16 @@ import type { FakeForegroundService } from '../../platform/foreground-service/fa
 import type { FakeKvStore } from '../../platform/kv-store/fake';
 import type { FakePermissionService } from '../../platform/permissions/fake';
 
-jest.mock('../../platform/alerts', () =>
-  jest.requireActual('../../test-support/platform-mocks').alertsModule(),
-);
-jest.mock('../../platform/app-state', () =>
-  jest.requireActual('../../test-support/platform-mocks').appStateModule(),
-);
 jest.mock('../../platform/ble-central', () =>
   jest
     .requireActual('../../test-support/platform-mocks')
     .bleCentralModule({ needsScanFilterWithScreenOff: true }),
-);
-jest.mock('../../platform/connectivity', () =>
-  jest.requireActual('../../test-support/platform-mocks').connectivityModule(true),
 );
 jest.mock('../../api/dravik-api', () => ({
   ...jest.requireActual('../../api/dravik-api'),
   makeBleReadRequestAsync: jest.fn(),
   makePerformJobShiftLoadActionRequestAsync: jest.fn(),
 }));
-jest.mock('../../platform/foreground-service', () =>
-  jest.requireActual('../../test-support/platform-mocks').foregroundServiceModule(),
-);
-jest.mock('../../platform/kv-store', () =>
-  jest.requireActual('../../test-support/platform-mocks').kvStoreModule(),
-);
-jest.mock('../../platform/location', () =>
-  jest.requireActual('../../test-support/platform-mocks').locationModule(),
-);
-jest.mock('../../platform/permissions', () =>
-  jest.requireActual('../../test-support/platform-mocks').permissionsModule(),
-);
 
 import {
   makeBleReadRequestAsync,

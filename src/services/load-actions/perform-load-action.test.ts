@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import type { ResponseCallback } from '../../api/dravik-api';
 import { makePerformJobShiftLoadActionRequestAsync } from '../../api/dravik-api';
 import type { JobShift } from '../../api/dravik-records';
@@ -14,15 +13,6 @@ import { OFFLINE_SAVE_FAILURE_MESSAGE } from '../app-utils/offline-save-failure'
 import { getSyncDataStorageActions } from '../app-utils/sync-data-storage';
 import { performJobShiftLoadAction, type LoadActionRequest } from './perform-load-action';
 
-jest.mock('../../platform/alerts', () =>
-  require('../../test-support/platform-mocks').alertsModule(),
-);
-jest.mock('../../platform/kv-store', () =>
-  require('../../test-support/platform-mocks').kvStoreModule(),
-);
-jest.mock('../../platform/connectivity', () =>
-  require('../../test-support/platform-mocks').connectivityModule(),
-);
 jest.mock('../../api/dravik-api', () => ({
   ...jest.requireActual('../../api/dravik-api'),
   makePerformJobShiftLoadActionRequestAsync: jest.fn(),

@@ -19,17 +19,6 @@ import {
   type LoadNoteTarget,
 } from './load-note-actions';
 
-jest.mock('../../platform/alerts', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('../../platform/alerts/fake').createFakeAlertsModule(),
-);
-jest.mock('../../platform/kv-store', () => ({
-  kvStore: jest.requireActual('../../platform/kv-store/fake').createFakeKvStore(),
-}));
-jest.mock('../../platform/connectivity', () => ({
-  connectivity: jest.requireActual('../../platform/connectivity/fake').createFakeConnectivity(),
-}));
-
 const fakeAlerts = alerts as FakeAlerts;
 const fakeConnectivity = connectivity as FakeConnectivity;
 const fakeKv = kvStore as FakeKvStore;

@@ -11,16 +11,6 @@ import { storedSyncDataStorageActions } from '../../test-support/stored-actions'
 import { installFetchMock, jsonResponse } from '../../test-support/fake-fetch';
 import { addLoadQC, deleteLoadQC, restoreLoadQC, updateLoadQC } from './index';
 
-jest.mock('../../platform/alerts', () =>
-  jest.requireActual('../../platform/alerts/fake').createFakeAlertsModule(),
-);
-jest.mock('../../platform/connectivity', () => ({
-  connectivity: jest.requireActual('../../platform/connectivity/fake').createFakeConnectivity(),
-}));
-jest.mock('../../platform/kv-store', () => ({
-  kvStore: jest.requireActual('../../platform/kv-store/fake').createFakeKvStore(),
-}));
-
 const fakeAlerts = alerts as FakeAlerts;
 const fakeConnectivity = connectivity as FakeConnectivity;
 const fakeKv = kvStore as FakeKvStore;

@@ -24,18 +24,6 @@ import { expectRowTouchTargets } from '../../../test-support/touch-targets';
 import { WidgetDimens } from '../../../res/WidgetDimens';
 import { LoadQCsView } from './LoadQCsView';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../../../platform/alerts', () =>
-  require('../../../test-support/platform-mocks').alertsModule(),
-);
-jest.mock('../../../platform/kv-store', () =>
-  require('../../../test-support/platform-mocks').kvStoreModule(),
-);
-jest.mock('../../../platform/connectivity', () =>
-  require('../../../test-support/platform-mocks').connectivityModule(),
-);
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 const fakeAlerts = alerts as FakeAlerts;
 const fakeConnectivity = connectivity as FakeConnectivity;
 const fakeFetch = installFakeFetch();

@@ -11,24 +11,6 @@ import { makeAuthRecord, makeJobShift, renderScreen, resetStore } from '../../..
 import { installFetchMock, jsonResponse } from '../../../test-support/fake-fetch';
 import { JobShiftDetailsView } from './JobShiftDetailsView';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../../../platform/alerts', () =>
-  require('../../../test-support/platform-mocks').alertsModule(),
-);
-jest.mock('../../../platform/kv-store', () =>
-  require('../../../test-support/platform-mocks').kvStoreModule(),
-);
-jest.mock('../../../platform/links', () =>
-  require('../../../test-support/platform-mocks').linksModule(),
-);
-jest.mock('../../../platform/location', () =>
-  require('../../../test-support/platform-mocks').locationModule(),
-);
-jest.mock('../../../platform/connectivity', () =>
-  require('../../../test-support/platform-mocks').connectivityModule(true),
-);
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 const shownAlerts = alerts as unknown as FakeAlerts;
 const openedLinks = links as unknown as FakeLinks;
 const fetchMock = installFetchMock();

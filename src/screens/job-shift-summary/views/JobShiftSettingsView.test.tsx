@@ -19,19 +19,6 @@ import {
   READ_TRACKING_TAKEN_MESSAGE,
 } from './JobShiftSettingsView';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../../../platform/alerts', () =>
-  require('../../../test-support/platform-mocks').alertsModule(),
-);
-jest.mock('../../../platform/kv-store', () =>
-  require('../../../test-support/platform-mocks').kvStoreModule(),
-);
-jest.mock('../../../platform/location', () =>
-  require('../../../test-support/platform-mocks').locationModule(),
-);
-jest.mock('../../../platform/connectivity', () =>
-  require('../../../test-support/platform-mocks').connectivityModule(true),
-);
 // The service itself has its own tests; here only what the view asks of it counts.
 jest.mock('../../../services/automatic-unloading', () => ({
   AutomaticUnloading: {
@@ -40,7 +27,6 @@ jest.mock('../../../services/automatic-unloading', () => ({
     isRunning: jest.fn(() => false),
   },
 }));
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const shownAlerts = alerts as unknown as FakeAlerts;
 const kv = kvStore as unknown as FakeKvStore;

@@ -25,23 +25,6 @@ import { LoadsViewContainer } from './LoadsViewContainer';
 import type { JobShiftLoadsStatus } from './loads-view-model';
 import { ROW_ACTION_SETTLE_MS } from './use-loads-view';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../../../../platform/alerts', () =>
-  require('../../../../test-support/platform-mocks').alertsModule(),
-);
-jest.mock('../../../../platform/kv-store', () =>
-  require('../../../../test-support/platform-mocks').kvStoreModule(),
-);
-jest.mock('../../../../platform/location', () =>
-  require('../../../../test-support/platform-mocks').locationModule(),
-);
-jest.mock('../../../../platform/ble-central', () =>
-  require('../../../../test-support/platform-mocks').bleCentralModule(),
-);
-jest.mock('../../../../platform/connectivity', () =>
-  require('../../../../test-support/platform-mocks').connectivityModule(true),
-);
-/* eslint-enable @typescript-eslint/no-require-imports */
 // The view only asks whether the service runs and restarts it.
 jest.mock('../../../../services/automatic-unloading', () => ({
   isRunning: jest.fn(() => false),

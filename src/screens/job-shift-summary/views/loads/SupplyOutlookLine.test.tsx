@@ -11,15 +11,6 @@ import { AppColors } from '../../../../res/AppColors';
 import { makeJobShift, makeLoad } from '../../../../test-support';
 import { SupplyOutlookLine } from './SupplyOutlookLine';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../../../../platform/alerts', () =>
-  require('../../../../test-support/platform-mocks').alertsModule(),
-);
-jest.mock('../../../../platform/kv-store', () =>
-  require('../../../../test-support/platform-mocks').kvStoreModule(),
-);
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 const shownAlerts = alerts as unknown as FakeAlerts;
 const kv = kvStore as unknown as FakeKvStore;
 
