@@ -1,5 +1,3 @@
-import { locationService } from '../platform/location';
-import type { FakeLocationService } from '../platform/location/fake';
 import { Actions, store, type BlePeripheral } from '../store';
 import { installFetchMock } from '../test-support/fake-fetch';
 import {
@@ -21,8 +19,9 @@ import {
   makeWasteJobShiftLoadRequestAsync,
   RequestType,
 } from './dravik-api';
+import { fakes } from '../test-support/fakes';
 
-const fakeLocation = locationService as FakeLocationService;
+const fakeLocation = fakes.locationService;
 
 const fetchMock = installFetchMock();
 

@@ -1,12 +1,7 @@
 import { DevelopmentConstants } from '../constants';
-import { locationService } from '../platform/location';
-import type { FakeLocationService } from '../platform/location/fake';
-import { permissionService } from '../platform/permissions';
-import {
-  createFakePermissionService,
-  type FakePermissionService,
-} from '../platform/permissions/fake';
+import { createFakePermissionService } from '../platform/permissions/fake';
 import { runStartupTasks } from './startup-tasks';
+import { fakes } from '../test-support/fakes';
 
 // A writable copy of the development switches.
 jest.mock('../constants', () => {
@@ -21,8 +16,8 @@ jest.mock('../services/ble-utils', () => ({
   BleUtils: { initialize: jest.fn(() => Promise.resolve()) },
 }));
 
-const location = locationService as FakeLocationService;
-const permissions = permissionService as FakePermissionService;
+const location = fakes.locationService;
+const permissions = fakes.permissionService;
 const development = DevelopmentConstants as { ENABLE_DEVELOPMENT_MODE: boolean };
 // A permission prompt is answered on a later turn of the event loop, as a user would.
 const flush = async () => {

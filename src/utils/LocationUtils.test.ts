@@ -1,12 +1,9 @@
-import type { FakeLocationService } from '../platform/location/fake';
-
-import { locationService } from '../platform/location';
-
 import { DEFAULT_FAKE_POSITION } from '../platform/location/fake';
 
 import { LocationUtils } from './LocationUtils';
+import { fakes } from '../test-support/fakes';
 
-const fake = locationService as FakeLocationService;
+const fake = fakes.locationService;
 
 beforeEach(() => {
   fake.requests.length = 0;

@@ -1,14 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { bleCentral } from '../../platform/ble-central';
-import type { FakeBleCentral } from '../../platform/ble-central/fake';
 import { AppColors } from '../../res/AppColors';
 import { renderScreen, resetStore } from '../../test-support';
 import { initialize } from '../../services/ble-utils';
 import { BleTestScreen } from './BleTestScreen';
+import { fakes } from '../../test-support/fakes';
 
-const central = bleCentral as unknown as FakeBleCentral;
+const central = fakes.bleCentral;
 
 beforeAll(() => initialize());
 beforeEach(() => resetStore());

@@ -2,8 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import type { AuthenticateResponse, JobShift } from '../../api/dravik-records';
-import { kvStore } from '../../platform/kv-store';
-import type { FakeKvStore } from '../../platform/kv-store/fake';
 import { pruneSyncDataStorageActions } from '../../services/app-utils';
 import { Actions, store } from '../../store';
 import { makeAuthRecord, makeJobShift, renderScreen, resetStore } from '../../test-support';
@@ -13,6 +11,7 @@ import {
   renderJobShiftSummaryView,
 } from './JobShiftSummaryScreen';
 import { LoadsViewContainer } from './views/loads/LoadsViewContainer';
+import { fakes } from '../../test-support/fakes';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The loads views have their own tests; here only what the summary hands them counts.
@@ -26,7 +25,7 @@ jest.mock('./views/loads/LoadsViewContainer', () => {
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const kv = kvStore as unknown as FakeKvStore;
+const kv = fakes.kvStore;
 const loadsView = LoadsViewContainer as unknown as jest.Mock;
 const PARAMS = { jobShiftId: 101, jobNumber: '1234', jobShiftStatus: 'current' as const };
 

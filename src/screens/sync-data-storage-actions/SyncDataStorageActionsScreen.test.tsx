@@ -1,9 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { alerts } from '../../platform/alerts';
-import type { FakeAlerts } from '../../platform/alerts/fake';
-import { kvStore } from '../../platform/kv-store';
-import type { FakeKvStore } from '../../platform/kv-store/fake';
 import { pruneSyncDataStorageActions } from '../../services/app-utils';
 import { Actions, store } from '../../store';
 import {
@@ -16,9 +12,10 @@ import {
 import { installFetchMock, jsonResponse } from '../../test-support/fake-fetch';
 import { WidgetStyles } from '../../res/WidgetStyles';
 import { SyncDataStorageActionsScreen } from './SyncDataStorageActionsScreen';
+import { fakes } from '../../test-support/fakes';
 
-const shownAlerts = alerts as unknown as FakeAlerts;
-const kv = kvStore as unknown as FakeKvStore;
+const shownAlerts = fakes.alerts;
+const kv = fakes.kvStore;
 const KEY = '@SyncDataStorage:actions';
 
 type Saved = Record<string, unknown>;

@@ -3,12 +3,7 @@ import React from 'react';
 import { Platform } from 'react-native';
 
 import type { JobShift } from '../../../api/dravik-records';
-import { alerts } from '../../../platform/alerts';
-import type { FakeAlerts } from '../../../platform/alerts/fake';
 import { kvStore } from '../../../platform/kv-store';
-import type { FakeKvStore } from '../../../platform/kv-store/fake';
-import { locationService } from '../../../platform/location';
-import type { FakeLocationService } from '../../../platform/location/fake';
 import { AutomaticUnloading } from '../../../services/automatic-unloading';
 import { Actions, store, type BlePeripheral } from '../../../store';
 import { makeAuthRecord, makeJobShift, renderScreen, resetStore } from '../../../test-support';
@@ -18,6 +13,7 @@ import {
   JobShiftSettingsView,
   READ_TRACKING_TAKEN_MESSAGE,
 } from './JobShiftSettingsView';
+import { fakes } from '../../../test-support/fakes';
 
 // The service itself has its own tests; here only what the view asks of it counts.
 jest.mock('../../../services/automatic-unloading', () => ({
@@ -28,9 +24,9 @@ jest.mock('../../../services/automatic-unloading', () => ({
   },
 }));
 
-const shownAlerts = alerts as unknown as FakeAlerts;
-const kv = kvStore as unknown as FakeKvStore;
-const location = locationService as unknown as FakeLocationService;
+const shownAlerts = fakes.alerts;
+const kv = fakes.kvStore;
+const location = fakes.locationService;
 const service = AutomaticUnloading as jest.Mocked<typeof AutomaticUnloading>;
 const fetchMock = installFetchMock();
 const answer = (body: object) => jsonResponse(body);
