@@ -111,10 +111,11 @@ export function makeGetJobShiftRequestAsync(
   includeLoads: boolean | undefined,
   updatedSince: number | null | undefined,
   callback: ResponseCallback,
+  options: { readOnly?: boolean } = {},
 ): Promise<void> {
   return makeRequestAsync(
     RequestType.GET_JOB_SHIFT,
-    { jobShiftStatus: status },
+    { jobShiftStatus: status, ...(options.readOnly === true ? { readOnly: true } : {}) },
     'GET',
     DravikRequests.createGetJobShiftRequestUri(jobShift, includeLoads, updatedSince),
     undefined,

@@ -1,4 +1,4 @@
-import { makeGetJobShiftLoadRequestAsync } from '../../api/dravik-api';
+import { makeGetJobShiftLoadRequestAsync, makeGetJobShiftRequestAsync } from '../../api/dravik-api';
 import type { JobShift, JobShiftLoad } from '../../api/dravik-records';
 import type { JobShiftStatus } from '../../store';
 import type { GatheredLoad } from './delivery-record';
@@ -28,6 +28,30 @@ export const fetchLoadDetails: FetchLoadDetails = (jobShift, status, load) =>
       (success, body) => {
         const data: unknown = body && 'data' in body ? body.data : undefined;
         resolve(success && isRecord(data) ? (data as JobShiftLoad) : undefined);
+      },
+      { readOnly: true },
+    ).catch(() => resolve(undefined));
+  });
+
+/** The job shift with its current list of loads, read only; nothing when it cannot be read. */
+export const fetchJobShiftWithLoads = (
+  jobShift: JobShift,
+  status: JobShiftStatus,
+): Promise<JobShift | undefined> =>
+  new Promise((resolve) => {
+    makeGetJobShiftRequestAsync(
+      jobShift,
+      status,
+      true,
+      undefined,
+      (success, body) => {
+        const data: unknown = body && 'data' in body ? body.data : undefined;
+        const first: unknown = Array.isArray(data) ? data[0] : undefined;
+        resolve(
+          success && isRecord(first) && Array.isArray(first.loads)
+            ? (first as JobShift)
+            : undefined,
+        );
       },
       { readOnly: true },
     ).catch(() => resolve(undefined));

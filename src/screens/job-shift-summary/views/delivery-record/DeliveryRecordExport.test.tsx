@@ -65,6 +65,14 @@ beforeEach(() => {
     ok(makeLoad({ ...jobShift.loads![0], load_qcs: [makeQC({ temperature: 301 })] })),
   );
   server.on('GET', '/loads/101/402?include_details=1', { status: 500, body: {} });
+  // The server's list holds a load the device has not seen yet.
+  const load4 = makeLoad({ load_id: 404, load_use_id: 504, load_number: 4, ticket_number: 'T-4' });
+  server.on(
+    'GET',
+    '/jobshifts/101?include_loads=1',
+    ok([{ ...jobShift, loads: [...jobShift.loads!, load4] }]),
+  );
+  server.on('GET', '/loads/101/404?include_details=1', ok(load4));
   server.on(
     'GET',
     '/loads/101/403?include_details=1',
@@ -88,12 +96,14 @@ test('export: each load fetched once, a failed one kept from stored data and sai
   fireEvent.press(screen.getByTestId('jobShiftSummary.details.export'));
   await screen.findByTestId('deliveryRecord.summary');
   expect(screen.getByTestId('deliveryRecord.summary')).toHaveTextContent(
-    '3 loads, 1 from stored data (not fetched).',
+    '4 loads, 1 from stored data (not fetched).',
   );
   expect(server.sent.map((r) => r.path).sort()).toEqual([
+    '/jobshifts/101?include_loads=1',
     '/loads/101/401?include_details=1',
     '/loads/101/402?include_details=1',
     '/loads/101/403?include_details=1',
+    '/loads/101/404?include_details=1',
   ]);
 
   fireEvent.press(screen.getByTestId('deliveryRecord.csv'));
@@ -108,6 +118,7 @@ test('export: each load fetched once, a failed one kept from stored data and sai
   expect(rows[1]).toMatch(/^24-1071,1,T-1,.*,QC Roadway 301 at .*,server$/);
   expect(rows[2]).toMatch(/,stored$/);
   expect(rows[3]).toContain(',T-3b,');
+  expect(rows[4]).toMatch(/^24-1071,4,T-4,.*,server$/);
   expect(shared.shared[1].content).toContain(
     'From stored data (details could not be fetched): load 2.',
   );

@@ -10,10 +10,16 @@ import {
   deliveryRecordFileName,
   deliveryRecordToCsv,
   deliveryRecordToHtml,
+  fetchJobShiftWithLoads,
   gatherLoadDetails,
   type DeliveryRecord,
 } from '../../../../services/delivery-record';
-import { selectLoginRecord, type AppStore, type JobShiftStatus } from '../../../../store';
+import {
+  selectJobShift,
+  selectLoginRecord,
+  type AppStore,
+  type JobShiftStatus,
+} from '../../../../store';
 import { createRepeatGuard } from '../../../../utils/repeat-guard';
 import { Logger } from '../../../../utils/Logger';
 
@@ -52,10 +58,15 @@ export function useDeliveryRecordExport(jobShift: JobShift, status: JobShiftStat
       startGuard.run(async () => {
         const abort = new AbortController();
         controller.current = abort;
-        const total = jobShift.loads?.length ?? 0;
-        setState({ step: 'preparing', done: 0, total });
+        // The store's copy is the newest one this device has; the view's may predate its loads.
+        const stored =
+          selectJobShift(store.getState(), status, jobShift.job_shift_id ?? -1) ?? jobShift;
+        setState({ step: 'preparing', done: 0, total: stored.loads?.length ?? 0 });
         const online = await checkIfHasInternet();
-        const gathered = await gatherLoadDetails(jobShift, status, {
+        // Online, the server's list: loads added since the last refresh belong in the record too.
+        const listed = (online && (await fetchJobShiftWithLoads(stored, status))) || stored;
+        if (abort.signal.aborted || !isMounted.current) return;
+        const gathered = await gatherLoadDetails(listed, status, {
           online,
           signal: abort.signal,
           onProgress: (done, all) => {
@@ -65,7 +76,7 @@ export function useDeliveryRecordExport(jobShift: JobShift, status: JobShiftStat
         if (!gathered || !isMounted.current) return;
         const login = selectLoginRecord(store.getState());
         const madeBy = login.full_name || login.email || '';
-        const record = buildDeliveryRecord(jobShift, gathered, new Date(), madeBy);
+        const record = buildDeliveryRecord(listed, gathered, new Date(), madeBy);
         setState({
           step: 'ready',
           record,
