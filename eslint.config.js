@@ -3,6 +3,85 @@ const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 const prettier = require('eslint-config-prettier');
 
+// Layers, lowest first: platform/ (adapters), then utils/, store/ and api/, then services/, then
+// components/ and screens/, then app/. A layer imports only layers below it; the patterns match
+// relative climbs into a layer's folder and the `@/` alias. Tests may compose any layers.
+const layer = (...names) => `^(@/|(\\.\\./)+)(${names.join('|')})(/|$)`;
+const layerRule = (patterns) => ({
+  '@typescript-eslint/no-restricted-imports': ['error', { patterns }],
+});
+const notTests = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
+
+const layerRules = [
+  {
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
+    ignores: notTests,
+    rules: layerRule([
+      {
+        regex: layer(
+          'api',
+          'app',
+          'assets',
+          'components',
+          'constants',
+          'res',
+          'screens',
+          'services',
+          'store',
+          'test-support',
+          'utils',
+        ),
+        message: 'platform/ imports nothing of the app: an adapter is handed what it needs.',
+      },
+    ]),
+  },
+  {
+    files: ['src/utils/**/*.ts', 'src/utils/**/*.tsx'],
+    ignores: notTests,
+    rules: layerRule([
+      {
+        regex: layer('services', 'components', 'screens', 'app'),
+        message: 'utils/ imports no services, components, screens or app code.',
+      },
+    ]),
+  },
+  {
+    files: ['src/api/**/*.ts', 'src/api/**/*.tsx'],
+    ignores: notTests,
+    rules: layerRule([
+      {
+        regex: '^(@/|(\\.\\./)+)services/(?!automatic-unloading/handle$)',
+        message:
+          'api/ imports no services but the automatic unloading handle, which lets the request executor stop the service without an import loop.',
+      },
+      {
+        regex: layer('components', 'screens', 'app'),
+        message: 'api/ imports no components, screens or app code.',
+      },
+    ]),
+  },
+  {
+    files: ['src/store/**/*.ts', 'src/store/**/*.tsx'],
+    ignores: notTests,
+    rules: layerRule([
+      {
+        regex: layer('platform', 'services', 'components', 'screens', 'app'),
+        message:
+          'store/ holds state only: it imports no platform, services, components, screens or app code.',
+      },
+      {
+        regex: '^(@/|(\\.\\./)+)api/(?!dravik-records$)',
+        message: 'store/ imports no api code, only the record types of api/dravik-records.',
+      },
+      {
+        regex: '^(@/|(\\.\\./)+)api/dravik-records$',
+        allowTypeImports: true,
+        message: 'store/ takes only the record types of api/dravik-records (`import type`).',
+      },
+    ]),
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -22,6 +101,7 @@ module.exports = defineConfig([
     files: ['app.config.ts', 'server/**/*.ts', 'scripts/**', 'e2e/**/*.ts', 'bench/**/*.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off', 'expo/no-env-var-destructuring': 'off' },
   },
+  ...layerRules,
   prettier,
   {
     ignores: [

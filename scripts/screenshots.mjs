@@ -22,6 +22,7 @@ const {
   submitLogIn,
   waitForDashboardList,
   waitForGone,
+  writeStoredKey,
 } = load('../e2e/support/app.ts');
 const { openLoadTab } = load('../e2e/support/load.ts');
 const { openLoadsTab, waitForLoadsView } = load('../e2e/support/loads.ts');
@@ -36,9 +37,11 @@ const WEB_ROOT = join(ROOT, '.expo', 'screenshots-web');
 const OUT_DIR = join(ROOT, 'docs', 'images');
 // A phone's and a tablet's viewport in CSS pixels, drawn at one device pixel per CSS pixel to keep
 // files small. The phone's images keep their plain names; the tablet's end in "-tablet".
+// The last pass shows the phone's screens with the high-contrast display on.
 const SIZES = [
   { suffix: '', viewport: { width: 412, height: 915 } },
   { suffix: '-tablet', viewport: { width: 1024, height: 768 } },
+  { suffix: '-high-contrast', viewport: { width: 412, height: 915 }, highContrast: true },
 ];
 
 const executablePath = findChromium();
@@ -66,7 +69,7 @@ const browser = await chromium.launch({
 const written = [];
 
 /** Walks every screen at one size and writes `<screen><suffix>.png`. */
-async function tour({ suffix, viewport }) {
+async function tour({ suffix, viewport, highContrast = false }) {
   await simulator(baseUrl).reset();
   const context = await browser.newContext({
     viewport,
@@ -87,6 +90,11 @@ async function tour({ suffix, viewport }) {
     const button = (name) => page.getByRole('button', { name, exact: true });
 
     await openApp(page, baseUrl);
+    if (highContrast) {
+      await writeStoredKey(page, '@Settings:highContrastEnabled', '1');
+      await page.reload();
+      await byTestId('screen-LogIn').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    }
     await page
       .getByRole('textbox', { name: 'Email', exact: true })
       .fill('dispatch+demo@example.com');

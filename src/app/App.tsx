@@ -70,9 +70,19 @@ function chooseFirstRoute(choose: (route: RouteName) => void): boolean {
   return true;
 }
 
+/**
+ * The first route when it is known without waiting: nobody logged in and no development log-in to
+ * wait for. The login screen is then drawn in the first frame, before the start-up work runs.
+ */
+const firstRouteAtOnce = (): RouteName | undefined =>
+  !isUserLoggedIn() &&
+  !(DevelopmentConstants.ENABLE_DEVELOPMENT_MODE && DevelopmentConstants.STATE_AUTO_LOG_IN)
+    ? 'LogIn'
+    : undefined;
+
 /** The App root: decides the first route once per mount and starts the process-wide work. */
 export function App(): React.JSX.Element {
-  const [initialRouteName, setInitialRouteName] = useState<RouteName | undefined>(undefined);
+  const [initialRouteName, setInitialRouteName] = useState<RouteName | undefined>(firstRouteAtOnce);
   // A new key mounts the navigator afresh after the error boundary caught a failure.
   const [navigatorKey, setNavigatorKey] = useState(0);
   const browserHistory = useRef<BrowserHistorySync | undefined>(undefined);

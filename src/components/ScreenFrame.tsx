@@ -1,10 +1,10 @@
 import React, { useMemo, useState } from 'react';
 
 import { PRESS_SETTLE_MS, useRepeatGuard } from '../utils/repeat-guard';
-import { ScreenUtils } from '../utils/ScreenUtils';
 import { Dialog } from './Dialog';
 import { Header, type HeaderProps } from './header';
 import { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
+import { buildUserMenuItems } from './user-menu-items';
 
 export { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
 
@@ -29,11 +29,7 @@ export function ScreenFrame({
   const menuItems = useMemo(
     () =>
       showSettingsDialog
-        ? ScreenUtils.getHeaderSettingsListDialogLogOutListItems(
-            { navigation },
-            setShowSettingsDialog,
-            logOutGuard,
-          )
+        ? buildUserMenuItems({ navigation }, setShowSettingsDialog, logOutGuard)
         : [],
     [navigation, logOutGuard, showSettingsDialog],
   );

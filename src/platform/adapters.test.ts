@@ -11,6 +11,8 @@ import { permissionService as nativePermissions } from './permissions/index.nati
 import { permissionService as webPermissions } from './permissions/index.web';
 import { speechRecognizer } from './speech/index.native';
 import { speechModule } from './speech/speech-module';
+// The app's log, which the adapters' lines reach once it has loaded, as in the app.
+import '../utils/Logger';
 
 afterEach(() => jest.restoreAllMocks());
 

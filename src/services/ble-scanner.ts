@@ -4,13 +4,17 @@
 
 import type {
   BleCentral,
-  PeripheralDescription,
+  PeripheralDescription as ReportedPeripheral,
   StopScanEvent,
 } from '../platform/ble-central/types';
 import type { KeyValueStore } from '../platform/kv-store/types';
 import type { PositionReading } from '../platform/location/types';
 import type { JobShift } from '../api/dravik-records';
-import type { BlePeripheral, BlePeripheralUpdate } from '../store/ble-peripheral';
+import type {
+  BlePeripheral,
+  BlePeripheralUpdate,
+  PeripheralDescription,
+} from '../store/ble-peripheral';
 import { selectJobShiftIn } from '../store/selectors';
 import { RegulationConstants } from '../constants/RegulationConstants';
 import { StorageKeys } from '../constants/StorageKeys';
@@ -20,6 +24,13 @@ import type { TagScanFilterLearner } from '../utils/tag-scan-filter';
 /** The address prefix of the truck tags; case-sensitive. */
 export const TRUCK_TAG_ADDRESS_PREFIX = 'AC:23';
 export const NO_NAME = 'NO NAME';
+
+/** The central's report in the store's terms; a tag without a name gets the stand-in name. */
+const toSighting = (reported: ReportedPeripheral): PeripheralDescription => ({
+  ...reported,
+  name: reported.name ? reported.name : NO_NAME,
+});
+
 /** A scan shorter than this is raised to it: Android throttles apps that start scans too often. */
 export const SCAN_TIME_FLOOR_MS = 1000;
 /** Automatic unloading ticks (each starting a scan) closer than this would scan without pause. */
@@ -276,13 +287,10 @@ export function createBleScanner(deps: BleScannerDeps): BleScanner {
     deps.addPeripherals([entry], minimumSignalStrength);
   }
 
-  function handleDiscoverPeripheral(reported: PeripheralDescription): void {
+  function handleDiscoverPeripheral(reported: ReportedPeripheral): void {
     if (typeof reported?.id !== 'string' || !reported.id.startsWith(TRUCK_TAG_ADDRESS_PREFIX))
       return;
-    const description: PeripheralDescription = {
-      ...reported,
-      name: reported.name ? reported.name : NO_NAME,
-    };
+    const description = toSighting(reported);
     deps.tagScanFilter?.learn(reported);
     peripherals.set(description.id, description);
     notifyPeripheralsReceived();

@@ -1,6 +1,6 @@
 /**
- * One peripheral as the BLE central reports it, in the store's own terms; the platform adapter maps
- * the library's record onto it, so the store knows no adapter.
+ * One sighted peripheral in the store's own terms; the BLE scanner maps the central's reports onto
+ * it, so the store knows no adapter.
  */
 export type PeripheralDescription = {
   id: string;

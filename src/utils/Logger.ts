@@ -1,3 +1,4 @@
+import { connectAdapterLog } from '../platform/adapter-log';
 import { AppConstants } from '../constants';
 
 export type LogLevel = 'TRACE' | 'DEBUG' | 'INFO' | 'WARN' | 'ERROR';
@@ -50,3 +51,5 @@ export const Logger = Object.freeze({
   warn: (tag: string, message: unknown): void => write('WARN', tag, message),
   error: (tag: string, message: unknown): void => write('ERROR', tag, message),
 });
+
+connectAdapterLog((level, tag, message) => write(level === 'info' ? 'INFO' : 'WARN', tag, message));

@@ -1,7 +1,11 @@
-import type { PeripheralDescription } from '../../store/ble-peripheral';
-
-/** A peripheral as the central reports it: the store's record, which the adapters map onto. */
-export type { PeripheralDescription };
+/** A peripheral as the central reports it; the adapters map the library's record onto it. */
+export type PeripheralDescription = {
+  id: string;
+  name?: string | null;
+  rssi: number;
+  connected?: boolean;
+  advertising?: Record<string, unknown>;
+};
 
 export type ScanOptions = {
   /** Advertisements listing any of these pass (no UUIDs and no manufacturer id: all pass). */

@@ -1,7 +1,5 @@
 import BackgroundService from 'react-native-background-actions';
 
-import { AppColors } from '../../res/AppColors';
-
 import type { ForegroundService, ForegroundServiceStartResult } from './types';
 
 // The library keeps JS timers running through a headless JS task that lasts until `stop`.
@@ -39,7 +37,7 @@ async function update(notice: { title: string; text: string }): Promise<void> {
 
 export const foregroundService = {
   isNeeded: true,
-  async start(notice, types): Promise<ForegroundServiceStartResult> {
+  async start(notice, types, accentColor?: string): Promise<ForegroundServiceStartResult> {
     if (running) {
       await update(notice);
       return { kind: 'started' };
@@ -61,7 +59,7 @@ export const foregroundService = {
         taskTitle: notice.title,
         taskDesc: notice.text,
         taskIcon: { ...NOTIFICATION_ICON },
-        color: AppColors.darkBlue,
+        color: accentColor,
         foregroundServiceType: [...types],
       });
     } catch (error) {

@@ -28,6 +28,8 @@ export interface ForegroundService {
   start(
     notice: ForegroundServiceNotice,
     types: readonly ForegroundServiceType[],
+    /** The notification's accent colour, where the platform shows one. */
+    accentColor?: string,
   ): Promise<ForegroundServiceStartResult>;
   /** Replaces the notification of the running service; does nothing when none runs. Never rejects. */
   update(notice: ForegroundServiceNotice): Promise<void>;

@@ -1,6 +1,6 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
-import { Logger } from '../../utils/Logger';
+import { adapterLog } from '../adapter-log';
 import { appState } from '../app-state';
 
 import type { KeepAwake } from './types';
@@ -15,7 +15,7 @@ let isWatchingAppState = false;
 let lockChain: Promise<void> = Promise.resolve();
 
 const logFailure = (error: unknown): void =>
-  Logger.warn('app', `Failed to keep the screen awake: ${String(error)}`);
+  adapterLog.warn('app', `Failed to keep the screen awake: ${String(error)}`);
 
 async function takeLock(): Promise<void> {
   const previous = activeTag;

@@ -1,6 +1,6 @@
 import { activateKeepAwakeAsync } from 'expo-keep-awake';
 
-import { Logger } from '../../utils/Logger';
+import { adapterLog } from '../adapter-log';
 
 import type { KeepAwake } from './types';
 
@@ -10,7 +10,7 @@ const hasWakeLock = (): boolean => typeof navigator !== 'undefined' && 'wakeLock
 
 const acquire = (): void => {
   activateKeepAwakeAsync().catch((error: unknown) =>
-    Logger.warn('app', `Failed to keep the screen awake: ${String(error)}`),
+    adapterLog.warn('app', `Failed to keep the screen awake: ${String(error)}`),
   );
 };
 

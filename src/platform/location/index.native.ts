@@ -1,7 +1,7 @@
 import Geolocation from '@react-native-community/geolocation';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { Logger } from '../../utils/Logger';
+import { adapterLog } from '../adapter-log';
 
 import { PERMISSION_DENIED, toLocationError, toPositionReading } from './readings';
 import type { LocationService, PositionOptions, PositionReading } from './types';
@@ -19,7 +19,7 @@ const configureOnce = (): void => {
   try {
     Geolocation.setRNConfiguration({ skipPermissionRequests: true });
   } catch (error) {
-    Logger.warn('location', `Failed to configure the location library: ${String(error)}`);
+    adapterLog.warn('location', `Failed to configure the location library: ${String(error)}`);
   }
 };
 
@@ -71,7 +71,7 @@ export const locationService = {
     // location provider available"); the network provider still gives a position.
     if (options.enableHighAccuracy && !isApproximateReadLogged) {
       isApproximateReadLogged = true;
-      Logger.info(
+      adapterLog.info(
         'location',
         'Only approximate location is allowed; positions are read with low accuracy',
       );

@@ -19,8 +19,9 @@ type Canvas = { viewBox: string; defaultSize: number };
 const ICON_CANVAS: Canvas = { viewBox: '0 0 24 24', defaultSize: 24 };
 
 /**
- * Makes one named drawing: its artwork is built once (once more after a palette change) and
- * shared by every draw. `colour` is a colour, or reads the palette in use.
+ * Makes one named drawing: its artwork is built at its first draw (again after a palette change)
+ * and shared by every later draw; the table holds about a hundred drawings, few of which a screen
+ * shows. `colour` is a colour, or reads the palette in use.
  */
 export function makeDrawing(
   name: string,
@@ -29,10 +30,10 @@ export function makeDrawing(
   canvas: Canvas = ICON_CANVAS,
 ): NamedDrawing {
   const colourNow = typeof colour === 'function' ? colour : () => colour;
-  let builtFor = paletteVersion();
-  let content = art(colourNow());
+  let builtFor: ReturnType<typeof paletteVersion> | undefined;
+  let content: React.ReactElement | undefined;
   const current = () => {
-    if (builtFor !== paletteVersion()) {
+    if (content === undefined || builtFor !== paletteVersion()) {
       content = art(colourNow());
       builtFor = paletteVersion();
     }

@@ -9,6 +9,7 @@ import type {
   ForegroundServiceNotice,
   ForegroundServiceType,
 } from '../../platform/foreground-service/types';
+import { AppColors } from '../../res/AppColors';
 import type { TaggedLog } from '../ble-scanner';
 
 export const NOTICE_TITLE = 'Bluetooth read tracking';
@@ -95,7 +96,7 @@ export function createBackgroundTracking(deps: BackgroundTrackingDeps): Backgrou
     const notice = await readNotice();
     // The answers above took time: the tracking, the login or the app state may have changed.
     if (!wanted() || !deps.isInForeground() || service.isRunning()) return;
-    const result = await service.start(notice, types);
+    const result = await service.start(notice, types, AppColors.darkBlue);
     if (result.kind === 'started') {
       shownNotice = notice;
       log.info(`Background read tracking started (${types.join(', ')}): ${notice.text}`);
