@@ -6,8 +6,14 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { ARTIFACTS_DIR, startE2E, type E2EContext } from './harness';
-import { logIn, openJobShift, SCREEN_TIMEOUT_MS, serverApi, simulator } from './support/app';
-import { newAppPage } from './support/app';
+import {
+  logIn,
+  newAppPage,
+  openJobShift,
+  SCREEN_TIMEOUT_MS,
+  serverApi,
+  simulator,
+} from './support/app';
 import { openLoadsTab } from './support/loads';
 import { openSummaryTab } from './support/summary';
 
