@@ -1,5 +1,3 @@
-import { locationService } from '../platform/location';
-import type { FakeLocationService } from '../platform/location/fake';
 import { Actions, store, type BlePeripheral } from '../store';
 import { installFetchMock } from '../test-support/fake-fetch';
 import {
@@ -21,15 +19,9 @@ import {
   makeWasteJobShiftLoadRequestAsync,
   RequestType,
 } from './dravik-api';
+import { fakes } from '../test-support/fakes';
 
-jest.mock('../platform/kv-store', () => ({
-  kvStore: jest.requireActual('../platform/kv-store/fake').createFakeKvStore(),
-}));
-jest.mock('../platform/location', () => ({
-  locationService: jest.requireActual('../platform/location/fake').createFakeLocationService(),
-}));
-
-const fakeLocation = locationService as FakeLocationService;
+const fakeLocation = fakes.locationService;
 
 const fetchMock = installFetchMock();
 
