@@ -7,6 +7,7 @@ import {
   makeDeleteJobShiftLoadNoteRequestAsync,
   makeDeleteJobShiftLoadQCRequestAsync,
   makeGetJobShiftLoadRequestAsync,
+  makeReadOnlyGetJobShiftLoadRequestAsync,
   makeMoveJobShiftLoadRequestAsync,
   makePerformJobShiftLoadActionRequestAsync,
   makeRejectJobShiftLoadRequestAsync,
@@ -412,9 +413,7 @@ test('a read-only load answer reaches the caller but leaves the stored load and 
       }),
   );
   const callback = jest.fn();
-  await makeGetJobShiftLoadRequestAsync(stored, 'recent', fresh, true, false, callback, {
-    readOnly: true,
-  });
+  await makeReadOnlyGetJobShiftLoadRequestAsync(stored, 'recent', fresh, true, callback);
   expect(callback).toHaveBeenCalledWith(true, { code: 200, data: fresh }, undefined);
   expect(store.getState().recentJobShifts).toBe(before.recentJobShifts);
   expect(store.getState().dravikRequestMetadata).toBe(before.dravikRequestMetadata);

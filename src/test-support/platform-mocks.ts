@@ -16,6 +16,7 @@ import type { FakeForegroundService } from '../platform/foreground-service/fake'
 import type { FakeKeepAwake } from '../platform/keep-awake/fake';
 import type { FakeKvStore } from '../platform/kv-store/fake';
 import type { FakeLinks } from '../platform/links/fake';
+import type { FakeRecordExport } from '../platform/record-export/fake';
 import type { FakeLocationService } from '../platform/location/fake';
 import type { FakePermissionService } from '../platform/permissions/fake';
 import type { FakeSpeechRecognizer } from '../platform/speech/fake';
@@ -43,6 +44,10 @@ export const permissionsModule = (): { permissionService: FakePermissionService 
 
 export const linksModule = (): { links: FakeLinks } => ({
   links: require('../platform/links/fake').createFakeLinks(),
+});
+
+export const recordExportModule = (): { recordExport: FakeRecordExport } => ({
+  recordExport: require('../platform/record-export/fake').createFakeRecordExport(),
 });
 
 export const bleCentralModule = (

@@ -24,6 +24,7 @@ import {
   formatPerformance,
   getJobShiftProgressPercentages,
 } from '../job-shift-figures';
+import { DeliveryRecordExport } from './delivery-record/DeliveryRecordExport';
 import { DeliveryTimelineCard } from './timeline/DeliveryTimelineCard';
 import { clearViewName, recordViewName } from '../view-name';
 import { themedStyleSheet } from '../../../res/themed-styles';
@@ -145,7 +146,9 @@ export function JobShiftDetailsView({
       jobShift={jobShift}
       isRefreshing={isRefreshing}
       onRefresh={() => void refresh()}
-    />
+    >
+      <DeliveryRecordExport jobShift={jobShift} jobShiftStatus={jobShiftStatus} />
+    </JobShiftDetailsContent>
   );
 }
 
@@ -153,6 +156,8 @@ export type JobShiftDetailsContentProps = {
   jobShift: JobShift;
   isRefreshing: boolean;
   onRefresh: () => void;
+  /** Cards under the others (the delivery record's export). */
+  children?: React.ReactNode;
 };
 
 /** The Details cards, drawn from the job shift alone. */
@@ -160,6 +165,7 @@ export function JobShiftDetailsContent({
   jobShift,
   isRefreshing,
   onRefresh,
+  children,
 }: JobShiftDetailsContentProps): React.JSX.Element {
   return (
     <DetailsRefreshScroll isRefreshing={isRefreshing} onRefresh={onRefresh}>
@@ -178,6 +184,12 @@ export function JobShiftDetailsContent({
         <>
           <Spacer height={CARD_GAP} />
           <DeliverCard jobShift={jobShift} location={jobShift.scheduled_deliver_location} />
+        </>
+      )}
+      {children && (
+        <>
+          <Spacer height={CARD_GAP} />
+          {children}
         </>
       )}
     </DetailsRefreshScroll>
