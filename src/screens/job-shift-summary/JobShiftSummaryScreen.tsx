@@ -13,6 +13,7 @@ import { Actions, selectJobShift, type AppStore, type JobShiftStatus } from '../
 import { useScreenFocus } from '../use-screen-focus';
 import {
   getJobShiftSummaryTabNames,
+  isJobShiftSummaryViewName,
   isLoadsViewName,
   JOB_SHIFT_SUMMARY_TAB_DRAWINGS,
   type JobShiftSummaryViewName,
@@ -120,9 +121,17 @@ export function JobShiftSummaryScreen({
   const [jobShift, setJobShift] = useState<JobShift | undefined>(() =>
     selectJobShift(store.getState(), jobShiftStatus, jobShiftId),
   );
-  const [currentView, setCurrentView] = useState<JobShiftSummaryViewName>(
-    getFirstJobShiftSummaryViewName,
+  const { shownView } = route.params;
+  const [currentView, setCurrentView] = useState<JobShiftSummaryViewName>(() =>
+    shownView !== undefined && isJobShiftSummaryViewName(shownView)
+      ? shownView
+      : getFirstJobShiftSummaryViewName(),
   );
+  // The route keeps the view on display: a palette change mounts the screens afresh on their
+  // routes, and the summary then shows the same view again.
+  useEffect(() => {
+    if (shownView !== currentView) navigation.setParams({ shownView: currentView });
+  }, [currentView, navigation, shownView]);
   const [isAutomaticUnloadingEnabled, setIsBleAutomaticUnloadingEnabledForJobShift] =
     useState(false);
   const [isSyncActionSaved, setIsAtLeastOneJobShiftSyncDataStorageActionSaved] = useState(false);
