@@ -16,6 +16,9 @@ export const JOB_SHIFT_SUMMARY_VIEW_NAMES = [
 
 export type JobShiftSummaryViewName = (typeof JOB_SHIFT_SUMMARY_VIEW_NAMES)[number];
 
+export const isJobShiftSummaryViewName = (name: string): name is JobShiftSummaryViewName =>
+  (JOB_SHIFT_SUMMARY_VIEW_NAMES as readonly string[]).includes(name);
+
 /** The loads views hosted under the summary's tabs. */
 export type JobShiftSummaryLoadsViewName = Extract<
   JobShiftSummaryViewName,
