@@ -78,3 +78,21 @@ jest.mock('expo-constants', () => {
   });
   return { ...actual, __esModule: true, default: withConfig };
 });
+
+// Every platform adapter is its fake in every test file (a fresh one per file); a test drives it
+// through the handles in `src/test-support/fakes.ts`. A file may still mock an adapter its own way,
+// and the adapters' own tests `jest.unmock` the module they test.
+const platformMocks = (): typeof import('./src/test-support/platform-mocks') =>
+  jest.requireActual('./src/test-support/platform-mocks');
+jest.mock('./src/platform/alerts', () => platformMocks().alertsModule());
+jest.mock('./src/platform/app-state', () => platformMocks().appStateModule());
+jest.mock('./src/platform/ble-central', () => platformMocks().bleCentralModule());
+jest.mock('./src/platform/camera', () => platformMocks().cameraModule());
+jest.mock('./src/platform/connectivity', () => platformMocks().connectivityModule());
+jest.mock('./src/platform/foreground-service', () => platformMocks().foregroundServiceModule());
+jest.mock('./src/platform/keep-awake', () => platformMocks().keepAwakeModule());
+jest.mock('./src/platform/kv-store', () => platformMocks().kvStoreModule());
+jest.mock('./src/platform/links', () => platformMocks().linksModule());
+jest.mock('./src/platform/location', () => platformMocks().locationModule());
+jest.mock('./src/platform/permissions', () => platformMocks().permissionsModule());
+jest.mock('./src/platform/speech', () => platformMocks().speechModule());

@@ -1,5 +1,3 @@
-import { locationService } from '../platform/location';
-import type { FakeLocationService } from '../platform/location/fake';
 import { Actions, store, type BlePeripheral } from '../store';
 import { installFetchMock } from '../test-support/fake-fetch';
 import {
@@ -9,6 +7,7 @@ import {
   makeDeleteJobShiftLoadNoteRequestAsync,
   makeDeleteJobShiftLoadQCRequestAsync,
   makeGetJobShiftLoadRequestAsync,
+  makeReadOnlyGetJobShiftLoadRequestAsync,
   makeMoveJobShiftLoadRequestAsync,
   makePerformJobShiftLoadActionRequestAsync,
   makeRejectJobShiftLoadRequestAsync,
@@ -21,15 +20,9 @@ import {
   makeWasteJobShiftLoadRequestAsync,
   RequestType,
 } from './dravik-api';
+import { fakes } from '../test-support/fakes';
 
-jest.mock('../platform/kv-store', () => ({
-  kvStore: jest.requireActual('../platform/kv-store/fake').createFakeKvStore(),
-}));
-jest.mock('../platform/location', () => ({
-  locationService: jest.requireActual('../platform/location/fake').createFakeLocationService(),
-}));
-
-const fakeLocation = locationService as FakeLocationService;
+const fakeLocation = fakes.locationService;
 
 const fetchMock = installFetchMock();
 
@@ -420,9 +413,7 @@ test('a read-only load answer reaches the caller but leaves the stored load and 
       }),
   );
   const callback = jest.fn();
-  await makeGetJobShiftLoadRequestAsync(stored, 'recent', fresh, true, false, callback, {
-    readOnly: true,
-  });
+  await makeReadOnlyGetJobShiftLoadRequestAsync(stored, 'recent', fresh, true, callback);
   expect(callback).toHaveBeenCalledWith(true, { code: 200, data: fresh }, undefined);
   expect(store.getState().recentJobShifts).toBe(before.recentJobShifts);
   expect(store.getState().dravikRequestMetadata).toBe(before.dravikRequestMetadata);

@@ -112,9 +112,34 @@ export function makeGetJobShiftRequestAsync(
   updatedSince: number | null | undefined,
   callback: ResponseCallback,
 ): Promise<void> {
+  return getJobShift(jobShift, status, includeLoads, updatedSince, callback, false);
+}
+
+/**
+ * The same request as `makeGetJobShiftRequestAsync`, for a copy of the answer only: the store
+ * keeps its job shifts and request metadata as they are (the delivery record reads this way).
+ */
+export function makeReadOnlyGetJobShiftRequestAsync(
+  jobShift: JobShift,
+  status: JobShiftStatus,
+  includeLoads: boolean | undefined,
+  updatedSince: number | null | undefined,
+  callback: ResponseCallback,
+): Promise<void> {
+  return getJobShift(jobShift, status, includeLoads, updatedSince, callback, true);
+}
+
+function getJobShift(
+  jobShift: JobShift,
+  status: JobShiftStatus,
+  includeLoads: boolean | undefined,
+  updatedSince: number | null | undefined,
+  callback: ResponseCallback,
+  readOnly: boolean,
+): Promise<void> {
   return makeRequestAsync(
     RequestType.GET_JOB_SHIFT,
-    { jobShiftStatus: status },
+    { jobShiftStatus: status, ...(readOnly ? { readOnly: true } : {}) },
     'GET',
     DravikRequests.createGetJobShiftRequestUri(jobShift, includeLoads, updatedSince),
     undefined,
@@ -144,7 +169,29 @@ export function makeGetJobShiftLoadRequestAsync(
   includeDetails: boolean | undefined,
   matchByLoadId: boolean = false,
   callback: ResponseCallback,
-  options: { readOnly?: boolean } = {},
+): Promise<void> {
+  return getJobShiftLoad(jobShift, status, load, includeDetails, matchByLoadId, callback, false);
+}
+
+/** The same request as `makeGetJobShiftLoadRequestAsync`, leaving the store as it is. */
+export function makeReadOnlyGetJobShiftLoadRequestAsync(
+  jobShift: JobShift,
+  status: JobShiftStatus,
+  load: JobShiftLoad,
+  includeDetails: boolean | undefined,
+  callback: ResponseCallback,
+): Promise<void> {
+  return getJobShiftLoad(jobShift, status, load, includeDetails, false, callback, true);
+}
+
+function getJobShiftLoad(
+  jobShift: JobShift,
+  status: JobShiftStatus,
+  load: JobShiftLoad,
+  includeDetails: boolean | undefined,
+  matchByLoadId: boolean,
+  callback: ResponseCallback,
+  readOnly: boolean,
 ): Promise<void> {
   return makeRequestAsync(
     RequestType.GET_JOB_SHIFT_LOAD,
@@ -152,7 +199,7 @@ export function makeGetJobShiftLoadRequestAsync(
       jobShift,
       jobShiftStatus: status,
       updateJobShiftLoadInDatabaseUsingLoadId: matchByLoadId,
-      ...(options.readOnly === true ? { readOnly: true } : {}),
+      ...(readOnly ? { readOnly: true } : {}),
     },
     'GET',
     DravikRequests.createGetJobShiftLoadRequestUri(jobShift, load, includeDetails),

@@ -1,8 +1,4 @@
 import { StorageKeys } from '../constants';
-import { kvStore } from '../platform/kv-store';
-import type { FakeKvStore } from '../platform/kv-store/fake';
-import { locationService } from '../platform/location';
-import type { FakeLocationService } from '../platform/location/fake';
 import { isRunning, setTimer, stop } from '../services/automatic-unloading/handle';
 import { Actions, store } from '../store';
 import { installFetchMock } from '../test-support/fake-fetch';
@@ -16,16 +12,10 @@ import {
   type RequestTypeEntry,
 } from './dravik-api';
 import { RestConstants } from './RestConstants';
+import { fakes } from '../test-support/fakes';
 
-jest.mock('../platform/kv-store', () => ({
-  kvStore: jest.requireActual('../platform/kv-store/fake').createFakeKvStore(),
-}));
-jest.mock('../platform/location', () => ({
-  locationService: jest.requireActual('../platform/location/fake').createFakeLocationService(),
-}));
-
-const fakeKv = kvStore as FakeKvStore;
-const fakeLocation = locationService as FakeLocationService;
+const fakeKv = fakes.kvStore;
+const fakeLocation = fakes.locationService;
 
 const fetchMock = installFetchMock();
 

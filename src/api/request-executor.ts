@@ -282,7 +282,9 @@ export async function makeRequestAsync(
     store.dispatch(Actions.DravikRequestMetadata.setIsCurrentlyBeingMade(requestKey, true));
   }
   try {
-    const position = is(kind, RequestType.GET_JOB_SHIFT) ? await readPositionFast() : undefined;
+    // The position goes into the first-seen metadata, which a read-only answer does not touch.
+    const position =
+      is(kind, RequestType.GET_JOB_SHIFT) && keepsMetadata ? await readPositionFast() : undefined;
 
     const init: RequestInit = { method };
     if (!is(kind, RequestType.AUTHENTICATE)) {

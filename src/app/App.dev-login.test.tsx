@@ -17,14 +17,14 @@ jest.mock('../utils/Logger', () => ({
 jest.mock('./startup-tasks', () => ({ runStartupTasks: jest.fn() }));
 // The root's own work is tested here; the screens stand in as placeholders (they have their own tests).
 jest.mock('../screens/log-in/LogInScreen', () => ({
-  LogInScreen: jest.requireActual('../screens/placeholder/PlaceholderScreen').PlaceholderScreen,
+  LogInScreen: jest.requireActual('../test-support/placeholder-screen').PlaceholderScreen,
 }));
 jest.mock('../screens/dashboard/DashboardScreen', () => ({
-  DashboardScreen: jest.requireActual('../screens/placeholder/PlaceholderScreen').PlaceholderScreen,
+  DashboardScreen: jest.requireActual('../test-support/placeholder-screen').PlaceholderScreen,
 }));
 // The first-route decision is what these tests show; the screens have their own tests.
 jest.mock('./AppNavigator', () => {
-  const { PlaceholderScreen } = jest.requireActual('../screens/placeholder/PlaceholderScreen');
+  const { PlaceholderScreen } = jest.requireActual('../test-support/placeholder-screen');
   return {
     AppNavigator: ({ initialRouteName }: { initialRouteName: string }) =>
       PlaceholderScreen({ route: { name: initialRouteName } }),

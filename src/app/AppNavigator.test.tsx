@@ -8,9 +8,6 @@ import { AppNavigator } from './AppNavigator';
 import { RouteNames, type RootStackParamList } from './routes';
 
 // The screens read stored settings when they show.
-jest.mock('../platform/kv-store', () =>
-  jest.requireActual('../test-support/platform-mocks').kvStoreModule(),
-);
 
 // Every caller navigates by these names, so the navigator must hold each of them, in this order.
 test('the navigator holds every route', async () => {

@@ -1,9 +1,8 @@
 import { Platform } from 'react-native';
 
 import { DevelopmentConstants } from '../constants';
-import { permissionService } from '../platform/permissions';
-import type { FakePermissionService } from '../platform/permissions/fake';
 import { runStartupTasks } from './startup-tasks';
+import { fakes } from '../test-support/fakes';
 
 // The first launch of a phone: the start-up location read and BLE initialisation both ask.
 jest.mock('../constants', () => {
@@ -17,26 +16,11 @@ jest.mock('../constants', () => {
     },
   };
 });
-jest.mock('../platform/permissions', () =>
-  jest.requireActual('../test-support/platform-mocks').permissionsModule(),
-);
-jest.mock('../platform/location', () =>
-  jest.requireActual('../test-support/platform-mocks').locationModule(),
-);
-jest.mock('../platform/kv-store', () =>
-  jest.requireActual('../test-support/platform-mocks').kvStoreModule(),
-);
-jest.mock('../platform/keep-awake', () =>
-  jest.requireActual('../test-support/platform-mocks').keepAwakeModule(),
-);
-jest.mock('../platform/ble-central', () =>
-  jest.requireActual('../test-support/platform-mocks').bleCentralModule(),
-);
 jest.mock('../services/app-utils/sync-data-storage', () => ({
   pruneSyncDataStorageActions: jest.fn(() => Promise.resolve()),
 }));
 
-const permissions = permissionService as FakePermissionService;
+const permissions = fakes.permissionService;
 
 const settled = async (): Promise<void> => {
   for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));

@@ -27,7 +27,13 @@ type LoadEditorParams = {
 export type RootStackParamList = {
   LogIn: { wasLoggedOutDueToExpiredToken?: boolean } | undefined;
   Dashboard: undefined;
-  JobShiftSummary: { jobShiftId: number; jobNumber: string; jobShiftStatus: JobShiftStatus };
+  JobShiftSummary: {
+    jobShiftId: number;
+    jobNumber: string;
+    jobShiftStatus: JobShiftStatus;
+    /** The view on display, kept so that the screen drawn again (a palette change) shows it. */
+    shownView?: string;
+  };
   // An editor may return to the load screen without parameters.
   JobShiftSummaryLoadsLoad:
     | {

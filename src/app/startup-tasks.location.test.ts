@@ -1,12 +1,7 @@
 import { DevelopmentConstants } from '../constants';
-import { locationService } from '../platform/location';
-import type { FakeLocationService } from '../platform/location/fake';
-import { permissionService } from '../platform/permissions';
-import {
-  createFakePermissionService,
-  type FakePermissionService,
-} from '../platform/permissions/fake';
+import { createFakePermissionService } from '../platform/permissions/fake';
 import { runStartupTasks } from './startup-tasks';
+import { fakes } from '../test-support/fakes';
 
 // A writable copy of the development switches.
 jest.mock('../constants', () => {
@@ -16,27 +11,13 @@ jest.mock('../constants', () => {
     DevelopmentConstants: { ...actual.DevelopmentConstants, ENABLE_DEVELOPMENT_MODE: false },
   };
 });
-jest.mock('../platform/location', () => ({
-  locationService: jest.requireActual('../platform/location/fake').createFakeLocationService(),
-}));
-jest.mock('../platform/permissions', () => ({
-  permissionService: jest
-    .requireActual('../platform/permissions/fake')
-    .createFakePermissionService(),
-}));
-jest.mock('../platform/kv-store', () => ({
-  kvStore: jest.requireActual('../platform/kv-store/fake').createFakeKvStore(),
-}));
-jest.mock('../platform/keep-awake', () => ({
-  keepAwake: jest.requireActual('../platform/keep-awake/fake').createFakeKeepAwake(),
-}));
 // BLE initialisation asks for location as well; keep it out of these counts.
 jest.mock('../services/ble-utils', () => ({
   BleUtils: { initialize: jest.fn(() => Promise.resolve()) },
 }));
 
-const location = locationService as FakeLocationService;
-const permissions = permissionService as FakePermissionService;
+const location = fakes.locationService;
+const permissions = fakes.permissionService;
 const development = DevelopmentConstants as { ENABLE_DEVELOPMENT_MODE: boolean };
 // A permission prompt is answered on a later turn of the event loop, as a user would.
 const flush = async () => {

@@ -1,23 +1,8 @@
-import { keepAwake } from '../platform/keep-awake';
-import type { FakeKeepAwake } from '../platform/keep-awake/fake';
 import { pruneSyncDataStorageActions } from '../services/app-utils/sync-data-storage';
 import { BleUtils } from '../services/ble-utils';
 import { runStartupTasks } from './startup-tasks';
+import { fakes } from '../test-support/fakes';
 
-jest.mock('../platform/keep-awake', () => ({
-  keepAwake: jest.requireActual('../platform/keep-awake/fake').createFakeKeepAwake(),
-}));
-jest.mock('../platform/kv-store', () => ({
-  kvStore: jest.requireActual('../platform/kv-store/fake').createFakeKvStore(),
-}));
-jest.mock('../platform/location', () => ({
-  locationService: jest.requireActual('../platform/location/fake').createFakeLocationService(),
-}));
-jest.mock('../platform/permissions', () => ({
-  permissionService: jest
-    .requireActual('../platform/permissions/fake')
-    .createFakePermissionService(),
-}));
 jest.mock('../services/ble-utils', () => ({
   BleUtils: { initialize: jest.fn(() => Promise.resolve()) },
 }));
@@ -27,11 +12,11 @@ jest.mock('../services/app-utils/sync-data-storage', () => ({
 
 test('start-up keeps the screen awake', () => {
   runStartupTasks();
-  expect((keepAwake as FakeKeepAwake).activations).toBe(1);
+  expect(fakes.keepAwake.activations).toBe(1);
 });
 
 test('start-up prunes the offline actions and starts BLE, even when one task fails', () => {
-  const awakeBefore = (keepAwake as FakeKeepAwake).activations;
+  const awakeBefore = fakes.keepAwake.activations;
   jest.mocked(pruneSyncDataStorageActions).mockImplementationOnce(() => {
     throw new Error('no storage');
   });
@@ -39,7 +24,7 @@ test('start-up prunes the offline actions and starts BLE, even when one task fai
   runStartupTasks();
   expect(pruneSyncDataStorageActions).toHaveBeenCalled();
   expect(BleUtils.initialize).toHaveBeenCalled();
-  expect((keepAwake as FakeKeepAwake).activations).toBe(awakeBefore + 1);
+  expect(fakes.keepAwake.activations).toBe(awakeBefore + 1);
   expect(error).toHaveBeenCalledWith(
     expect.stringContaining(
       '[app] Start-up task "prune offline actions" failed: Error: no storage',

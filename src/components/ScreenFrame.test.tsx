@@ -4,8 +4,6 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
-import { alerts } from '../platform/alerts';
-import type { FakeAlerts } from '../platform/alerts/fake';
 import { Actions, store } from '../store';
 import { makeAuthRecord, renderScreen, resetStore } from '../test-support';
 import { PRESS_SETTLE_MS } from '../utils/repeat-guard';
@@ -13,15 +11,9 @@ import { kvStore } from '../platform/kv-store';
 import { AppColors, applyPalette } from '../res/AppColors';
 import { HIGH_CONTRAST_PALETTE, SPECIFIED_PALETTE } from '../res/palettes';
 import { ScreenFrame } from './ScreenFrame';
+import { fakes } from '../test-support/fakes';
 
-jest.mock('../platform/alerts', () =>
-  jest.requireActual('../test-support/platform-mocks').alertsModule(),
-);
-jest.mock('../platform/kv-store', () =>
-  jest.requireActual('../test-support/platform-mocks').kvStoreModule(),
-);
-
-const shownAlerts = alerts as FakeAlerts;
+const shownAlerts = fakes.alerts;
 
 function FramedDashboard({ navigation, route }: NativeStackScreenProps<RootStackParamList>) {
   return (

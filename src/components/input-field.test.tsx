@@ -24,10 +24,6 @@ jest.mock('../platform/permissions', () => ({
     return mockPermissions;
   },
 }));
-jest.mock('../platform/alerts', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('../platform/alerts/fake').createFakeAlertsModule(),
-);
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { alerts } = require('../platform/alerts') as { alerts: FakeAlerts };
 

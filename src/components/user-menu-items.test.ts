@@ -1,22 +1,13 @@
 import { act } from '@testing-library/react-native';
 
 import { logOutUser, type LogOutNavigator } from '../services/app-utils/log-out';
-import { alerts } from '../platform/alerts';
-import type { FakeAlerts } from '../platform/alerts/fake';
-import { locationService } from '../platform/location';
-import type { FakeLocationService } from '../platform/location/fake';
 import { buildUserMenuItems } from './user-menu-items';
+import { fakes } from '../test-support/fakes';
 
-jest.mock('../platform/alerts', () =>
-  jest.requireActual('../test-support/platform-mocks').alertsModule(),
-);
-jest.mock('../platform/location', () =>
-  jest.requireActual('../test-support/platform-mocks').locationModule(),
-);
 jest.mock('../services/app-utils/log-out', () => ({ logOutUser: jest.fn() }));
 
-const shownAlerts = alerts as FakeAlerts;
-const location = locationService as FakeLocationService;
+const shownAlerts = fakes.alerts;
+const location = fakes.locationService;
 
 beforeEach(() => {
   shownAlerts.clear();

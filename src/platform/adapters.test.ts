@@ -14,6 +14,12 @@ import { speechModule } from './speech/speech-module';
 // The app's log, which the adapters' lines reach once it has loaded, as in the app.
 import '../utils/Logger';
 
+// The adapters' own tests: the real modules, not the fakes every other test gets.
+jest.unmock('./ble-central/index.native');
+jest.unmock('./location/index.native');
+jest.unmock('./permissions/index.native');
+jest.unmock('./speech/index.native');
+
 afterEach(() => jest.restoreAllMocks());
 
 describe('web permissions', () => {

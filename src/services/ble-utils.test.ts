@@ -1,38 +1,19 @@
 /* eslint-disable import/first */
-import type { FakeBleCentral } from '../platform/ble-central/fake';
-import type { FakeKvStore } from '../platform/kv-store/fake';
-import type { FakePermissionService } from '../platform/permissions/fake';
 
-jest.mock('../platform/ble-central', () => ({
-  bleCentral: jest.requireActual('../platform/ble-central/fake').createFakeBleCentral(),
-}));
-jest.mock('../platform/kv-store', () => ({
-  kvStore: jest.requireActual('../platform/kv-store/fake').createFakeKvStore(),
-}));
-jest.mock('../platform/location', () => ({
-  locationService: jest.requireActual('../platform/location/fake').createFakeLocationService(),
-}));
 jest.mock('../constants', () => {
   const actual = jest.requireActual('../constants');
   return { ...actual, DevelopmentConstants: { ...actual.DevelopmentConstants } };
 });
-jest.mock('../platform/permissions', () => ({
-  permissionService: jest
-    .requireActual('../platform/permissions/fake')
-    .createFakePermissionService(),
-}));
 
 import { DevelopmentConstants, StorageKeys } from '../constants';
-import { bleCentral } from '../platform/ble-central';
-import { kvStore } from '../platform/kv-store';
-import { permissionService } from '../platform/permissions';
 import { createFakePermissionService } from '../platform/permissions/fake';
 import { Actions, store } from '../store';
 import { getIsScanning, initialize, startScanning, whenSightingsStored } from './ble-utils';
+import { fakes } from '../test-support/fakes';
 
-const central = bleCentral as unknown as FakeBleCentral;
-const kv = kvStore as FakeKvStore;
-const permissions = permissionService as FakePermissionService;
+const central = fakes.bleCentral;
+const kv = fakes.kvStore;
+const permissions = fakes.permissionService;
 // A permission prompt is answered on a later turn of the event loop, as a user would.
 const settle = async () => {
   for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));

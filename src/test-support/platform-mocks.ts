@@ -1,20 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 /**
- * The platform adapters' fakes as whole adapter modules, for `jest.mock` factories. A factory may
- * only reach outside itself through `jest.requireActual`, so each test file writes one line per adapter, with
- * the paths relative to the test file:
- *
- * ```ts
- * jest.mock('../../platform/alerts', () => jest.requireActual('../../test-support/platform-mocks').alertsModule());
- * jest.mock('../../platform/kv-store', () => jest.requireActual('../../test-support/platform-mocks').kvStoreModule());
- * jest.mock('../../platform/connectivity', () =>
- *   jest.requireActual('../../test-support/platform-mocks').connectivityModule(false),
- * );
- * jest.mock('../../platform/location', () => jest.requireActual('../../test-support/platform-mocks').locationModule());
- * ```
- *
- * The test then imports the adapter as usual and casts it to its fake to drive it:
- * `const shownAlerts = alerts as FakeAlerts;` (types from the adapter's `fake.ts`).
+ * The platform adapters' fakes as whole adapter modules, for `jest.mock` factories (a factory may
+ * only reach outside itself through `jest.requireActual`). `jest.setup.ts` installs each with its
+ * defaults in every test file; a file that needs another start writes its own line, for example
+ * `jest.mock('../../platform/connectivity', () =>
+ *   jest.requireActual('../../test-support/platform-mocks').connectivityModule(false))`.
+ * Tests drive the fakes through `fakes` in `./fakes.ts`.
  */
 import type { FakeAlerts } from '../platform/alerts/fake';
 import type { FakeAppState } from '../platform/app-state/fake';
@@ -25,6 +16,7 @@ import type { FakeForegroundService } from '../platform/foreground-service/fake'
 import type { FakeKeepAwake } from '../platform/keep-awake/fake';
 import type { FakeKvStore } from '../platform/kv-store/fake';
 import type { FakeLinks } from '../platform/links/fake';
+import type { FakeRecordExport } from '../platform/record-export/fake';
 import type { FakeLocationService } from '../platform/location/fake';
 import type { FakePermissionService } from '../platform/permissions/fake';
 import type { FakeSpeechRecognizer } from '../platform/speech/fake';
@@ -52,6 +44,10 @@ export const permissionsModule = (): { permissionService: FakePermissionService 
 
 export const linksModule = (): { links: FakeLinks } => ({
   links: require('../platform/links/fake').createFakeLinks(),
+});
+
+export const recordExportModule = (): { recordExport: FakeRecordExport } => ({
+  recordExport: require('../platform/record-export/fake').createFakeRecordExport(),
 });
 
 export const bleCentralModule = (

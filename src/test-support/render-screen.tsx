@@ -11,7 +11,7 @@ import { Provider } from 'react-redux';
 
 import { RouteNames, type RootStackParamList, type RouteName } from '../app/routes';
 import { AlertHost } from '../platform/alerts';
-import { PlaceholderScreen } from '../screens/placeholder/PlaceholderScreen';
+import { PlaceholderScreen } from './placeholder-screen';
 import { store as appStore, type AppStore } from '../store';
 
 export type RenderScreenOptions = {

@@ -1,17 +1,9 @@
-import type { FakeLocationService } from '../platform/location/fake';
-
-jest.mock('../platform/location', () => ({
-  locationService: jest.requireActual('../platform/location/fake').createFakeLocationService(),
-}));
-
-// eslint-disable-next-line import/first
-import { locationService } from '../platform/location';
-// eslint-disable-next-line import/first
 import { DEFAULT_FAKE_POSITION } from '../platform/location/fake';
-// eslint-disable-next-line import/first
-import { LocationUtils } from './LocationUtils';
 
-const fake = locationService as FakeLocationService;
+import { LocationUtils } from './LocationUtils';
+import { fakes } from '../test-support/fakes';
+
+const fake = fakes.locationService;
 
 beforeEach(() => {
   fake.requests.length = 0;

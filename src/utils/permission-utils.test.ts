@@ -1,19 +1,11 @@
 import { Platform } from 'react-native';
 
-import type { FakePermissionService } from '../platform/permissions/fake';
-
-jest.mock('../platform/permissions', () => ({
-  permissionService: jest
-    .requireActual('../platform/permissions/fake')
-    .createFakePermissionService(),
-}));
 jest.mock('../constants', () => ({
   AppConstants: { ENABLE_LOG: true },
   BuildSettings: { displayName: 'Field Test' },
 }));
 
 /* eslint-disable import/first */
-import { permissionService } from '../platform/permissions';
 import { createFakePermissionService } from '../platform/permissions/fake';
 import {
   checkBluetoothPermission,
@@ -26,9 +18,10 @@ import {
   requestLocationPermission,
   requestMicrophonePermission,
 } from './permission-utils';
+import { fakes } from '../test-support/fakes';
 /* eslint-enable import/first */
 
-const fake = permissionService as FakePermissionService;
+const fake = fakes.permissionService;
 
 // Each test gets a fresh fake behind the mocked module.
 beforeEach(() => {

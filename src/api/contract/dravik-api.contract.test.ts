@@ -31,12 +31,6 @@ jest.mock('../RestConstants', () => {
   );
   return { ...actual, RestConstants, contractTarget: target };
 });
-jest.mock('../../platform/kv-store', () => ({
-  kvStore: jest.requireActual('../../platform/kv-store/fake').createFakeKvStore(),
-}));
-jest.mock('../../platform/location', () => ({
-  locationService: jest.requireActual('../../platform/location/fake').createFakeLocationService(),
-}));
 
 const { contractTarget } = restConstants as unknown as { contractTarget: ContractTarget };
 const EMAIL = 'dispatch+demo@example.com';

@@ -18,8 +18,8 @@ export type FakeAlerts = Alerts & {
 };
 
 /**
- * Alerts for tests. Mock the adapter module as
- * `jest.mock('../platform/alerts', () => require('../platform/alerts/fake').createFakeAlertsModule())`.
+ * Alerts for tests; `jest.setup.ts` installs them in place of the adapter module as
+ * `createFakeAlertsModule()`.
  */
 export function createFakeAlerts(): FakeAlerts {
   const shown: RecordedAlert[] = [];

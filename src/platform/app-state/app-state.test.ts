@@ -2,6 +2,9 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { appState } from './index';
 
+// The adapter's own test: the real module, not the fake every other test gets.
+jest.unmock('./index');
+
 afterEach(() => jest.restoreAllMocks());
 
 test("the platform's states reach the listener, unknown ones as unknown, until it unsubscribes", () => {

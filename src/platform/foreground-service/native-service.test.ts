@@ -41,6 +41,9 @@ import {
   START_CONFIRMATION_TIMEOUT_MS,
 } from './index.native';
 
+// The adapter's own test: the real module, not the fake every other test gets.
+jest.unmock('./index.native');
+
 const notice = { title: 'Bluetooth read tracking', text: 'Tracking trucks for job 24-1071' };
 
 beforeEach(() => {

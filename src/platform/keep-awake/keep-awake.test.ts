@@ -31,6 +31,9 @@ jest.mock('../app-state', () =>
 /* eslint-disable import/first */
 import { appState } from '../app-state';
 import { keepAwake } from './index.native';
+
+// The adapter's own test: the real module, not the fake every other test gets.
+jest.unmock('./index.native');
 /* eslint-enable import/first */
 
 const app = appState as FakeAppState;

@@ -1,29 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { bleCentral } from '../../platform/ble-central';
-import type { FakeBleCentral } from '../../platform/ble-central/fake';
 import { AppColors } from '../../res/AppColors';
 import { renderScreen, resetStore } from '../../test-support';
 import { initialize } from '../../services/ble-utils';
 import { BleTestScreen } from './BleTestScreen';
+import { fakes } from '../../test-support/fakes';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../../platform/ble-central', () =>
-  require('../../test-support/platform-mocks').bleCentralModule(),
-);
-jest.mock('../../platform/kv-store', () =>
-  require('../../test-support/platform-mocks').kvStoreModule(),
-);
-jest.mock('../../platform/location', () =>
-  require('../../test-support/platform-mocks').locationModule(),
-);
-jest.mock('../../platform/alerts', () =>
-  require('../../test-support/platform-mocks').alertsModule(),
-);
-/* eslint-enable @typescript-eslint/no-require-imports */
-
-const central = bleCentral as unknown as FakeBleCentral;
+const central = fakes.bleCentral;
 
 beforeAll(() => initialize());
 beforeEach(() => resetStore());

@@ -2,8 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { JobShift } from '../../api/dravik-records';
 import { DevelopmentConstants } from '../../constants';
-import { kvStore } from '../../platform/kv-store';
-import type { FakeKvStore } from '../../platform/kv-store/fake';
 import { AppColors } from '../../res/AppColors';
 import { pruneSyncDataStorageActions } from '../../services/app-utils';
 import { Actions, store } from '../../store';
@@ -17,17 +15,8 @@ import {
 import { installFetchMock, jsonResponse } from '../../test-support/fake-fetch';
 import { WidgetStyles } from '../../res/WidgetStyles';
 import { DashboardScreen } from './DashboardScreen';
+import { fakes } from '../../test-support/fakes';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../../platform/alerts', () =>
-  require('../../test-support/platform-mocks').alertsModule(),
-);
-jest.mock('../../platform/kv-store', () =>
-  require('../../test-support/platform-mocks').kvStoreModule(),
-);
-jest.mock('../../platform/location', () =>
-  require('../../test-support/platform-mocks').locationModule(),
-);
 // Development mode is switched per test; it is off as in a release build unless a test says.
 jest.mock('../../constants', () => {
   const actual = jest.requireActual('../../constants');
@@ -36,9 +25,8 @@ jest.mock('../../constants', () => {
     DevelopmentConstants: { ...actual.DevelopmentConstants, ENABLE_DEVELOPMENT_MODE: false },
   };
 });
-/* eslint-enable @typescript-eslint/no-require-imports */
 
-const kv = kvStore as unknown as FakeKvStore;
+const kv = fakes.kvStore;
 const dev = DevelopmentConstants as {
   -readonly [K in keyof typeof DevelopmentConstants]: (typeof DevelopmentConstants)[K];
 };

@@ -12,18 +12,6 @@ import {
 import { JobShiftSummaryAllLoadsScreen } from './JobShiftSummaryAllLoadsScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../../platform/alerts', () =>
-  require('../../test-support/platform-mocks').alertsModule(),
-);
-jest.mock('../../platform/kv-store', () =>
-  require('../../test-support/platform-mocks').kvStoreModule(),
-);
-jest.mock('../../platform/location', () =>
-  require('../../test-support/platform-mocks').locationModule(),
-);
-jest.mock('../../platform/ble-central', () =>
-  require('../../test-support/platform-mocks').bleCentralModule(),
-);
 jest.mock('../../platform/connectivity', () =>
   require('../../test-support/platform-mocks').connectivityModule(false),
 );

@@ -1,17 +1,6 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JobShift, JobShiftLoad, LoadNote } from '../../api/dravik-records';
-import { alerts } from '../../platform/alerts';
-import type { FakeAlerts } from '../../platform/alerts/fake';
-import { cameraPicker } from '../../platform/camera';
-import type { FakeCameraPicker } from '../../platform/camera/fake';
-import { connectivity } from '../../platform/connectivity';
-import type { FakeConnectivity } from '../../platform/connectivity/fake';
-import { permissionService } from '../../platform/permissions';
-import type { FakePermissionService } from '../../platform/permissions/fake';
-import { speechRecognizer } from '../../platform/speech';
-import type { FakeSpeechRecognizer } from '../../platform/speech/fake';
 import { getSyncDataStorageActions } from '../../services/app-utils/sync-data-storage';
 import { Actions, store } from '../../store';
 import {
@@ -24,34 +13,13 @@ import {
 } from '../../test-support';
 import { installFakeFetch, ok, refused } from '../../test-support/fake-fetch';
 import { JobShiftSummaryLoadsLoadAddNoteScreen } from './JobShiftSummaryLoadsLoadAddNoteScreen';
+import { fakes } from '../../test-support/fakes';
 
-jest.mock('../../platform/alerts', () =>
-  require('../../test-support/platform-mocks').alertsModule(),
-);
-jest.mock('../../platform/kv-store', () =>
-  require('../../test-support/platform-mocks').kvStoreModule(),
-);
-jest.mock('../../platform/connectivity', () =>
-  require('../../test-support/platform-mocks').connectivityModule(true),
-);
-jest.mock('../../platform/location', () =>
-  require('../../test-support/platform-mocks').locationModule(),
-);
-jest.mock('../../platform/permissions', () =>
-  require('../../test-support/platform-mocks').permissionsModule(),
-);
-jest.mock('../../platform/speech', () =>
-  require('../../test-support/platform-mocks').speechModule(),
-);
-jest.mock('../../platform/camera', () =>
-  require('../../test-support/platform-mocks').cameraModule(),
-);
-
-const fakeAlerts = alerts as FakeAlerts;
-const fakeConnectivity = connectivity as FakeConnectivity;
-const fakePermissions = permissionService as FakePermissionService;
-const fakeSpeech = speechRecognizer as FakeSpeechRecognizer;
-const fakeCamera = cameraPicker as FakeCameraPicker;
+const fakeAlerts = fakes.alerts;
+const fakeConnectivity = fakes.connectivity;
+const fakePermissions = fakes.permissionService;
+const fakeSpeech = fakes.speechRecognizer;
+const fakeCamera = fakes.cameraPicker;
 const fakeFetch = installFakeFetch();
 
 let note: LoadNote;

@@ -1,12 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { LoadUse } from '../../api/dravik-records';
-import { alerts } from '../../platform/alerts';
-import type { FakeAlerts } from '../../platform/alerts/fake';
-import { connectivity } from '../../platform/connectivity';
-import type { FakeConnectivity } from '../../platform/connectivity/fake';
-import { kvStore } from '../../platform/kv-store';
-import type { FakeKvStore } from '../../platform/kv-store/fake';
 import { Actions, store } from '../../store';
 import {
   makeAuthRecord,
@@ -20,22 +14,11 @@ import { installFakeFetch, ok } from '../../test-support/fake-fetch';
 import { storedSyncDataStorageActions } from '../../test-support/stored-actions';
 import { WidgetStyles } from '../../res/WidgetStyles';
 import { JobShiftSummaryLoadsLoadChangeUseScreen } from './JobShiftSummaryLoadsLoadChangeUseScreen';
+import { fakes } from '../../test-support/fakes';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../../platform/alerts', () =>
-  require('../../test-support/platform-mocks').alertsModule(),
-);
-jest.mock('../../platform/kv-store', () =>
-  require('../../test-support/platform-mocks').kvStoreModule(),
-);
-jest.mock('../../platform/connectivity', () =>
-  require('../../test-support/platform-mocks').connectivityModule(),
-);
-/* eslint-enable @typescript-eslint/no-require-imports */
-
-const fakeAlerts = alerts as FakeAlerts;
-const fakeConnectivity = connectivity as FakeConnectivity;
-const fakeKv = kvStore as FakeKvStore;
+const fakeAlerts = fakes.alerts;
+const fakeConnectivity = fakes.connectivity;
+const fakeKv = fakes.kvStore;
 const fakeFetch = installFakeFetch();
 
 const ID = 'changeUse';

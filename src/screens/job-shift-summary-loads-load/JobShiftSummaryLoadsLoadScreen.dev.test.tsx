@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { screen } from '@testing-library/react-native';
 
 import { Actions, store } from '../../store';
@@ -11,12 +10,6 @@ import {
 } from '../../test-support';
 import { JobShiftSummaryLoadsLoadScreen } from './JobShiftSummaryLoadsLoadScreen';
 
-jest.mock('../../platform/alerts', () =>
-  require('../../test-support/platform-mocks').alertsModule(),
-);
-jest.mock('../../platform/kv-store', () =>
-  require('../../test-support/platform-mocks').kvStoreModule(),
-);
 // Development mode with the switch that opens the load screen on its Notes view.
 jest.mock('../../constants', () => {
   const actual = jest.requireActual('../../constants');

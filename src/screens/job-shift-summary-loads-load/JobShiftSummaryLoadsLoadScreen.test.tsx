@@ -1,11 +1,6 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { JobShift, JobShiftLoad } from '../../api/dravik-records';
-import { alerts } from '../../platform/alerts';
-import type { FakeAlerts } from '../../platform/alerts/fake';
-import { connectivity } from '../../platform/connectivity';
-import type { FakeConnectivity } from '../../platform/connectivity/fake';
 import { getSyncDataStorageActions } from '../../services/app-utils/sync-data-storage';
 import { Actions, store } from '../../store';
 import {
@@ -22,22 +17,10 @@ import { CurrentView, JobShiftSummaryLoadsLoadScreen } from './JobShiftSummaryLo
 import type { LoadViewProps } from './load-view-props';
 import { shouldRefreshJobShiftLoad } from './load-freshness';
 import { installFakeFetch, ok } from '../../test-support/fake-fetch';
+import { fakes } from '../../test-support/fakes';
 
-jest.mock('../../platform/alerts', () =>
-  require('../../test-support/platform-mocks').alertsModule(),
-);
-jest.mock('../../platform/kv-store', () =>
-  require('../../test-support/platform-mocks').kvStoreModule(),
-);
-jest.mock('../../platform/connectivity', () =>
-  require('../../test-support/platform-mocks').connectivityModule(true),
-);
-jest.mock('../../platform/location', () =>
-  require('../../test-support/platform-mocks').locationModule(),
-);
-
-const fakeAlerts = alerts as FakeAlerts;
-const fakeConnectivity = connectivity as FakeConnectivity;
+const fakeAlerts = fakes.alerts;
+const fakeConnectivity = fakes.connectivity;
 const fakeFetch = installFakeFetch();
 
 const MINUTE = 60000;

@@ -1,6 +1,4 @@
 import type { JobShift, JobShiftLoad } from '../../api/dravik-records';
-import { alerts } from '../../platform/alerts';
-import type { FakeAlerts } from '../../platform/alerts/fake';
 import { Actions, selectJobShift, store } from '../../store';
 import {
   compMakeJobShiftLoadReqsAndNavgBackToParentScreenAsync,
@@ -8,16 +6,9 @@ import {
   getJobShiftLoad,
 } from './job-shift-load-utils';
 import { installFakeFetch, ok } from '../../test-support/fake-fetch';
+import { fakes } from '../../test-support/fakes';
 
-jest.mock('../../platform/alerts', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('../../platform/alerts/fake').createFakeAlertsModule(),
-);
-jest.mock('../../platform/kv-store', () => ({
-  kvStore: jest.requireActual('../../platform/kv-store/fake').createFakeKvStore(),
-}));
-
-const fakeAlerts = alerts as FakeAlerts;
+const fakeAlerts = fakes.alerts;
 const fakeFetch = installFakeFetch();
 
 const load = (fields: JobShiftLoad): JobShiftLoad => ({

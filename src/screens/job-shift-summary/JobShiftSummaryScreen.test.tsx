@@ -2,8 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import type { AuthenticateResponse, JobShift } from '../../api/dravik-records';
-import { kvStore } from '../../platform/kv-store';
-import type { FakeKvStore } from '../../platform/kv-store/fake';
 import { pruneSyncDataStorageActions } from '../../services/app-utils';
 import { Actions, store } from '../../store';
 import { makeAuthRecord, makeJobShift, renderScreen, resetStore } from '../../test-support';
@@ -13,21 +11,9 @@ import {
   renderJobShiftSummaryView,
 } from './JobShiftSummaryScreen';
 import { LoadsViewContainer } from './views/loads/LoadsViewContainer';
+import { fakes } from '../../test-support/fakes';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../../platform/alerts', () =>
-  require('../../test-support/platform-mocks').alertsModule(),
-);
-jest.mock('../../platform/kv-store', () =>
-  require('../../test-support/platform-mocks').kvStoreModule(),
-);
-jest.mock('../../platform/links', () => require('../../test-support/platform-mocks').linksModule());
-jest.mock('../../platform/location', () =>
-  require('../../test-support/platform-mocks').locationModule(),
-);
-jest.mock('../../platform/connectivity', () =>
-  require('../../test-support/platform-mocks').connectivityModule(true),
-);
 // The loads views have their own tests; here only what the summary hands them counts.
 jest.mock('./views/loads/LoadsViewContainer', () => {
   const { Text } = require('react-native');
@@ -39,7 +25,7 @@ jest.mock('./views/loads/LoadsViewContainer', () => {
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const kv = kvStore as unknown as FakeKvStore;
+const kv = fakes.kvStore;
 const loadsView = LoadsViewContainer as unknown as jest.Mock;
 const PARAMS = { jobShiftId: 101, jobNumber: '1234', jobShiftStatus: 'current' as const };
 

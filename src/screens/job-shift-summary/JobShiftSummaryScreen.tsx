@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -13,6 +13,7 @@ import { Actions, selectJobShift, type AppStore, type JobShiftStatus } from '../
 import { useScreenFocus } from '../use-screen-focus';
 import {
   getJobShiftSummaryTabNames,
+  isJobShiftSummaryViewName,
   isLoadsViewName,
   JOB_SHIFT_SUMMARY_TAB_DRAWINGS,
   type JobShiftSummaryViewName,
@@ -26,6 +27,7 @@ import { JobShiftSettingsView } from './views/JobShiftSettingsView';
 import { LoadsViewContainer } from './views/loads/LoadsViewContainer';
 import { themedStyleSheet } from '../../res/themed-styles';
 import { useJobShiftAccessRole } from '../shared/use-job-shift-access-role';
+import { useIsMounted } from '../../utils/use-is-mounted';
 
 const ROUTE_NAME = 'JobShiftSummary';
 
@@ -119,21 +121,23 @@ export function JobShiftSummaryScreen({
   const [jobShift, setJobShift] = useState<JobShift | undefined>(() =>
     selectJobShift(store.getState(), jobShiftStatus, jobShiftId),
   );
-  const [currentView, setCurrentView] = useState<JobShiftSummaryViewName>(
-    getFirstJobShiftSummaryViewName,
+  const { shownView } = route.params;
+  const [currentView, setCurrentView] = useState<JobShiftSummaryViewName>(() =>
+    shownView !== undefined && isJobShiftSummaryViewName(shownView)
+      ? shownView
+      : getFirstJobShiftSummaryViewName(),
   );
+  // The route keeps the view on display: a palette change mounts the screens afresh on their
+  // routes, and the summary then shows the same view again.
+  useEffect(() => {
+    if (shownView !== currentView) navigation.setParams({ shownView: currentView });
+  }, [currentView, navigation, shownView]);
   const [isAutomaticUnloadingEnabled, setIsBleAutomaticUnloadingEnabledForJobShift] =
     useState(false);
   const [isSyncActionSaved, setIsAtLeastOneJobShiftSyncDataStorageActionSaved] = useState(false);
   const accessRole = useJobShiftAccessRole(jobShift);
 
-  const isMounted = useRef(true);
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const recordJobShiftId = jobShift?.job_shift_id;
   const onFocus = useCallback(() => {
@@ -153,7 +157,7 @@ export function JobShiftSummaryScreen({
       const isSaved = await hasUnsyncedActionForJobShift(jobShiftId);
       if (isMounted.current) setIsAtLeastOneJobShiftSyncDataStorageActionSaved(isSaved);
     })();
-  }, [jobShiftId, recordJobShiftId, store]);
+  }, [isMounted, jobShiftId, recordJobShiftId, store]);
   useScreenFocus(ROUTE_NAME, { onFocus });
 
   const tabs = useMemo<FooterTab[]>(() => {

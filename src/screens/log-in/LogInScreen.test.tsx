@@ -2,24 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { DevelopmentConstants } from '../../constants';
-import { alerts } from '../../platform/alerts';
-import type { FakeAlerts } from '../../platform/alerts/fake';
-import { kvStore } from '../../platform/kv-store';
-import type { FakeKvStore } from '../../platform/kv-store/fake';
-import { links } from '../../platform/links';
-import type { FakeLinks } from '../../platform/links/fake';
 import { makeToken, renderScreen, resetStore } from '../../test-support';
 import { installFetchMock, jsonResponse } from '../../test-support/fake-fetch';
 import { LogInScreen } from './LogInScreen';
+import { fakes } from '../../test-support/fakes';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../../platform/alerts', () =>
-  require('../../test-support/platform-mocks').alertsModule(),
-);
-jest.mock('../../platform/kv-store', () =>
-  require('../../test-support/platform-mocks').kvStoreModule(),
-);
-jest.mock('../../platform/links', () => require('../../test-support/platform-mocks').linksModule());
 // The maker's site and the QA host are build settings; the test's API base address is on
 // 127.0.0.1, so naming that the QA host marks the version. Development mode is switched per test.
 jest.mock('../../constants', () => {
@@ -34,11 +21,10 @@ jest.mock('../../constants', () => {
     DevelopmentConstants: { ...actual.DevelopmentConstants, ENABLE_DEVELOPMENT_MODE: false },
   };
 });
-/* eslint-enable @typescript-eslint/no-require-imports */
 
-const shownAlerts = alerts as unknown as FakeAlerts;
-const kv = kvStore as unknown as FakeKvStore;
-const openedLinks = links as unknown as FakeLinks;
+const shownAlerts = fakes.alerts;
+const kv = fakes.kvStore;
+const openedLinks = fakes.links;
 const dev = DevelopmentConstants as {
   -readonly [K in keyof typeof DevelopmentConstants]: (typeof DevelopmentConstants)[K];
 };

@@ -1,9 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { alerts } from '../../platform/alerts';
-import type { FakeAlerts } from '../../platform/alerts/fake';
-import { kvStore } from '../../platform/kv-store';
-import type { FakeKvStore } from '../../platform/kv-store/fake';
 import { pruneSyncDataStorageActions } from '../../services/app-utils';
 import { Actions, store } from '../../store';
 import {
@@ -16,24 +12,10 @@ import {
 import { installFetchMock, jsonResponse } from '../../test-support/fake-fetch';
 import { WidgetStyles } from '../../res/WidgetStyles';
 import { SyncDataStorageActionsScreen } from './SyncDataStorageActionsScreen';
+import { fakes } from '../../test-support/fakes';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../../platform/alerts', () =>
-  require('../../test-support/platform-mocks').alertsModule(),
-);
-jest.mock('../../platform/kv-store', () =>
-  require('../../test-support/platform-mocks').kvStoreModule(),
-);
-jest.mock('../../platform/connectivity', () =>
-  require('../../test-support/platform-mocks').connectivityModule(true),
-);
-jest.mock('../../platform/location', () =>
-  require('../../test-support/platform-mocks').locationModule(),
-);
-/* eslint-enable @typescript-eslint/no-require-imports */
-
-const shownAlerts = alerts as unknown as FakeAlerts;
-const kv = kvStore as unknown as FakeKvStore;
+const shownAlerts = fakes.alerts;
+const kv = fakes.kvStore;
 const KEY = '@SyncDataStorage:actions';
 
 type Saved = Record<string, unknown>;

@@ -3,15 +3,6 @@ import React from 'react';
 
 import { OVERLAY_DEMO_MS, WidgetGallery } from './WidgetGallery';
 
-jest.mock('../../platform/alerts', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('../../platform/alerts/fake').createFakeAlertsModule(),
-);
-jest.mock('../../platform/speech', () => ({
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  speechRecognizer: require('../../platform/speech/fake').createFakeSpeechRecognizer(),
-}));
-
 describe('WidgetGallery', () => {
   test('shows every named drawing and every dialog type, and its overlay lifts by itself', () => {
     jest.useFakeTimers();

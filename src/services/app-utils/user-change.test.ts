@@ -4,10 +4,6 @@ import { makeAuthRecord } from '../../test-support';
 import { getSyncDataStorageActions } from './sync-data-storage';
 import { noteUserLoggedIn, resetLastLoggedInUser } from './user-change';
 
-jest.mock('../../platform/kv-store', () =>
-  jest.requireActual('../../test-support/platform-mocks').kvStoreModule(),
-);
-
 const LIST = '/jobshifts?status=current';
 const JOB_SHIFT = '/jobshifts/101?include_loads=1';
 

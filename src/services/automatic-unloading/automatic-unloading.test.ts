@@ -1,34 +1,6 @@
 /* eslint-disable import/first */
 import type { JobShift, JobShiftLoad } from '../../api/dravik-records';
-import type { FakeAlerts } from '../../platform/alerts/fake';
-import type { FakeAppState } from '../../platform/app-state/fake';
-import type { FakeBleCentral } from '../../platform/ble-central/fake';
-import type { FakeConnectivity } from '../../platform/connectivity/fake';
-import type { FakeKvStore } from '../../platform/kv-store/fake';
 
-jest.mock('../../platform/app-state', () =>
-  jest.requireActual('../../test-support/platform-mocks').appStateModule(),
-);
-jest.mock('../../platform/ble-central', () => ({
-  bleCentral: jest.requireActual('../../platform/ble-central/fake').createFakeBleCentral(),
-}));
-jest.mock('../../platform/kv-store', () => ({
-  kvStore: jest.requireActual('../../platform/kv-store/fake').createFakeKvStore(),
-}));
-jest.mock('../../platform/location', () => ({
-  locationService: jest.requireActual('../../platform/location/fake').createFakeLocationService(),
-}));
-jest.mock('../../platform/connectivity', () => ({
-  connectivity: jest.requireActual('../../platform/connectivity/fake').createFakeConnectivity(),
-}));
-jest.mock('../../platform/alerts', () =>
-  jest.requireActual('../../platform/alerts/fake').createFakeAlertsModule(),
-);
-jest.mock('../../platform/permissions', () => ({
-  permissionService: jest
-    .requireActual('../../platform/permissions/fake')
-    .createFakePermissionService(),
-}));
 jest.mock('../../api/dravik-api', () => ({
   ...jest.requireActual('../../api/dravik-api'),
   makeBleReadRequestAsync: jest.fn(),
@@ -40,11 +12,6 @@ import {
   makePerformJobShiftLoadActionRequestAsync,
 } from '../../api/dravik-api';
 import { StorageKeys } from '../../constants';
-import { alerts } from '../../platform/alerts';
-import { appState } from '../../platform/app-state';
-import { bleCentral } from '../../platform/ble-central';
-import { connectivity } from '../../platform/connectivity';
-import { kvStore } from '../../platform/kv-store';
 import { Actions, store, type BlePeripheral } from '../../store';
 import { initialize } from '../ble-utils';
 import { OFFLINE_SAVE_FAILURE_MESSAGE } from '../app-utils/offline-save-failure';
@@ -52,13 +19,14 @@ import { BLUETOOTH_OFF_MESSAGE, BLUETOOTH_OFF_TITLE } from './bluetooth-off-noti
 import { LOAD_CLOSED_MESSAGE, NO_INTERNET_MESSAGE } from './direct-unload';
 import { isRunning, start, stop } from './index';
 import { applyActionLocally, type LocalLoadAction } from './local-actions';
+import { fakes } from '../../test-support/fakes';
 
 const { Settings } = StorageKeys;
-const central = bleCentral as unknown as FakeBleCentral;
-const kv = kvStore as FakeKvStore;
-const net = connectivity as FakeConnectivity;
-const shownAlerts = alerts as FakeAlerts;
-const app = appState as FakeAppState;
+const central = fakes.bleCentral;
+const kv = fakes.kvStore;
+const net = fakes.connectivity;
+const shownAlerts = fakes.alerts;
+const app = fakes.appState;
 const bleRead = makeBleReadRequestAsync as jest.Mock;
 const performAction = makePerformJobShiftLoadActionRequestAsync as jest.Mock;
 

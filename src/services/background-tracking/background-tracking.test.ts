@@ -1,54 +1,21 @@
 /* eslint-disable import/first */
-import type { FakeAlerts } from '../../platform/alerts/fake';
-import type { FakeAppState } from '../../platform/app-state/fake';
-import type { FakeBleCentral } from '../../platform/ble-central/fake';
-import type { FakeForegroundService } from '../../platform/foreground-service/fake';
-import type { FakeKvStore } from '../../platform/kv-store/fake';
-import type { FakePermissionService } from '../../platform/permissions/fake';
 
-jest.mock('../../platform/alerts', () =>
-  jest.requireActual('../../test-support/platform-mocks').alertsModule(),
-);
-jest.mock('../../platform/app-state', () =>
-  jest.requireActual('../../test-support/platform-mocks').appStateModule(),
-);
 jest.mock('../../platform/ble-central', () =>
   jest
     .requireActual('../../test-support/platform-mocks')
     .bleCentralModule({ needsScanFilterWithScreenOff: true }),
-);
-jest.mock('../../platform/connectivity', () =>
-  jest.requireActual('../../test-support/platform-mocks').connectivityModule(true),
 );
 jest.mock('../../api/dravik-api', () => ({
   ...jest.requireActual('../../api/dravik-api'),
   makeBleReadRequestAsync: jest.fn(),
   makePerformJobShiftLoadActionRequestAsync: jest.fn(),
 }));
-jest.mock('../../platform/foreground-service', () =>
-  jest.requireActual('../../test-support/platform-mocks').foregroundServiceModule(),
-);
-jest.mock('../../platform/kv-store', () =>
-  jest.requireActual('../../test-support/platform-mocks').kvStoreModule(),
-);
-jest.mock('../../platform/location', () =>
-  jest.requireActual('../../test-support/platform-mocks').locationModule(),
-);
-jest.mock('../../platform/permissions', () =>
-  jest.requireActual('../../test-support/platform-mocks').permissionsModule(),
-);
 
 import {
   makeBleReadRequestAsync,
   makePerformJobShiftLoadActionRequestAsync,
 } from '../../api/dravik-api';
 import { StorageKeys } from '../../constants';
-import { alerts } from '../../platform/alerts';
-import { appState } from '../../platform/app-state';
-import { bleCentral } from '../../platform/ble-central';
-import { foregroundService } from '../../platform/foreground-service';
-import { kvStore } from '../../platform/kv-store';
-import { permissionService } from '../../platform/permissions';
 import { Actions, store } from '../../store';
 import { createAndroidTimers } from '../../test-support/android-timers';
 import { initialize } from '../ble-utils';
@@ -61,14 +28,15 @@ import {
   REFUSED_TITLE,
   refreshBackgroundTracking,
 } from './index';
+import { fakes } from '../../test-support/fakes';
 
 const { Settings } = StorageKeys;
-const service = foregroundService as unknown as FakeForegroundService;
-const app = appState as FakeAppState;
-const central = bleCentral as unknown as FakeBleCentral;
-const kv = kvStore as FakeKvStore;
-const permissions = permissionService as FakePermissionService;
-const shownAlerts = alerts as FakeAlerts;
+const service = fakes.foregroundService;
+const app = fakes.appState;
+const central = fakes.bleCentral;
+const kv = fakes.kvStore;
+const permissions = fakes.permissionService;
+const shownAlerts = fakes.alerts;
 const android = createAndroidTimers(app, service);
 
 const JOB_SHIFT_ID = 7;

@@ -37,7 +37,8 @@ h2 { font-size: 11pt; margin: 5mm 0 2mm; }
 table { border-collapse: collapse; width: 100%; }
 th, td { border: 0.3mm solid #b8bfd0; padding: 1mm 1.2mm; text-align: left; vertical-align: top; }
 th { background: #dfe5f7; font-size: 7.5pt; }
-td { font-size: 7.5pt; word-break: break-word; }
+td { font-size: 7.5pt; overflow-wrap: break-word; }
+td.time { white-space: nowrap; }
 tr { page-break-inside: avoid; }
 tr.stored td { background: #fff6dc; }
 .made, .source { margin-top: 3mm; color: #4a4a55; }
@@ -55,9 +56,19 @@ const identityPairs = (jobShift: JobShift, date: string): [string, string][] => 
 
 const cell = (value: string): string => `<td>${escapeHtml(value)}</td>`;
 
+const TIME_FIELDS = new Set(['loaded_at', 'unloaded_at', 'returned_at']);
+
+// A time keeps its date and its time of day each on one line.
+const timeCell = (value: string): string =>
+  `<td class="time">${value === '' ? '' : escapeHtml(value).replace('T', '<br>')}</td>`;
+
 const tableRow = (row: DeliveryRecordRow): string =>
   `<tr${row.fromStored ? ' class="stored"' : ''} data-load="${escapeHtml(String(row.load.load_number ?? ''))}">` +
-  TABLE_FIELDS.map((field) => cell(row.cells[field.index] ?? '')).join('') +
+  TABLE_FIELDS.map((field) =>
+    TIME_FIELDS.has(field.key)
+      ? timeCell(row.cells[field.index] ?? '')
+      : cell(row.cells[field.index] ?? ''),
+  ).join('') +
   '</tr>';
 
 const qcSection = (record: DeliveryRecord): string => {

@@ -1,4 +1,7 @@
-import { makeGetJobShiftLoadRequestAsync } from '../../api/dravik-api';
+import {
+  makeReadOnlyGetJobShiftLoadRequestAsync,
+  makeReadOnlyGetJobShiftRequestAsync,
+} from '../../api/dravik-api';
 import type { JobShift, JobShiftLoad } from '../../api/dravik-records';
 import type { JobShiftStatus } from '../../store';
 import type { GatheredLoad } from './delivery-record';
@@ -19,18 +22,25 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 /** The load operation as a read only: the store keeps its records and request metadata. */
 export const fetchLoadDetails: FetchLoadDetails = (jobShift, status, load) =>
   new Promise((resolve) => {
-    makeGetJobShiftLoadRequestAsync(
-      jobShift,
-      status,
-      load,
-      true,
-      false,
-      (success, body) => {
-        const data: unknown = body && 'data' in body ? body.data : undefined;
-        resolve(success && isRecord(data) ? (data as JobShiftLoad) : undefined);
-      },
-      { readOnly: true },
-    ).catch(() => resolve(undefined));
+    makeReadOnlyGetJobShiftLoadRequestAsync(jobShift, status, load, true, (success, body) => {
+      const data: unknown = body && 'data' in body ? body.data : undefined;
+      resolve(success && isRecord(data) ? (data as JobShiftLoad) : undefined);
+    }).catch(() => resolve(undefined));
+  });
+
+/** The job shift with its current list of loads, read only; nothing when it cannot be read. */
+export const fetchJobShiftWithLoads = (
+  jobShift: JobShift,
+  status: JobShiftStatus,
+): Promise<JobShift | undefined> =>
+  new Promise((resolve) => {
+    makeReadOnlyGetJobShiftRequestAsync(jobShift, status, true, undefined, (success, body) => {
+      const data: unknown = body && 'data' in body ? body.data : undefined;
+      const first: unknown = Array.isArray(data) ? data[0] : undefined;
+      resolve(
+        success && isRecord(first) && Array.isArray(first.loads) ? (first as JobShift) : undefined,
+      );
+    }).catch(() => resolve(undefined));
   });
 
 export type GatherOptions = {

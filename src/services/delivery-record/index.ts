@@ -7,4 +7,8 @@ export {
 } from './delivery-record';
 export { deliveryRecordToCsv } from './delivery-record-csv';
 export { deliveryRecordToHtml } from './delivery-record-html';
-export { gatherLoadDetails, MAX_PARALLEL_LOAD_REQUESTS } from './gather-load-details';
+export {
+  fetchJobShiftWithLoads,
+  gatherLoadDetails,
+  MAX_PARALLEL_LOAD_REQUESTS,
+} from './gather-load-details';

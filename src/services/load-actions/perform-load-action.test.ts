@@ -1,36 +1,21 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import type { ResponseCallback } from '../../api/dravik-api';
 import { makePerformJobShiftLoadActionRequestAsync } from '../../api/dravik-api';
 import type { JobShift } from '../../api/dravik-records';
-import { alerts } from '../../platform/alerts';
-import type { FakeAlerts } from '../../platform/alerts/fake';
-import { connectivity } from '../../platform/connectivity';
-import type { FakeConnectivity } from '../../platform/connectivity/fake';
-import { kvStore } from '../../platform/kv-store';
-import type { FakeKvStore } from '../../platform/kv-store/fake';
 import { Actions, store, type BlePeripheral } from '../../store';
 import { makeJobShift, makeLoad, resetStore } from '../../test-support';
 import { OFFLINE_SAVE_FAILURE_MESSAGE } from '../app-utils/offline-save-failure';
 import { getSyncDataStorageActions } from '../app-utils/sync-data-storage';
 import { performJobShiftLoadAction, type LoadActionRequest } from './perform-load-action';
+import { fakes } from '../../test-support/fakes';
 
-jest.mock('../../platform/alerts', () =>
-  require('../../test-support/platform-mocks').alertsModule(),
-);
-jest.mock('../../platform/kv-store', () =>
-  require('../../test-support/platform-mocks').kvStoreModule(),
-);
-jest.mock('../../platform/connectivity', () =>
-  require('../../test-support/platform-mocks').connectivityModule(),
-);
 jest.mock('../../api/dravik-api', () => ({
   ...jest.requireActual('../../api/dravik-api'),
   makePerformJobShiftLoadActionRequestAsync: jest.fn(),
 }));
 
-const shownAlerts = alerts as FakeAlerts;
-const net = connectivity as FakeConnectivity;
-const kv = kvStore as FakeKvStore;
+const shownAlerts = fakes.alerts;
+const net = fakes.connectivity;
+const kv = fakes.kvStore;
 const send = makePerformJobShiftLoadActionRequestAsync as jest.MockedFunction<
   typeof makePerformJobShiftLoadActionRequestAsync
 >;

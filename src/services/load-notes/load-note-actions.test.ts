@@ -1,10 +1,4 @@
 import type { JobShift, JobShiftLoad, LoadNote } from '../../api/dravik-records';
-import { alerts } from '../../platform/alerts';
-import type { FakeAlerts } from '../../platform/alerts/fake';
-import { connectivity } from '../../platform/connectivity';
-import type { FakeConnectivity } from '../../platform/connectivity/fake';
-import { kvStore } from '../../platform/kv-store';
-import type { FakeKvStore } from '../../platform/kv-store/fake';
 import { Actions, store } from '../../store';
 import { installFakeFetch, ok, refused } from '../../test-support/fake-fetch';
 import {
@@ -18,21 +12,11 @@ import {
   updateLoadNote,
   type LoadNoteTarget,
 } from './load-note-actions';
+import { fakes } from '../../test-support/fakes';
 
-jest.mock('../../platform/alerts', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('../../platform/alerts/fake').createFakeAlertsModule(),
-);
-jest.mock('../../platform/kv-store', () => ({
-  kvStore: jest.requireActual('../../platform/kv-store/fake').createFakeKvStore(),
-}));
-jest.mock('../../platform/connectivity', () => ({
-  connectivity: jest.requireActual('../../platform/connectivity/fake').createFakeConnectivity(),
-}));
-
-const fakeAlerts = alerts as FakeAlerts;
-const fakeConnectivity = connectivity as FakeConnectivity;
-const fakeKv = kvStore as FakeKvStore;
+const fakeAlerts = fakes.alerts;
+const fakeConnectivity = fakes.connectivity;
+const fakeKv = fakes.kvStore;
 const fakeFetch = installFakeFetch();
 
 const banners = { dashboard: jest.fn(), summary: jest.fn() };

@@ -1,29 +1,14 @@
 // The QC changes end to end below the screens: the real executor and offline store, faked at fetch
 // and at the platform (connectivity, alerts, key-value store).
-import { alerts } from '../../platform/alerts';
-import type { FakeAlerts } from '../../platform/alerts/fake';
-import { connectivity } from '../../platform/connectivity';
-import type { FakeConnectivity } from '../../platform/connectivity/fake';
-import { kvStore } from '../../platform/kv-store';
-import type { FakeKvStore } from '../../platform/kv-store/fake';
 import { Actions, store } from '../../store';
 import { storedSyncDataStorageActions } from '../../test-support/stored-actions';
 import { installFetchMock, jsonResponse } from '../../test-support/fake-fetch';
 import { addLoadQC, deleteLoadQC, restoreLoadQC, updateLoadQC } from './index';
+import { fakes } from '../../test-support/fakes';
 
-jest.mock('../../platform/alerts', () =>
-  jest.requireActual('../../platform/alerts/fake').createFakeAlertsModule(),
-);
-jest.mock('../../platform/connectivity', () => ({
-  connectivity: jest.requireActual('../../platform/connectivity/fake').createFakeConnectivity(),
-}));
-jest.mock('../../platform/kv-store', () => ({
-  kvStore: jest.requireActual('../../platform/kv-store/fake').createFakeKvStore(),
-}));
-
-const fakeAlerts = alerts as FakeAlerts;
-const fakeConnectivity = connectivity as FakeConnectivity;
-const fakeKv = kvStore as FakeKvStore;
+const fakeAlerts = fakes.alerts;
+const fakeConnectivity = fakes.connectivity;
+const fakeKv = fakes.kvStore;
 
 const fetchMock = installFetchMock();
 const answer = (body: object) => fetchMock.mockImplementation(async () => jsonResponse(body));

@@ -1,12 +1,7 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { JobShiftLoad, LoadNote } from '../../../api/dravik-records';
-import { alerts } from '../../../platform/alerts';
-import type { FakeAlerts } from '../../../platform/alerts/fake';
-import { connectivity } from '../../../platform/connectivity';
-import type { FakeConnectivity } from '../../../platform/connectivity/fake';
 import { AppColors } from '../../../res/AppColors';
 import { getSyncDataStorageActions } from '../../../services/app-utils/sync-data-storage';
 import { Actions, store } from '../../../store';
@@ -21,22 +16,10 @@ import {
 import { JobShiftSummaryLoadsLoadScreen } from '../JobShiftSummaryLoadsLoadScreen';
 import { installFakeFetch, ok, refused } from '../../../test-support/fake-fetch';
 import { expectRowTouchTargets } from '../../../test-support/touch-targets';
+import { fakes } from '../../../test-support/fakes';
 
-jest.mock('../../../platform/alerts', () =>
-  require('../../../test-support/platform-mocks').alertsModule(),
-);
-jest.mock('../../../platform/kv-store', () =>
-  require('../../../test-support/platform-mocks').kvStoreModule(),
-);
-jest.mock('../../../platform/connectivity', () =>
-  require('../../../test-support/platform-mocks').connectivityModule(true),
-);
-jest.mock('../../../platform/location', () =>
-  require('../../../test-support/platform-mocks').locationModule(),
-);
-
-const fakeAlerts = alerts as FakeAlerts;
-const fakeConnectivity = connectivity as FakeConnectivity;
+const fakeAlerts = fakes.alerts;
+const fakeConnectivity = fakes.connectivity;
 const fakeFetch = installFakeFetch();
 
 const LOAD_PATH = '/loads/101/401?include_details=1';

@@ -5,10 +5,6 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 
 import type { JobShift, LoadQC } from '../../../api/dravik-records';
 import type { RootStackParamList } from '../../../app/routes';
-import { alerts } from '../../../platform/alerts';
-import type { FakeAlerts } from '../../../platform/alerts/fake';
-import { connectivity } from '../../../platform/connectivity';
-import type { FakeConnectivity } from '../../../platform/connectivity/fake';
 import { getSyncDataStorageActions } from '../../../services/app-utils/sync-data-storage';
 import { Actions, store } from '../../../store';
 import {
@@ -23,21 +19,10 @@ import { installFakeFetch, ok } from '../../../test-support/fake-fetch';
 import { expectRowTouchTargets } from '../../../test-support/touch-targets';
 import { WidgetDimens } from '../../../res/WidgetDimens';
 import { LoadQCsView } from './LoadQCsView';
+import { fakes } from '../../../test-support/fakes';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../../../platform/alerts', () =>
-  require('../../../test-support/platform-mocks').alertsModule(),
-);
-jest.mock('../../../platform/kv-store', () =>
-  require('../../../test-support/platform-mocks').kvStoreModule(),
-);
-jest.mock('../../../platform/connectivity', () =>
-  require('../../../test-support/platform-mocks').connectivityModule(),
-);
-/* eslint-enable @typescript-eslint/no-require-imports */
-
-const fakeAlerts = alerts as FakeAlerts;
-const fakeConnectivity = connectivity as FakeConnectivity;
+const fakeAlerts = fakes.alerts;
+const fakeConnectivity = fakes.connectivity;
 const fakeFetch = installFakeFetch();
 
 const jobShiftWithQCs = (load_qcs: LoadQC[]): JobShift =>

@@ -16,15 +16,6 @@ import {
 import { installFakeFetch, ok } from '../../../test-support/fake-fetch';
 import { LoadUsesView } from './LoadUsesView';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../../../platform/alerts', () =>
-  require('../../../test-support/platform-mocks').alertsModule(),
-);
-jest.mock('../../../platform/kv-store', () =>
-  require('../../../test-support/platform-mocks').kvStoreModule(),
-);
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 const fakeFetch = installFakeFetch();
 
 type LoadScreenProps = NativeStackScreenProps<RootStackParamList, 'JobShiftSummaryLoadsLoad'>;

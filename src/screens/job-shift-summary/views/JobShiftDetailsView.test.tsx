@@ -2,35 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import type { JobShift } from '../../../api/dravik-records';
-import { alerts } from '../../../platform/alerts';
-import type { FakeAlerts } from '../../../platform/alerts/fake';
-import { links } from '../../../platform/links';
-import type { FakeLinks } from '../../../platform/links/fake';
 import { Actions, store } from '../../../store';
 import { makeAuthRecord, makeJobShift, renderScreen, resetStore } from '../../../test-support';
 import { installFetchMock, jsonResponse } from '../../../test-support/fake-fetch';
 import { JobShiftDetailsView } from './JobShiftDetailsView';
+import { fakes } from '../../../test-support/fakes';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../../../platform/alerts', () =>
-  require('../../../test-support/platform-mocks').alertsModule(),
-);
-jest.mock('../../../platform/kv-store', () =>
-  require('../../../test-support/platform-mocks').kvStoreModule(),
-);
-jest.mock('../../../platform/links', () =>
-  require('../../../test-support/platform-mocks').linksModule(),
-);
-jest.mock('../../../platform/location', () =>
-  require('../../../test-support/platform-mocks').locationModule(),
-);
-jest.mock('../../../platform/connectivity', () =>
-  require('../../../test-support/platform-mocks').connectivityModule(true),
-);
-/* eslint-enable @typescript-eslint/no-require-imports */
-
-const shownAlerts = alerts as unknown as FakeAlerts;
-const openedLinks = links as unknown as FakeLinks;
+const shownAlerts = fakes.alerts;
+const openedLinks = fakes.links;
 const fetchMock = installFetchMock();
 const answer = (body: object) => jsonResponse(body);
 

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Animated, RefreshControl, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -24,9 +24,11 @@ import {
   formatPerformance,
   getJobShiftProgressPercentages,
 } from '../job-shift-figures';
+import { DeliveryRecordExport } from './delivery-record/DeliveryRecordExport';
 import { DeliveryTimelineCard } from './timeline/DeliveryTimelineCard';
 import { clearViewName, recordViewName } from '../view-name';
 import { themedStyleSheet } from '../../../res/themed-styles';
+import { useIsMounted } from '../../../utils/use-is-mounted';
 
 const TAG = 'JobShiftDetailsView';
 
@@ -100,13 +102,11 @@ export function JobShiftDetailsView({
     selectJobShift(store.getState(), jobShiftStatus, jobShiftId),
   );
   const [isRefreshing, setIsRefreshing] = useState(false);
-  const isMounted = useRef(true);
+  const isMounted = useIsMounted();
 
   useEffect(() => {
-    isMounted.current = true;
     recordViewName(store, `${hostRouteName}Details`);
     return () => {
-      isMounted.current = false;
       clearViewName(store, `${hostRouteName}Details`);
     };
   }, [hostRouteName, store]);
@@ -137,7 +137,7 @@ export function JobShiftDetailsView({
       },
     );
     if (isMounted.current) setIsRefreshing(false);
-  }, [jobShift, jobShiftId, jobShiftStatus, setJobShift, store]);
+  }, [isMounted, jobShift, jobShiftId, jobShiftStatus, setJobShift, store]);
 
   if (!jobShift) return null;
   return (
@@ -145,7 +145,9 @@ export function JobShiftDetailsView({
       jobShift={jobShift}
       isRefreshing={isRefreshing}
       onRefresh={() => void refresh()}
-    />
+    >
+      <DeliveryRecordExport jobShift={jobShift} jobShiftStatus={jobShiftStatus} />
+    </JobShiftDetailsContent>
   );
 }
 
@@ -153,6 +155,8 @@ export type JobShiftDetailsContentProps = {
   jobShift: JobShift;
   isRefreshing: boolean;
   onRefresh: () => void;
+  /** Cards under the others (the delivery record's export). */
+  children?: React.ReactNode;
 };
 
 /** The Details cards, drawn from the job shift alone. */
@@ -160,6 +164,7 @@ export function JobShiftDetailsContent({
   jobShift,
   isRefreshing,
   onRefresh,
+  children,
 }: JobShiftDetailsContentProps): React.JSX.Element {
   return (
     <DetailsRefreshScroll isRefreshing={isRefreshing} onRefresh={onRefresh}>
@@ -178,6 +183,12 @@ export function JobShiftDetailsContent({
         <>
           <Spacer height={CARD_GAP} />
           <DeliverCard jobShift={jobShift} location={jobShift.scheduled_deliver_location} />
+        </>
+      )}
+      {children && (
+        <>
+          <Spacer height={CARD_GAP} />
+          {children}
         </>
       )}
     </DetailsRefreshScroll>

@@ -3,12 +3,7 @@ import React from 'react';
 import { Platform } from 'react-native';
 
 import type { JobShift } from '../../../api/dravik-records';
-import { alerts } from '../../../platform/alerts';
-import type { FakeAlerts } from '../../../platform/alerts/fake';
 import { kvStore } from '../../../platform/kv-store';
-import type { FakeKvStore } from '../../../platform/kv-store/fake';
-import { locationService } from '../../../platform/location';
-import type { FakeLocationService } from '../../../platform/location/fake';
 import { AutomaticUnloading } from '../../../services/automatic-unloading';
 import { Actions, store, type BlePeripheral } from '../../../store';
 import { makeAuthRecord, makeJobShift, renderScreen, resetStore } from '../../../test-support';
@@ -18,20 +13,8 @@ import {
   JobShiftSettingsView,
   READ_TRACKING_TAKEN_MESSAGE,
 } from './JobShiftSettingsView';
+import { fakes } from '../../../test-support/fakes';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../../../platform/alerts', () =>
-  require('../../../test-support/platform-mocks').alertsModule(),
-);
-jest.mock('../../../platform/kv-store', () =>
-  require('../../../test-support/platform-mocks').kvStoreModule(),
-);
-jest.mock('../../../platform/location', () =>
-  require('../../../test-support/platform-mocks').locationModule(),
-);
-jest.mock('../../../platform/connectivity', () =>
-  require('../../../test-support/platform-mocks').connectivityModule(true),
-);
 // The service itself has its own tests; here only what the view asks of it counts.
 jest.mock('../../../services/automatic-unloading', () => ({
   AutomaticUnloading: {
@@ -40,11 +23,10 @@ jest.mock('../../../services/automatic-unloading', () => ({
     isRunning: jest.fn(() => false),
   },
 }));
-/* eslint-enable @typescript-eslint/no-require-imports */
 
-const shownAlerts = alerts as unknown as FakeAlerts;
-const kv = kvStore as unknown as FakeKvStore;
-const location = locationService as unknown as FakeLocationService;
+const shownAlerts = fakes.alerts;
+const kv = fakes.kvStore;
+const location = fakes.locationService;
 const service = AutomaticUnloading as jest.Mocked<typeof AutomaticUnloading>;
 const fetchMock = installFetchMock();
 const answer = (body: object) => jsonResponse(body);

@@ -2,10 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { JobShift, JobShiftLoad } from '../../../../api/dravik-records';
-import { alerts } from '../../../../platform/alerts';
-import type { FakeAlerts } from '../../../../platform/alerts/fake';
-import { connectivity } from '../../../../platform/connectivity';
-import type { FakeConnectivity } from '../../../../platform/connectivity/fake';
 import { kvStore } from '../../../../platform/kv-store';
 import { AppColors } from '../../../../res/AppColors';
 import { WidgetStyles } from '../../../../res/WidgetStyles';
@@ -24,24 +20,8 @@ import { DateUtils } from '../../../../utils/DateUtils';
 import { LoadsViewContainer } from './LoadsViewContainer';
 import type { JobShiftLoadsStatus } from './loads-view-model';
 import { ROW_ACTION_SETTLE_MS } from './use-loads-view';
+import { fakes } from '../../../../test-support/fakes';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../../../../platform/alerts', () =>
-  require('../../../../test-support/platform-mocks').alertsModule(),
-);
-jest.mock('../../../../platform/kv-store', () =>
-  require('../../../../test-support/platform-mocks').kvStoreModule(),
-);
-jest.mock('../../../../platform/location', () =>
-  require('../../../../test-support/platform-mocks').locationModule(),
-);
-jest.mock('../../../../platform/ble-central', () =>
-  require('../../../../test-support/platform-mocks').bleCentralModule(),
-);
-jest.mock('../../../../platform/connectivity', () =>
-  require('../../../../test-support/platform-mocks').connectivityModule(true),
-);
-/* eslint-enable @typescript-eslint/no-require-imports */
 // The view only asks whether the service runs and restarts it.
 jest.mock('../../../../services/automatic-unloading', () => ({
   isRunning: jest.fn(() => false),
@@ -49,8 +29,8 @@ jest.mock('../../../../services/automatic-unloading', () => ({
   stop: jest.fn(),
 }));
 
-const shownAlerts = alerts as unknown as FakeAlerts;
-const net = connectivity as unknown as FakeConnectivity;
+const shownAlerts = fakes.alerts;
+const net = fakes.connectivity;
 const fetchMock = installFetchMock();
 const answer = (body: object) => Promise.resolve(jsonResponse(body));
 const WITH_LOADS = '/jobshifts/101?include_loads=1';

@@ -3,25 +3,13 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { JobShiftLoad } from '../../../../api/dravik-records';
-import { alerts } from '../../../../platform/alerts';
-import type { FakeAlerts } from '../../../../platform/alerts/fake';
-import { kvStore } from '../../../../platform/kv-store';
-import type { FakeKvStore } from '../../../../platform/kv-store/fake';
 import { AppColors } from '../../../../res/AppColors';
 import { makeJobShift, makeLoad } from '../../../../test-support';
 import { SupplyOutlookLine } from './SupplyOutlookLine';
+import { fakes } from '../../../../test-support/fakes';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../../../../platform/alerts', () =>
-  require('../../../../test-support/platform-mocks').alertsModule(),
-);
-jest.mock('../../../../platform/kv-store', () =>
-  require('../../../../test-support/platform-mocks').kvStoreModule(),
-);
-/* eslint-enable @typescript-eslint/no-require-imports */
-
-const shownAlerts = alerts as unknown as FakeAlerts;
-const kv = kvStore as unknown as FakeKvStore;
+const shownAlerts = fakes.alerts;
+const kv = fakes.kvStore;
 
 // 9:39 in the tests' zone (America/Chicago).
 const NOW = Date.parse('2024-05-01T14:39:00Z');

@@ -5,12 +5,6 @@ import type { JobShiftLoad } from '../../../../api/dravik-records';
 import { makeJobShift, makeLoad } from '../../../../test-support';
 import { DeliveryTimelineCard } from './DeliveryTimelineCard';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../../../../platform/kv-store', () =>
-  require('../../../../test-support/platform-mocks').kvStoreModule(),
-);
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 // 9:39 in the tests' zone (America/Chicago).
 const NOW = Date.parse('2024-05-01T14:39:00Z');
 const at = (minutes: number): string =>

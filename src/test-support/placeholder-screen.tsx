@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 type Props = { route: { name: string } };
 
-/** Stands in for a screen that is not built yet. */
+/** Stands in for a screen in tests that render the navigator without the real screens. */
 export function PlaceholderScreen({ route }: Props): React.JSX.Element {
   return (
     <View style={styles.container} testID={`screen-${route.name}`}>

@@ -1,0 +1,30 @@
+import type { RecordExport } from './types';
+
+export type SharedRecord = { kind: 'csv' | 'pdf'; fileName: string; content: string };
+
+export type FakeRecordExport = RecordExport & {
+  /** Every record handed over, oldest first. */
+  readonly shared: SharedRecord[];
+  failNext(error?: Error): void;
+};
+
+export function createFakeRecordExport(): FakeRecordExport {
+  const shared: SharedRecord[] = [];
+  let failure: Error | null = null;
+  const hand = async (record: SharedRecord) => {
+    if (failure) {
+      const error = failure;
+      failure = null;
+      throw error;
+    }
+    shared.push(record);
+  };
+  return {
+    shared,
+    shareCsv: (fileName, content) => hand({ kind: 'csv', fileName, content }),
+    sharePdf: (fileName, content) => hand({ kind: 'pdf', fileName, content }),
+    failNext(error = new Error('cannot share')) {
+      failure = error;
+    },
+  };
+}
