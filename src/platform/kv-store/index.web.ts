@@ -7,10 +7,6 @@ import type { KeyValueStore, KeyValueStoreSharing } from './types';
 // IndexedDB rather than localStorage, whose quota of about 5 MB cannot hold the offline photos.
 // Each write is one transaction: when it fails it rejects and the value stored before stays.
 const store = createStore('dravik-kv-store', 'texts');
-// Opening the database takes tens of milliseconds in a fresh browser profile, and the first screen
-// waits for a stored setting: the connection is opened as the app's scripts load, not at that
-// first read. A failed open is tried again, and reported, by the first real use.
-store('readonly', () => undefined).catch(() => undefined);
 
 export const kvStore = {
   getItem: async (key) => {
