@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -27,6 +27,7 @@ import { JobShiftSettingsView } from './views/JobShiftSettingsView';
 import { LoadsViewContainer } from './views/loads/LoadsViewContainer';
 import { themedStyleSheet } from '../../res/themed-styles';
 import { useJobShiftAccessRole } from '../shared/use-job-shift-access-role';
+import { useIsMounted } from '../../utils/use-is-mounted';
 
 const ROUTE_NAME = 'JobShiftSummary';
 
@@ -136,13 +137,7 @@ export function JobShiftSummaryScreen({
   const [isSyncActionSaved, setIsAtLeastOneJobShiftSyncDataStorageActionSaved] = useState(false);
   const accessRole = useJobShiftAccessRole(jobShift);
 
-  const isMounted = useRef(true);
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const recordJobShiftId = jobShift?.job_shift_id;
   const onFocus = useCallback(() => {
@@ -162,7 +157,7 @@ export function JobShiftSummaryScreen({
       const isSaved = await hasUnsyncedActionForJobShift(jobShiftId);
       if (isMounted.current) setIsAtLeastOneJobShiftSyncDataStorageActionSaved(isSaved);
     })();
-  }, [jobShiftId, recordJobShiftId, store]);
+  }, [isMounted, jobShiftId, recordJobShiftId, store]);
   useScreenFocus(ROUTE_NAME, { onFocus });
 
   const tabs = useMemo<FooterTab[]>(() => {

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Animated, RefreshControl, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -28,6 +28,7 @@ import { DeliveryRecordExport } from './delivery-record/DeliveryRecordExport';
 import { DeliveryTimelineCard } from './timeline/DeliveryTimelineCard';
 import { clearViewName, recordViewName } from '../view-name';
 import { themedStyleSheet } from '../../../res/themed-styles';
+import { useIsMounted } from '../../../utils/use-is-mounted';
 
 const TAG = 'JobShiftDetailsView';
 
@@ -101,13 +102,11 @@ export function JobShiftDetailsView({
     selectJobShift(store.getState(), jobShiftStatus, jobShiftId),
   );
   const [isRefreshing, setIsRefreshing] = useState(false);
-  const isMounted = useRef(true);
+  const isMounted = useIsMounted();
 
   useEffect(() => {
-    isMounted.current = true;
     recordViewName(store, `${hostRouteName}Details`);
     return () => {
-      isMounted.current = false;
       clearViewName(store, `${hostRouteName}Details`);
     };
   }, [hostRouteName, store]);
@@ -138,7 +137,7 @@ export function JobShiftDetailsView({
       },
     );
     if (isMounted.current) setIsRefreshing(false);
-  }, [jobShift, jobShiftId, jobShiftStatus, setJobShift, store]);
+  }, [isMounted, jobShift, jobShiftId, jobShiftStatus, setJobShift, store]);
 
   if (!jobShift) return null;
   return (

@@ -46,6 +46,7 @@ import { clearViewName, recordViewName } from '../view-name';
 import { themedStyleSheet } from '../../../res/themed-styles';
 import { setsDeliverLocation } from '../../../utils/access-rules';
 import { useJobShiftAccessRole } from '../../shared/use-job-shift-access-role';
+import { useIsMounted } from '../../../utils/use-is-mounted';
 
 const TAG = 'JobShiftSettingsView';
 const { Settings } = StorageKeys;
@@ -136,7 +137,7 @@ export function JobShiftSettingsView({
   const [isAdvancedOpen, setIsAdvancedOpen] = useState(false);
   const [shown, setShown] = useState<ShownTexts | undefined>(undefined);
   const [isSettingLocation, setIsSettingLocation] = useState(false);
-  const isMounted = useRef(true);
+  const isMounted = useIsMounted();
   const fieldRefs = useRef<Partial<Record<AdvancedSettingName, TextInput | null>>>({});
   // One stable ref callback per field, so the fields do not re-attach their entries at each redraw.
   const [fieldRefSetters] = useState(
@@ -150,13 +151,6 @@ export function JobShiftSettingsView({
         ]),
       ) as Record<AdvancedSettingName, (entry: TextInput | null) => void>,
   );
-
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
 
   // The view name is recorded while the view shows and cleared when it goes.
   useEffect(() => {
@@ -231,7 +225,7 @@ export function JobShiftSettingsView({
       if (isMounted.current) setSwitches({ readTracking: false, automaticUnloading: false });
       AutomaticUnloading.stop();
     },
-    [dispatch, jobShiftId, onBlePeripheralsReceived],
+    [isMounted, dispatch, jobShiftId, onBlePeripheralsReceived],
   );
 
   const switchAutomaticUnloading = useCallback(
@@ -262,7 +256,7 @@ export function JobShiftSettingsView({
       if (isMounted.current) setSwitches((s) => s && { ...s, automaticUnloading: false });
       void refreshBackgroundTracking();
     },
-    [jobShiftId],
+    [isMounted, jobShiftId],
   );
 
   const changeAdvanced = useCallback((setting: AdvancedSetting, text: string) => {
@@ -310,7 +304,7 @@ export function JobShiftSettingsView({
         );
       },
     );
-  }, [jobShift]);
+  }, [isMounted, jobShift]);
   // From the press until the answer: the overlay comes up a drawing later.
   const deliverLocationGuard = useRepeatGuard();
   const setDeliverLocation = useCallback(

@@ -39,6 +39,7 @@ import {
   type LoadRows,
 } from './loads-view-model';
 import { jobShiftAccessRole } from '../../../../utils/access-rules';
+import { useIsMounted } from '../../../../utils/use-is-mounted';
 
 const TAG = 'loads-view';
 
@@ -97,7 +98,7 @@ export function useLoadsView(options: UseLoadsViewOptions) {
   useEffect(() => {
     latest.current = options;
   });
-  const isMounted = useRef(true);
+  const isMounted = useIsMounted();
   const isFocusedRef = useRef(isFocused);
   const lastFetchRef = useRef<number | undefined>(undefined);
   const rowsRef = useRef<LoadRows | undefined>(undefined);
@@ -106,13 +107,7 @@ export function useLoadsView(options: UseLoadsViewOptions) {
   const rowGuard = useRepeatGuard(ROW_ACTION_SETTLE_MS);
   const fetchBarTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-      clearTimeout(fetchBarTimer.current);
-    };
-  }, []);
+  useEffect(() => () => clearTimeout(fetchBarTimer.current), []);
 
   const storedJobShift = useCallback(
     (): JobShift | undefined =>
@@ -183,7 +178,7 @@ export function useLoadsView(options: UseLoadsViewOptions) {
       );
       return fresh;
     },
-    [storedJobShift, jobShiftStatus, jobShiftId, showChanged, showJobShift],
+    [isMounted, storedJobShift, jobShiftStatus, jobShiftId, showChanged, showJobShift],
   );
 
   const perform = useCallback(
@@ -213,7 +208,7 @@ export function useLoadsView(options: UseLoadsViewOptions) {
       setActionInProgress(undefined);
       if ('jobShift' in outcome) showChanged(outcome.jobShift);
     },
-    [storedJobShift, jobShiftStatus, showChanged],
+    [isMounted, storedJobShift, jobShiftStatus, showChanged],
   );
 
   // Registered in the store; they outlive the view, and do nothing once it has closed.
@@ -250,7 +245,7 @@ export function useLoadsView(options: UseLoadsViewOptions) {
         );
       },
     }),
-    [store, storedJobShift, showChanged, perform, jobShiftStatus, rowGuard],
+    [isMounted, store, storedJobShift, showChanged, perform, jobShiftStatus, rowGuard],
   );
 
   useEffect(() => {
@@ -388,7 +383,7 @@ export function useLoadsView(options: UseLoadsViewOptions) {
     setBarAnimationDurationMs(BAR_ANIMATION_MS);
     await fetchJobShift();
     if (isMounted.current) setIsRefreshing(false);
-  }, [fetchJobShift]);
+  }, [isMounted, fetchJobShift]);
 
   /**
    * Row buttons, one action at a time (a second press cannot unload the same load twice), and none
