@@ -2,6 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 const prettier = require('eslint-config-prettier');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
 
 // Layers, lowest first: platform/ (adapters), then utils/, store/ and api/, then services/, then
 // components/ and screens/, then app/. A layer imports only layers below it; the patterns match
@@ -87,6 +88,10 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     plugins: { '@typescript-eslint': tseslint.plugin },
+    // Resolves the `@/` alias of `src/` from tsconfig.json.
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json', extensions: allExtensions } },
+    },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': [

@@ -14,5 +14,7 @@ module.exports = {
   transform: {
     '\\.mjs$': 'babel-jest',
   },
+  // The `@/` alias of `src/`, as in tsconfig.json (Metro reads it there).
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testTimeout: 20000,
 };

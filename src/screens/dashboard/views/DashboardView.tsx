@@ -1,19 +1,19 @@
 import React, { useCallback } from 'react';
 import { FlatList, RefreshControl, Text, View, type ListRenderItem } from 'react-native';
 
-import type { JobShift } from '../../../api/dravik-records';
-import { CircleLoadingBar } from '../../../components/CircleLoadingBar';
-import { Footer, type FooterTab } from '../../../components/footer';
-import { ListRefresh } from '../../../components/list-refresh';
-import { SearchablePicker } from '../../../components/SearchablePicker';
-import { AppColors } from '../../../res/AppColors';
-import { AppStyles } from '../../../res/AppStyles';
-import { WidgetStyles } from '../../../res/WidgetStyles';
-import { Button } from '../../../components/Button';
-import { scale } from '../../../res/scale';
+import type { JobShift } from '@/api/dravik-records';
+import { CircleLoadingBar } from '@/components/CircleLoadingBar';
+import { Footer, type FooterTab } from '@/components/footer';
+import { ListRefresh } from '@/components/list-refresh';
+import { SearchablePicker } from '@/components/SearchablePicker';
+import { AppColors } from '@/res/AppColors';
+import { AppStyles } from '@/res/AppStyles';
+import { WidgetStyles } from '@/res/WidgetStyles';
+import { Button } from '@/components/Button';
+import { scale } from '@/res/scale';
 import type { BusinessUnitOption, DashboardListKey } from '../dashboard-lists';
 import { JobShiftRow } from './JobShiftRow';
-import { themedStyleSheet } from '../../../res/themed-styles';
+import { themedStyleSheet } from '@/res/themed-styles';
 
 export const FAILED_TO_LOAD_JOBS = 'Failed to load jobs.';
 export const NO_JOBS_FOUND = 'No jobs found.';

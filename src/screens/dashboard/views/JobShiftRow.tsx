@@ -1,16 +1,16 @@
 import React, { memo } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 
-import type { JobShift } from '../../../api/dravik-records';
-import { AppStyles } from '../../../res/AppStyles';
-import { scale } from '../../../res/scale';
-import Svgs from '../../../res/svgs';
+import type { JobShift } from '@/api/dravik-records';
+import { AppStyles } from '@/res/AppStyles';
+import { scale } from '@/res/scale';
+import Svgs from '@/res/svgs';
 import {
   getJobShiftIdentityLines,
   type JobShiftIdentityLineStyle,
 } from '../../shared/job-shift-identity';
 import { getJobShiftRowStartText, type DashboardListKey } from '../dashboard-lists';
-import { themedStyleSheet } from '../../../res/themed-styles';
+import { themedStyleSheet } from '@/res/themed-styles';
 
 export type JobShiftRowProps = {
   jobShift: JobShift;

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Text } from 'react-native';
 
-import { AppStyles } from '../../../res/AppStyles';
-import { DateUtils } from '../../../utils/DateUtils';
+import { AppStyles } from '@/res/AppStyles';
+import { DateUtils } from '@/utils/DateUtils';
 
 type Stamped = {
   created_dt?: string | null;

@@ -1,18 +1,18 @@
 import React, { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, Text, View } from 'react-native';
 
-import type { JobShift, JobShiftLoad } from '../../../api/dravik-records';
-import { ListRefresh } from '../../../components/list-refresh';
-import { AppColors } from '../../../res/AppColors';
-import { AppDimens } from '../../../res/AppDimens';
-import { AppStyles } from '../../../res/AppStyles';
-import { scale } from '../../../res/scale';
+import type { JobShift, JobShiftLoad } from '@/api/dravik-records';
+import { ListRefresh } from '@/components/list-refresh';
+import { AppColors } from '@/res/AppColors';
+import { AppDimens } from '@/res/AppDimens';
+import { AppStyles } from '@/res/AppStyles';
+import { scale } from '@/res/scale';
 import { getJobShiftLoad } from '../job-shift-load-utils';
 import type { LoadViewProps } from '../load-view-props';
 import { useLoadViewName } from '../use-load-view-name';
 import { useLoadViewRefresh } from './use-load-view-refresh';
 import { getLoadActivityLines, getLoadLoadedTime, getLoadStatusTimes } from './load-details';
-import { themedStyleSheet } from '../../../res/themed-styles';
+import { themedStyleSheet } from '@/res/themed-styles';
 
 const TEST_ID = 'load.details';
 

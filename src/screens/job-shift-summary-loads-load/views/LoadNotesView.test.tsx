@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { JobShiftLoad, LoadNote } from '../../../api/dravik-records';
-import { AppColors } from '../../../res/AppColors';
-import { getSyncDataStorageActions } from '../../../services/app-utils/sync-data-storage';
-import { Actions, store } from '../../../store';
+import type { JobShiftLoad, LoadNote } from '@/api/dravik-records';
+import { AppColors } from '@/res/AppColors';
+import { getSyncDataStorageActions } from '@/services/app-utils/sync-data-storage';
+import { Actions, store } from '@/store';
 import {
   makeAuthRecord,
   makeJobShift,
@@ -12,11 +12,11 @@ import {
   makeNote,
   renderScreen,
   resetStore,
-} from '../../../test-support';
+} from '@/test-support';
 import { JobShiftSummaryLoadsLoadScreen } from '../JobShiftSummaryLoadsLoadScreen';
-import { installFakeFetch, ok, refused } from '../../../test-support/fake-fetch';
-import { expectRowTouchTargets } from '../../../test-support/touch-targets';
-import { fakes } from '../../../test-support/fakes';
+import { installFakeFetch, ok, refused } from '@/test-support/fake-fetch';
+import { expectRowTouchTargets } from '@/test-support/touch-targets';
+import { fakes } from '@/test-support/fakes';
 
 const fakeAlerts = fakes.alerts;
 const fakeConnectivity = fakes.connectivity;

@@ -2,24 +2,24 @@ import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from '
 import { FlatList, RefreshControl, Text, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import type { JobShift, JobShiftLoad, LoadNote } from '../../../api/dravik-records';
-import { CircleFloatingButton } from '../../../components/CircleFloatingButton';
-import { Dialog } from '../../../components/Dialog';
-import { ListRefresh } from '../../../components/list-refresh';
-import { TransparentCircleLoadingBar } from '../../../components/TransparentCircleLoadingBar';
-import { DevelopmentConstants } from '../../../constants';
-import { AppStyles } from '../../../res/AppStyles';
-import { scale } from '../../../res/scale';
-import Svgs from '../../../res/svgs';
-import { WidgetDimens } from '../../../res/WidgetDimens';
-import { WidgetStyles } from '../../../res/WidgetStyles';
+import type { JobShift, JobShiftLoad, LoadNote } from '@/api/dravik-records';
+import { CircleFloatingButton } from '@/components/CircleFloatingButton';
+import { Dialog } from '@/components/Dialog';
+import { ListRefresh } from '@/components/list-refresh';
+import { TransparentCircleLoadingBar } from '@/components/TransparentCircleLoadingBar';
+import { DevelopmentConstants } from '@/constants';
+import { AppStyles } from '@/res/AppStyles';
+import { scale } from '@/res/scale';
+import Svgs from '@/res/svgs';
+import { WidgetDimens } from '@/res/WidgetDimens';
+import { WidgetStyles } from '@/res/WidgetStyles';
 import {
   deleteLoadNote,
   restoreLoadNote,
   type LoadNoteActionOutcome,
-} from '../../../services/load-notes/load-note-actions';
-import { Actions, type AppStore } from '../../../store';
-import { useRepeatGuard } from '../../../utils/repeat-guard';
+} from '@/services/load-notes/load-note-actions';
+import { Actions, type AppStore } from '@/store';
+import { useRepeatGuard } from '@/utils/repeat-guard';
 import {
   componentMakeGetJobShiftLoadRequestAsync,
   getJobShiftLoad,
@@ -32,8 +32,8 @@ import { useLoadViewRefresh } from './use-load-view-refresh';
 import { buildLoadNotesList, keyOfEntry, type LoadNotesListEntry } from './load-notes-list';
 import { LoadListItemActionKind, type LoadListItemActionKindEntry } from './load-list-item-action';
 import { EntryStamps } from './EntryStamps';
-import { themedStyleSheet } from '../../../res/themed-styles';
-import { deletesEntries } from '../../../utils/access-rules';
+import { themedStyleSheet } from '@/res/themed-styles';
+import { deletesEntries } from '@/utils/access-rules';
 import { useJobShiftAccessRole } from '../../shared/use-job-shift-access-role';
 
 const TEST_ID = 'load.notes';

@@ -3,10 +3,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import type { JobShift, LoadQC } from '../../../api/dravik-records';
-import type { RootStackParamList } from '../../../app/routes';
-import { getSyncDataStorageActions } from '../../../services/app-utils/sync-data-storage';
-import { Actions, store } from '../../../store';
+import type { JobShift, LoadQC } from '@/api/dravik-records';
+import type { RootStackParamList } from '@/app/routes';
+import { getSyncDataStorageActions } from '@/services/app-utils/sync-data-storage';
+import { Actions, store } from '@/store';
 import {
   makeAuthRecord,
   makeJobShift,
@@ -14,12 +14,12 @@ import {
   makeQC,
   renderScreen,
   resetStore,
-} from '../../../test-support';
-import { installFakeFetch, ok } from '../../../test-support/fake-fetch';
-import { expectRowTouchTargets } from '../../../test-support/touch-targets';
-import { WidgetDimens } from '../../../res/WidgetDimens';
+} from '@/test-support';
+import { installFakeFetch, ok } from '@/test-support/fake-fetch';
+import { expectRowTouchTargets } from '@/test-support/touch-targets';
+import { WidgetDimens } from '@/res/WidgetDimens';
 import { LoadQCsView } from './LoadQCsView';
-import { fakes } from '../../../test-support/fakes';
+import { fakes } from '@/test-support/fakes';
 
 const fakeAlerts = fakes.alerts;
 const fakeConnectivity = fakes.connectivity;

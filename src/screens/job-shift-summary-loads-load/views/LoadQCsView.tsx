@@ -2,19 +2,19 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, Text, TouchableOpacity, View } from 'react-native';
 
-import type { JobShiftLoad, LoadQC } from '../../../api/dravik-records';
-import { CircleFloatingButton } from '../../../components/CircleFloatingButton';
-import { ListRefresh } from '../../../components/list-refresh';
-import { TransparentCircleLoadingBar } from '../../../components/TransparentCircleLoadingBar';
-import { DevelopmentConstants } from '../../../constants';
-import { AppColors } from '../../../res/AppColors';
-import { AppStyles } from '../../../res/AppStyles';
-import Svgs from '../../../res/svgs';
-import { WidgetDimens } from '../../../res/WidgetDimens';
-import { WidgetStyles } from '../../../res/WidgetStyles';
-import { deleteLoadQC, restoreLoadQC } from '../../../services/load-qcs';
-import { Actions, useAppDispatch } from '../../../store';
-import { useRepeatGuard } from '../../../utils/repeat-guard';
+import type { JobShiftLoad, LoadQC } from '@/api/dravik-records';
+import { CircleFloatingButton } from '@/components/CircleFloatingButton';
+import { ListRefresh } from '@/components/list-refresh';
+import { TransparentCircleLoadingBar } from '@/components/TransparentCircleLoadingBar';
+import { DevelopmentConstants } from '@/constants';
+import { AppColors } from '@/res/AppColors';
+import { AppStyles } from '@/res/AppStyles';
+import Svgs from '@/res/svgs';
+import { WidgetDimens } from '@/res/WidgetDimens';
+import { WidgetStyles } from '@/res/WidgetStyles';
+import { deleteLoadQC, restoreLoadQC } from '@/services/load-qcs';
+import { Actions, useAppDispatch } from '@/store';
+import { useRepeatGuard } from '@/utils/repeat-guard';
 import {
   componentMakeGetJobShiftLoadRequestAsync,
   getJobShiftLoad,
@@ -32,8 +32,8 @@ import {
 } from './load-qcs-list';
 import { LoadListItemActionKind, type LoadListItemActionKindEntry } from './load-list-item-action';
 import { EntryStamps } from './EntryStamps';
-import { themedStyleSheet } from '../../../res/themed-styles';
-import { deletesEntries } from '../../../utils/access-rules';
+import { themedStyleSheet } from '@/res/themed-styles';
+import { deletesEntries } from '@/utils/access-rules';
 import { useJobShiftAccessRole } from '../../shared/use-job-shift-access-role';
 
 /** What the load screen hands its QCs view (the same for every view). */

@@ -2,9 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import type { JobShift, LoadUse } from '../../../api/dravik-records';
-import type { RootStackParamList } from '../../../app/routes';
-import { Actions, store } from '../../../store';
+import type { JobShift, LoadUse } from '@/api/dravik-records';
+import type { RootStackParamList } from '@/app/routes';
+import { Actions, store } from '@/store';
 import {
   makeAuthRecord,
   makeJobShift,
@@ -12,8 +12,8 @@ import {
   makeUse,
   renderScreen,
   resetStore,
-} from '../../../test-support';
-import { installFakeFetch, ok } from '../../../test-support/fake-fetch';
+} from '@/test-support';
+import { installFakeFetch, ok } from '@/test-support/fake-fetch';
 import { LoadUsesView } from './LoadUsesView';
 
 const fakeFetch = installFakeFetch();

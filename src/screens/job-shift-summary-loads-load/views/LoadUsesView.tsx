@@ -1,21 +1,21 @@
 import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import type { JobShift, JobShiftLoad, LoadUse } from '../../../api/dravik-records';
-import { Button } from '../../../components/Button';
-import { ListRefresh } from '../../../components/list-refresh';
-import { DevelopmentConstants } from '../../../constants';
-import { AppStyles } from '../../../res/AppStyles';
-import { scale } from '../../../res/scale';
-import { WidgetDimens } from '../../../res/WidgetDimens';
-import { WidgetStyles } from '../../../res/WidgetStyles';
-import { Actions, useAppDispatch } from '../../../store';
+import type { JobShift, JobShiftLoad, LoadUse } from '@/api/dravik-records';
+import { Button } from '@/components/Button';
+import { ListRefresh } from '@/components/list-refresh';
+import { DevelopmentConstants } from '@/constants';
+import { AppStyles } from '@/res/AppStyles';
+import { scale } from '@/res/scale';
+import { WidgetDimens } from '@/res/WidgetDimens';
+import { WidgetStyles } from '@/res/WidgetStyles';
+import { Actions, useAppDispatch } from '@/store';
 import { getJobShiftLoad, hasLoadDetails, notAvailableOfflineText } from '../job-shift-load-utils';
 import type { LoadViewProps } from '../load-view-props';
 import { useLoadViewName } from '../use-load-view-name';
 import { useLoadViewRefresh } from './use-load-view-refresh';
 import { buildLoadUsesList, canChangeLoadUse } from './load-uses-list';
-import { themedStyleSheet } from '../../../res/themed-styles';
+import { themedStyleSheet } from '@/res/themed-styles';
 
 /** What the load screen hands its Uses view (the same for every view). */
 export type LoadUsesViewProps = LoadViewProps;

@@ -1,5 +1,5 @@
-import type { JobShiftLoad } from '../../../api/dravik-records';
-import { DateUtils } from '../../../utils/DateUtils';
+import type { JobShiftLoad } from '@/api/dravik-records';
+import { DateUtils } from '@/utils/DateUtils';
 
 export type LoadStatusTime = { label: string; time: string };
 

@@ -1,6 +1,6 @@
-import type { JobShiftLoad, LoadNote } from '../../../api/dravik-records';
-import { AppColors } from '../../../res/AppColors';
-import { deletesEntries } from '../../../utils/access-rules';
+import type { JobShiftLoad, LoadNote } from '@/api/dravik-records';
+import { AppColors } from '@/res/AppColors';
+import { deletesEntries } from '@/utils/access-rules';
 
 export type ListSectionHeader = {
   kind: 'header';

@@ -1,4 +1,4 @@
-import type { LoadQC } from '../../../api/dravik-records';
+import type { LoadQC } from '@/api/dravik-records';
 import { buildLoadQCsList, loadQCsListKey, type LoadQCsListEntry } from './load-qcs-list';
 
 const qc = (load_qc_id: number, location: string, deleted = 0): LoadQC => ({

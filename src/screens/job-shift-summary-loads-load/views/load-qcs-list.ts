@@ -1,6 +1,6 @@
 // Which entries the QCs view lists: one section per location, then the deleted readings.
-import type { JobShiftLoad, LoadQC } from '../../../api/dravik-records';
-import { deletesEntries } from '../../../utils/access-rules';
+import type { JobShiftLoad, LoadQC } from '@/api/dravik-records';
+import { deletesEntries } from '@/utils/access-rules';
 
 export type LoadQCSectionHeader = {
   kind: 'header';

@@ -1,5 +1,5 @@
 // Which uses the Uses view lists, in which order, and which of them may still change.
-import type { JobShiftLoad, LoadUse } from '../../../api/dravik-records';
+import type { JobShiftLoad, LoadUse } from '@/api/dravik-records';
 
 /** Status groups in the order they are listed; a use of any other status is not listed. */
 const STATUS_ORDER = ['Delivering', 'Wasted', 'Rejected', 'Voided'] as const;

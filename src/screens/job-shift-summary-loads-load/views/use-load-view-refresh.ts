@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import type { JobShift, JobShiftLoad } from '../../../api/dravik-records';
-import type { JobShiftStatus } from '../../../store';
+import type { JobShift, JobShiftLoad } from '@/api/dravik-records';
+import type { JobShiftStatus } from '@/store';
 import { componentMakeGetJobShiftLoadRequestAsync } from '../job-shift-load-utils';
 
 export type LoadViewRefreshOptions = {

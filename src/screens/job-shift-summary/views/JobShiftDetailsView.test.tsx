@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import type { JobShift } from '../../../api/dravik-records';
-import { Actions, store } from '../../../store';
-import { makeAuthRecord, makeJobShift, renderScreen, resetStore } from '../../../test-support';
-import { installFetchMock, jsonResponse } from '../../../test-support/fake-fetch';
+import type { JobShift } from '@/api/dravik-records';
+import { Actions, store } from '@/store';
+import { makeAuthRecord, makeJobShift, renderScreen, resetStore } from '@/test-support';
+import { installFetchMock, jsonResponse } from '@/test-support/fake-fetch';
 import { JobShiftDetailsView } from './JobShiftDetailsView';
-import { fakes } from '../../../test-support/fakes';
+import { fakes } from '@/test-support/fakes';
 
 const shownAlerts = fakes.alerts;
 const openedLinks = fakes.links;

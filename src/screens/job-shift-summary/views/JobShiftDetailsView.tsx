@@ -2,19 +2,19 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Animated, RefreshControl, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { makeGetJobShiftRequestAsync } from '../../../api/dravik-api';
-import type { JobShift, JobShiftLocation } from '../../../api/dravik-records';
-import { Spacer } from '../../../components';
-import { ListRefresh } from '../../../components/list-refresh';
-import { SvgByName } from '../../../components/SvgByName';
-import { AppConstants } from '../../../constants/AppConstants';
-import { alerts } from '../../../platform/alerts';
-import { links } from '../../../platform/links';
-import { AppColors, AppStyles, scale, WidgetDimens } from '../../../res';
-import { selectJobShift, type AppStore, type JobShiftStatus } from '../../../store';
-import { DateUtils } from '../../../utils/DateUtils';
-import { Logger } from '../../../utils/Logger';
-import { ScreenUtils } from '../../../utils/ScreenUtils';
+import { makeGetJobShiftRequestAsync } from '@/api/dravik-api';
+import type { JobShift, JobShiftLocation } from '@/api/dravik-records';
+import { Spacer } from '@/components';
+import { ListRefresh } from '@/components/list-refresh';
+import { SvgByName } from '@/components/SvgByName';
+import { AppConstants } from '@/constants/AppConstants';
+import { alerts } from '@/platform/alerts';
+import { links } from '@/platform/links';
+import { AppColors, AppStyles, scale, WidgetDimens } from '@/res';
+import { selectJobShift, type AppStore, type JobShiftStatus } from '@/store';
+import { DateUtils } from '@/utils/DateUtils';
+import { Logger } from '@/utils/Logger';
+import { ScreenUtils } from '@/utils/ScreenUtils';
 import {
   getJobShiftIdentityLines,
   type JobShiftIdentityLineStyle,
@@ -27,8 +27,8 @@ import {
 import { DeliveryRecordExport } from './delivery-record/DeliveryRecordExport';
 import { DeliveryTimelineCard } from './timeline/DeliveryTimelineCard';
 import { clearViewName, recordViewName } from '../view-name';
-import { themedStyleSheet } from '../../../res/themed-styles';
-import { useIsMounted } from '../../../utils/use-is-mounted';
+import { themedStyleSheet } from '@/res/themed-styles';
+import { useIsMounted } from '@/utils/use-is-mounted';
 
 const TAG = 'JobShiftDetailsView';
 

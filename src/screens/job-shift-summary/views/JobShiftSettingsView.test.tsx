@@ -2,21 +2,21 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 
-import type { JobShift } from '../../../api/dravik-records';
-import { kvStore } from '../../../platform/kv-store';
-import { AutomaticUnloading } from '../../../services/automatic-unloading';
-import { Actions, store, type BlePeripheral } from '../../../store';
-import { makeAuthRecord, makeJobShift, renderScreen, resetStore } from '../../../test-support';
-import { installFetchMock, jsonResponse } from '../../../test-support/fake-fetch';
+import type { JobShift } from '@/api/dravik-records';
+import { kvStore } from '@/platform/kv-store';
+import { AutomaticUnloading } from '@/services/automatic-unloading';
+import { Actions, store, type BlePeripheral } from '@/store';
+import { makeAuthRecord, makeJobShift, renderScreen, resetStore } from '@/test-support';
+import { installFetchMock, jsonResponse } from '@/test-support/fake-fetch';
 import {
   AUTOMATIC_UNLOADING_TAKEN_MESSAGE,
   JobShiftSettingsView,
   READ_TRACKING_TAKEN_MESSAGE,
 } from './JobShiftSettingsView';
-import { fakes } from '../../../test-support/fakes';
+import { fakes } from '@/test-support/fakes';
 
 // The service itself has its own tests; here only what the view asks of it counts.
-jest.mock('../../../services/automatic-unloading', () => ({
+jest.mock('@/services/automatic-unloading', () => ({
   AutomaticUnloading: {
     start: jest.fn(() => Promise.resolve()),
     stop: jest.fn(),

@@ -11,16 +11,16 @@ import {
 } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { makeSetJobShiftDeliverLocationRequestAsync } from '../../../api/dravik-api';
-import type { RootStackParamList } from '../../../app/routes';
-import { Button, Spacer, TransparentCircleLoadingBar } from '../../../components';
-import { InputField } from '../../../components/input-field';
-import { StorageKeys } from '../../../constants/StorageKeys';
-import { alerts } from '../../../platform/alerts';
-import { kvStore } from '../../../platform/kv-store';
-import { AppColors, AppStyles, scale, WidgetStyles } from '../../../res';
-import { AutomaticUnloading } from '../../../services/automatic-unloading';
-import { refreshBackgroundTracking } from '../../../services/background-tracking';
+import { makeSetJobShiftDeliverLocationRequestAsync } from '@/api/dravik-api';
+import type { RootStackParamList } from '@/app/routes';
+import { Button, Spacer, TransparentCircleLoadingBar } from '@/components';
+import { InputField } from '@/components/input-field';
+import { StorageKeys } from '@/constants/StorageKeys';
+import { alerts } from '@/platform/alerts';
+import { kvStore } from '@/platform/kv-store';
+import { AppColors, AppStyles, scale, WidgetStyles } from '@/res';
+import { AutomaticUnloading } from '@/services/automatic-unloading';
+import { refreshBackgroundTracking } from '@/services/background-tracking';
 import {
   Actions,
   selectJobShift,
@@ -28,11 +28,11 @@ import {
   useAppSelector,
   type AppStore,
   type JobShiftStatus,
-} from '../../../store';
-import { readIntegerSetting } from '../../../services/ble-scanner';
-import { LocationUtils } from '../../../utils/LocationUtils';
-import { Logger } from '../../../utils/Logger';
-import { useRepeatGuard } from '../../../utils/repeat-guard';
+} from '@/store';
+import { readIntegerSetting } from '@/services/ble-scanner';
+import { LocationUtils } from '@/utils/LocationUtils';
+import { Logger } from '@/utils/Logger';
+import { useRepeatGuard } from '@/utils/repeat-guard';
 import {
   ADVANCED_SETTINGS,
   checkAdvancedEntry,
@@ -43,10 +43,10 @@ import {
   type StoredAdvancedSettings,
 } from '../job-shift-settings-values';
 import { clearViewName, recordViewName } from '../view-name';
-import { themedStyleSheet } from '../../../res/themed-styles';
-import { setsDeliverLocation } from '../../../utils/access-rules';
+import { themedStyleSheet } from '@/res/themed-styles';
+import { setsDeliverLocation } from '@/utils/access-rules';
 import { useJobShiftAccessRole } from '../../shared/use-job-shift-access-role';
-import { useIsMounted } from '../../../utils/use-is-mounted';
+import { useIsMounted } from '@/utils/use-is-mounted';
 
 const TAG = 'JobShiftSettingsView';
 const { Settings } = StorageKeys;

@@ -1,15 +1,15 @@
 import React, { useRef } from 'react';
 import { Image, Keyboard, ScrollView, Text, View, type TextInput } from 'react-native';
 
-import { Button } from '../../../components/Button';
-import { Checkbox } from '../../../components/Checkbox';
-import { CircleLoadingBar } from '../../../components/CircleLoadingBar';
-import { InputField } from '../../../components/input-field';
-import { ScreenContainer } from '../../../components/ScreenContainer';
-import { AppColors } from '../../../res/AppColors';
-import { Logos } from '../../../res/images';
-import { scale } from '../../../res/scale';
-import { themedStyleSheet } from '../../../res/themed-styles';
+import { Button } from '@/components/Button';
+import { Checkbox } from '@/components/Checkbox';
+import { CircleLoadingBar } from '@/components/CircleLoadingBar';
+import { InputField } from '@/components/input-field';
+import { ScreenContainer } from '@/components/ScreenContainer';
+import { AppColors } from '@/res/AppColors';
+import { Logos } from '@/res/images';
+import { scale } from '@/res/scale';
+import { themedStyleSheet } from '@/res/themed-styles';
 
 export type LogInViewProps = {
   email: string;

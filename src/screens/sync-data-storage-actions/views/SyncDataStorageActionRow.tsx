@@ -1,13 +1,13 @@
 import React, { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { Button } from '../../../components';
-import type { SyncDataStorageAction } from '../../../services/app-utils';
-import { AppColors } from '../../../res/AppColors';
-import { AppStyles } from '../../../res/AppStyles';
-import { DateUtils } from '../../../utils/DateUtils';
+import { Button } from '@/components';
+import type { SyncDataStorageAction } from '@/services/app-utils';
+import { AppColors } from '@/res/AppColors';
+import { AppStyles } from '@/res/AppStyles';
+import { DateUtils } from '@/utils/DateUtils';
 import { getSyncActionLabel, getSyncActionStatus } from '../sync-action-texts';
-import { themedStyleSheet } from '../../../res/themed-styles';
+import { themedStyleSheet } from '@/res/themed-styles';
 
 type Props = {
   action: SyncDataStorageAction;

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { alerts } from '../../../../platform/alerts';
-import type { FakeAlerts } from '../../../../platform/alerts/fake';
-import { connectivity } from '../../../../platform/connectivity';
-import type { FakeConnectivity } from '../../../../platform/connectivity/fake';
-import { kvStore } from '../../../../platform/kv-store';
-import type { FakeKvStore } from '../../../../platform/kv-store/fake';
-import { recordExport } from '../../../../platform/record-export';
-import type { FakeRecordExport } from '../../../../platform/record-export/fake';
-import { Actions, store } from '../../../../store';
+import { alerts } from '@/platform/alerts';
+import type { FakeAlerts } from '@/platform/alerts/fake';
+import { connectivity } from '@/platform/connectivity';
+import type { FakeConnectivity } from '@/platform/connectivity/fake';
+import { kvStore } from '@/platform/kv-store';
+import type { FakeKvStore } from '@/platform/kv-store/fake';
+import { recordExport } from '@/platform/record-export';
+import type { FakeRecordExport } from '@/platform/record-export/fake';
+import { Actions, store } from '@/store';
 import {
   makeAuthRecord,
   makeJobShift,
@@ -17,25 +17,19 @@ import {
   makeQC,
   renderScreen,
   resetStore,
-} from '../../../../test-support';
-import { installFakeFetch, ok } from '../../../../test-support/fake-fetch';
+} from '@/test-support';
+import { installFakeFetch, ok } from '@/test-support/fake-fetch';
 import { DeliveryRecordExport } from './DeliveryRecordExport';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../../../../platform/alerts', () =>
-  require('../../../../test-support/platform-mocks').alertsModule(),
+jest.mock('@/platform/alerts', () => require('@/test-support/platform-mocks').alertsModule());
+jest.mock('@/platform/kv-store', () => require('@/test-support/platform-mocks').kvStoreModule());
+jest.mock('@/platform/location', () => require('@/test-support/platform-mocks').locationModule());
+jest.mock('@/platform/connectivity', () =>
+  require('@/test-support/platform-mocks').connectivityModule(true),
 );
-jest.mock('../../../../platform/kv-store', () =>
-  require('../../../../test-support/platform-mocks').kvStoreModule(),
-);
-jest.mock('../../../../platform/location', () =>
-  require('../../../../test-support/platform-mocks').locationModule(),
-);
-jest.mock('../../../../platform/connectivity', () =>
-  require('../../../../test-support/platform-mocks').connectivityModule(true),
-);
-jest.mock('../../../../platform/record-export', () =>
-  require('../../../../test-support/platform-mocks').recordExportModule(),
+jest.mock('@/platform/record-export', () =>
+  require('@/test-support/platform-mocks').recordExportModule(),
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
-import type { JobShift } from '../../../../api/dravik-records';
-import { Button } from '../../../../components';
-import { AppColors, AppStyles, WidgetStyles } from '../../../../res';
-import type { JobShiftStatus } from '../../../../store';
+import type { JobShift } from '@/api/dravik-records';
+import { Button } from '@/components';
+import { AppColors, AppStyles, WidgetStyles } from '@/res';
+import type { JobShiftStatus } from '@/store';
 import { preparingText, useDeliveryRecordExport } from './use-delivery-record-export';
 
 const LABELS =

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import type { JobShift } from '../../../../api/dravik-records';
-import { alerts } from '../../../../platform/alerts';
-import { recordExport } from '../../../../platform/record-export';
-import { checkIfHasInternet } from '../../../../services/app-utils/connectivity';
+import type { JobShift } from '@/api/dravik-records';
+import { alerts } from '@/platform/alerts';
+import { recordExport } from '@/platform/record-export';
+import { checkIfHasInternet } from '@/services/app-utils/connectivity';
 import {
   buildDeliveryRecord,
   deliveryRecordFileName,
@@ -13,15 +13,10 @@ import {
   fetchJobShiftWithLoads,
   gatherLoadDetails,
   type DeliveryRecord,
-} from '../../../../services/delivery-record';
-import {
-  selectJobShift,
-  selectLoginRecord,
-  type AppStore,
-  type JobShiftStatus,
-} from '../../../../store';
-import { createRepeatGuard } from '../../../../utils/repeat-guard';
-import { Logger } from '../../../../utils/Logger';
+} from '@/services/delivery-record';
+import { selectJobShift, selectLoginRecord, type AppStore, type JobShiftStatus } from '@/store';
+import { createRepeatGuard } from '@/utils/repeat-guard';
+import { Logger } from '@/utils/Logger';
 
 const TAG = 'DeliveryRecordExport';
 

@@ -1,14 +1,14 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { JobShiftLoad } from '../../../../api/dravik-records';
-import { SvgByName } from '../../../../components/SvgByName';
-import { AppColors } from '../../../../res/AppColors';
-import { scale } from '../../../../res/scale';
-import { DateUtils } from '../../../../utils/DateUtils';
+import type { JobShiftLoad } from '@/api/dravik-records';
+import { SvgByName } from '@/components/SvgByName';
+import { AppColors } from '@/res/AppColors';
+import { scale } from '@/res/scale';
+import { DateUtils } from '@/utils/DateUtils';
 import { loadTitleText, loadTonsText, rowTimeOf, type TagIconName } from './loads-view-model';
 import { TripProgressBar } from './TripProgressBar';
-import { themedStyleSheet } from '../../../../res/themed-styles';
+import { themedStyleSheet } from '@/res/themed-styles';
 
 /** The row's left button: unload the first row, move another delivering row up, cancel the last unload. */
 export type LoadRowAction = 'unload' | 'moveUp' | 'cancelUnload';

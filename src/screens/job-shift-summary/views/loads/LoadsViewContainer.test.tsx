@@ -1,29 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { JobShift, JobShiftLoad } from '../../../../api/dravik-records';
-import { kvStore } from '../../../../platform/kv-store';
-import { AppColors } from '../../../../res/AppColors';
-import { WidgetStyles } from '../../../../res/WidgetStyles';
-import { getSyncDataStorageActions } from '../../../../services/app-utils/sync-data-storage';
-import * as automaticUnloading from '../../../../services/automatic-unloading';
-import { Actions, store, type BlePeripheral } from '../../../../store';
-import {
-  makeAuthRecord,
-  makeJobShift,
-  makeLoad,
-  renderScreen,
-  resetStore,
-} from '../../../../test-support';
-import { installFetchMock, jsonResponse } from '../../../../test-support/fake-fetch';
-import { DateUtils } from '../../../../utils/DateUtils';
+import type { JobShift, JobShiftLoad } from '@/api/dravik-records';
+import { kvStore } from '@/platform/kv-store';
+import { AppColors } from '@/res/AppColors';
+import { WidgetStyles } from '@/res/WidgetStyles';
+import { getSyncDataStorageActions } from '@/services/app-utils/sync-data-storage';
+import * as automaticUnloading from '@/services/automatic-unloading';
+import { Actions, store, type BlePeripheral } from '@/store';
+import { makeAuthRecord, makeJobShift, makeLoad, renderScreen, resetStore } from '@/test-support';
+import { installFetchMock, jsonResponse } from '@/test-support/fake-fetch';
+import { DateUtils } from '@/utils/DateUtils';
 import { LoadsViewContainer } from './LoadsViewContainer';
 import type { JobShiftLoadsStatus } from './loads-view-model';
 import { ROW_ACTION_SETTLE_MS } from './use-loads-view';
-import { fakes } from '../../../../test-support/fakes';
+import { fakes } from '@/test-support/fakes';
 
 // The view only asks whether the service runs and restarts it.
-jest.mock('../../../../services/automatic-unloading', () => ({
+jest.mock('@/services/automatic-unloading', () => ({
   isRunning: jest.fn(() => false),
   start: jest.fn(async () => undefined),
   stop: jest.fn(),

@@ -10,16 +10,16 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import type { JobShift, JobShiftLoad } from '../../../../api/dravik-records';
-import { Button } from '../../../../components/Button';
-import { CircleLoadingBar } from '../../../../components/CircleLoadingBar';
-import { ListRefresh } from '../../../../components/list-refresh';
-import { TransparentCircleLoadingBar } from '../../../../components/TransparentCircleLoadingBar';
-import { AppColors } from '../../../../res/AppColors';
-import { WidgetStyles } from '../../../../res/WidgetStyles';
-import { scale } from '../../../../res/scale';
-import { useAppSelector, type JobShiftStatus } from '../../../../store';
-import { ScreenUtils } from '../../../../utils/ScreenUtils';
+import type { JobShift, JobShiftLoad } from '@/api/dravik-records';
+import { Button } from '@/components/Button';
+import { CircleLoadingBar } from '@/components/CircleLoadingBar';
+import { ListRefresh } from '@/components/list-refresh';
+import { TransparentCircleLoadingBar } from '@/components/TransparentCircleLoadingBar';
+import { AppColors } from '@/res/AppColors';
+import { WidgetStyles } from '@/res/WidgetStyles';
+import { scale } from '@/res/scale';
+import { useAppSelector, type JobShiftStatus } from '@/store';
+import { ScreenUtils } from '@/utils/ScreenUtils';
 import { LOAD_ROW_MIN_HEIGHT, LoadRow, type LoadRowAction } from './LoadRow';
 import { SupplyOutlookLine } from './SupplyOutlookLine';
 import {
@@ -33,8 +33,8 @@ import {
   type JobShiftLoadsStatus,
 } from './loads-view-model';
 import { useLoadsView } from './use-loads-view';
-import { themedStyleSheet } from '../../../../res/themed-styles';
-import { cancelsLastUnload, opensAllLoads } from '../../../../utils/access-rules';
+import { themedStyleSheet } from '@/res/themed-styles';
+import { cancelsLastUnload, opensAllLoads } from '@/utils/access-rules';
 
 export { JOB_SHIFT_LOADS_STATUSES, type JobShiftLoadsStatus } from './loads-view-model';
 

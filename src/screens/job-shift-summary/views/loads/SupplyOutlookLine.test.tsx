@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { JobShiftLoad } from '../../../../api/dravik-records';
-import { AppColors } from '../../../../res/AppColors';
-import { makeJobShift, makeLoad } from '../../../../test-support';
+import type { JobShiftLoad } from '@/api/dravik-records';
+import { AppColors } from '@/res/AppColors';
+import { makeJobShift, makeLoad } from '@/test-support';
 import { SupplyOutlookLine } from './SupplyOutlookLine';
-import { fakes } from '../../../../test-support/fakes';
+import { fakes } from '@/test-support/fakes';
 
 const shownAlerts = fakes.alerts;
 const kv = fakes.kvStore;

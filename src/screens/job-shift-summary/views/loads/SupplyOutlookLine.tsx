@@ -1,18 +1,18 @@
 import React, { memo } from 'react';
 import { Text, TouchableOpacity } from 'react-native';
 
-import type { JobShift } from '../../../../api/dravik-records';
-import { alerts } from '../../../../platform/alerts';
-import { AppColors } from '../../../../res/AppColors';
-import { scale } from '../../../../res/scale';
+import type { JobShift } from '@/api/dravik-records';
+import { alerts } from '@/platform/alerts';
+import { AppColors } from '@/res/AppColors';
+import { scale } from '@/res/scale';
 import {
   OUTLOOK_TITLE,
   outlookDetailsText,
   outlookLineParts,
   outlookLineText,
-} from '../../../../services/supply-outlook';
+} from '@/services/supply-outlook';
 import { useSupplyOutlook } from '../../use-supply-outlook';
-import { themedStyleSheet } from '../../../../res/themed-styles';
+import { themedStyleSheet } from '@/res/themed-styles';
 
 /**
  * The Delivering view's one line under its header: the next truck, and a gap ahead in the alert

@@ -1,5 +1,5 @@
-import type { JobShift, JobShiftLoad } from '../../../../api/dravik-records';
-import { AppColors } from '../../../../res/AppColors';
+import type { JobShift, JobShiftLoad } from '@/api/dravik-records';
+import { AppColors } from '@/res/AppColors';
 import {
   firstBatchOf,
   computeLoadRows,

@@ -1,9 +1,9 @@
 // Pure decisions of the loads views: which loads each kind lists and in what order, the trip progress
 // bar of a row, the header texts, the recorded view name and the refresh's `updated_since`.
 
-import type { JobShift, JobShiftLoad, JobShiftStats } from '../../../../api/dravik-records';
-import { AppColors } from '../../../../res/AppColors';
-import { DateUtils } from '../../../../utils/DateUtils';
+import type { JobShift, JobShiftLoad, JobShiftStats } from '@/api/dravik-records';
+import { AppColors } from '@/res/AppColors';
+import { DateUtils } from '@/utils/DateUtils';
 
 /** The kinds of loads view, named as the host's tabs and buttons name them. */
 export const JOB_SHIFT_LOADS_STATUSES = ['Delivering', 'Returning', 'All Loads'] as const;

@@ -6,31 +6,31 @@ import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigat
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { makeGetJobShiftRequestAsync, type UnloadMethod } from '../../../../api/dravik-api';
-import type { JobShift, JobShiftLoad } from '../../../../api/dravik-records';
-import { DravikRequests } from '../../../../api/RestConstants';
-import type { RootStackParamList } from '../../../../app/routes';
-import { RegulationConstants } from '../../../../constants/RegulationConstants';
-import { StorageKeys } from '../../../../constants/StorageKeys';
-import { kvStore } from '../../../../platform/kv-store';
-import { WidgetDimens } from '../../../../res/WidgetDimens';
-import { checkIfHasInternet } from '../../../../services/app-utils/connectivity';
-import { isRunning, start, stop } from '../../../../services/automatic-unloading';
-import { renumberLoadToFront } from '../../../../services/load-actions/local-load-actions';
+import { makeGetJobShiftRequestAsync, type UnloadMethod } from '@/api/dravik-api';
+import type { JobShift, JobShiftLoad } from '@/api/dravik-records';
+import { DravikRequests } from '@/api/RestConstants';
+import type { RootStackParamList } from '@/app/routes';
+import { RegulationConstants } from '@/constants/RegulationConstants';
+import { StorageKeys } from '@/constants/StorageKeys';
+import { kvStore } from '@/platform/kv-store';
+import { WidgetDimens } from '@/res/WidgetDimens';
+import { checkIfHasInternet } from '@/services/app-utils/connectivity';
+import { isRunning, start, stop } from '@/services/automatic-unloading';
+import { renumberLoadToFront } from '@/services/load-actions/local-load-actions';
 import {
   performJobShiftLoadAction,
   type LoadAction,
-} from '../../../../services/load-actions/perform-load-action';
+} from '@/services/load-actions/perform-load-action';
 import {
   Actions,
   selectJobShift,
   type AppStore,
   type BlePeripheral,
   type JobShiftStatus,
-} from '../../../../store';
-import { readIntegerSetting } from '../../../../services/ble-scanner';
-import { Logger } from '../../../../utils/Logger';
-import { PRESS_SETTLE_MS, useRepeatGuard } from '../../../../utils/repeat-guard';
+} from '@/store';
+import { readIntegerSetting } from '@/services/ble-scanner';
+import { Logger } from '@/utils/Logger';
+import { PRESS_SETTLE_MS, useRepeatGuard } from '@/utils/repeat-guard';
 import {
   computeLoadRows,
   loadsViewNameOf,
@@ -38,8 +38,8 @@ import {
   type JobShiftLoadsStatus,
   type LoadRows,
 } from './loads-view-model';
-import { jobShiftAccessRole } from '../../../../utils/access-rules';
-import { useIsMounted } from '../../../../utils/use-is-mounted';
+import { jobShiftAccessRole } from '@/utils/access-rules';
+import { useIsMounted } from '@/utils/use-is-mounted';
 
 const TAG = 'loads-view';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { JobShiftLoad } from '../../../../api/dravik-records';
-import { makeJobShift, makeLoad } from '../../../../test-support';
+import type { JobShiftLoad } from '@/api/dravik-records';
+import { makeJobShift, makeLoad } from '@/test-support';
 import { DeliveryTimelineCard } from './DeliveryTimelineCard';
 
 // 9:39 in the tests' zone (America/Chicago).

@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
 import { Text, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
 
-import type { JobShift } from '../../../../api/dravik-records';
-import { AppColors, AppStyles } from '../../../../res';
-import { timelineSummaryText } from '../../../../services/supply-outlook';
+import type { JobShift } from '@/api/dravik-records';
+import { AppColors, AppStyles } from '@/res';
+import { timelineSummaryText } from '@/services/supply-outlook';
 import { useSupplyOutlook } from '../../use-supply-outlook';
 import { TimelineChart } from './timeline-chart';
-import { themedStyleSheet } from '../../../../res/themed-styles';
+import { themedStyleSheet } from '@/res/themed-styles';
 
 export const TIMELINE_TITLE = 'Delivery timeline';
 export const TIMELINE_NO_LOADS = 'The timeline is drawn from the loads, which are not fetched yet.';

@@ -3,14 +3,14 @@ import { curveStepAfter, line } from 'd3-shape';
 import React, { useMemo } from 'react';
 import { Text, View } from 'react-native';
 
-import type { JobShift } from '../../../../api/dravik-records';
-import { AppColors } from '../../../../res';
-import { G, Line, Path, Rect, Svg, Text as SvgText } from '../../../../res/svgs/shapes';
-import { timelineSummaryText, type SupplyOutlook } from '../../../../services/supply-outlook';
-import { DateUtils } from '../../../../utils/DateUtils';
+import type { JobShift } from '@/api/dravik-records';
+import { AppColors } from '@/res';
+import { G, Line, Path, Rect, Svg, Text as SvgText } from '@/res/svgs/shapes';
+import { timelineSummaryText, type SupplyOutlook } from '@/services/supply-outlook';
+import { DateUtils } from '@/utils/DateUtils';
 import { chartHeightOf } from './chart-size';
 import { buildDeliveryTimeline, type TimelinePoint } from './delivery-timeline';
-import { themedStyleSheet } from '../../../../res/themed-styles';
+import { themedStyleSheet } from '@/res/themed-styles';
 
 // Each reads the palette in use, so the chart follows a palette change.
 export const COLORS = Object.freeze({

@@ -1,6 +1,6 @@
-import type { JobShiftLoad } from '../../../../api/dravik-records';
-import { computeSupplyOutlook } from '../../../../services/supply-outlook';
-import { makeJobShift, makeLoad } from '../../../../test-support';
+import type { JobShiftLoad } from '@/api/dravik-records';
+import { computeSupplyOutlook } from '@/services/supply-outlook';
+import { makeJobShift, makeLoad } from '@/test-support';
 import { buildDeliveryTimeline } from './delivery-timeline';
 
 const NOW = Date.parse('2024-05-01T14:39:00Z');

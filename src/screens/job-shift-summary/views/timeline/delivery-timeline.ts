@@ -2,13 +2,13 @@
 // over the job shift's hours, the expected arrivals as a continuation of the unloaded tons, the
 // target and the gaps ahead. Pure; the card maps it onto the screen.
 
-import type { JobShift, JobShiftLoad } from '../../../../api/dravik-records';
+import type { JobShift, JobShiftLoad } from '@/api/dravik-records';
 import {
   MINUTE_MS,
   parseDravikDate,
   unloadsOf,
   type SupplyOutlook,
-} from '../../../../services/supply-outlook';
+} from '@/services/supply-outlook';
 
 export type TimelinePoint = { ms: number; tons: number };
 
