@@ -76,72 +76,72 @@ const peripheral: BlePeripheral = {
 describe('changing requests send their fields, dated now', () => {
   const cb = jest.fn();
   test.each([
-    [
-      'add note',
-      () => makeAddJobShiftLoadNoteRequestAsync(jobShift, load, 'Hot', 'QUJD', cb),
-      'POST',
-      '/loadnotes/12/345',
-      { note_text: 'Hot', picture: 'QUJD' },
-    ],
-    [
-      'add note without a photo',
-      () => makeAddJobShiftLoadNoteRequestAsync(jobShift, load, 'Hot', null, cb),
-      'POST',
-      '/loadnotes/12/345',
-      { note_text: 'Hot' },
-    ],
-    [
-      'update note',
-      () => makeUpdateJobShiftLoadNoteRequestAsync(jobShift, load, note, cb),
-      'PUT',
-      '/loadnotes/12/345/9',
-      { note_text: 'Edited' },
-    ],
-    [
-      'delete note',
-      () => makeDeleteJobShiftLoadNoteRequestAsync(jobShift, load, note, cb),
-      'PUT',
-      '/loadnotes/12/345/9/delete',
-      {},
-    ],
-    [
-      'restore note',
-      () => makeRestoreJobShiftLoadNoteRequestAsync(jobShift, load, note, cb),
-      'PUT',
-      '/loadnotes/12/345/9/restore',
-      {},
-    ],
-    [
-      'add QC',
-      () => makeAddJobShiftLoadQCRequestAsync(jobShift, load, 285, 'QC', 'Plant', cb),
-      'POST',
-      '/loadqcs/12/345',
-      { temperature: 285, type: 'QC', location: 'Plant' },
-    ],
-    [
-      'update QC',
-      () => makeUpdateJobShiftLoadQCRequestAsync(jobShift, load, qc, cb),
-      'PUT',
-      '/loadqcs/12/345/4',
-      { temperature: 290, type: 'VT', location: 'Roadway' },
-    ],
-    [
-      'delete QC',
-      () => makeDeleteJobShiftLoadQCRequestAsync(jobShift, load, qc, cb),
-      'PUT',
-      '/loadqcs/12/345/4/delete',
-      {},
-    ],
-    [
-      'restore QC',
-      () => makeRestoreJobShiftLoadQCRequestAsync(jobShift, load, qc, cb),
-      'PUT',
-      '/loadqcs/12/345/4/restore',
-      {},
-    ],
-    [
-      'move use',
-      () =>
+    {
+      title: 'add note',
+      operation: () => makeAddJobShiftLoadNoteRequestAsync(jobShift, load, 'Hot', 'QUJD', cb),
+      method: 'POST',
+      path: '/loadnotes/12/345',
+      fields: { note_text: 'Hot', picture: 'QUJD' },
+    },
+    {
+      title: 'add note without a photo',
+      operation: () => makeAddJobShiftLoadNoteRequestAsync(jobShift, load, 'Hot', null, cb),
+      method: 'POST',
+      path: '/loadnotes/12/345',
+      fields: { note_text: 'Hot' },
+    },
+    {
+      title: 'update note',
+      operation: () => makeUpdateJobShiftLoadNoteRequestAsync(jobShift, load, note, cb),
+      method: 'PUT',
+      path: '/loadnotes/12/345/9',
+      fields: { note_text: 'Edited' },
+    },
+    {
+      title: 'delete note',
+      operation: () => makeDeleteJobShiftLoadNoteRequestAsync(jobShift, load, note, cb),
+      method: 'PUT',
+      path: '/loadnotes/12/345/9/delete',
+      fields: {},
+    },
+    {
+      title: 'restore note',
+      operation: () => makeRestoreJobShiftLoadNoteRequestAsync(jobShift, load, note, cb),
+      method: 'PUT',
+      path: '/loadnotes/12/345/9/restore',
+      fields: {},
+    },
+    {
+      title: 'add QC',
+      operation: () => makeAddJobShiftLoadQCRequestAsync(jobShift, load, 285, 'QC', 'Plant', cb),
+      method: 'POST',
+      path: '/loadqcs/12/345',
+      fields: { temperature: 285, type: 'QC', location: 'Plant' },
+    },
+    {
+      title: 'update QC',
+      operation: () => makeUpdateJobShiftLoadQCRequestAsync(jobShift, load, qc, cb),
+      method: 'PUT',
+      path: '/loadqcs/12/345/4',
+      fields: { temperature: 290, type: 'VT', location: 'Roadway' },
+    },
+    {
+      title: 'delete QC',
+      operation: () => makeDeleteJobShiftLoadQCRequestAsync(jobShift, load, qc, cb),
+      method: 'PUT',
+      path: '/loadqcs/12/345/4/delete',
+      fields: {},
+    },
+    {
+      title: 'restore QC',
+      operation: () => makeRestoreJobShiftLoadQCRequestAsync(jobShift, load, qc, cb),
+      method: 'PUT',
+      path: '/loadqcs/12/345/4/restore',
+      fields: {},
+    },
+    {
+      title: 'move use',
+      operation: () =>
         makeMoveJobShiftLoadRequestAsync(
           jobShift,
           load,
@@ -153,38 +153,39 @@ describe('changing requests send their fields, dated now', () => {
           'Moved',
           cb,
         ),
-      'PUT',
-      '/loaduses/12/345/8/move',
-      {
+      method: 'PUT',
+      path: '/loaduses/12/345/8/move',
+      fields: {
         split: 1,
         new_use_tons: 4.5,
         current_use_tons: 15.5,
         destination: 'Lot B',
         note_text: 'Moved',
       },
-    ],
-    [
-      'waste use',
-      () => makeWasteJobShiftLoadRequestAsync(jobShift, load, use, false, 20, 0, 'Cold', cb),
-      'PUT',
-      '/loaduses/12/345/8/waste',
-      { split: 0, new_use_tons: 20, current_use_tons: 0, note_text: 'Cold' },
-    ],
-    [
-      'reject use',
-      () => makeRejectJobShiftLoadRequestAsync(jobShift, load, use, 'Bad', cb),
-      'PUT',
-      '/loaduses/12/345/8/reject',
-      { note_text: 'Bad' },
-    ],
-    [
-      'void use',
-      () => makeVoidJobShiftLoadRequestAsync(jobShift, load, use, 'Dup', cb),
-      'PUT',
-      '/loaduses/12/345/8/void',
-      { note_text: 'Dup' },
-    ],
-  ])('%s', async (_name, operation, method, path, fields) => {
+    },
+    {
+      title: 'waste use',
+      operation: () =>
+        makeWasteJobShiftLoadRequestAsync(jobShift, load, use, false, 20, 0, 'Cold', cb),
+      method: 'PUT',
+      path: '/loaduses/12/345/8/waste',
+      fields: { split: 0, new_use_tons: 20, current_use_tons: 0, note_text: 'Cold' },
+    },
+    {
+      title: 'reject use',
+      operation: () => makeRejectJobShiftLoadRequestAsync(jobShift, load, use, 'Bad', cb),
+      method: 'PUT',
+      path: '/loaduses/12/345/8/reject',
+      fields: { note_text: 'Bad' },
+    },
+    {
+      title: 'void use',
+      operation: () => makeVoidJobShiftLoadRequestAsync(jobShift, load, use, 'Dup', cb),
+      method: 'PUT',
+      path: '/loaduses/12/345/8/void',
+      fields: { note_text: 'Dup' },
+    },
+  ])('$title', async ({ title: _name, operation, method, path, fields }) => {
     await operation();
     const request = sent();
     expect(request.method).toBe(method);

@@ -6,13 +6,18 @@ import { scale } from '../res/scale';
 import { Footer, getNavigationBarButtonPaddingHorizontal, type FooterTab } from './footer';
 
 test.each([
-  ['"Notes" (5 characters) at 700 wide', 'Notes', 700, scale(7) + 4],
-  ['"QCs" at 900 wide', 'QCs', 900, scale(11) + 36],
-  ['"Details" at 360 wide', 'Details', 360, 0],
-  ['"Uses" at 610 wide', 'Uses', 610, scale(11) + 4],
-  ['"Loads" at 810 wide', 'Loads', 810, scale(7) + 36],
-  ['"Delivering" at 609 wide', 'Delivering', 609, 0],
-])('padding of %s', (_case, label, width, expected) => {
+  {
+    title: '"Notes" (5 characters) at 700 wide',
+    label: 'Notes',
+    width: 700,
+    expected: scale(7) + 4,
+  },
+  { title: '"QCs" at 900 wide', label: 'QCs', width: 900, expected: scale(11) + 36 },
+  { title: '"Details" at 360 wide', label: 'Details', width: 360, expected: 0 },
+  { title: '"Uses" at 610 wide', label: 'Uses', width: 610, expected: scale(11) + 4 },
+  { title: '"Loads" at 810 wide', label: 'Loads', width: 810, expected: scale(7) + 36 },
+  { title: '"Delivering" at 609 wide', label: 'Delivering', width: 609, expected: 0 },
+])('padding of $title', ({ title: _case, label, width, expected }) => {
   expect(getNavigationBarButtonPaddingHorizontal(label, width)).toBeCloseTo(expected, 10);
 });
 

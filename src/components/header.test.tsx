@@ -151,9 +151,9 @@ describe('title centring', () => {
 
   // The test window is 750 wide: a 100-wide title is centred at x = 325.
   test.each([
-    ['right of centre: a spacer after it', 345, 'after', 40],
-    ['left of centre: a spacer before it', 300, 'before', 50],
-  ])('%s, measured once', (_case, x, side, width) => {
+    { title: 'right of centre: a spacer after it', x: 345, side: 'after', width: 40 },
+    { title: 'left of centre: a spacer before it', x: 300, side: 'before', width: 50 },
+  ])('$title, measured once', ({ title: _case, x, side, width }) => {
     drawHeader();
     layOut(x, 100);
     expect(screen.getByTestId(`header.title-offset-${side}`)).toHaveStyle({ width });

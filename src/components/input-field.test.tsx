@@ -83,15 +83,21 @@ describe('InputField without speech', () => {
   });
 
   test.each([
-    ['one line', {}, WidgetDimens.InputField.parentHeight, 1, false],
-    [
-      'the tall box',
-      { multiline: true, numberOfLines: 4 },
-      WidgetDimens.InputField.parentMultilineHeight,
-      4,
-      true,
-    ],
-  ])('draws %s', (_what, props, height, lines, multiline) => {
+    {
+      title: 'one line',
+      props: {},
+      height: WidgetDimens.InputField.parentHeight,
+      lines: 1,
+      multiline: false,
+    },
+    {
+      title: 'the tall box',
+      props: { multiline: true, numberOfLines: 4 },
+      height: WidgetDimens.InputField.parentMultilineHeight,
+      lines: 4,
+      multiline: true,
+    },
+  ])('draws $title', ({ title: _what, props, height, lines, multiline }) => {
     render(<InputField {...props} />);
     expect(StyleSheet.flatten(screen.getByTestId('input-field').props.style).height).toBe(height);
     expect(screen.getByTestId('input-field-text').props).toMatchObject({
@@ -244,14 +250,19 @@ describe('InputField speech dialog', () => {
   });
 
   test.each([
-    ['"Stop" stops listening, then hides', 'input-field-speech-dialog-swap-button', 1, 0],
-    [
-      'the close cross destroys the recogniser, then hides',
-      'input-field-speech-dialog-cancel-x',
-      0,
-      1,
-    ],
-  ])('%s', async (_what, testID, stops, destroys) => {
+    {
+      title: '"Stop" stops listening, then hides',
+      testID: 'input-field-speech-dialog-swap-button',
+      stops: 1,
+      destroys: 0,
+    },
+    {
+      title: 'the close cross destroys the recogniser, then hides',
+      testID: 'input-field-speech-dialog-cancel-x',
+      stops: 0,
+      destroys: 1,
+    },
+  ])('$title', async ({ title: _what, testID, stops, destroys }) => {
     render(speechField());
     await openAndStart();
     await press(testID);

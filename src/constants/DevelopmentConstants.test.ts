@@ -49,10 +49,10 @@ const credentials = {
 
 describe('development mode', () => {
   test.each([
-    ['a development bundle with the setting on', true, true, true],
-    ['a development bundle without it', false, true, false],
-    ['a release bundle with the setting on', false, false, true],
-  ])('%s: development mode %s', (_name, expected, dev, enabled) => {
+    { title: 'a development bundle with the setting on', expected: true, dev: true, enabled: true },
+    { title: 'a development bundle without it', expected: false, dev: true, enabled: false },
+    { title: 'a release bundle with the setting on', expected: false, dev: false, enabled: true },
+  ])('$title: development mode $expected', ({ title: _name, expected, dev, enabled }) => {
     const constants = loadDevelopmentConstants(dev, { enabled, autoLogIn: true });
     expect(constants.ENABLE_DEVELOPMENT_MODE).toBe(expected);
     // The switch itself stays as set; every reader also requires development mode.
@@ -72,11 +72,16 @@ describe('development mode', () => {
   });
 
   test.each([
-    ['a development build', true, 'development', 'dev@example.test'],
-    ['a production export', false, 'production', ''],
+    {
+      title: 'a development build',
+      enabled: true,
+      nodeEnv: 'development',
+      userName: 'dev@example.test',
+    },
+    { title: 'a production export', enabled: false, nodeEnv: 'production', userName: '' },
   ])(
-    'the app config of %s has development on and the credentials: %s',
-    (_name, enabled, nodeEnv, userName) => {
+    'the app config of $title has development on and the credentials: $enabled',
+    ({ title: _name, enabled, nodeEnv, userName }) => {
       const development = developmentExtra({ ...credentials, NODE_ENV: nodeEnv });
       expect(development.enabled).toBe(enabled);
       expect(development.autoLogInUserName).toBe(userName);

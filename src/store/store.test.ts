@@ -456,17 +456,20 @@ describe('job shift slices', () => {
     });
 
     test.each([
-      [false, 10, 999, [20, 10]],
-      [true, 999, 100, [20, 999]],
-    ])('load update matching on load_id=%s', (byLoadId, useId, loadId, expectedUseIds) => {
-      const store = setup();
-      store.dispatch(one(answer({ job_shift_id: 5, loads: [load(20, 200), load(10, 100)] })));
-      const changed = load(useId, loadId, 'Returning');
-      store.dispatch(updateLoad(5, changed, byLoadId));
-      const loads = read(store)['5'].loads ?? [];
-      expect(loads.map((l) => l.load_use_id)).toEqual(expectedUseIds);
-      expect(loads[1]).toBe(changed);
-    });
+      { byLoadId: false, useId: 10, loadId: 999, expectedUseIds: [20, 10] },
+      { byLoadId: true, useId: 999, loadId: 100, expectedUseIds: [20, 999] },
+    ])(
+      'load update matching on load_id=$byLoadId',
+      ({ byLoadId, useId, loadId, expectedUseIds }) => {
+        const store = setup();
+        store.dispatch(one(answer({ job_shift_id: 5, loads: [load(20, 200), load(10, 100)] })));
+        const changed = load(useId, loadId, 'Returning');
+        store.dispatch(updateLoad(5, changed, byLoadId));
+        const loads = read(store)['5'].loads ?? [];
+        expect(loads.map((l) => l.load_use_id)).toEqual(expectedUseIds);
+        expect(loads[1]).toBe(changed);
+      },
+    );
 
     test('a load update for an unknown job shift or load changes nothing', () => {
       const store = setup();

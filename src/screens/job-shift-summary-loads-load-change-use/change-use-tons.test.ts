@@ -24,14 +24,14 @@ test.each([
 });
 
 test.each([
-  ['Move', UseChangeType.MOVE, 2, true],
-  ['Waste', UseChangeType.WASTE, 2, true],
-  ['Reject', UseChangeType.REJECT, 2, false],
-  ['Void', UseChangeType.VOID, 2, false],
-  ['Move', UseChangeType.MOVE, 1.5, false],
-  ['Waste', UseChangeType.WASTE, 1.5, false],
-  ['Move', UseChangeType.MOVE, 1.99, false],
-])('split offered for %s of %p tons: %p', (_label, type, tons, offered) => {
+  { title: 'Move', type: UseChangeType.MOVE, tons: 2, offered: true },
+  { title: 'Waste', type: UseChangeType.WASTE, tons: 2, offered: true },
+  { title: 'Reject', type: UseChangeType.REJECT, tons: 2, offered: false },
+  { title: 'Void', type: UseChangeType.VOID, tons: 2, offered: false },
+  { title: 'Move', type: UseChangeType.MOVE, tons: 1.5, offered: false },
+  { title: 'Waste', type: UseChangeType.WASTE, tons: 1.5, offered: false },
+  { title: 'Move', type: UseChangeType.MOVE, tons: 1.99, offered: false },
+])('split offered for $title of $type tons: $tons', ({ title: _label, type, tons, offered }) => {
   expect(canSplitUse(type, loadUseOf(tons))).toBe(offered);
 });
 
@@ -50,37 +50,49 @@ describe('workOutUseChangeTons', () => {
   };
 
   test.each([
-    ['a split at 5 of 21.33', 21.33, 5, true, { ok: true, newUseTons: 5, currentUseTons: 16.33 }],
-    [
-      'a split at the maximum',
-      21.33,
-      21.33,
-      true,
-      { ok: true, newUseTons: 21.33, currentUseTons: 0 },
-    ],
-    [
-      'a split one step below a fractional maximum',
-      21.33,
-      21,
-      true,
-      { ok: true, newUseTons: 21, currentUseTons: 0.33 },
-    ],
-    [
-      'no split, whatever the slider said',
-      21.33,
-      5,
-      false,
-      { ok: true, newUseTons: 21.33, currentUseTons: 0 },
-    ],
-    ['a split at 0', 21.33, 0, true, { ok: false, message: NO_TONS_SELECTED_MESSAGE }],
-    [
-      "a split at the slider's top step, above a fractional maximum",
-      21.33,
-      22,
-      true,
-      { ok: true, newUseTons: 21.33, currentUseTons: 0 },
-    ],
-  ])('%s', (_case, tons, value, split, expected) => {
+    {
+      title: 'a split at 5 of 21.33',
+      tons: 21.33,
+      value: 5,
+      split: true,
+      expected: { ok: true, newUseTons: 5, currentUseTons: 16.33 },
+    },
+    {
+      title: 'a split at the maximum',
+      tons: 21.33,
+      value: 21.33,
+      split: true,
+      expected: { ok: true, newUseTons: 21.33, currentUseTons: 0 },
+    },
+    {
+      title: 'a split one step below a fractional maximum',
+      tons: 21.33,
+      value: 21,
+      split: true,
+      expected: { ok: true, newUseTons: 21, currentUseTons: 0.33 },
+    },
+    {
+      title: 'no split, whatever the slider said',
+      tons: 21.33,
+      value: 5,
+      split: false,
+      expected: { ok: true, newUseTons: 21.33, currentUseTons: 0 },
+    },
+    {
+      title: 'a split at 0',
+      tons: 21.33,
+      value: 0,
+      split: true,
+      expected: { ok: false, message: NO_TONS_SELECTED_MESSAGE },
+    },
+    {
+      title: "a split at the slider's top step, above a fractional maximum",
+      tons: 21.33,
+      value: 22,
+      split: true,
+      expected: { ok: true, newUseTons: 21.33, currentUseTons: 0 },
+    },
+  ])('$title', ({ title: _case, tons, value, split, expected }) => {
     expect(atSlider(tons, value, split)).toEqual(expected);
   });
 

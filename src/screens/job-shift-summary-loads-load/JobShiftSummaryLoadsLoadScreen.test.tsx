@@ -63,34 +63,52 @@ function openLoad(
 
 describe('opening a load', () => {
   it.each([
-    ['fetched 3 minutes ago, its job shift not since', 3 * MINUTE, 10 * MINUTE, false],
-    ['fetched 5 minutes ago', 5 * MINUTE, 10 * MINUTE, true],
-    ['fetched a minute ago, but its job shift after it', MINUTE, MINUTE / 2, true],
-  ])('a load %s is fetched: %s', async (_case, loadAgo, jobShiftAgo, fetchesIt) => {
-    logIn(20);
-    const shown = makeLoad({ load_number: 8 });
-    const jobShift = makeJobShift({ loads: [shown] });
-    store.dispatch(Actions.CurrentJobShifts.addCurrentJobShifts({ data: [jobShift] }));
-    fetched(JOB_SHIFT_PATH, jobShiftAgo);
-    fetched(LOAD_PATH, loadAgo);
-    fakeFetch.on('GET', LOAD_PATH, ok({ ...shown, ticket_number: 'T-NEW' }));
+    {
+      title: 'fetched 3 minutes ago, its job shift not since',
+      loadAgo: 3 * MINUTE,
+      jobShiftAgo: 10 * MINUTE,
+      fetchesIt: false,
+    },
+    {
+      title: 'fetched 5 minutes ago',
+      loadAgo: 5 * MINUTE,
+      jobShiftAgo: 10 * MINUTE,
+      fetchesIt: true,
+    },
+    {
+      title: 'fetched a minute ago, but its job shift after it',
+      loadAgo: MINUTE,
+      jobShiftAgo: MINUTE / 2,
+      fetchesIt: true,
+    },
+  ])(
+    'a load $title is fetched: $loadAgo',
+    async ({ title: _case, loadAgo, jobShiftAgo, fetchesIt }) => {
+      logIn(20);
+      const shown = makeLoad({ load_number: 8 });
+      const jobShift = makeJobShift({ loads: [shown] });
+      store.dispatch(Actions.CurrentJobShifts.addCurrentJobShifts({ data: [jobShift] }));
+      fetched(JOB_SHIFT_PATH, jobShiftAgo);
+      fetched(LOAD_PATH, loadAgo);
+      fakeFetch.on('GET', LOAD_PATH, ok({ ...shown, ticket_number: 'T-NEW' }));
 
-    renderScreen(JobShiftSummaryLoadsLoadScreen, {
-      route: 'JobShiftSummaryLoadsLoad',
-      params: { jobShift, jobShiftStatus: 'current', jobShiftLoadUseId: shown.load_use_id },
-    });
+      renderScreen(JobShiftSummaryLoadsLoadScreen, {
+        route: 'JobShiftSummaryLoadsLoad',
+        params: { jobShift, jobShiftStatus: 'current', jobShiftLoadUseId: shown.load_use_id },
+      });
 
-    if (fetchesIt) {
-      expect(screen.getByText('Loading...')).toBeOnTheScreen();
-      expect(await screen.findByText('Ticket T-NEW')).toBeOnTheScreen();
-      expect(fakeFetch.sent.map((r) => `${r.method} ${r.path}`)).toEqual([`GET ${LOAD_PATH}`]);
-    } else {
-      expect(screen.queryByText('Loading...')).toBeNull();
-      expect(screen.getByText('Ticket T-401')).toBeOnTheScreen();
-      expect(fakeFetch.sent).toEqual([]);
-    }
-    expect(title()).toHaveTextContent('Load 8');
-  });
+      if (fetchesIt) {
+        expect(screen.getByText('Loading...')).toBeOnTheScreen();
+        expect(await screen.findByText('Ticket T-NEW')).toBeOnTheScreen();
+        expect(fakeFetch.sent.map((r) => `${r.method} ${r.path}`)).toEqual([`GET ${LOAD_PATH}`]);
+      } else {
+        expect(screen.queryByText('Loading...')).toBeNull();
+        expect(screen.getByText('Ticket T-401')).toBeOnTheScreen();
+        expect(fakeFetch.sent).toEqual([]);
+      }
+      expect(title()).toHaveTextContent('Load 8');
+    },
+  );
 
   it.each([
     ['after the load: the load is fetched again', MINUTE / 2, true],
@@ -232,23 +250,23 @@ describe('tabs', () => {
   });
 
   it.each([
-    [
-      'Notes',
-      { load_notes: [makeNote({ load_note_id: 1 })] },
-      { load_notes: [makeNote({ load_note_id: 1, deleted: 1 })] },
-      '/loadnotes/101/401/1/delete',
-      'load.notes.row.1',
-    ],
-    [
-      'QCs',
-      { load_qcs: [makeQC({ load_qc_id: 1, location: 'Plant' })] },
-      { load_qcs: [makeQC({ load_qc_id: 1, location: 'Plant', deleted: 1 })] },
-      '/loadqcs/101/401/1/delete',
-      'load.qcs.row.1',
-    ],
+    {
+      tab: 'Notes',
+      before: { load_notes: [makeNote({ load_note_id: 1 })] },
+      after: { load_notes: [makeNote({ load_note_id: 1, deleted: 1 })] },
+      deletePath: '/loadnotes/101/401/1/delete',
+      row: 'load.notes.row.1',
+    },
+    {
+      tab: 'QCs',
+      before: { load_qcs: [makeQC({ load_qc_id: 1, location: 'Plant' })] },
+      after: { load_qcs: [makeQC({ load_qc_id: 1, location: 'Plant', deleted: 1 })] },
+      deletePath: '/loadqcs/101/401/1/delete',
+      row: 'load.qcs.row.1',
+    },
   ])(
-    'the %s view shown again after a tab switch lists an entry deleted before it as deleted',
-    async (tab, before, after, deletePath, row) => {
+    'the $tab view shown again after a tab switch lists an entry deleted before it as deleted',
+    async ({ tab, before, after, deletePath, row }) => {
       openLoad(makeLoad(before), { role: 10 });
       fireEvent.press(screen.getByTestId(`load.tabs.tab.${tab}`));
       fakeFetch.on('PUT', deletePath, ok());

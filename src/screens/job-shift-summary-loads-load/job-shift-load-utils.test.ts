@@ -42,11 +42,16 @@ describe('getJobShiftLoad', () => {
   const jobShift = jobShiftWith([first, second, other]);
 
   it.each([
-    ['the first of two loads of one load_id, by load id', 40, true, first],
-    ['a load use id', 2, false, second],
-    ['a load id read as a load use id', 40, false, undefined],
-    ['an id no load has', 99, true, undefined],
-  ])('finds %s', (_case, id, byLoadId, expected) => {
+    {
+      title: 'the first of two loads of one load_id, by load id',
+      id: 40,
+      byLoadId: true,
+      expected: first,
+    },
+    { title: 'a load use id', id: 2, byLoadId: false, expected: second },
+    { title: 'a load id read as a load use id', id: 40, byLoadId: false, expected: undefined },
+    { title: 'an id no load has', id: 99, byLoadId: true, expected: undefined },
+  ])('finds $title', ({ title: _case, id, byLoadId, expected }) => {
     expect(getJobShiftLoad(jobShift, id, byLoadId)).toBe(expected);
   });
 

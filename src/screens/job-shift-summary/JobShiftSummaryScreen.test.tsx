@@ -241,13 +241,13 @@ test('a view name outside the five is a programming error', () => {
 });
 
 test.each([
-  [false, true, true, 'Details'],
-  [true, false, false, 'Details'],
-  [true, true, false, 'Delivering'],
-  [true, false, true, 'Delivering'],
+  { dev: false, loadsView: true, loadScreen: true, first: 'Details' },
+  { dev: true, loadsView: false, loadScreen: false, first: 'Details' },
+  { dev: true, loadsView: true, loadScreen: false, first: 'Delivering' },
+  { dev: true, loadsView: false, loadScreen: true, first: 'Delivering' },
 ])(
-  'development mode %p, open loads view %p, open load screen %p: first view %p',
-  (dev, loadsView, loadScreen, first) => {
+  'development mode $dev, open loads view $loadsView, open load screen $loadScreen: first view $first',
+  ({ dev, loadsView, loadScreen, first }) => {
     expect(
       getFirstJobShiftSummaryViewName({
         ENABLE_DEVELOPMENT_MODE: dev,

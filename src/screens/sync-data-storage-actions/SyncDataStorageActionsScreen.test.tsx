@@ -187,9 +187,14 @@ test('a stored automatic unload replays the tag sighting and the recorded unload
 });
 
 test.each([
-  ['the job shift is not in its slice', false, true, 'Job shift not found'],
-  ['offline', true, false, 'No internet connection'],
-])('nothing is sent when %s', async (_, stored, online, title) => {
+  {
+    situation: 'the job shift is not in its slice',
+    stored: false,
+    online: true,
+    title: 'Job shift not found',
+  },
+  { situation: 'offline', stored: true, online: false, title: 'No internet connection' },
+])('nothing is sent when $situation', async ({ situation: _, stored, online, title }) => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { connectivity } = require('../../platform/connectivity');
   connectivity.setConnected(online);
@@ -223,25 +228,32 @@ describe('replaying a saved note', () => {
     fetchMock.mock.calls.filter(([, init]) => init?.method === 'POST').map(([url]) => url);
 
   test.each([
-    [
-      'the server takes it and the load is reloaded',
-      200,
-      200,
-      'Load note added successfully.',
-      undefined,
-      'Synced',
-    ],
-    [
-      'the server takes it but the reload fails',
-      200,
-      500,
-      'Load note added successfully but failed to update load. Please refresh the app.',
-      undefined,
-      'Synced',
-    ],
+    {
+      situation: 'the server takes it and the load is reloaded',
+      sendCode: 200,
+      reloadCode: 200,
+      title: 'Load note added successfully.',
+      message: undefined,
+      status: 'Synced',
+    },
+    {
+      situation: 'the server takes it but the reload fails',
+      sendCode: 200,
+      reloadCode: 500,
+      title: 'Load note added successfully but failed to update load. Please refresh the app.',
+      message: undefined,
+      status: 'Synced',
+    },
     // The server's reason stands under the title.
-    ['the server refuses it', 400, 200, 'Failed to add load note.', 'Refused.', 'Not synced'],
-  ])('%s', async (_, sendCode, reloadCode, title, message, status) => {
+    {
+      situation: 'the server refuses it',
+      sendCode: 400,
+      reloadCode: 200,
+      title: 'Failed to add load note.',
+      message: 'Refused.',
+      status: 'Not synced',
+    },
+  ])('$situation', async ({ situation: _, sendCode, reloadCode, title, message, status }) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const summaryBanner = jest.fn();
     store.dispatch(Actions.AppState.Screens.JobShiftSummary.setFunctions(summaryBanner));
@@ -465,21 +477,21 @@ test('a replayed use change refreshes its load by load_id, so a split use under 
 });
 
 test.each([
-  [
-    'its load is not in the job shift',
-    { jobShiftLoadUseId: 999 },
-    'Job shift load not found',
-    'The job shift load for this action cannot be found.',
-  ],
-  [
-    'its job shift is only in another slice than the one it was saved from',
-    { jobShiftStatus: 'scheduled' },
-    'Job shift not found',
-    'The job shift for this action cannot be found.',
-  ],
+  {
+    situation: 'its load is not in the job shift',
+    overrides: { jobShiftLoadUseId: 999 },
+    title: 'Job shift load not found',
+    message: 'The job shift load for this action cannot be found.',
+  },
+  {
+    situation: 'its job shift is only in another slice than the one it was saved from',
+    overrides: { jobShiftStatus: 'scheduled' },
+    title: 'Job shift not found',
+    message: 'The job shift for this action cannot be found.',
+  },
 ])(
-  'a record whose %s stops before the connectivity probe',
-  async (_, overrides, title, message) => {
+  'a record whose $situation stops before the connectivity probe',
+  async ({ situation: _, overrides, title, message }) => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { connectivity } = require('../../platform/connectivity');
     store.dispatch(

@@ -20,12 +20,47 @@ describe('isWidgetGalleryRequested', () => {
   });
 
   test.each([
-    ['web, release, setting on, at /gallery', 'web', false, true, '/gallery', true],
-    ['web, development, setting off, at /gallery', 'web', true, false, '/gallery', true],
-    ['web, release, setting off, at /gallery', 'web', false, false, '/gallery', false],
-    ['web, release, setting on, at /', 'web', false, true, '/', false],
-    ['android, development, setting on', 'android', true, true, '/gallery', false],
-  ])('%s gives %s', (_what, os, dev, setting, path, expected) => {
+    {
+      title: 'web, release, setting on, at /gallery',
+      os: 'web',
+      dev: false,
+      setting: true,
+      path: '/gallery',
+      expected: true,
+    },
+    {
+      title: 'web, development, setting off, at /gallery',
+      os: 'web',
+      dev: true,
+      setting: false,
+      path: '/gallery',
+      expected: true,
+    },
+    {
+      title: 'web, release, setting off, at /gallery',
+      os: 'web',
+      dev: false,
+      setting: false,
+      path: '/gallery',
+      expected: false,
+    },
+    {
+      title: 'web, release, setting on, at /',
+      os: 'web',
+      dev: false,
+      setting: true,
+      path: '/',
+      expected: false,
+    },
+    {
+      title: 'android, development, setting on',
+      os: 'android',
+      dev: true,
+      setting: true,
+      path: '/gallery',
+      expected: false,
+    },
+  ])('$title gives $os', ({ title: _what, os, dev, setting, path, expected }) => {
     setPath(path);
     expect(load(os, dev, setting)).toBe(expected);
   });

@@ -22,15 +22,15 @@ const mockDevelopment = jest.requireMock<{ DevelopmentConstants: Switches }>(
 
 test.each([
   // development mode, no-internet switch, probe answer, result
-  [false, false, true, true],
-  [false, false, false, false],
-  [false, false, null, false],
-  [false, true, true, true],
-  [true, false, true, true],
-  [true, true, true, false],
+  { dev: false, noInternet: false, answer: true, expected: true },
+  { dev: false, noInternet: false, answer: false, expected: false },
+  { dev: false, noInternet: false, answer: null, expected: false },
+  { dev: false, noInternet: true, answer: true, expected: true },
+  { dev: true, noInternet: false, answer: true, expected: true },
+  { dev: true, noInternet: true, answer: true, expected: false },
 ])(
-  'development %p, no-internet switch %p, probe %p: %p',
-  async (dev, noInternet, answer, expected) => {
+  'development $dev, no-internet switch $noInternet, probe $answer: $expected',
+  async ({ dev, noInternet, answer, expected }) => {
     mockDevelopment.ENABLE_DEVELOPMENT_MODE = dev;
     mockDevelopment.ENABLE_TEST_NO_INTERNET_CONNECTION = noInternet;
     mockConnectivity.setConnected(answer);

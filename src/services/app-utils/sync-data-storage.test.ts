@@ -451,13 +451,38 @@ describe('reading', () => {
   });
 
   test.each([
-    ['nothing stored', [], undefined, false],
-    ['an unsynced action', [record('1', iso(NOW))], undefined, true],
-    ['only synced ones', [record('1', iso(NOW), { syncedDate: iso(NOW) })], undefined, false],
-    ['a deleted, unsynced one', [record('1', iso(NOW), { deleted: true })], undefined, true],
-    ['one of another job shift', [record('1', iso(NOW), { jobShiftId: 13 })], 12, false],
-    ['one of this job shift', [record('1', iso(NOW))], 12, true],
-  ])('unsynced actions: %s', (_, records, jobShiftId, expected) => {
+    { title: 'nothing stored', records: [], jobShiftId: undefined, expected: false },
+    {
+      title: 'an unsynced action',
+      records: [record('1', iso(NOW))],
+      jobShiftId: undefined,
+      expected: true,
+    },
+    {
+      title: 'only synced ones',
+      records: [record('1', iso(NOW), { syncedDate: iso(NOW) })],
+      jobShiftId: undefined,
+      expected: false,
+    },
+    {
+      title: 'a deleted, unsynced one',
+      records: [record('1', iso(NOW), { deleted: true })],
+      jobShiftId: undefined,
+      expected: true,
+    },
+    {
+      title: 'one of another job shift',
+      records: [record('1', iso(NOW), { jobShiftId: 13 })],
+      jobShiftId: 12,
+      expected: false,
+    },
+    {
+      title: 'one of this job shift',
+      records: [record('1', iso(NOW))],
+      jobShiftId: 12,
+      expected: true,
+    },
+  ])('unsynced actions: $title', ({ title: _, records, jobShiftId, expected }) => {
     const map = JSON.parse(mapText(...records)) as SyncDataStorageActionMap;
     expect(hasUnsyncedSyncDataStorageAction(map, jobShiftId)).toBe(expected);
   });

@@ -23,10 +23,10 @@ const logIn = (store: ReturnType<typeof createAppStore>, user_id: number) => {
 beforeEach(() => resetLastLoggedInUser());
 
 test.each([
-  ['the first log-in since start-up', [], 7, true],
-  ['the same user again', [7], 7, true],
-  ['another user', [7], 8, false],
-])('%s: the stored lists count as fetched: %p', (_, before, user, kept) => {
+  { title: 'the first log-in since start-up', before: [], user: 7, kept: true },
+  { title: 'the same user again', before: [7], user: 7, kept: true },
+  { title: 'another user', before: [7], user: 8, kept: false },
+])('$title: the stored lists count as fetched: $before', ({ title: _, before, user, kept }) => {
   const store = storeAfterFetches();
   for (const earlier of before) logIn(store, earlier);
   logIn(store, user);

@@ -148,31 +148,46 @@ afterEach(async () => {
 });
 
 describe('ticks', () => {
-  test.each([
-    ['no settings', {}, 9000, 8],
-    ['a wait time of 5000', { [Settings.bleScanWaitTimeMs]: '5000' }, 13000, 8],
-    [
-      'a wait time and a scan length',
-      { [Settings.bleScanWaitTimeMs]: '2000', [Settings.bleScanTimeMs]: '6000' },
-      8000,
-      6,
-    ],
-    ['a scan length alone', { [Settings.bleScanTimeMs]: '3000' }, 9000, 3],
-    [
-      'a sum below the floor',
-      { [Settings.bleScanWaitTimeMs]: '1000', [Settings.bleScanTimeMs]: '2000' },
-      6000,
-      2,
-    ],
-    [
-      'a scan length below its floor',
-      { [Settings.bleScanWaitTimeMs]: '5000', [Settings.bleScanTimeMs]: '10' },
-      6000,
-      1,
-    ],
+  test.each<{
+    title: string;
+    values: Record<string, string>;
+    intervalMs: number;
+    scanSeconds: number;
+  }>([
+    { title: 'no settings', values: {}, intervalMs: 9000, scanSeconds: 8 },
+    {
+      title: 'a wait time of 5000',
+      values: { [Settings.bleScanWaitTimeMs]: '5000' },
+      intervalMs: 13000,
+      scanSeconds: 8,
+    },
+    {
+      title: 'a wait time and a scan length',
+      values: { [Settings.bleScanWaitTimeMs]: '2000', [Settings.bleScanTimeMs]: '6000' },
+      intervalMs: 8000,
+      scanSeconds: 6,
+    },
+    {
+      title: 'a scan length alone',
+      values: { [Settings.bleScanTimeMs]: '3000' },
+      intervalMs: 9000,
+      scanSeconds: 3,
+    },
+    {
+      title: 'a sum below the floor',
+      values: { [Settings.bleScanWaitTimeMs]: '1000', [Settings.bleScanTimeMs]: '2000' },
+      intervalMs: 6000,
+      scanSeconds: 2,
+    },
+    {
+      title: 'a scan length below its floor',
+      values: { [Settings.bleScanWaitTimeMs]: '5000', [Settings.bleScanTimeMs]: '10' },
+      intervalMs: 6000,
+      scanSeconds: 1,
+    },
   ])(
-    '%s (%j): a tick every %p ms, each scanning %p s',
-    async (_case, values, intervalMs, scanSeconds) => {
+    '$title ($values): a tick every $intervalMs ms, each scanning $scanSeconds s',
+    async ({ title: _case, values, intervalMs, scanSeconds }) => {
       settings(values);
       await start();
       expect(isRunning()).toBe(true);
@@ -226,9 +241,14 @@ describe('ticks', () => {
   });
 
   test.each([
-    ['a dwell of exactly 120000 ms gives a tag read', 120000, 1, 0],
-    ['a dwell of 120001 ms gives an unload', 120001, 0, 1],
-  ])('%s', async (_case, dwellMs, reads, unloads) => {
+    {
+      title: 'a dwell of exactly 120000 ms gives a tag read',
+      dwellMs: 120000,
+      reads: 1,
+      unloads: 0,
+    },
+    { title: 'a dwell of 120001 ms gives an unload', dwellMs: 120001, reads: 0, unloads: 1 },
+  ])('$title', async ({ title: _case, dwellMs, reads, unloads }) => {
     putEntry(-200000, -200000 + dwellMs);
     await start();
     await runUntil(9000);
@@ -261,12 +281,36 @@ describe('ticks', () => {
   });
 
   test.each([
-    ['a returning load with automatic unloading on causes nothing', 'Returning', AUTO_ON, 0, 0],
-    ['a returning load with automatic unloading off causes a tag read', 'Returning', {}, 1, 0],
-    ['a delivering load with automatic unloading off causes a tag read', 'Delivering', {}, 1, 0],
-    ['a closed load causes nothing', 'Closed', {}, 0, 0],
-    ['a closed load with automatic unloading on causes nothing', 'Closed', AUTO_ON, 0, 0],
-  ])('%s; the entry is removed', async (_case, status, values, reads, unloads) => {
+    {
+      title: 'a returning load with automatic unloading on causes nothing',
+      status: 'Returning',
+      values: AUTO_ON,
+      reads: 0,
+      unloads: 0,
+    },
+    {
+      title: 'a returning load with automatic unloading off causes a tag read',
+      status: 'Returning',
+      values: {},
+      reads: 1,
+      unloads: 0,
+    },
+    {
+      title: 'a delivering load with automatic unloading off causes a tag read',
+      status: 'Delivering',
+      values: {},
+      reads: 1,
+      unloads: 0,
+    },
+    { title: 'a closed load causes nothing', status: 'Closed', values: {}, reads: 0, unloads: 0 },
+    {
+      title: 'a closed load with automatic unloading on causes nothing',
+      status: 'Closed',
+      values: AUTO_ON,
+      reads: 0,
+      unloads: 0,
+    },
+  ])('$title; the entry is removed', async ({ title: _case, status, values, reads, unloads }) => {
     settings(values);
     putJobShift([load(11, 1, status)]);
     putEntry(-300000, -100000);

@@ -64,37 +64,37 @@ describe('online', () => {
   });
 
   it.each([
-    [
-      'add',
-      'POST',
-      '/loadnotes/7/40',
-      'Failed to add note.',
-      () => addLoadNote(target, 'x', undefined),
-    ],
-    [
-      'update',
-      'PUT',
-      '/loadnotes/7/40/31',
-      'Failed to update note.',
-      () => updateLoadNote(target, note, 'After'),
-    ],
-    [
-      'delete',
-      'PUT',
-      '/loadnotes/7/40/31/delete',
-      'Failed to delete note.',
-      () => deleteLoadNote(target, note),
-    ],
-    [
-      'restore',
-      'PUT',
-      '/loadnotes/7/40/31/restore',
-      'Failed to restore note.',
-      () => restoreLoadNote(target, note),
-    ],
+    {
+      kind: 'add',
+      method: 'POST',
+      path: '/loadnotes/7/40',
+      title: 'Failed to add note.',
+      act: () => addLoadNote(target, 'x', undefined),
+    },
+    {
+      kind: 'update',
+      method: 'PUT',
+      path: '/loadnotes/7/40/31',
+      title: 'Failed to update note.',
+      act: () => updateLoadNote(target, note, 'After'),
+    },
+    {
+      kind: 'delete',
+      method: 'PUT',
+      path: '/loadnotes/7/40/31/delete',
+      title: 'Failed to delete note.',
+      act: () => deleteLoadNote(target, note),
+    },
+    {
+      kind: 'restore',
+      method: 'PUT',
+      path: '/loadnotes/7/40/31/restore',
+      title: 'Failed to restore note.',
+      act: () => restoreLoadNote(target, note),
+    },
   ])(
-    'a refused %s shows its alert with the server message',
-    async (_kind, method, path, title, act) => {
+    'a refused $kind shows its alert with the server message',
+    async ({ kind: _kind, method, path, title, act }) => {
       fakeFetch.on(method, path, refused('Note is locked.'));
 
       await expect(act()).resolves.toBe('refused');

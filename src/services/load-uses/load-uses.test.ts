@@ -43,26 +43,37 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 test.each([
-  [
-    'a move',
-    change({ destination: '24-1088', note: '' }),
-    '/loaduses/101/7/70/move',
-    { split: 1, new_use_tons: 5, current_use_tons: 16.33, destination: '24-1088', note_text: '' },
-  ],
-  [
-    'a waste never given a note',
-    change({ type: UseChangeType.WASTE, destination: 'ignored' }),
-    '/loaduses/101/7/70/waste',
-    { split: 1, new_use_tons: 5, current_use_tons: 16.33 },
-  ],
-  [
-    'a reject',
-    change({ type: UseChangeType.REJECT, note: 'Cold' }),
-    '/loaduses/101/7/70/reject',
-    { note_text: 'Cold' },
-  ],
-  ['a void', change({ type: UseChangeType.VOID }), '/loaduses/101/7/70/void', {}],
-])('online, %s is sent as such', async (_case, given, path, body) => {
+  {
+    title: 'a move',
+    given: change({ destination: '24-1088', note: '' }),
+    path: '/loaduses/101/7/70/move',
+    body: {
+      split: 1,
+      new_use_tons: 5,
+      current_use_tons: 16.33,
+      destination: '24-1088',
+      note_text: '',
+    },
+  },
+  {
+    title: 'a waste never given a note',
+    given: change({ type: UseChangeType.WASTE, destination: 'ignored' }),
+    path: '/loaduses/101/7/70/waste',
+    body: { split: 1, new_use_tons: 5, current_use_tons: 16.33 },
+  },
+  {
+    title: 'a reject',
+    given: change({ type: UseChangeType.REJECT, note: 'Cold' }),
+    path: '/loaduses/101/7/70/reject',
+    body: { note_text: 'Cold' },
+  },
+  {
+    title: 'a void',
+    given: change({ type: UseChangeType.VOID }),
+    path: '/loaduses/101/7/70/void',
+    body: {},
+  },
+])('online, $title is sent as such', async ({ title: _case, given, path, body }) => {
   await expect(changeLoadUse(jobShift, 'current', load, use, given)).resolves.toEqual({
     status: 'sent',
   });

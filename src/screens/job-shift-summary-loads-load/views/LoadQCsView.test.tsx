@@ -70,29 +70,39 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('sections', () => {
   test.each([
-    ['no readings at all', [], 10, ['header.sectionNoPlantQCs', 'header.sectionNoRoadwayQCs']],
-    [
-      'roadway readings only',
-      [
+    {
+      title: 'no readings at all',
+      qcs: [],
+      role: 10,
+      expected: ['header.sectionNoPlantQCs', 'header.sectionNoRoadwayQCs'],
+    },
+    {
+      title: 'roadway readings only',
+      qcs: [
         makeQC({ load_qc_id: 1, location: 'Roadway' }),
         makeQC({ load_qc_id: 2, location: 'Roadway' }),
       ],
-      20,
-      ['header.sectionNoPlantQCs', 'header.sectionRoadwayQCs', 'row.1', 'row.2'],
-    ],
-    [
-      'a deleted reading at role 10',
-      [makeQC({ load_qc_id: 1, location: 'Plant', deleted: 1 })],
-      10,
-      ['header.sectionNoPlantQCs', 'header.sectionNoRoadwayQCs', 'header.sectionDeleted', 'row.1'],
-    ],
-    [
-      'a deleted reading at another role',
-      [makeQC({ load_qc_id: 1, location: 'Plant', deleted: 1 })],
-      30,
-      ['header.sectionNoPlantQCs', 'header.sectionNoRoadwayQCs'],
-    ],
-  ])('%s', (_case, qcs, role, expected) => {
+      role: 20,
+      expected: ['header.sectionNoPlantQCs', 'header.sectionRoadwayQCs', 'row.1', 'row.2'],
+    },
+    {
+      title: 'a deleted reading at role 10',
+      qcs: [makeQC({ load_qc_id: 1, location: 'Plant', deleted: 1 })],
+      role: 10,
+      expected: [
+        'header.sectionNoPlantQCs',
+        'header.sectionNoRoadwayQCs',
+        'header.sectionDeleted',
+        'row.1',
+      ],
+    },
+    {
+      title: 'a deleted reading at another role',
+      qcs: [makeQC({ load_qc_id: 1, location: 'Plant', deleted: 1 })],
+      role: 30,
+      expected: ['header.sectionNoPlantQCs', 'header.sectionNoRoadwayQCs'],
+    },
+  ])('$title', ({ title: _case, qcs, role, expected }) => {
     show(jobShiftWithQCs(qcs), role);
     expect(shownEntries()).toEqual(expected);
   });

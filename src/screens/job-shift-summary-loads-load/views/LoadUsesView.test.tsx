@@ -71,10 +71,10 @@ test('uses Voided, Delivering and Wasted are shown as Delivering, Wasted, Voided
 });
 
 test.each([
-  ['active 1 and status 170 shows it', 1, 170, true],
-  ['active 1 and status 171 does not', 1, 171, false],
-  ['active 0 and status 100 does not', 0, 100, false],
-])('"Change": %s', (_case, active, status, shown) => {
+  { title: 'active 1 and status 170 shows it', active: 1, status: 170, shown: true },
+  { title: 'active 1 and status 171 does not', active: 1, status: 171, shown: false },
+  { title: 'active 0 and status 100 does not', active: 0, status: 100, shown: false },
+])('"Change": $title', ({ title: _case, active, status, shown }) => {
   show(withUses([makeUse({ load_use_id: 1, active, status })]), { jobShiftLoadUseId: 501 });
   const row = screen.getByTestId('load.uses.row.1');
   expect(within(row).queryByRole('button', { name: 'Change' }) !== null).toBe(shown);

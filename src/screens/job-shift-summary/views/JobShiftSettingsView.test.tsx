@@ -229,33 +229,33 @@ describe('advanced options', () => {
   });
 
   test.each([
-    [
-      'minimumSignalStrength',
-      '150',
-      '55',
-      '55',
-      'Value must be a whole number between 0 and 100.',
-      '@Settings:blePeripheralMinimumSignalStrength',
-    ],
-    [
-      'minimumDwellTime',
-      '2.5',
-      '2.0',
-      '2000',
-      'Value must be a whole number.',
-      '@Settings:minimumDwellTimeBeforeAutomaticUnloadMs',
-    ],
-    [
-      'supplyGapLimit',
-      '0',
-      '20',
-      '1200000',
-      'Value must be a whole number between 1 and 120.',
-      '@Settings:supplyGapLimitMs',
-    ],
+    {
+      title: 'minimumSignalStrength',
+      bad: '150',
+      good: '55',
+      stored: '55',
+      message: 'Value must be a whole number between 0 and 100.',
+      key: '@Settings:blePeripheralMinimumSignalStrength',
+    },
+    {
+      title: 'minimumDwellTime',
+      bad: '2.5',
+      good: '2.0',
+      stored: '2000',
+      message: 'Value must be a whole number.',
+      key: '@Settings:minimumDwellTimeBeforeAutomaticUnloadMs',
+    },
+    {
+      title: 'supplyGapLimit',
+      bad: '0',
+      good: '20',
+      stored: '1200000',
+      message: 'Value must be a whole number between 1 and 120.',
+      key: '@Settings:supplyGapLimitMs',
+    },
   ])(
-    '%s: %p alerts and stores nothing, %p stores %p',
-    async (name, bad, good, stored, message, key) => {
+    '$title: $bad alerts and stores nothing, $good stores $stored',
+    async ({ title: name, bad, good, stored, message, key }) => {
       await showSettings();
       await openAdvanced();
       await type(name, bad);
