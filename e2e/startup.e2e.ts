@@ -35,10 +35,14 @@ test('the login screen starts without the other screens, which load on first use
   });
   await openApp(page, ctx.baseUrl);
   await page.waitForLoadState('networkidle');
+  // The start-up tasks come in a chunk of their own once the first screen is drawn.
   assert.ok(
-    scripts.every((path) => /\/(index|__common|__expo-metro-runtime)-[^/]+\.js$/.test(path)),
+    scripts.every((path) =>
+      /\/(index|__common|__expo-metro-runtime|startup-tasks)-[^/]+\.js$/.test(path),
+    ),
     `scripts at start: ${scripts.join(', ')}`,
   );
+  assert.ok(scripts.some((path) => path.includes('/startup-tasks-')));
 
   await submitLogIn(page);
   await page.getByTestId('screen.loading').waitFor({ timeout: SCREEN_TIMEOUT_MS });
@@ -47,4 +51,26 @@ test('the login screen starts without the other screens, which load on first use
   await waitForDashboardList(page);
   assert.equal(await page.getByTestId('screen.loading').count(), 0);
   assert.deepEqual(consoleErrors, []);
+});
+
+test("the speech recogniser's library loads at the first microphone press, not before", async () => {
+  const { page } = await ctx.newPage();
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await page.context().grantPermissions(['microphone']);
+  await page.goto(`${ctx.baseUrl}/gallery`);
+  await page.getByTestId('screen-WidgetGallery').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await page.waitForLoadState('networkidle');
+  const isSpeechChunk = (path: string) => path.includes('/web-speech-recognizer-');
+  assert.equal(scripts.filter(isSpeechChunk).length, 0, `scripts: ${scripts.join(', ')}`);
+
+  const loaded = page.waitForRequest((request) => isSpeechChunk(new URL(request.url()).pathname));
+  await page.getByTestId('gallery-input-speech-microphone').click();
+  await loaded;
+  // The press goes on as before: the browser can recognise and the microphone is allowed.
+  await page
+    .getByTestId('gallery-input-speech-speech-dialog-box')
+    .waitFor({ timeout: SCREEN_TIMEOUT_MS });
 });

@@ -50,6 +50,8 @@ afterEach(() => jest.useRealTimers());
 
 test('a cold start shows LogIn, runs the start-up tasks and starts the expiry timer', async () => {
   const { unmount } = render(<App />);
+  // The start-up work waits until the stored palette is read and the first screen drawn.
+  expect(runStartupTasks).not.toHaveBeenCalled();
   expect(await screen.findByTestId('screen-LogIn')).toBeTruthy();
   expect(screen.getByText('This screen is not built yet.')).toBeTruthy();
   expect(runStartupTasks).toHaveBeenCalledTimes(1);

@@ -21,7 +21,7 @@ import { createBrowserHistorySync, type BrowserHistorySync } from './browser-his
 import { EXIT_ROUTES } from './exit-app';
 import { navigationRef } from './navigation-ref';
 import type { RouteName } from './routes';
-import { runStartupTasks } from './startup-tasks';
+import { startStartupTasks } from './deferred-startup-tasks';
 
 const LOG_TAG = 'app';
 
@@ -148,7 +148,6 @@ export function App(): React.JSX.Element {
           RegulationConstants.USER_TOKEN_EXPIRATION_CHECK_INTERVAL_MS,
         )
       : undefined;
-    runStartupTasks();
     LogBox.ignoreLogs(IGNORED_DEVELOPMENT_WARNINGS);
 
     return () => {
@@ -156,6 +155,15 @@ export function App(): React.JSX.Element {
       if (timer !== undefined) clearInterval(timer);
     };
   }, []);
+
+  // The start-up work waits for the first screen: it runs once per mount, after the stored palette
+  // was read and the screen drawn, so it does not hold the first screen back.
+  const areStartupTasksStarted = useRef(false);
+  useEffect(() => {
+    if (!isPaletteRead || areStartupTasksStarted.current) return;
+    areStartupTasksStarted.current = true;
+    startStartupTasks();
+  }, [isPaletteRead]);
 
   return (
     <SafeAreaProvider>

@@ -1,3 +1,5 @@
+import { StyleSheet } from 'react-native';
+
 import { AppColors, applyPalette, currentPaletteName, paletteVersion } from './AppColors';
 import { HIGH_CONTRAST_PALETTE, SPECIFIED_PALETTE, type PaletteColors } from './palettes';
 import { themedStyleSheet } from './themed-styles';
@@ -116,5 +118,15 @@ describe('palette changes', () => {
 
     applyPalette('highContrast');
     expect(paletteVersion()).toBe(before + 1);
+  });
+
+  test('a style group is registered with the style sheet at its first read, not when defined', () => {
+    const create = jest.spyOn(StyleSheet, 'create');
+    const styles = themedStyleSheet(() => ({ box: { borderColor: AppColors.blue } }));
+    expect(create).not.toHaveBeenCalled();
+    expect(styles.box.borderColor).toBe(AppColors.blue);
+    void styles.box;
+    expect(create).toHaveBeenCalledTimes(1);
+    create.mockRestore();
   });
 });

@@ -5,22 +5,26 @@ import { paletteVersion } from './AppColors';
 type NamedStyles<T> = StyleSheet.NamedStyles<T> | StyleSheet.NamedStyles<unknown>;
 
 /**
- * A style group built from the palette in use: built once now, and once more on the first read
- * after each palette change (the app then draws its screens again). Its keys are fixed by the
- * first build; each reads the current build.
+ * A style group built from the palette in use: made now, registered with the style sheet at its
+ * first read (on the web that compiles and inserts its rules, so groups no screen shown yet reads
+ * cost nothing at start), and made again on the first read after each palette change (the app then
+ * draws its screens again). Its keys are fixed by the first make; each reads the current build.
  */
 export function themedStyleSheet<T extends NamedStyles<T>>(make: () => T & NamedStyles<T>): T {
-  let builtFor = paletteVersion();
-  let built = StyleSheet.create(make());
-  const current = () => {
-    if (builtFor !== paletteVersion()) {
+  const made = make();
+  let madeFor = paletteVersion();
+  let built: T | undefined;
+  const current = (): T => {
+    if (madeFor !== paletteVersion()) {
       built = StyleSheet.create(make());
-      builtFor = paletteVersion();
+      madeFor = paletteVersion();
+    } else {
+      built ??= StyleSheet.create(made);
     }
     return built;
   };
   const group = {} as T;
-  for (const key of Object.keys(built) as (keyof T)[]) {
+  for (const key of Object.keys(made) as (keyof T)[]) {
     Object.defineProperty(group, key, { enumerable: true, get: () => current()[key] });
   }
   return group;

@@ -1,9 +1,8 @@
-import { speechModule } from './speech-module';
-
-import { createExpoSpeechRecognizer } from './expo-speech-recognizer';
+import { createLazySpeechRecognizer } from './lazy-speech-recognizer';
 import type { SpeechRecognizer } from './types';
 
-// The browser lists no services; the service counts as there when the browser can recognise speech.
-export const speechRecognizer = createExpoSpeechRecognizer(async () =>
-  speechModule.isRecognitionAvailable(),
+// Every input field imports this adapter, but the recogniser's library is needed only once a
+// microphone is pressed: the web build loads it then, in a chunk of its own, not at start.
+export const speechRecognizer = createLazySpeechRecognizer(() =>
+  import('./web-speech-recognizer').then((m) => m.webSpeechRecognizer),
 ) satisfies SpeechRecognizer;
