@@ -429,22 +429,45 @@ describe('job shift answers', () => {
     ].filter((key) => fakeKv.data.has(key));
 
   test.each([
-    ['current', 'a list without the tracked job shift', false, list([11, 13])],
-    ['current', 'an answer without data', false, { code: 200 }],
-    ['current', 'a list holding the tracked job shift', true, list([11, 12])],
-    ['scheduled', 'a list without the tracked job shift', true, list([20])],
-    ['recent', 'a list without the tracked job shift', true, list([30])],
-  ] as const)('%s list, %s: read tracking kept %p', async (status, _case, kept, answer) => {
-    startTracking('12');
-    fetchMock.mockImplementation(async () => json(answer));
-    const callback = jest.fn();
-    await makeGetJobShiftsRequestAsync(status, callback);
-    await flushAsync();
+    {
+      status: 'current',
+      case: 'a list without the tracked job shift',
+      kept: false,
+      answer: list([11, 13]),
+    },
+    { status: 'current', case: 'an answer without data', kept: false, answer: { code: 200 } },
+    {
+      status: 'current',
+      case: 'a list holding the tracked job shift',
+      kept: true,
+      answer: list([11, 12]),
+    },
+    {
+      status: 'scheduled',
+      case: 'a list without the tracked job shift',
+      kept: true,
+      answer: list([20]),
+    },
+    {
+      status: 'recent',
+      case: 'a list without the tracked job shift',
+      kept: true,
+      answer: list([30]),
+    },
+  ] as const)(
+    '$status list, $case: read tracking kept $kept',
+    async ({ status, case: _case, kept, answer }) => {
+      startTracking('12');
+      fetchMock.mockImplementation(async () => json(answer));
+      const callback = jest.fn();
+      await makeGetJobShiftsRequestAsync(status, callback);
+      await flushAsync();
 
-    expect(callback).toHaveBeenCalledWith(true, expect.anything(), undefined);
-    expect(isRunning()).toBe(kept);
-    expect(trackingKeys()).toHaveLength(kept ? 2 : 0);
-  });
+      expect(callback).toHaveBeenCalledWith(true, expect.anything(), undefined);
+      expect(isRunning()).toBe(kept);
+      expect(trackingKeys()).toHaveLength(kept ? 2 : 0);
+    },
+  );
 
   test('a list is stored under its status and every job shift with loads is fetched again', async () => {
     store.dispatch(

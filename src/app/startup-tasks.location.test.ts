@@ -33,11 +33,23 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('first location read at start-up', () => {
   test.each([
-    ['already granted: no prompt', 'granted', undefined, 0, 1],
-    ['granted on request', 'denied', 'granted', 1, 1],
-    ['refused: no read', 'denied', 'denied', 1, 0],
-    ['denied for good: no prompt, no read', 'blocked', undefined, 0, 0],
-  ] as const)('%s', async (_name, held, answer, prompts, reads) => {
+    {
+      title: 'already granted: no prompt',
+      held: 'granted',
+      answer: undefined,
+      prompts: 0,
+      reads: 1,
+    },
+    { title: 'granted on request', held: 'denied', answer: 'granted', prompts: 1, reads: 1 },
+    { title: 'refused: no read', held: 'denied', answer: 'denied', prompts: 1, reads: 0 },
+    {
+      title: 'denied for good: no prompt, no read',
+      held: 'blocked',
+      answer: undefined,
+      prompts: 0,
+      reads: 0,
+    },
+  ] as const)('$title', async ({ title: _name, held, answer, prompts, reads }) => {
     permissions.setStatus('location', held);
     if (answer) permissions.answerPromptsWith('location', answer);
     runStartupTasks();

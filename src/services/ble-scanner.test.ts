@@ -504,14 +504,29 @@ describe('scanning', () => {
   });
 
   test.each([
-    [10, false, 'debug', 'BLE scanning stopped'],
-    [0, false, 'debug', 'BLE scanning stopped'],
-    [6, true, 'error', 'BLE scan failed: status 6 (scanning too frequently)'],
-    [2, true, 'error', 'BLE scan failed: status 2 (application registration failed)'],
-    [42, true, 'error', 'BLE scan failed: status 42 (unknown failure)'],
+    { status: 10, failed: false, level: 'debug', line: 'BLE scanning stopped' },
+    { status: 0, failed: false, level: 'debug', line: 'BLE scanning stopped' },
+    {
+      status: 6,
+      failed: true,
+      level: 'error',
+      line: 'BLE scan failed: status 6 (scanning too frequently)',
+    },
+    {
+      status: 2,
+      failed: true,
+      level: 'error',
+      line: 'BLE scan failed: status 2 (application registration failed)',
+    },
+    {
+      status: 42,
+      failed: true,
+      level: 'error',
+      line: 'BLE scan failed: status 42 (unknown failure)',
+    },
   ] as const)(
-    'a scan stopped with status %p: failed %p, logged as %s',
-    async (status, failed, level, line) => {
+    'a scan stopped with status $status: failed $failed, logged as $level',
+    async ({ status, failed, level, line }) => {
       const h = await harness();
       const stop = jest.fn();
       await h.scanner.startScanning(stop);

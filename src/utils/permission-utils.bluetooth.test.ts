@@ -33,13 +33,13 @@ afterEach(() => jest.restoreAllMocks());
 describe('Bluetooth permissions on Android', () => {
   test.each([
     // API level, scan held, connect held, check answer
-    [30, false, false, 'granted'],
-    [31, true, true, 'granted'],
-    [31, true, false, 'denied'],
-    [36, false, true, 'denied'],
+    { apiLevel: 30, scan: false, connect: false, expected: 'granted' },
+    { apiLevel: 31, scan: true, connect: true, expected: 'granted' },
+    { apiLevel: 31, scan: true, connect: false, expected: 'denied' },
+    { apiLevel: 36, scan: false, connect: true, expected: 'denied' },
   ] as const)(
-    'API level %p, scan held %p, connect held %p: the check answers %p',
-    async (apiLevel, scan, connect, expected) => {
+    'API level $apiLevel, scan held $scan, connect held $connect: the check answers $expected',
+    async ({ apiLevel, scan, connect, expected }) => {
       onAndroid(apiLevel);
       const check = jest
         .spyOn(PermissionsAndroid, 'check')

@@ -94,34 +94,49 @@ afterEach(() => {
 
 describe('footer tabs', () => {
   test.each([
-    [
-      'current, routed, role 10',
-      { status: 10, routing_set_up: 1 },
-      10,
-      ['Details', 'Delivering', 'Returning', 'Settings'],
-    ],
-    [
-      'current, routed, role 40',
-      { status: 10, routing_set_up: 1 },
-      40,
-      ['Details', 'Delivering', 'Returning', 'All Loads'],
-    ],
-    ['current, routed, role 60', { status: 10, routing_set_up: 1 }, 60, ['Details', 'All Loads']],
-    [
-      'current, no routing, role 10',
-      { status: 10, routing_set_up: 0 },
-      10,
-      ['Details', 'All Loads', 'Settings'],
-    ],
-    [
-      'current, no routing, role 40',
-      { status: 10, routing_set_up: 0 },
-      40,
-      ['Details', 'All Loads'],
-    ],
-    ['status 20, role 10', { status: 20, routing_set_up: 1 }, 10, ['Details', 'All Loads']],
-    ['another status, role 10', { status: 1, routing_set_up: 1 }, 10, ['Details', 'Settings']],
-  ] as const)('%s', async (_title, jobShift, role, expected) => {
+    {
+      title: 'current, routed, role 10',
+      jobShift: { status: 10, routing_set_up: 1 },
+      role: 10,
+      expected: ['Details', 'Delivering', 'Returning', 'Settings'],
+    },
+    {
+      title: 'current, routed, role 40',
+      jobShift: { status: 10, routing_set_up: 1 },
+      role: 40,
+      expected: ['Details', 'Delivering', 'Returning', 'All Loads'],
+    },
+    {
+      title: 'current, routed, role 60',
+      jobShift: { status: 10, routing_set_up: 1 },
+      role: 60,
+      expected: ['Details', 'All Loads'],
+    },
+    {
+      title: 'current, no routing, role 10',
+      jobShift: { status: 10, routing_set_up: 0 },
+      role: 10,
+      expected: ['Details', 'All Loads', 'Settings'],
+    },
+    {
+      title: 'current, no routing, role 40',
+      jobShift: { status: 10, routing_set_up: 0 },
+      role: 40,
+      expected: ['Details', 'All Loads'],
+    },
+    {
+      title: 'status 20, role 10',
+      jobShift: { status: 20, routing_set_up: 1 },
+      role: 10,
+      expected: ['Details', 'All Loads'],
+    },
+    {
+      title: 'another status, role 10',
+      jobShift: { status: 1, routing_set_up: 1 },
+      role: 10,
+      expected: ['Details', 'Settings'],
+    },
+  ] as const)('$title', async ({ title: _title, jobShift, role, expected }) => {
     await showSummary(jobShift, { role });
     expect(tabLabels()).toEqual(expected);
   });

@@ -70,47 +70,66 @@ beforeEach(async () => {
 
 describe('online', () => {
   test.each([
-    ['unload accepted', 'unload', [true, { code: 200 }, 'ok'], 'done', 'Returning', 120, []],
-    ['cancel accepted', 'cancelUnload', [true, { code: 200 }, 'ok'], 'done', 'Delivering', 80, []],
-    [
-      'closed on the server',
-      'unload',
-      [false, { code: 400 }, 'closed'],
-      'closed',
-      'Closed',
-      120,
-      ['Load closed: This load has been closed and cannot be unloaded.'],
-    ],
-    [
-      'no answer',
-      'unload',
-      [false, undefined, 'Network request failed'],
-      'failed',
-      'Delivering',
-      100,
-      ['Error: Network request failed'],
-    ],
-    [
-      'another refusal',
-      'unload',
-      [false, { code: 401 }, 'no right'],
-      'failed',
-      'Delivering',
-      100,
-      [],
-    ],
-  ] as const)('%s', async (_title, action, reply, result, status, unloadProgress, alertTexts) => {
-    answer(...(reply as unknown as Parameters<ResponseCallback>));
-    const onSending = jest.fn();
-    const outcome = await performJobShiftLoadAction(request({ action, onSending }));
-    expect(outcome.result).toBe(result);
-    expect(onSending).toHaveBeenCalledTimes(1);
-    expect(send.mock.calls[0][2]).toBe(action.toLowerCase());
-    expect(storedLoad().status_description).toBe(status);
-    expect(stored().stats?.unload_progress).toBe(unloadProgress);
-    expect(shownAlerts.shown.map((a) => `${a.title}: ${a.message}`)).toEqual(alertTexts);
-    expect(shownAlerts.shown.every((a) => a.options?.cancelable === false)).toBe(true);
-  });
+    {
+      title: 'unload accepted',
+      action: 'unload',
+      reply: [true, { code: 200 }, 'ok'],
+      result: 'done',
+      status: 'Returning',
+      unloadProgress: 120,
+      alertTexts: [],
+    },
+    {
+      title: 'cancel accepted',
+      action: 'cancelUnload',
+      reply: [true, { code: 200 }, 'ok'],
+      result: 'done',
+      status: 'Delivering',
+      unloadProgress: 80,
+      alertTexts: [],
+    },
+    {
+      title: 'closed on the server',
+      action: 'unload',
+      reply: [false, { code: 400 }, 'closed'],
+      result: 'closed',
+      status: 'Closed',
+      unloadProgress: 120,
+      alertTexts: ['Load closed: This load has been closed and cannot be unloaded.'],
+    },
+    {
+      title: 'no answer',
+      action: 'unload',
+      reply: [false, undefined, 'Network request failed'],
+      result: 'failed',
+      status: 'Delivering',
+      unloadProgress: 100,
+      alertTexts: ['Error: Network request failed'],
+    },
+    {
+      title: 'another refusal',
+      action: 'unload',
+      reply: [false, { code: 401 }, 'no right'],
+      result: 'failed',
+      status: 'Delivering',
+      unloadProgress: 100,
+      alertTexts: [],
+    },
+  ] as const)(
+    '$title',
+    async ({ title: _title, action, reply, result, status, unloadProgress, alertTexts }) => {
+      answer(...(reply as unknown as Parameters<ResponseCallback>));
+      const onSending = jest.fn();
+      const outcome = await performJobShiftLoadAction(request({ action, onSending }));
+      expect(outcome.result).toBe(result);
+      expect(onSending).toHaveBeenCalledTimes(1);
+      expect(send.mock.calls[0][2]).toBe(action.toLowerCase());
+      expect(storedLoad().status_description).toBe(status);
+      expect(stored().stats?.unload_progress).toBe(unloadProgress);
+      expect(shownAlerts.shown.map((a) => `${a.title}: ${a.message}`)).toEqual(alertTexts);
+      expect(shownAlerts.shown.every((a) => a.options?.cancelable === false)).toBe(true);
+    },
+  );
 
   test('the automatic unloading service reports no request that got no answer', async () => {
     answer(false, undefined, 'Network request failed');
@@ -138,45 +157,49 @@ describe('offline', () => {
   beforeEach(() => net.setConnected(false));
 
   test.each([
-    [
-      'hand unload',
-      'unload',
-      'interactive',
-      'loadsView',
-      'This Unload action could not be completed and has been saved in your Offline Storage to sync later.',
-      'Returning',
-      120,
-    ],
-    [
-      'hand cancel',
-      'cancelUnload',
-      'interactive',
-      'loadsView',
-      'This Unload action could not be completed and has been saved in your Offline Storage to sync later.',
-      'Delivering',
-      80,
-    ],
-    [
-      'automatic unload through the view',
-      'unload',
-      'bleAutomatic',
-      'loadsView',
-      'This Automatic Unload action has been saved in your Offline Storage to sync later. Storage actions.',
-      'Returning',
-      120,
-    ],
-    [
-      'automatic unload, direct',
-      'unload',
-      'bleAutomatic',
-      'automaticUnloading',
-      'This Unload action has been saved in your Offline Storage to sync later.Storage actions.',
-      'Returning',
-      120,
-    ],
+    {
+      title: 'hand unload',
+      action: 'unload',
+      unloadMethod: 'interactive',
+      origin: 'loadsView',
+      message:
+        'This Unload action could not be completed and has been saved in your Offline Storage to sync later.',
+      status: 'Returning',
+      unloadProgress: 120,
+    },
+    {
+      title: 'hand cancel',
+      action: 'cancelUnload',
+      unloadMethod: 'interactive',
+      origin: 'loadsView',
+      message:
+        'This Unload action could not be completed and has been saved in your Offline Storage to sync later.',
+      status: 'Delivering',
+      unloadProgress: 80,
+    },
+    {
+      title: 'automatic unload through the view',
+      action: 'unload',
+      unloadMethod: 'bleAutomatic',
+      origin: 'loadsView',
+      message:
+        'This Automatic Unload action has been saved in your Offline Storage to sync later. Storage actions.',
+      status: 'Returning',
+      unloadProgress: 120,
+    },
+    {
+      title: 'automatic unload, direct',
+      action: 'unload',
+      unloadMethod: 'bleAutomatic',
+      origin: 'automaticUnloading',
+      message:
+        'This Unload action has been saved in your Offline Storage to sync later.Storage actions.',
+      status: 'Returning',
+      unloadProgress: 120,
+    },
   ] as const)(
-    '%s: applied, saved, announced',
-    async (_title, action, unloadMethod, origin, message, status, unloadProgress) => {
+    '$title: applied, saved, announced',
+    async ({ title: _title, action, unloadMethod, origin, message, status, unloadProgress }) => {
       const dashboardBanner = jest.fn();
       const summaryBanner = jest.fn();
       store.dispatch(Actions.AppState.Screens.Dashboard.setFunctions(dashboardBanner));

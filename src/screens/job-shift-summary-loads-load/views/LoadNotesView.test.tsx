@@ -192,11 +192,21 @@ describe('delete and restore', () => {
   });
 
   it.each([
-    ['delete', [active], 'load.notes.row.1.delete', 'PUT /loadnotes/101/401/1/delete'],
-    ['restore', [deleted], 'load.notes.row.2.restore', 'PUT /loadnotes/101/401/2/restore'],
+    {
+      kind: 'delete',
+      notes: [active],
+      testID: 'load.notes.row.1.delete',
+      request: 'PUT /loadnotes/101/401/1/delete',
+    },
+    {
+      kind: 'restore',
+      notes: [deleted],
+      testID: 'load.notes.row.2.restore',
+      request: 'PUT /loadnotes/101/401/2/restore',
+    },
   ] as const)(
-    "three presses of a row's %s before the next drawing send it once",
-    async (_kind, notes, testID, request) => {
+    "three presses of a row's $kind before the next drawing send it once",
+    async ({ kind: _kind, notes, testID, request }) => {
       openNotes([...notes], 10);
       const [method, path] = request.split(' ');
       fakeFetch.on(method as 'PUT', path, ok());
