@@ -89,6 +89,7 @@ jest.mock('./src/platform/app-state', () => platformMocks().appStateModule());
 jest.mock('./src/platform/ble-central', () => platformMocks().bleCentralModule());
 jest.mock('./src/platform/camera', () => platformMocks().cameraModule());
 jest.mock('./src/platform/connectivity', () => platformMocks().connectivityModule());
+jest.mock('./src/platform/display-hint', () => platformMocks().displayHintModule());
 jest.mock('./src/platform/foreground-service', () => platformMocks().foregroundServiceModule());
 jest.mock('./src/platform/keep-awake', () => platformMocks().keepAwakeModule());
 jest.mock('./src/platform/kv-store', () => platformMocks().kvStoreModule());

@@ -1,9 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { RegulationConstants } from '../constants';
+import { RegulationConstants, StorageKeys } from '../constants';
+import { applyPalette, currentPaletteName } from '../res/AppColors';
+import { setHighContrast } from '../services/display/high-contrast';
 import { Actions, store } from '../store';
 import { App } from './App';
+import { fakes } from '../test-support/fakes';
 import { runStartupTasks } from './startup-tasks';
 
 jest.mock('./startup-tasks', () => ({ runStartupTasks: jest.fn() }));
@@ -119,4 +122,44 @@ test('a drawing failure shows a way back; it starts again at the first screen of
     mockNavigatorFailure = undefined;
     consoleError.mockRestore();
   }
+});
+
+describe('the display palette read at once', () => {
+  const KEY = StorageKeys.Settings.highContrastEnabled;
+  afterEach(async () => {
+    act(() => applyPalette('specified'));
+    fakes.displayHint.setReadsAtOnce(false);
+    fakes.displayHint.values.clear();
+    await fakes.kvStore.removeItem(KEY);
+  });
+
+  test('a copy that reads at once draws the first screen in the first render; a stale one follows the store', async () => {
+    fakes.displayHint.setReadsAtOnce(true);
+    fakes.displayHint.write(KEY, '1');
+    await fakes.kvStore.setItem(KEY, '0');
+
+    render(<App />);
+    expect(screen.getByTestId('screen-LogIn')).toBeTruthy();
+    expect(currentPaletteName()).toBe('highContrast');
+
+    // The stored choice is the record: the screens are drawn again in it and the copy follows.
+    await waitFor(() => expect(currentPaletteName()).toBe('specified'));
+    expect(fakes.displayHint.values.get(KEY)).toBe('0');
+    expect(screen.getByTestId('screen-LogIn')).toBeTruthy();
+  });
+
+  test('without a copy (a device) the first screen waits for the stored choice', async () => {
+    await fakes.kvStore.setItem(KEY, '1');
+    render(<App />);
+    expect(screen.queryByTestId('screen-LogIn')).toBeNull();
+    expect(await screen.findByTestId('screen-LogIn')).toBeTruthy();
+    expect(currentPaletteName()).toBe('highContrast');
+  });
+
+  test('a change is written to the copy as well as the store', async () => {
+    fakes.displayHint.setReadsAtOnce(true);
+    await act(() => setHighContrast(true));
+    expect(fakes.displayHint.values.get(KEY)).toBe('1');
+    expect(await fakes.kvStore.getItem(KEY)).toBe('1');
+  });
 });

@@ -8,7 +8,10 @@ import { noteUserLoggedIn } from '../services/app-utils/user-change';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { DevelopmentConstants, RegulationConstants } from '../constants';
 import { AppColors, paletteVersion, subscribePalette } from '../res/AppColors';
-import { applyStoredDisplayPalette } from '../services/display/high-contrast';
+import {
+  applyDisplayPaletteAtOnce,
+  applyStoredDisplayPalette,
+} from '../services/display/high-contrast';
 import {
   clearUserData,
   isUserLoggedIn,
@@ -86,8 +89,9 @@ export function App(): React.JSX.Element {
   // A new key mounts the navigator afresh after the error boundary caught a failure.
   const [navigatorKey, setNavigatorKey] = useState(0);
   const browserHistory = useRef<BrowserHistorySync | undefined>(undefined);
-  // The stored display palette is put in use before the first screen is drawn.
-  const [isPaletteRead, setIsPaletteRead] = useState(false);
+  // The stored display palette is put in use before the first screen is drawn: at once where the
+  // platform keeps a copy that reads at once, else after the key-value store answered.
+  const [isPaletteRead, setIsPaletteRead] = useState(applyDisplayPaletteAtOnce);
   // A palette change draws every screen again: the navigator is mounted afresh on the routes it
   // showed, so the styles are read from the new palette.
   const navigationState = useRef<NavigationState | undefined>(undefined);

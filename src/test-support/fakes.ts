@@ -10,6 +10,8 @@ import { cameraPicker } from '../platform/camera';
 import type { FakeCameraPicker } from '../platform/camera/fake';
 import { connectivity } from '../platform/connectivity';
 import type { FakeConnectivity } from '../platform/connectivity/fake';
+import { displayHint } from '../platform/display-hint';
+import type { FakeDisplayHint } from '../platform/display-hint/fake';
 import { foregroundService } from '../platform/foreground-service';
 import type { FakeForegroundService } from '../platform/foreground-service/fake';
 import { keepAwake } from '../platform/keep-awake';
@@ -41,6 +43,9 @@ export const fakes = {
   },
   get connectivity(): FakeConnectivity {
     return connectivity as FakeConnectivity;
+  },
+  get displayHint(): FakeDisplayHint {
+    return displayHint as unknown as FakeDisplayHint;
   },
   get foregroundService(): FakeForegroundService {
     return foregroundService as unknown as FakeForegroundService;

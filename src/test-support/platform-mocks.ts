@@ -12,6 +12,7 @@ import type { FakeAppState } from '../platform/app-state/fake';
 import type { FakeBleCentral } from '../platform/ble-central/fake';
 import type { FakeCameraPicker } from '../platform/camera/fake';
 import type { FakeConnectivity } from '../platform/connectivity/fake';
+import type { FakeDisplayHint } from '../platform/display-hint/fake';
 import type { FakeForegroundService } from '../platform/foreground-service/fake';
 import type { FakeKeepAwake } from '../platform/keep-awake/fake';
 import type { FakeKvStore } from '../platform/kv-store/fake';
@@ -23,6 +24,10 @@ import type { FakeSpeechRecognizer } from '../platform/speech/fake';
 
 export const alertsModule = (): { alerts: FakeAlerts; AlertHost: () => null } =>
   require('../platform/alerts/fake').createFakeAlertsModule();
+
+export const displayHintModule = (): { displayHint: FakeDisplayHint } => ({
+  displayHint: require('../platform/display-hint/fake').createFakeDisplayHint(),
+});
 
 export const kvStoreModule = (initial: Record<string, string> = {}): { kvStore: FakeKvStore } => ({
   kvStore: require('../platform/kv-store/fake').createFakeKvStore(initial),
