@@ -1,0 +1,208 @@
+// The loads view's job shift and rows: what the store holds, the fetch of the job shift with its
+// loads, the staleness check that decides between the two, and pull-to-refresh.
+
+import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
+
+import { makeGetJobShiftRequestAsync } from '@/api/dravik-api';
+import type { JobShift } from '@/api/dravik-records';
+import { DravikRequests } from '@/api/RestConstants';
+import { RegulationConstants } from '@/constants/RegulationConstants';
+import { WidgetDimens } from '@/res/WidgetDimens';
+import { selectJobShift, type AppStore, type JobShiftStatus } from '@/store';
+import {
+  computeLoadRows,
+  updatedSinceMinutes,
+  type JobShiftLoadsStatus,
+  type LoadRows,
+} from './loads-view-model';
+
+/** A repeat of the showing steps within this time of a fetch's start starts no second fetch. */
+export const FETCH_GUARD_MS = 5000;
+export const REFRESH_RATE_MS = RegulationConstants.DataRefreshRates.JOB_SHIFT_REFRESH_RATE_MS;
+export const BAR_ANIMATION_MS = WidgetDimens.ProgressBar.animationDurationMs;
+/** After data shown from the store, and after a fetch, the bars stop animating this much later. */
+const BAR_STOP_AFTER_STORE_MS = 2000;
+const BAR_STOP_AFTER_FETCH_MS = 1000;
+
+export const uriWithLoads = (jobShift: JobShift): string =>
+  DravikRequests.createGetJobShiftRequestUri(jobShift, true);
+
+/** The host's values the data reads at the time it runs, not at the render that made it. */
+export type LoadsDataLatest = {
+  setJobShift: (jobShift: JobShift) => void;
+  jobShift?: JobShift;
+};
+
+export type UseLoadsDataOptions = {
+  store: AppStore;
+  kind: JobShiftLoadsStatus;
+  jobShiftStatus: JobShiftStatus;
+  jobShiftId: number;
+  latest: Readonly<{ current: LoadsDataLatest }>;
+  isMounted: Readonly<{ current: boolean }>;
+  /** Repeats the view's showing steps. */
+  redraw: () => void;
+};
+
+export function useLoadsData(options: UseLoadsDataOptions) {
+  const { store, kind, jobShiftStatus, jobShiftId, latest, isMounted, redraw } = options;
+
+  const [jobShift, setViewJobShift] = useState<JobShift | undefined>();
+  const [rows, setRows] = useState<LoadRows | undefined>();
+  // The bars' reference time: the last fetch's start, or when the rows were shown before any fetch.
+  const [referenceMs, setReferenceMs] = useState<number>(0);
+  const [isLoading, setIsLoading] = useState(false);
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const [barAnimationDurationMs, setBarAnimationDurationMs] = useState<number>(BAR_ANIMATION_MS);
+
+  const lastFetchRef = useRef<number | undefined>(undefined);
+  const rowsRef = useRef<LoadRows | undefined>(undefined);
+  const jobShiftRef: MutableRefObject<JobShift | undefined> = useRef<JobShift | undefined>(
+    undefined,
+  );
+  const fetchBarTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => () => clearTimeout(fetchBarTimer.current), []);
+
+  const storedJobShift = useCallback(
+    (): JobShift | undefined =>
+      selectJobShift(store.getState(), jobShiftStatus, jobShiftId) ?? latest.current.jobShift,
+    [store, jobShiftStatus, jobShiftId, latest],
+  );
+
+  /** Makes the record the view's job shift and lists its loads. */
+  const showJobShift = useCallback(
+    (record: JobShift) => {
+      const computed = computeLoadRows(record, kind);
+      jobShiftRef.current = record;
+      rowsRef.current = computed;
+      if (lastFetchRef.current === undefined) setReferenceMs(Date.now());
+      setViewJobShift(record);
+      setRows(computed);
+    },
+    [kind],
+  );
+
+  /** Shows a locally changed job shift and hands it to the host. */
+  const showChanged = useCallback(
+    (record: JobShift) => {
+      showJobShift(record);
+      latest.current.setJobShift(record);
+    },
+    [showJobShift, latest],
+  );
+
+  /** Takes a job shift handed in from elsewhere without listing its loads again. */
+  const adoptJobShift = useCallback((record: JobShift) => {
+    jobShiftRef.current = record;
+    setViewJobShift(record);
+  }, []);
+
+  /** Fetches the job shift with its loads; with a made-at time, only the changes since then. */
+  const fetchJobShift = useCallback(
+    async (madeAtMs?: number): Promise<JobShift | undefined> => {
+      const base = storedJobShift() ?? jobShiftRef.current ?? { job_shift_id: jobShiftId };
+      const startedAt = Date.now();
+      const updatedSince =
+        madeAtMs === undefined ? undefined : updatedSinceMinutes(madeAtMs, startedAt);
+      lastFetchRef.current = startedAt;
+      setReferenceMs(startedAt);
+      let fresh: JobShift | undefined;
+      // Always with loads: an answer without them would replace the stored list with none.
+      await makeGetJobShiftRequestAsync(
+        base,
+        jobShiftStatus,
+        true,
+        updatedSince,
+        (success, body) => {
+          if (!isMounted.current) return;
+          setIsLoading(false);
+          if (!success) {
+            // A first fetch that failed shows what the store holds rather than an empty screen.
+            const stored = rowsRef.current === undefined ? storedJobShift() : undefined;
+            if (stored !== undefined) showJobShift(stored);
+            return;
+          }
+          if (body !== undefined && body !== null && 'data' in body && body.data !== undefined) {
+            fresh = storedJobShift();
+            if (fresh === undefined) return;
+            showChanged(fresh);
+            clearTimeout(fetchBarTimer.current);
+            fetchBarTimer.current = setTimeout(
+              () => setBarAnimationDurationMs(0),
+              BAR_STOP_AFTER_FETCH_MS,
+            );
+          } else {
+            redraw();
+          }
+        },
+      );
+      return fresh;
+    },
+    [isMounted, storedJobShift, jobShiftStatus, jobShiftId, showChanged, showJobShift, redraw],
+  );
+
+  /**
+   * One showing step: fetches when online and the stored copy is stale (or lacks loads), otherwise
+   * shows the stored copy. Returns the timer that stops the bars after a stored copy was shown.
+   */
+  const showStoredOrFetch = useCallback(
+    (
+      stored: JobShift | undefined,
+      isOnline: boolean,
+    ): ReturnType<typeof setTimeout> | undefined => {
+      const metadata =
+        stored === undefined
+          ? undefined
+          : store.getState().dravikRequestMetadata[uriWithLoads(stored)];
+      const isStale =
+        metadata === undefined ||
+        metadata.madeAt === null ||
+        metadata.madeAt === undefined ||
+        Date.now() - metadata.madeAt > REFRESH_RATE_MS ||
+        stored?.loads === null ||
+        stored?.loads === undefined;
+      if (isOnline && isStale) {
+        if (
+          lastFetchRef.current === undefined ||
+          Date.now() - lastFetchRef.current >= FETCH_GUARD_MS
+        ) {
+          setIsLoading(true);
+          void fetchJobShift();
+        } else if (rowsRef.current === undefined && stored !== undefined) {
+          // A fetch is under way; until it answers, show what the store holds rather than nothing.
+          showJobShift(stored);
+        }
+      } else if (stored !== undefined) {
+        showJobShift(stored);
+        return setTimeout(() => setBarAnimationDurationMs(0), BAR_STOP_AFTER_STORE_MS);
+      }
+      return undefined;
+    },
+    [store, fetchJobShift, showJobShift],
+  );
+
+  const onRefresh = useCallback(async () => {
+    setIsRefreshing(true);
+    setBarAnimationDurationMs(BAR_ANIMATION_MS);
+    await fetchJobShift();
+    if (isMounted.current) setIsRefreshing(false);
+  }, [isMounted, fetchJobShift]);
+
+  return {
+    jobShift,
+    rows,
+    referenceMs,
+    isLoading,
+    isRefreshing,
+    barAnimationDurationMs,
+    jobShiftRef,
+    storedJobShift,
+    showJobShift,
+    showChanged,
+    adoptJobShift,
+    fetchJobShift,
+    showStoredOrFetch,
+    onRefresh,
+  };
+}
