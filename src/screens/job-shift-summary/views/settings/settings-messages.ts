@@ -1,0 +1,16 @@
+export const READ_TRACKING_TAKEN_MESSAGE =
+  'Bluetooth read tracking is already enabled for another job shift. Please disable it for the other job shift before enabling it here.';
+export const AUTOMATIC_UNLOADING_TAKEN_MESSAGE =
+  'Bluetooth automatic unloading is already enabled for another job shift. Please disable it for the other job shift before enabling it here.';
+export const IOS_BLUETOOTH_MESSAGE = 'Bluetooth settings only available on Android devices.';
+export const SCAN_WAIT_NOTE =
+  'Please restart bluetooth automatic unloading after changing this value.';
+export const GAP_LIMIT_NOTE =
+  'A longer wait between trucks shows as a gap ahead in the Delivering view.';
+export const GPS_UNAVAILABLE = 'GPS is unavailable.';
+export const DELIVER_LOCATION_SET = 'The deliver location has been set.';
+export const DELIVER_LOCATION_FAILED = 'Failed to update deliver location.';
+
+export const okButton = [{ text: 'OK' }];
+export const notDismissable = { cancelable: false };
+export const dismissable = { cancelable: true };
