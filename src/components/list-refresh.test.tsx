@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Platform } from 'react-native';
+import { Platform, Text } from 'react-native';
 
-import { ListRefresh } from './list-refresh';
+import { ListRefresh, RefreshableFlatList } from './list-refresh';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -27,4 +27,25 @@ test('in a browser it is a Refresh button that refreshes, and waits while a refr
   expect(screen.getByRole('button', { name: 'Refresh' })).toBeBusy();
   fireEvent.press(screen.getByTestId('dashboard.refresh'));
   expect(onRefresh).toHaveBeenCalledTimes(1);
+});
+
+test('a refreshable list: the pull and the browser control run one refresh and show one state', () => {
+  onPlatform('web');
+  const onRefresh = jest.fn();
+  render(
+    <RefreshableFlatList
+      refreshing
+      onRefresh={onRefresh}
+      refreshTestID="notes.refresh"
+      data={['a']}
+      renderItem={({ item }) => <Text>{item}</Text>}
+      testID="notes.list"
+    />,
+  );
+  const pull = screen.getByTestId('notes.list').props.refreshControl;
+  expect(pull.props.refreshing).toBe(true);
+  pull.props.onRefresh();
+  expect(onRefresh).toHaveBeenCalledTimes(1);
+  expect(screen.getByRole('button', { name: 'Refresh' })).toBeBusy();
+  expect(screen.getByText('a')).toBeOnTheScreen();
 });

@@ -1,5 +1,15 @@
 import React from 'react';
-import { ActivityIndicator, Platform, Text, TouchableOpacity } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  RefreshControl,
+  ScrollView,
+  Text,
+  TouchableOpacity,
+  type FlatListProps,
+  type ScrollViewProps,
+} from 'react-native';
 
 import { AppColors } from '../res/AppColors';
 import { scale } from '../res/scale';
@@ -40,6 +50,82 @@ export function ListRefresh({
       {refreshing ? <ActivityIndicator size="small" color={AppColors.blue} /> : null}
       <Text style={styles.text}>{label}</Text>
     </TouchableOpacity>
+  );
+}
+
+/** What a refreshable list adds to its list's own props. */
+export type RefreshableProps = {
+  refreshing: boolean;
+  onRefresh: () => void;
+  /** The browser's Refresh control's `testID`. */
+  refreshTestID: string;
+  refreshLabel?: string;
+  /** The pull spinner's colour; the platform's own when left out. */
+  refreshTint?: string;
+};
+
+function pullControl(
+  refreshing: boolean,
+  onRefresh: () => void,
+  tint: string | undefined,
+): React.JSX.Element {
+  return tint === undefined ? (
+    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />
+  ) : (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      colors={[tint]}
+      tintColor={tint}
+    />
+  );
+}
+
+/**
+ * A list refreshed by a pull on a device and by the Refresh control above it in a browser; both
+ * run the same refresh and show the same `refreshing`.
+ */
+export function RefreshableFlatList<T>({
+  refreshing,
+  onRefresh,
+  refreshTestID,
+  refreshLabel,
+  refreshTint,
+  ...listProps
+}: FlatListProps<T> & RefreshableProps): React.JSX.Element {
+  return (
+    <>
+      <ListRefresh
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        testID={refreshTestID}
+        label={refreshLabel}
+      />
+      <FlatList {...listProps} refreshControl={pullControl(refreshing, onRefresh, refreshTint)} />
+    </>
+  );
+}
+
+/** The same for a scrolled page: the browser's Refresh control heads its content. */
+export function RefreshableScrollView({
+  refreshing,
+  onRefresh,
+  refreshTestID,
+  refreshLabel,
+  refreshTint,
+  children,
+  ...scrollProps
+}: ScrollViewProps & RefreshableProps): React.JSX.Element {
+  return (
+    <ScrollView {...scrollProps} refreshControl={pullControl(refreshing, onRefresh, refreshTint)}>
+      <ListRefresh
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        testID={refreshTestID}
+        label={refreshLabel}
+      />
+      {children}
+    </ScrollView>
   );
 }
 

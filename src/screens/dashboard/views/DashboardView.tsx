@@ -1,10 +1,10 @@
 import React, { useCallback } from 'react';
-import { FlatList, RefreshControl, Text, View, type ListRenderItem } from 'react-native';
+import { Text, View, type ListRenderItem } from 'react-native';
 
 import type { JobShift } from '@/api/dravik-records';
 import { CircleLoadingBar } from '@/components/CircleLoadingBar';
 import { Footer, type FooterTab } from '@/components/footer';
-import { ListRefresh } from '@/components/list-refresh';
+import { RefreshableFlatList } from '@/components/list-refresh';
 import { SearchablePicker } from '@/components/SearchablePicker';
 import { AppColors } from '@/res/AppColors';
 import { AppStyles } from '@/res/AppStyles';
@@ -96,12 +96,11 @@ export function DashboardView({
           <Message text={FAILED_TO_LOAD_JOBS} />
         ) : (
           <>
-            <ListRefresh
+            <RefreshableFlatList
               refreshing={refreshing}
               onRefresh={onRefresh}
-              testID="dashboard.list.refresh"
-            />
-            <FlatList
+              refreshTestID="dashboard.list.refresh"
+              refreshTint={AppColors.blue}
               style={styles.list}
               contentContainerStyle={shownJobShifts.length === 0 ? styles.emptyList : undefined}
               data={shownJobShifts}
@@ -109,14 +108,6 @@ export function DashboardView({
               renderItem={renderItem}
               ItemSeparatorComponent={Separator}
               ListEmptyComponent={<Message text={NO_JOBS_FOUND} />}
-              refreshControl={
-                <RefreshControl
-                  refreshing={refreshing}
-                  onRefresh={onRefresh}
-                  colors={[AppColors.blue]}
-                  tintColor={AppColors.blue}
-                />
-              }
               testID="dashboard.list"
             />
           </>

@@ -1,11 +1,11 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { JobShift, JobShiftLoad, LoadNote } from '@/api/dravik-records';
 import { CircleFloatingButton } from '@/components/CircleFloatingButton';
 import { Dialog } from '@/components/Dialog';
-import { ListRefresh } from '@/components/list-refresh';
+import { RefreshableFlatList } from '@/components/list-refresh';
 import { TransparentCircleLoadingBar } from '@/components/TransparentCircleLoadingBar';
 import { DevelopmentConstants } from '@/constants';
 import { AppStyles } from '@/res/AppStyles';
@@ -321,17 +321,14 @@ export function LoadNotesView(props: LoadViewProps): React.JSX.Element {
           </View>
         ) : (
           <>
-            <ListRefresh
+            <RefreshableFlatList
               refreshing={refreshing}
               onRefresh={refresh}
-              testID={`${TEST_ID}.refresh`}
-            />
-            <FlatList
+              refreshTestID={`${TEST_ID}.refresh`}
               data={list}
               keyExtractor={keyOfEntry}
               renderItem={renderItem}
               ItemSeparatorComponent={Separator}
-              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
               contentContainerStyle={styles.listContent}
               testID={`${TEST_ID}.list`}
             />

@@ -1,11 +1,11 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { Animated, RefreshControl, ScrollView, Text, TouchableOpacity, View } from 'react-native';
+import { Animated, Text, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { makeGetJobShiftRequestAsync } from '@/api/dravik-api';
 import type { JobShift, JobShiftLocation } from '@/api/dravik-records';
 import { Spacer } from '@/components';
-import { ListRefresh } from '@/components/list-refresh';
+import { RefreshableScrollView } from '@/components/list-refresh';
 import { SvgByName } from '@/components/SvgByName';
 import { AppConstants } from '@/constants/AppConstants';
 import { alerts } from '@/platform/alerts';
@@ -209,18 +209,15 @@ function DetailsRefreshScroll({
   children,
 }: RefreshScrollProps): React.JSX.Element {
   return (
-    <ScrollView
+    <RefreshableScrollView
       testID="jobShiftSummary.details"
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} />}
+      refreshing={isRefreshing}
+      onRefresh={onRefresh}
+      refreshTestID="jobShiftSummary.details.refresh"
     >
-      <ListRefresh
-        refreshing={isRefreshing}
-        onRefresh={onRefresh}
-        testID="jobShiftSummary.details.refresh"
-      />
       {children}
-    </ScrollView>
+    </RefreshableScrollView>
   );
 }
 
