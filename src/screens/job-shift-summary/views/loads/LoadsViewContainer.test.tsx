@@ -167,33 +167,36 @@ test.each(['Delivering', 'Returning', 'All Loads'] as JobShiftLoadsStatus[])(
   },
 );
 
-test.each([
-  [
-    'one returning row',
-    'Returning',
-    { loads: [returning(1, 1), delivering(2, 2)] },
-    'Returning - 1 truck',
-    '30 / 60 / 400',
-  ],
-  [
-    'no target',
-    'Delivering',
-    {
+test.each<{
+  title: string;
+  kind: JobShiftLoadsStatus;
+  overrides: Partial<JobShift>;
+  headerTitle: string;
+  figures: string;
+}>([
+  {
+    title: 'one returning row',
+    kind: 'Returning',
+    overrides: { loads: [returning(1, 1), delivering(2, 2)] },
+    headerTitle: 'Returning - 1 truck',
+    figures: '30 / 60 / 400',
+  },
+  {
+    title: 'no target',
+    kind: 'Delivering',
+    overrides: {
       loads: [delivering(1, 1), delivering(2, 2)],
       stats: { target: 0, load_progress: 20.4, unload_progress: 0 },
     },
-    'Delivering - 2 trucks',
-    '0 / 20 / --',
-  ],
-] as [string, JobShiftLoadsStatus, Partial<JobShift>, string, string][])(
-  '%s: %p / %p',
-  async (_t, kind, overrides, title, figures) => {
-    putJobShift(overrides);
-    await show(kind);
-    expect(screen.getByTestId('loads.header.title')).toHaveTextContent(title);
-    expect(screen.getByTestId('loads.header.figures')).toHaveTextContent(figures);
+    headerTitle: 'Delivering - 2 trucks',
+    figures: '0 / 20 / --',
   },
-);
+])('$title: $headerTitle / $figures', async ({ kind, overrides, headerTitle, figures }) => {
+  putJobShift(overrides);
+  await show(kind);
+  expect(screen.getByTestId('loads.header.title')).toHaveTextContent(headerTitle);
+  expect(screen.getByTestId('loads.header.figures')).toHaveTextContent(figures);
+});
 
 test.each([
   [10, true, true],

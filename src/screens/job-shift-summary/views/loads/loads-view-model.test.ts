@@ -35,35 +35,131 @@ const returning: JobShiftLoad = {
 };
 
 describe('trip progress bar', () => {
-  test.each([
+  type BarCase = {
+    title: string;
+    load: JobShiftLoad;
+    minutes: number;
+    percent: number;
+    color: string;
+    backgroundColor: string;
+  };
+  test.each<BarCase>([
     // delivering: (T - now) / D, blue, until T + A
-    ['delivering, 20 min out', delivering, -20, 100, blue, lightGrey],
-    ['delivering, 5 min out', delivering, -5, 25, blue, lightGrey],
-    ['delivering, 30 min out (clamped)', delivering, -30, 100, blue, lightGrey],
-    ['delivering, past T before T+A (clamped)', delivering, 2, 0, blue, lightGrey],
-    // then 1 - (T + A + R - now) / R, grey, until T + A + R
-    ['delivering, on the way back', delivering, 7, 20, barValueGrey, lightGrey],
-    // then 1 - (T + A + 2R - now) / D, red on grey, until T + A + 2R
-    ['delivering, late', delivering, 20, 75, red, grey],
-    ['delivering, just late (clamped)', delivering, 15, 50, red, grey],
-    // after: full red on grey
-    ['delivering, past T+A+2R', delivering, 26, 100, red, grey],
-    ['delivering, far past', delivering, 60, 100, red, grey],
-    // returning: (T - now) / R, grey, until T + B
-    ['returning, 5 min out', returning, -5, 50, barValueGrey, lightGrey],
-    ['returning, 15 min out (clamped)', returning, -15, 100, barValueGrey, lightGrey],
-    // then 1 - (T + B + R - now) / R, red, until T + B + R
-    ['returning, late', returning, 8, 50, red, lightGrey],
-    // after: full red
-    ['returning, past T+B+R', returning, 13, 100, red, lightGrey],
-  ] as [string, JobShiftLoad, number, number, string, string][])(
-    '%s',
-    (_title, load, minutes, percent, color, backgroundColor) => {
-      const bar = getTripProgress(load, jobShift, at(minutes));
-      expect(bar).toEqual({ fraction: expect.any(Number), percent, color, backgroundColor });
-      expect(bar.fraction).toBeCloseTo(percent / 100, 6);
+    {
+      title: 'delivering, 20 min out',
+      load: delivering,
+      minutes: -20,
+      percent: 100,
+      color: blue,
+      backgroundColor: lightGrey,
     },
-  );
+    {
+      title: 'delivering, 5 min out',
+      load: delivering,
+      minutes: -5,
+      percent: 25,
+      color: blue,
+      backgroundColor: lightGrey,
+    },
+    {
+      title: 'delivering, 30 min out (clamped)',
+      load: delivering,
+      minutes: -30,
+      percent: 100,
+      color: blue,
+      backgroundColor: lightGrey,
+    },
+    {
+      title: 'delivering, past T before T+A (clamped)',
+      load: delivering,
+      minutes: 2,
+      percent: 0,
+      color: blue,
+      backgroundColor: lightGrey,
+    },
+    // then 1 - (T + A + R - now) / R, grey, until T + A + R
+    {
+      title: 'delivering, on the way back',
+      load: delivering,
+      minutes: 7,
+      percent: 20,
+      color: barValueGrey,
+      backgroundColor: lightGrey,
+    },
+    // then 1 - (T + A + 2R - now) / D, red on grey, until T + A + 2R
+    {
+      title: 'delivering, late',
+      load: delivering,
+      minutes: 20,
+      percent: 75,
+      color: red,
+      backgroundColor: grey,
+    },
+    {
+      title: 'delivering, just late (clamped)',
+      load: delivering,
+      minutes: 15,
+      percent: 50,
+      color: red,
+      backgroundColor: grey,
+    },
+    // after: full red on grey
+    {
+      title: 'delivering, past T+A+2R',
+      load: delivering,
+      minutes: 26,
+      percent: 100,
+      color: red,
+      backgroundColor: grey,
+    },
+    {
+      title: 'delivering, far past',
+      load: delivering,
+      minutes: 60,
+      percent: 100,
+      color: red,
+      backgroundColor: grey,
+    },
+    // returning: (T - now) / R, grey, until T + B
+    {
+      title: 'returning, 5 min out',
+      load: returning,
+      minutes: -5,
+      percent: 50,
+      color: barValueGrey,
+      backgroundColor: lightGrey,
+    },
+    {
+      title: 'returning, 15 min out (clamped)',
+      load: returning,
+      minutes: -15,
+      percent: 100,
+      color: barValueGrey,
+      backgroundColor: lightGrey,
+    },
+    // then 1 - (T + B + R - now) / R, red, until T + B + R
+    {
+      title: 'returning, late',
+      load: returning,
+      minutes: 8,
+      percent: 50,
+      color: red,
+      backgroundColor: lightGrey,
+    },
+    // after: full red
+    {
+      title: 'returning, past T+B+R',
+      load: returning,
+      minutes: 13,
+      percent: 100,
+      color: red,
+      backgroundColor: lightGrey,
+    },
+  ])('$title', ({ load, minutes, percent, color, backgroundColor }) => {
+    const bar = getTripProgress(load, jobShift, at(minutes));
+    expect(bar).toEqual({ fraction: expect.any(Number), percent, color, backgroundColor });
+    expect(bar.fraction).toBeCloseTo(percent / 100, 6);
+  });
 
   test('a load without a time, or a route of 0 minutes at its end, gives an empty bar rather than NaN', () => {
     expect(getTripProgress({ status_description: 'Delivering' }, jobShift, T).percent).toBe(0);
