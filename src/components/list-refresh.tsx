@@ -106,26 +106,36 @@ export function RefreshableFlatList<T>({
   );
 }
 
-/** The same for a scrolled page: the browser's Refresh control heads its content. */
+/**
+ * The same for a scrolled page: the browser's Refresh control heads its content, or with
+ * `fixedRefresh` stands above the page and stays in place while it scrolls.
+ */
 export function RefreshableScrollView({
   refreshing,
   onRefresh,
   refreshTestID,
   refreshLabel,
   refreshTint,
+  fixedRefresh = false,
   children,
   ...scrollProps
-}: ScrollViewProps & RefreshableProps): React.JSX.Element {
+}: ScrollViewProps & RefreshableProps & { fixedRefresh?: boolean }): React.JSX.Element {
+  const control = (
+    <ListRefresh
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      testID={refreshTestID}
+      label={refreshLabel}
+    />
+  );
   return (
-    <ScrollView {...scrollProps} refreshControl={pullControl(refreshing, onRefresh, refreshTint)}>
-      <ListRefresh
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-        testID={refreshTestID}
-        label={refreshLabel}
-      />
-      {children}
-    </ScrollView>
+    <>
+      {fixedRefresh ? control : null}
+      <ScrollView {...scrollProps} refreshControl={pullControl(refreshing, onRefresh, refreshTint)}>
+        {fixedRefresh ? null : control}
+        {children}
+      </ScrollView>
+    </>
   );
 }
 

@@ -1,8 +1,8 @@
 import React, { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { JobShift, JobShiftLoad } from '@/api/dravik-records';
-import { ListRefresh } from '@/components/list-refresh';
+import { RefreshableScrollView } from '@/components/list-refresh';
 import { AppColors } from '@/res/AppColors';
 import { AppDimens } from '@/res/AppDimens';
 import { AppStyles } from '@/res/AppStyles';
@@ -98,14 +98,16 @@ export function LoadDetailsView(props: LoadViewProps): React.JSX.Element {
 
   return (
     <View style={AppStyles.General.flex1} testID={TEST_ID}>
-      <ListRefresh refreshing={refreshing} onRefresh={refresh} testID={`${TEST_ID}.refresh`} />
-      <ScrollView
+      <RefreshableScrollView
+        refreshing={refreshing}
+        onRefresh={refresh}
+        refreshTestID={`${TEST_ID}.refresh`}
+        fixedRefresh
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         testID={`${TEST_ID}.scroll`}
       >
         {load ? <DetailsCards jobShift={jobShift} load={load} /> : null}
-      </ScrollView>
+      </RefreshableScrollView>
     </View>
   );
 }
