@@ -1,10 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 
 import type { JobShiftLoad, LoadQC } from '@/api/dravik-records';
 import { CircleFloatingButton } from '@/components/CircleFloatingButton';
-import { ListRefresh } from '@/components/list-refresh';
+import { ListRefresh, RefreshableFlatList } from '@/components/list-refresh';
 import { TransparentCircleLoadingBar } from '@/components/TransparentCircleLoadingBar';
 import { DevelopmentConstants } from '@/constants';
 import { AppColors } from '@/res/AppColors';
@@ -306,28 +306,32 @@ export function LoadQCsView({
       ) : null}
       {load ? (
         <>
-          <ListRefresh
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            testID={`${TEST_ID}.refresh`}
-          />
           {hasLoadDetails(load) ? (
-            <FlatList
+            <RefreshableFlatList
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              refreshTestID={`${TEST_ID}.refresh`}
               testID={`${TEST_ID}.list`}
               data={list}
               keyExtractor={loadQCsListKey}
               renderItem={renderItem}
               ItemSeparatorComponent={Separator}
-              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
               // The floating button covers no row's buttons once the list is scrolled to its end.
               contentContainerStyle={styles.listContent}
             />
           ) : (
-            <View style={WidgetStyles.Text.centerScreenMessageContainer}>
-              <Text style={WidgetStyles.Text.centerScreenMessage} testID={`${TEST_ID}.empty`}>
-                {notAvailableOfflineText('QC readings')}
-              </Text>
-            </View>
+            <>
+              <ListRefresh
+                refreshing={refreshing}
+                onRefresh={onRefresh}
+                testID={`${TEST_ID}.refresh`}
+              />
+              <View style={WidgetStyles.Text.centerScreenMessageContainer}>
+                <Text style={WidgetStyles.Text.centerScreenMessage} testID={`${TEST_ID}.empty`}>
+                  {notAvailableOfflineText('QC readings')}
+                </Text>
+              </View>
+            </>
           )}
           <CircleFloatingButton
             iconName="plus"
