@@ -1,21 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startE2E, type E2EContext } from './harness';
-import { logIn, openJobShift, simulator, SCREEN_TIMEOUT_MS, writeStoredKey } from './support/app';
+import {
+  logIn,
+  openJobShift,
+  simulator,
+  SCREEN_TIMEOUT_MS,
+  writeStoredKey,
+  startE2EPerFile,
+} from './support/app';
 import { byUnloadOrder, loadRowIds, openLoadsTab, serverLoads } from './support/loads';
 import { newPageWithPosition, openSummaryTab } from './support/summary';
 
-let ctx: E2EContext;
-before(async () => {
-  ctx = await startE2E();
-});
-after(async () => {
-  await ctx?.close();
-});
-beforeEach(async () => {
-  await simulator(ctx.baseUrl).reset();
-});
+const ctx = startE2EPerFile();
 
 // Short limits: a tick every 6 s (2 s wait plus a 4 s scan), 3 s of dwell, 4 s out of sight.
 const SHORT_LIMITS: [string, string][] = [

@@ -1,26 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startE2E, type E2EContext } from './harness';
 import {
   dashboardRowIds,
   logIn,
   recordServerRequests,
-  simulator,
   unnamedControls,
   waitForDashboardList,
+  startE2EPerFile,
 } from './support/app';
 
-let ctx: E2EContext;
-before(async () => {
-  ctx = await startE2E();
-});
-after(async () => {
-  await ctx?.close();
-});
-beforeEach(async () => {
-  await simulator(ctx.baseUrl).reset();
-});
+const ctx = startE2EPerFile();
 
 const LIST_URIS = {
   current: '/jobshifts?status=current',

@@ -1,32 +1,23 @@
 import assert from 'node:assert/strict';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS_DIR, startE2E, type E2EContext } from './harness';
+import { ARTIFACTS_DIR } from './harness';
 import {
   logIn,
   newAppPage,
   openJobShift,
   SCREEN_TIMEOUT_MS,
   serverApi,
-  simulator,
+  startE2EPerFile,
 } from './support/app';
 import { openLoadsTab } from './support/loads';
 import { openSummaryTab } from './support/summary';
 
-let ctx: E2EContext;
-before(async () => {
-  ctx = await startE2E();
-});
-after(async () => {
-  await ctx?.close();
-});
-beforeEach(async () => {
-  await simulator(ctx.baseUrl).reset();
-});
+const ctx = startE2EPerFile();
 
 const JOB_SHIFT = 101;
 const BOM = '\uFEFF';

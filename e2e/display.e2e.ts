@@ -1,30 +1,20 @@
 // The high-contrast display chosen in the user menu, and the web's phone links, in the browser.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startE2E, type E2EContext } from './harness';
 import {
   logIn,
   newAppPage,
   openJobShift,
   readStoredKey,
   SCREEN_TIMEOUT_MS,
-  simulator,
+  startE2EPerFile,
 } from './support/app';
 import { openSummaryTab } from './support/summary';
 
-let ctx: E2EContext;
-before(async () => {
-  ctx = await startE2E();
-});
-after(async () => {
-  await ctx?.close();
-});
-beforeEach(async () => {
-  await simulator(ctx.baseUrl).reset();
-});
+const ctx = startE2EPerFile();
 
 const firstRow = (page: Page) =>
   page.locator('[data-testid^="loads.row."][data-testid$=".open"]').first();

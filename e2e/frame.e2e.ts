@@ -1,27 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startE2E, type E2EContext } from './harness';
 import {
   logIn,
   openJobShift,
   SCREEN_TIMEOUT_MS,
-  simulator,
   waitForDashboardList,
+  startE2EPerFile,
 } from './support/app';
 
-let ctx: E2EContext;
-before(async () => {
-  ctx = await startE2E();
-});
-after(async () => {
-  await ctx?.close();
-});
-beforeEach(async () => {
-  await simulator(ctx.baseUrl).reset();
-});
+const ctx = startE2EPerFile();
 
 /** The depth the app gave the browser's current history entry. */
 const entryDepth = (page: Page) =>

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startE2E, type E2EContext } from './harness';
 import {
   logIn,
   openJobShift,
@@ -13,19 +12,11 @@ import {
   SCREEN_TIMEOUT_MS,
   waitForDashboardList,
   waitForGone,
+  startE2EPerFile,
 } from './support/app';
 import { newPageWithPosition, openSummaryTab, readDetailsPercentages } from './support/summary';
 
-let ctx: E2EContext;
-before(async () => {
-  ctx = await startE2E();
-});
-after(async () => {
-  await ctx?.close();
-});
-beforeEach(async () => {
-  await simulator(ctx.baseUrl).reset();
-});
+const ctx = startE2EPerFile();
 
 type Stats = { target: number; load_progress: number; unload_progress: number };
 

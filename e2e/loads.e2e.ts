@@ -1,16 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startE2E, type E2EContext } from './harness';
 import {
   logIn,
   openJobShift,
   pressAlertButton,
   readAlert,
   readStoredKey,
-  simulator,
   SCREEN_TIMEOUT_MS,
   waitForGone,
+  startE2EPerFile,
 } from './support/app';
 import {
   byUnloadOrder,
@@ -22,16 +21,7 @@ import {
 } from './support/loads';
 import { newPageWithPosition, openSummaryTab } from './support/summary';
 
-let ctx: E2EContext;
-before(async () => {
-  ctx = await startE2E();
-});
-after(async () => {
-  await ctx?.close();
-});
-beforeEach(async () => {
-  await simulator(ctx.baseUrl).reset();
-});
+const ctx = startE2EPerFile();
 
 const statusOf = async (loadUseId: number) =>
   (await serverLoads(ctx.server, 101)).find((load) => load.load_use_id === loadUseId)

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startE2E, type E2EContext } from './harness';
 import {
   logIn,
   pressAlertButton,
@@ -10,8 +9,8 @@ import {
   recordServerRequests,
   SCREEN_TIMEOUT_MS,
   serverApi,
-  simulator,
   waitForGone,
+  startE2EPerFile,
 } from './support/app';
 import {
   addPicture,
@@ -25,16 +24,7 @@ import {
   SAMPLE_PNG,
 } from './support/load';
 
-let ctx: E2EContext;
-before(async () => {
-  ctx = await startE2E();
-});
-after(async () => {
-  await ctx?.close();
-});
-beforeEach(async () => {
-  await simulator(ctx.baseUrl).reset();
-});
+const ctx = startE2EPerFile();
 
 type ServerNote = {
   load_note_id: number;

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { PRESS_SETTLE_MS } from '../src/utils/repeat-guard';
-import { startE2E, type E2EContext } from './harness';
 import {
   logIn,
   openJobShift,
@@ -15,6 +14,7 @@ import {
   simulator,
   waitForDashboardList,
   waitForGone,
+  startE2EPerFile,
 } from './support/app';
 import { openLoadTab } from './support/load';
 import { openLoadsTab, waitForLoadRows } from './support/loads';
@@ -27,16 +27,7 @@ import {
   waitForScreen,
 } from './support/journeys';
 
-let ctx: E2EContext;
-before(async () => {
-  ctx = await startE2E();
-});
-after(async () => {
-  await ctx?.close();
-});
-beforeEach(async () => {
-  await simulator(ctx.baseUrl).reset();
-});
+const ctx = startE2EPerFile();
 
 const JOB_SHIFT = 101;
 const JOB_NUMBER = '24-1071';

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { PRESS_SETTLE_MS } from '../src/utils/repeat-guard';
-import { startE2E, type E2EContext } from './harness';
 import {
   logIn,
   openJobShift,
@@ -12,24 +11,15 @@ import {
   readAlert,
   SCREEN_TIMEOUT_MS,
   serverApi,
-  simulator,
   waitForGone,
+  startE2EPerFile,
 } from './support/app';
 import { newJourneyPage, readOfflineActions, waitForScreen } from './support/journeys';
 import { openLoadTab } from './support/load';
 import { loadRowIds, openLoadsTab } from './support/loads';
 import { openSummaryTab } from './support/summary';
 
-let ctx: E2EContext;
-before(async () => {
-  ctx = await startE2E();
-});
-after(async () => {
-  await ctx?.close();
-});
-beforeEach(async () => {
-  await simulator(ctx.baseUrl).reset();
-});
+const ctx = startE2EPerFile();
 
 const JOB_SHIFT = 101;
 

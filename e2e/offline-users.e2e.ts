@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startE2E, type E2EContext } from './harness';
 import {
   DEMO_PASSWORD,
   DEMO_USERS,
@@ -15,21 +14,13 @@ import {
   SCREEN_TIMEOUT_MS,
   serverApi,
   simulator,
+  startE2EPerFile,
 } from './support/app';
 import { newJourneyPage, readOfflineActions, waitForScreen } from './support/journeys';
 import { loadRowIds, openLoadsTab } from './support/loads';
 import { openSummaryTab } from './support/summary';
 
-let ctx: E2EContext;
-before(async () => {
-  ctx = await startE2E();
-});
-after(async () => {
-  await ctx?.close();
-});
-beforeEach(async () => {
-  await simulator(ctx.baseUrl).reset();
-});
+const ctx = startE2EPerFile();
 
 const JOB_SHIFT = 101;
 const syncBanner = (page: Page, screen: string) =>

@@ -1,27 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startE2E, type E2EContext } from './harness';
 import {
   logIn,
   pressAlertButton,
   readAlert,
   SCREEN_TIMEOUT_MS,
-  simulator,
   waitForGone,
+  startE2EPerFile,
 } from './support/app';
 import { loadAtServer, openDeliveringLoadTab } from './support/uses';
 
-let ctx: E2EContext;
-before(async () => {
-  ctx = await startE2E();
-});
-after(async () => {
-  await ctx?.close();
-});
-beforeEach(async () => {
-  await simulator(ctx.baseUrl).reset();
-});
+const ctx = startE2EPerFile();
 
 const JOB_SHIFT = 101;
 const LOAD_ID = 5010; // load 10, delivering, no readings

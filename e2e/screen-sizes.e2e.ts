@@ -1,31 +1,21 @@
 // The layouts at a phone's and a landscape tablet's size: the Delivering list keeps its room under
 // the Bluetooth banner, and the Details status card's texts are drawn whole.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startE2E, type E2EContext } from './harness';
 import {
   logIn,
   newAppPage,
   openJobShift,
   SCREEN_TIMEOUT_MS,
-  simulator,
   writeStoredKey,
+  startE2EPerFile,
 } from './support/app';
 import { openSummaryTab } from './support/summary';
 
-let ctx: E2EContext;
-before(async () => {
-  ctx = await startE2E();
-});
-after(async () => {
-  await ctx?.close();
-});
-beforeEach(async () => {
-  await simulator(ctx.baseUrl).reset();
-});
+const ctx = startE2EPerFile();
 
 const TABLET = { width: 1024, height: 768 };
 const PHONE = { width: 412, height: 915 };

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startE2E, type E2EContext } from './harness';
 import {
   logIn,
   openJobShift,
@@ -10,6 +9,7 @@ import {
   SCREEN_TIMEOUT_MS,
   simulator,
   waitForGone,
+  startE2EPerFile,
 } from './support/app';
 import {
   byUnloadOrder,
@@ -21,16 +21,7 @@ import {
 import { keepScreenshot, newJourneyPage } from './support/journeys';
 import { openSummaryTab, readDetailsPercentages } from './support/summary';
 
-let ctx: E2EContext;
-before(async () => {
-  ctx = await startE2E();
-});
-after(async () => {
-  await ctx?.close();
-});
-beforeEach(async () => {
-  await simulator(ctx.baseUrl).reset();
-});
+const ctx = startE2EPerFile();
 
 const UNLOAD_ROUTE = 'PUT /v1/loads/:jobShiftId/:loadId/unload';
 

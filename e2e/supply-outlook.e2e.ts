@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startE2E, type E2EContext } from './harness';
 import {
   logIn,
   openJobShift,
@@ -13,20 +12,12 @@ import {
   serverApi,
   simulator,
   unnamedControls,
+  startE2EPerFile,
 } from './support/app';
 import { openLoadsTab } from './support/loads';
 import { newPageWithPosition, openSummaryTab } from './support/summary';
 
-let ctx: E2EContext;
-before(async () => {
-  ctx = await startE2E();
-});
-after(async () => {
-  await ctx?.close();
-});
-beforeEach(async () => {
-  await simulator(ctx.baseUrl).reset();
-});
+const ctx = startE2EPerFile();
 
 const MIN = 60_000;
 const LIMIT_MS = 15 * MIN;

@@ -1,11 +1,12 @@
 // Shared steps of the browser tests: opening the app, logging in, moving between screens, alerts,
 // the web key-value store, and the demo server's state and simulator.
 import type { IncomingMessage } from 'node:http';
+import { after, before, beforeEach } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 import type { Locator, Page } from 'playwright-core';
 
-import type { E2EContext } from '../harness';
+import { startE2E, type E2EContext } from '../harness';
 
 import { redactUrl } from '../../server/app';
 import { DEMO_PASSWORD_DEFAULT } from '../../server/config';
@@ -383,4 +384,38 @@ export async function unnamedControls(page: Page): Promise<string[]> {
     }
     return problems;
   });
+}
+
+/**
+ * The harness of a browser test file: started before its tests, closed after them, with the demo
+ * data reset before each test. Its members read the harness once it has started.
+ */
+export function startE2EPerFile(): E2EContext {
+  let started: E2EContext | undefined;
+  const harness = (): E2EContext => {
+    if (!started) throw new Error('The browser test harness has not started.');
+    return started;
+  };
+  before(async () => {
+    started = await startE2E();
+  });
+  after(async () => {
+    await started?.close();
+  });
+  beforeEach(async () => {
+    await simulator(harness().baseUrl).reset();
+  });
+  return {
+    get baseUrl() {
+      return harness().baseUrl;
+    },
+    get browser() {
+      return harness().browser;
+    },
+    get server() {
+      return harness().server;
+    },
+    newPage: () => harness().newPage(),
+    close: () => harness().close(),
+  };
 }
