@@ -87,6 +87,8 @@ const layerRules = [
       'src/screens/**/*.tsx',
       'src/components/**/*.ts',
       'src/components/**/*.tsx',
+      'src/app/**/*.ts',
+      'src/app/**/*.tsx',
     ],
     ignores: notTests,
     rules: layerRule([
@@ -94,7 +96,7 @@ const layerRules = [
         regex: '^(@/|(\\.\\./)+)api/(dravik-api|request-executor)$',
         allowTypeImports: true,
         message:
-          'Screens and components read and write through src/services/, never the request functions of api/ (its types may be imported with `import type`).',
+          'Screens, components and the App root read and write through src/services/, never the request functions of api/ (its types may be imported with `import type`).',
       },
     ]),
   },

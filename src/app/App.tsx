@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { LogBox, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { makeAuthenticateRequestAsync } from '../api/dravik-api';
+import { authenticateUser } from '../services/app-utils/log-in';
 import { noteUserLoggedIn } from '../services/app-utils/user-change';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { DevelopmentConstants, RegulationConstants } from '../constants';
@@ -58,7 +58,7 @@ function chooseFirstRoute(choose: (route: RouteName) => void): boolean {
     return false;
   }
   if (DevelopmentConstants.ENABLE_DEVELOPMENT_MODE && DevelopmentConstants.STATE_AUTO_LOG_IN) {
-    void makeAuthenticateRequestAsync(
+    void authenticateUser(
       DevelopmentConstants.STATE_AUTO_LOG_IN_USER_NAME,
       DevelopmentConstants.STATE_AUTO_LOG_IN_USER_PASSWORD,
       (success) => {
