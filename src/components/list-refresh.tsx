@@ -41,10 +41,11 @@ export function ListRefresh({
       onPress={refreshing ? undefined : onRefresh}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy: refreshing, disabled: refreshing }}
+      // Busy, not disabled: a browser takes the focus off a disabled button, so a keyboard user
+      // would be thrown back to the top of the page at each refresh. Presses wait all the same.
+      accessibilityState={{ busy: refreshing }}
       // The browser build reads the ARIA form of the state only.
       aria-busy={refreshing}
-      aria-disabled={refreshing}
       testID={testID}
     >
       {refreshing ? <ActivityIndicator size="small" color={AppColors.blue} /> : null}
