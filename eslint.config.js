@@ -81,6 +81,23 @@ const layerRules = [
       },
     ]),
   },
+  {
+    files: [
+      'src/screens/**/*.ts',
+      'src/screens/**/*.tsx',
+      'src/components/**/*.ts',
+      'src/components/**/*.tsx',
+    ],
+    ignores: notTests,
+    rules: layerRule([
+      {
+        regex: '^(@/|(\\.\\./)+)api/(dravik-api|request-executor)$',
+        allowTypeImports: true,
+        message:
+          'Screens and components read and write through src/services/, never the request functions of api/ (its types may be imported with `import type`).',
+      },
+    ]),
+  },
 ];
 
 module.exports = defineConfig([

@@ -20,6 +20,25 @@ test('a cold start shows the LogIn route', async () => {
   assert.deepEqual(consoleErrors, []);
 });
 
+test("the page's first frame already holds the login screen, not an empty root", async () => {
+  const { page, consoleErrors } = await ctx.newPage();
+  // What #root holds the first time the app puts anything in it.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      const root = document.getElementById('root');
+      if (root && root.childElementCount > 0) {
+        (window as { firstRootText?: string }).firstRootText = root.textContent ?? '';
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(ctx.baseUrl);
+  await page.getByTestId('screen-LogIn').waitFor({ timeout: 15000 });
+  const firstText = await page.evaluate(() => (window as { firstRootText?: string }).firstRootText);
+  assert.match(firstText ?? '', /Log In/);
+  assert.deepEqual(consoleErrors, []);
+});
+
 test('the login screen starts without the other screens, which load on first use behind the loading bar', async () => {
   const { page, consoleErrors } = await ctx.newPage();
   const scripts: string[] = [];

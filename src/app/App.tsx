@@ -20,6 +20,7 @@ import {
 import { Actions, store } from '../store';
 import { Logger } from '../utils/Logger';
 import { AppNavigator } from './AppNavigator';
+import { initialSafeAreaMetrics } from './initial-safe-area';
 import { createBrowserHistorySync, type BrowserHistorySync } from './browser-history';
 import { EXIT_ROUTES } from './exit-app';
 import { navigationRef } from './navigation-ref';
@@ -106,6 +107,7 @@ export function App(): React.JSX.Element {
     [],
   );
   const { palette } = shown;
+  const [initialMetrics] = useState(initialSafeAreaMetrics);
 
   useEffect(() => {
     let isMounted = true;
@@ -170,7 +172,7 @@ export function App(): React.JSX.Element {
   }, [isPaletteRead]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <SafeAreaView style={styles.container} testID="app-root">
         {initialRouteName !== undefined && isPaletteRead && (
           <>

@@ -1,12 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import type { JobShift } from '../../api/dravik-records';
-import {
-  makeGetBusinessUnitsRequestAsync,
-  makeGetJobShiftsRequestAsync,
-} from '../../api/dravik-api';
 import { DevelopmentConstants } from '../../constants';
 import { disableAutomaticUnloadingIfJobShiftNoLongerExists } from '../../services/app-utils';
+import { fetchBusinessUnits, fetchJobShifts } from '../../services/job-shifts';
 import { selectJobShiftsOfStatus, selectLoginRecord, type AppStore } from '../../store';
 import { Logger } from '../../utils/Logger';
 import type { FirstShow } from './dashboard-first-show';
@@ -54,7 +51,7 @@ export function useDashboardFetch(
 
   const fetchList = useCallback(
     async (list: DashboardList, selectDefault = true): Promise<void> => {
-      await makeGetJobShiftsRequestAsync(list.status, (success) => {
+      await fetchJobShifts(list.status, (success) => {
         if (success && list.key === 'currentJobs') {
           // The whole list, not the filtered rows: a job shift of another unit still exists.
           void disableAutomaticUnloadingIfJobShiftNoLongerExists(
@@ -104,7 +101,7 @@ export function useDashboardFetch(
 
   // Business units, then the list on display.
   const readUnitsAndList = useCallback(() => {
-    void makeGetBusinessUnitsRequestAsync((success) => {
+    void fetchBusinessUnits((success) => {
       if (!success) {
         setLoading(false);
         return;

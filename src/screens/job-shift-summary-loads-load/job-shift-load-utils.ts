@@ -2,10 +2,10 @@
 // views, the editors above it and the offline actions screen.
 import type { NavigationProp } from '@react-navigation/native';
 
-import { makeGetJobShiftLoadRequestAsync } from '../../api/dravik-api';
 import type { JobShift, JobShiftLoad } from '../../api/dravik-records';
 import type { RootStackParamList } from '../../app/routes';
 import { alerts } from '../../platform/alerts';
+import { fetchJobShiftLoad } from '../../services/job-shifts';
 import type { LoadChangeOutcome } from '../../services/load-change';
 import { selectJobShift, store, type JobShiftStatus, type LoadViewFunctions } from '../../store';
 import type { RepeatGuardRun } from '../../utils/repeat-guard';
@@ -62,7 +62,7 @@ export function componentMakeGetJobShiftLoadRequestAsync(
   matchByLoadId: boolean = false,
 ): Promise<JobShiftLoadPair | undefined> {
   return new Promise((resolve) => {
-    const request = makeGetJobShiftLoadRequestAsync(
+    const request = fetchJobShiftLoad(
       jobShift,
       jobShiftStatus,
       jobShiftLoad,

@@ -2,7 +2,7 @@ import type { NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { makeAuthenticateRequestAsync } from '../../api/dravik-api';
+import { authenticateUser } from '../../services/app-utils/log-in';
 import { noteUserLoggedIn } from '../../services/app-utils/user-change';
 import type { RootStackParamList } from '../../app/routes';
 import { DevelopmentConstants, StorageKeys } from '../../constants';
@@ -72,28 +72,24 @@ export function useLogIn(navigation: Navigation): LogInForm {
   const attempt = useCallback((enteredEmail: string, enteredPassword: string) => {
     const trimmedEmail = enteredEmail.trim();
     setLoggingIn(true);
-    return makeAuthenticateRequestAsync(
-      trimmedEmail,
-      enteredPassword.trim(),
-      (success, body, message) => {
-        setLoggingIn(false);
-        setPassword('');
-        if (success && body) {
-          if (rememberEmailRef.current) {
-            keep(kvStore.setItem(userEmailAddress, trimmedEmail), 'remember the e-mail address');
-            keep(kvStore.setItem(enableRememberMe, 'true'), 'remember the e-mail address');
-          } else {
-            keep(kvStore.removeItem(userEmailAddress), 'forget the e-mail address');
-            keep(kvStore.removeItem(enableRememberMe), 'forget the e-mail address');
-            setEmail('');
-          }
-          noteUserLoggedIn();
-          navigationRef.current.navigate('Dashboard', undefined, { pop: true });
-          return;
+    return authenticateUser(trimmedEmail, enteredPassword.trim(), (success, body, message) => {
+      setLoggingIn(false);
+      setPassword('');
+      if (success && body) {
+        if (rememberEmailRef.current) {
+          keep(kvStore.setItem(userEmailAddress, trimmedEmail), 'remember the e-mail address');
+          keep(kvStore.setItem(enableRememberMe, 'true'), 'remember the e-mail address');
+        } else {
+          keep(kvStore.removeItem(userEmailAddress), 'forget the e-mail address');
+          keep(kvStore.removeItem(enableRememberMe), 'forget the e-mail address');
+          setEmail('');
         }
-        alerts.alert('Log in failed', message ?? '', [{ text: 'OK' }], { cancelable: false });
-      },
-    );
+        noteUserLoggedIn();
+        navigationRef.current.navigate('Dashboard', undefined, { pop: true });
+        return;
+      }
+      alerts.alert('Log in failed', message ?? '', [{ text: 'OK' }], { cancelable: false });
+    });
   }, []);
 
   // From the press until the answer: the form still holds the password until the next drawing.

@@ -1,7 +1,6 @@
 // What the offline actions screen shows for each kind of saved action, and what its replay says.
 import type { SyncDataStorageAction } from '../../services/app-utils';
-
-export const INVALID_ACTION_TYPE = 'SyncDataStorageScreen: Invalid action type';
+import { INVALID_ACTION_TYPE } from '../../services/offline-replay';
 
 type Texts = {
   label: string;

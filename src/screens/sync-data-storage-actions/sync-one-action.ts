@@ -6,7 +6,12 @@ import {
   setSyncDataStorageActionSynced,
   type SyncDataStorageAction,
 } from '../../services/app-utils';
-import { makeGetJobShiftRequestAsync } from '../../api/dravik-api';
+import { fetchJobShift } from '../../services/job-shifts';
+import {
+  isLoadUseAction,
+  replaySyncDataStorageActionAnswer,
+  type ReplayAnswer,
+} from '../../services/offline-replay';
 import type { JobShift } from '../../api/dravik-records';
 import { alerts } from '../../platform/alerts';
 import { selectJobShift, store } from '../../store';
@@ -14,11 +19,6 @@ import {
   componentMakeGetJobShiftLoadRequestAsync,
   getJobShiftLoad,
 } from '../job-shift-summary-loads-load/job-shift-load-utils';
-import {
-  isLoadUseAction,
-  replaySyncDataStorageActionAnswer,
-  type ReplayAnswer,
-} from './replay-sync-action';
 import { getSyncActionMessages, getSyncActionOverlayTitle } from './sync-action-texts';
 
 export type SyncOverlay = { show: (title: string) => void; hide: () => void };
@@ -122,17 +122,12 @@ function fetchJobShiftWithLoads(
   action: Pick<SyncDataStorageAction, 'jobShiftStatus'>,
 ): Promise<ReplayAnswer> {
   return new Promise<ReplayAnswer>((resolve) => {
-    makeGetJobShiftRequestAsync(
-      jobShift,
-      action.jobShiftStatus,
-      true,
-      undefined,
-      (success, body, message) =>
-        resolve({
-          success,
-          ...(typeof body?.code === 'number' ? { code: body.code } : {}),
-          ...(typeof message === 'string' ? { message } : {}),
-        }),
+    fetchJobShift(jobShift, action.jobShiftStatus, true, undefined, (success, body, message) =>
+      resolve({
+        success,
+        ...(typeof body?.code === 'number' ? { code: body.code } : {}),
+        ...(typeof message === 'string' ? { message } : {}),
+      }),
     ).catch(() => resolve({ success: false }));
   });
 }

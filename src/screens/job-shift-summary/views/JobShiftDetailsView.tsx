@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Animated, Text, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { makeGetJobShiftRequestAsync } from '@/api/dravik-api';
 import type { JobShift, JobShiftLocation } from '@/api/dravik-records';
 import { Spacer } from '@/components';
 import { RefreshableScrollView } from '@/components/list-refresh';
@@ -11,6 +10,7 @@ import { AppConstants } from '@/constants/AppConstants';
 import { alerts } from '@/platform/alerts';
 import { links } from '@/platform/links';
 import { AppColors, AppStyles, scale, WidgetDimens } from '@/res';
+import { fetchJobShift } from '@/services/job-shifts';
 import { selectJobShift, type AppStore, type JobShiftStatus } from '@/store';
 import { DateUtils } from '@/utils/DateUtils';
 import { Logger } from '@/utils/Logger';
@@ -114,28 +114,22 @@ export function JobShiftDetailsView({
   const refresh = useCallback(async () => {
     if (!jobShift) return;
     setIsRefreshing(true);
-    await makeGetJobShiftRequestAsync(
-      jobShift,
-      jobShiftStatus,
-      true,
-      undefined,
-      (success, body, message) => {
-        if (success) {
-          if (body && 'data' in body) {
-            // The executor has stored the answer in the slice before calling back.
-            const fresh = selectJobShift(store.getState(), jobShiftStatus, jobShiftId);
-            if (fresh) {
-              if (isMounted.current) setShownJobShift(fresh);
-              setJobShift(fresh);
-            }
+    await fetchJobShift(jobShift, jobShiftStatus, true, undefined, (success, body, message) => {
+      if (success) {
+        if (body && 'data' in body) {
+          // The executor has stored the answer in the slice before calling back.
+          const fresh = selectJobShift(store.getState(), jobShiftStatus, jobShiftId);
+          if (fresh) {
+            if (isMounted.current) setShownJobShift(fresh);
+            setJobShift(fresh);
           }
-        } else {
-          alerts.alert(REFRESH_FAILED_TITLE, message ?? undefined, [{ text: 'OK' }], {
-            cancelable: false,
-          });
         }
-      },
-    );
+      } else {
+        alerts.alert(REFRESH_FAILED_TITLE, message ?? undefined, [{ text: 'OK' }], {
+          cancelable: false,
+        });
+      }
+    });
     if (isMounted.current) setIsRefreshing(false);
   }, [isMounted, jobShift, jobShiftId, jobShiftStatus, setJobShift, store]);
 

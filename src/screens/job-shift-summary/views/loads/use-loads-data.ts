@@ -3,11 +3,11 @@
 
 import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
 
-import { makeGetJobShiftRequestAsync } from '@/api/dravik-api';
 import type { JobShift } from '@/api/dravik-records';
 import { DravikRequests } from '@/api/RestConstants';
 import { RegulationConstants } from '@/constants/RegulationConstants';
 import { WidgetDimens } from '@/res/WidgetDimens';
+import { fetchJobShift as fetchJobShiftFromServer } from '@/services/job-shifts';
 import { selectJobShift, type AppStore, type JobShiftStatus } from '@/store';
 import {
   computeLoadRows,
@@ -109,34 +109,28 @@ export function useLoadsData(options: UseLoadsDataOptions) {
       setReferenceMs(startedAt);
       let fresh: JobShift | undefined;
       // Always with loads: an answer without them would replace the stored list with none.
-      await makeGetJobShiftRequestAsync(
-        base,
-        jobShiftStatus,
-        true,
-        updatedSince,
-        (success, body) => {
-          if (!isMounted.current) return;
-          setIsLoading(false);
-          if (!success) {
-            // A first fetch that failed shows what the store holds rather than an empty screen.
-            const stored = rowsRef.current === undefined ? storedJobShift() : undefined;
-            if (stored !== undefined) showJobShift(stored);
-            return;
-          }
-          if (body !== undefined && body !== null && 'data' in body && body.data !== undefined) {
-            fresh = storedJobShift();
-            if (fresh === undefined) return;
-            showChanged(fresh);
-            clearTimeout(fetchBarTimer.current);
-            fetchBarTimer.current = setTimeout(
-              () => setBarAnimationDurationMs(0),
-              BAR_STOP_AFTER_FETCH_MS,
-            );
-          } else {
-            redraw();
-          }
-        },
-      );
+      await fetchJobShiftFromServer(base, jobShiftStatus, true, updatedSince, (success, body) => {
+        if (!isMounted.current) return;
+        setIsLoading(false);
+        if (!success) {
+          // A first fetch that failed shows what the store holds rather than an empty screen.
+          const stored = rowsRef.current === undefined ? storedJobShift() : undefined;
+          if (stored !== undefined) showJobShift(stored);
+          return;
+        }
+        if (body !== undefined && body !== null && 'data' in body && body.data !== undefined) {
+          fresh = storedJobShift();
+          if (fresh === undefined) return;
+          showChanged(fresh);
+          clearTimeout(fetchBarTimer.current);
+          fetchBarTimer.current = setTimeout(
+            () => setBarAnimationDurationMs(0),
+            BAR_STOP_AFTER_FETCH_MS,
+          );
+        } else {
+          redraw();
+        }
+      });
       return fresh;
     },
     [isMounted, storedJobShift, jobShiftStatus, jobShiftId, showChanged, showJobShift, redraw],

@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 
-import { makeSetJobShiftDeliverLocationRequestAsync } from '@/api/dravik-api';
 import type { JobShift } from '@/api/dravik-records';
 import { alerts } from '@/platform/alerts';
+import { setJobShiftDeliverLocation } from '@/services/job-shifts';
 import { LocationUtils } from '@/utils/LocationUtils';
 import { Logger } from '@/utils/Logger';
 import { useRepeatGuard } from '@/utils/repeat-guard';
@@ -48,19 +48,15 @@ export function useDeliverLocation(jobShift: JobShift | undefined): {
       alerts.alert(GPS_UNAVAILABLE, undefined, okButton, dismissable);
       return;
     }
-    await makeSetJobShiftDeliverLocationRequestAsync(
-      jobShift,
-      { latitude, longitude },
-      (success) => {
-        if (isMounted.current) setIsSettingLocation(false);
-        alerts.alert(
-          success ? DELIVER_LOCATION_SET : DELIVER_LOCATION_FAILED,
-          undefined,
-          okButton,
-          dismissable,
-        );
-      },
-    );
+    await setJobShiftDeliverLocation(jobShift, { latitude, longitude }, (success) => {
+      if (isMounted.current) setIsSettingLocation(false);
+      alerts.alert(
+        success ? DELIVER_LOCATION_SET : DELIVER_LOCATION_FAILED,
+        undefined,
+        okButton,
+        dismissable,
+      );
+    });
   }, [isMounted, jobShift]);
   // From the press until the answer: the overlay comes up a drawing later.
   const deliverLocationGuard = useRepeatGuard();

@@ -10,10 +10,12 @@ import {
 } from '../../api/dravik-api';
 import type { JobShift, JobShiftLoad, LoadNote, LoadQC, LoadUse } from '../../api/dravik-records';
 import type { ResponseCallback } from '../../api/request-type';
-import type { SyncDataStorageAction, SyncDataStorageActionData } from '../../services/app-utils';
-import { sendUseChange, UseChangeType, type UseChangeTypeEntry } from '../../services/load-uses';
 import type { BlePeripheral } from '../../store';
-import { INVALID_ACTION_TYPE } from './sync-action-texts';
+import type { SyncDataStorageAction, SyncDataStorageActionData } from '../app-utils';
+import { sendUseChange, UseChangeType, type UseChangeTypeEntry } from '../load-uses';
+
+/** Thrown for an action of a kind the app does not know (a programming error). */
+export const INVALID_ACTION_TYPE = 'SyncDataStorageScreen: Invalid action type';
 
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined;
@@ -148,10 +150,3 @@ export function replaySyncDataStorageActionAnswer(
     );
   });
 }
-
-/** Replays the action; resolves with whether the server took it. */
-export const replaySyncDataStorageAction = async (
-  action: Pick<SyncDataStorageAction, 'actionType' | 'data'>,
-  jobShift: JobShift,
-  load: JobShiftLoad,
-): Promise<boolean> => (await replaySyncDataStorageActionAnswer(action, jobShift, load)).success;
