@@ -3,12 +3,16 @@ import { test } from 'node:test';
 
 import {
   logIn,
+  newAppPage,
+  openJobShift,
   pressAlertButton,
   readAlert,
   SCREEN_TIMEOUT_MS,
   waitForGone,
   startE2EPerFile,
 } from './support/app';
+import { openLoadTab } from './support/load';
+import { openSummaryTab } from './support/summary';
 import { loadAtServer, openDeliveringLoadTab } from './support/uses';
 
 const ctx = startE2EPerFile();
@@ -79,4 +83,41 @@ test('a role-10 user adds a QC at Roadway, edits it, deletes it and restores it'
   assert.equal(await page.getByTestId('load.qcs.header.sectionDeleted').count(), 0);
   assert.equal((await loadAtServer(ctx.server, JOB_SHIFT, LOAD_ID)).load_qcs[0].deleted, 0);
   assert.deepEqual(consoleErrors, []);
+});
+
+test('a load opened offline lists its readings after a Refresh from the keyboard, which keeps the focus', async () => {
+  const { page, goOffline, close, consoleErrors } = await newAppPage(ctx, {
+    ignoredErrors: /ERR_INTERNET_DISCONNECTED|Failed to fetch/,
+  });
+  try {
+    await logIn(page, ctx.baseUrl);
+    await openJobShift(page, JOB_SHIFT);
+    await openSummaryTab(page, 'Delivering');
+    const rows = page.locator('[data-testid^="loads.row."][data-testid$=".open"]');
+    // One load opened online first: the browser fetches the load screen's code at its first use.
+    await rows.first().click({ timeout: SCREEN_TIMEOUT_MS });
+    await page.getByTestId('load.details').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await page.goBack();
+    await goOffline(true);
+    await rows.nth(1).click({ timeout: SCREEN_TIMEOUT_MS });
+    await openLoadTab(page, 'QCs');
+    await page.getByTestId('load.qcs.empty').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+
+    await goOffline(false);
+    const refresh = page.getByRole('button', { name: 'Refresh' });
+    await refresh.focus();
+    await page.keyboard.press('Enter');
+    await page
+      .getByTestId(/^load\.qcs\.header\./)
+      .first()
+      .waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await page.locator('[data-testid="load.qcs.refresh"][aria-busy="false"]').waitFor();
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+      'load.qcs.refresh',
+    );
+    assert.deepEqual(consoleErrors, []);
+  } finally {
+    await close();
+  }
 });

@@ -41,10 +41,11 @@ export function ListRefresh({
       onPress={refreshing ? undefined : onRefresh}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy: refreshing, disabled: refreshing }}
+      // Busy, not disabled: a browser takes the focus off a disabled button, so a keyboard user
+      // would be thrown back to the top of the page at each refresh. Presses wait all the same.
+      accessibilityState={{ busy: refreshing }}
       // The browser build reads the ARIA form of the state only.
       aria-busy={refreshing}
-      aria-disabled={refreshing}
       testID={testID}
     >
       {refreshing ? <ActivityIndicator size="small" color={AppColors.blue} /> : null}
@@ -81,9 +82,44 @@ function pullControl(
   );
 }
 
+/** The two controls of one refresh, for a screen that places the browser's apart from its list. */
+export type RefreshControls = {
+  /** The list's pull control: its `refreshControl` prop. */
+  refreshControl: React.JSX.Element;
+  /** The browser's Refresh control, placed where the screen wants it; draws nothing on a device. */
+  browserRefresh: React.JSX.Element;
+};
+
+/**
+ * The pull and the browser's Refresh control of one refresh, both running `onRefresh` and showing
+ * `refreshing`. The refreshable list and page below place them for a screen; a screen that needs
+ * the browser's control elsewhere (a tablet's side column) places them itself.
+ */
+export function refreshControls({
+  refreshing,
+  onRefresh,
+  refreshTestID,
+  refreshLabel,
+  refreshTint,
+}: RefreshableProps): RefreshControls {
+  return {
+    refreshControl: pullControl(refreshing, onRefresh, refreshTint),
+    browserRefresh: (
+      <ListRefresh
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        testID={refreshTestID}
+        label={refreshLabel}
+      />
+    ),
+  };
+}
+
 /**
  * A list refreshed by a pull on a device and by the Refresh control above it in a browser; both
- * run the same refresh and show the same `refreshing`.
+ * run the same refresh and show the same `refreshing`. The list stays drawn when it has no rows,
+ * its `ListEmptyComponent` standing in the middle of the list's room, so the Refresh control is
+ * the same one before and after a refresh fills an empty list (a keyboard user keeps its focus).
  */
 export function RefreshableFlatList<T>({
   refreshing,
@@ -91,17 +127,27 @@ export function RefreshableFlatList<T>({
   refreshTestID,
   refreshLabel,
   refreshTint,
+  contentContainerStyle,
   ...listProps
 }: FlatListProps<T> & RefreshableProps): React.JSX.Element {
+  const { refreshControl, browserRefresh } = refreshControls({
+    refreshing,
+    onRefresh,
+    refreshTestID,
+    refreshLabel,
+    refreshTint,
+  });
+  const isEmpty = (listProps.data?.length ?? 0) === 0;
   return (
     <>
-      <ListRefresh
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-        testID={refreshTestID}
-        label={refreshLabel}
+      {browserRefresh}
+      <FlatList
+        {...listProps}
+        contentContainerStyle={
+          isEmpty ? [contentContainerStyle, styles.emptyContent] : contentContainerStyle
+        }
+        refreshControl={refreshControl}
       />
-      <FlatList {...listProps} refreshControl={pullControl(refreshing, onRefresh, refreshTint)} />
     </>
   );
 }
@@ -120,19 +166,18 @@ export function RefreshableScrollView({
   children,
   ...scrollProps
 }: ScrollViewProps & RefreshableProps & { fixedRefresh?: boolean }): React.JSX.Element {
-  const control = (
-    <ListRefresh
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      testID={refreshTestID}
-      label={refreshLabel}
-    />
-  );
+  const { refreshControl, browserRefresh } = refreshControls({
+    refreshing,
+    onRefresh,
+    refreshTestID,
+    refreshLabel,
+    refreshTint,
+  });
   return (
     <>
-      {fixedRefresh ? control : null}
-      <ScrollView {...scrollProps} refreshControl={pullControl(refreshing, onRefresh, refreshTint)}>
-        {fixedRefresh ? null : control}
+      {fixedRefresh ? browserRefresh : null}
+      <ScrollView {...scrollProps} refreshControl={refreshControl}>
+        {fixedRefresh ? null : browserRefresh}
         {children}
       </ScrollView>
     </>
@@ -148,4 +193,5 @@ const styles = themedStyleSheet(() => ({
     paddingVertical: scale(6),
   },
   text: { color: AppColors.blue, fontWeight: 'bold', fontSize: scale(14), marginLeft: scale(6) },
+  emptyContent: { flexGrow: 1 },
 }));

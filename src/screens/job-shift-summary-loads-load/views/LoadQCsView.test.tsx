@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import type { JobShift, LoadQC } from '@/api/dravik-records';
 import type { RootStackParamList } from '@/app/routes';
@@ -287,4 +287,17 @@ test.each([
   const deletes = fakeFetch.sent.filter((request) => request.method === 'PUT');
   const saved = Object.keys(await getSyncDataStorageActions()).length - savedBefore;
   expect([deletes.length, saved]).toEqual(online ? [1, 0] : [0, 1]);
+});
+
+test("in a browser, the Refresh control stays the same when the load's readings first arrive", () => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  // A load opened offline before its details were ever fetched.
+  const handed = makeLoad({ load_notes: undefined, load_qcs: undefined, load_uses: undefined });
+  show(makeJobShift({ loads: [handed] }), 20);
+  expect(screen.getByText("This load's QC readings are not available offline.")).toBeOnTheScreen();
+  const control = screen.getByRole('button', { name: 'Refresh' });
+  const pair = store.getState().appState.screens.jobShiftSummaryLoadsLoad.qcs;
+  act(() => pair.setJobShiftLoad?.(makeLoad({ load_use_id: 501, load_id: 401, load_qcs: [] })));
+  expect(shownEntries()).toEqual(['header.sectionNoPlantQCs', 'header.sectionNoRoadwayQCs']);
+  expect(screen.getByRole('button', { name: 'Refresh' })).toBe(control);
 });

@@ -4,7 +4,7 @@ import { Text, TouchableOpacity, View } from 'react-native';
 
 import type { JobShiftLoad, LoadQC } from '@/api/dravik-records';
 import { CircleFloatingButton } from '@/components/CircleFloatingButton';
-import { ListRefresh, RefreshableFlatList } from '@/components/list-refresh';
+import { RefreshableFlatList } from '@/components/list-refresh';
 import { TransparentCircleLoadingBar } from '@/components/TransparentCircleLoadingBar';
 import { DevelopmentConstants } from '@/constants';
 import { AppColors } from '@/res/AppColors';
@@ -41,6 +41,7 @@ export type LoadQCsViewProps = LoadViewProps;
 
 const TEST_ID = 'load.qcs';
 const ICON_SIZE = WidgetDimens.MediumImageButton.imageSize;
+const NO_ENTRIES: LoadQCsListEntry[] = [];
 
 /** A server time as the time of day; nothing for a missing one. */
 function Separator(): React.JSX.Element {
@@ -296,6 +297,7 @@ export function LoadQCsView({
     [list.length, lastKey, role, focusCount, openEditor, onDelete, onRestore],
   );
 
+  const hasDetails = load !== undefined && hasLoadDetails(load);
   return (
     <View style={AppStyles.General.flex1} testID={TEST_ID}>
       {runningAction ? (
@@ -306,33 +308,28 @@ export function LoadQCsView({
       ) : null}
       {load ? (
         <>
-          {hasLoadDetails(load) ? (
-            <RefreshableFlatList
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              refreshTestID={`${TEST_ID}.refresh`}
-              testID={`${TEST_ID}.list`}
-              data={list}
-              keyExtractor={loadQCsListKey}
-              renderItem={renderItem}
-              ItemSeparatorComponent={Separator}
-              // The floating button covers no row's buttons once the list is scrolled to its end.
-              contentContainerStyle={styles.listContent}
-            />
-          ) : (
-            <>
-              <ListRefresh
-                refreshing={refreshing}
-                onRefresh={onRefresh}
-                testID={`${TEST_ID}.refresh`}
-              />
-              <View style={WidgetStyles.Text.centerScreenMessageContainer}>
-                <Text style={WidgetStyles.Text.centerScreenMessage} testID={`${TEST_ID}.empty`}>
-                  {notAvailableOfflineText('QC readings')}
-                </Text>
-              </View>
-            </>
-          )}
+          <RefreshableFlatList
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            refreshTestID={`${TEST_ID}.refresh`}
+            testID={`${TEST_ID}.list`}
+            // A load whose details were never fetched lists no sections, only why.
+            data={hasDetails ? list : NO_ENTRIES}
+            keyExtractor={loadQCsListKey}
+            renderItem={renderItem}
+            ItemSeparatorComponent={Separator}
+            // The floating button covers no row's buttons once the list is scrolled to its end.
+            contentContainerStyle={hasDetails ? styles.listContent : undefined}
+            ListEmptyComponent={
+              hasDetails ? null : (
+                <View style={WidgetStyles.Text.centerScreenMessageContainer}>
+                  <Text style={WidgetStyles.Text.centerScreenMessage} testID={`${TEST_ID}.empty`}>
+                    {notAvailableOfflineText('QC readings')}
+                  </Text>
+                </View>
+              )
+            }
+          />
           <CircleFloatingButton
             iconName="plus"
             accessibilityLabel="Add QC"

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { Platform } from 'react-native';
 
 import type { JobShift, LoadUse } from '@/api/dravik-records';
 import type { RootStackParamList } from '@/app/routes';
@@ -144,4 +145,21 @@ test('a refresh matches the load by load_id and hands it to the load screen too'
   expect(screenSetters.setJobShiftLoad).toHaveBeenCalledWith(
     expect.objectContaining({ load_use_id: 777 }),
   );
+});
+
+test('in a browser, a refresh that fills an empty list keeps the Refresh control it was run from', async () => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  show(withUses([]), { jobShiftLoadUseId: 501, jobShiftLoadId: 401 });
+  fakeFetch.on(
+    'GET',
+    '/loads/101/401?include_details=1',
+    ok(makeLoad({ load_use_id: 501, load_id: 401, load_uses: [makeUse({ load_use_id: 1 })] })),
+  );
+  const control = screen.getByRole('button', { name: 'Refresh' });
+  await act(async () => {
+    fireEvent.press(control);
+  });
+  expect(screen.getByTestId('load.uses.row.1')).toBeOnTheScreen();
+  // The same mounted control, so a keyboard user's focus stays on it.
+  expect(screen.getByRole('button', { name: 'Refresh' })).toBe(control);
 });

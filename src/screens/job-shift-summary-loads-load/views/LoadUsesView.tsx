@@ -1,9 +1,9 @@
 import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { JobShift, JobShiftLoad, LoadUse } from '@/api/dravik-records';
 import { Button } from '@/components/Button';
-import { ListRefresh } from '@/components/list-refresh';
+import { RefreshableFlatList } from '@/components/list-refresh';
 import { DevelopmentConstants } from '@/constants';
 import { AppStyles } from '@/res/AppStyles';
 import { scale } from '@/res/scale';
@@ -151,25 +151,25 @@ export function LoadUsesView({
 
   return (
     <View style={AppStyles.General.flex1} testID={TEST_ID}>
-      <ListRefresh refreshing={refreshing} onRefresh={onRefresh} testID={`${TEST_ID}.refresh`} />
-      {list.length === 0 ? (
-        <View style={WidgetStyles.Text.centerScreenMessageContainer}>
-          <Text style={WidgetStyles.Text.centerScreenMessage} testID={`${TEST_ID}.empty`}>
-            {hasLoadDetails(load)
-              ? 'No uses found for this load.'
-              : notAvailableOfflineText('uses')}
-          </Text>
-        </View>
-      ) : (
-        <FlatList
-          testID={`${TEST_ID}.list`}
-          data={list}
-          keyExtractor={(use) => String(use.load_use_id)}
-          renderItem={renderItem}
-          ItemSeparatorComponent={Separator}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-        />
-      )}
+      <RefreshableFlatList
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        refreshTestID={`${TEST_ID}.refresh`}
+        testID={`${TEST_ID}.list`}
+        data={list}
+        keyExtractor={(use) => String(use.load_use_id)}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
+        ListEmptyComponent={
+          <View style={WidgetStyles.Text.centerScreenMessageContainer}>
+            <Text style={WidgetStyles.Text.centerScreenMessage} testID={`${TEST_ID}.empty`}>
+              {hasLoadDetails(load)
+                ? 'No uses found for this load.'
+                : notAvailableOfflineText('uses')}
+            </Text>
+          </View>
+        }
+      />
     </View>
   );
 }

@@ -2,7 +2,6 @@ import { useRoute } from '@react-navigation/native';
 import React, { useCallback, useMemo } from 'react';
 import {
   FlatList,
-  RefreshControl,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -13,7 +12,7 @@ import {
 import type { JobShift, JobShiftLoad } from '@/api/dravik-records';
 import { Button } from '@/components/Button';
 import { CircleLoadingBar } from '@/components/CircleLoadingBar';
-import { ListRefresh } from '@/components/list-refresh';
+import { refreshControls } from '@/components/list-refresh';
 import { TransparentCircleLoadingBar } from '@/components/TransparentCircleLoadingBar';
 import { AppColors } from '@/res/AppColors';
 import { WidgetStyles } from '@/res/WidgetStyles';
@@ -178,10 +177,12 @@ export function LoadsViewContainer(props: LoadsViewContainerProps): React.JSX.El
   const list = rows?.rows;
   const message = rows === undefined ? undefined : loadsEmptyMessage(kind, rows.rows);
   const lastUnloaded = kind === 'Delivering' ? rows?.lastUnloaded : undefined;
-  const refresh = () => void view.onRefresh();
-  const listRefresh = (
-    <ListRefresh refreshing={view.isRefreshing} onRefresh={refresh} testID="loads.refresh" />
-  );
+  // On a tablet the browser's Refresh control heads the side column, apart from the list.
+  const { refreshControl, browserRefresh } = refreshControls({
+    refreshing: view.isRefreshing,
+    onRefresh: () => void view.onRefresh(),
+    refreshTestID: 'loads.refresh',
+  });
   const allLoadsButton =
     kind !== 'All Loads' && jobShift !== undefined && opensAllLoads(accessRole) ? (
       <Button
@@ -225,7 +226,7 @@ export function LoadsViewContainer(props: LoadsViewContainerProps): React.JSX.El
       ) : null}
       <View style={hasSideColumn ? styles.columns : styles.list}>
         <View style={styles.list}>
-          {hasSideColumn ? null : listRefresh}
+          {hasSideColumn ? null : browserRefresh}
           <FlatList
             style={styles.list}
             data={list ?? []}
@@ -234,7 +235,7 @@ export function LoadsViewContainer(props: LoadsViewContainerProps): React.JSX.El
             // The first frame draws the rows that fill the list, later batches as many again.
             initialNumToRender={firstBatch}
             maxToRenderPerBatch={firstBatch}
-            refreshControl={<RefreshControl refreshing={view.isRefreshing} onRefresh={refresh} />}
+            refreshControl={refreshControl}
             // An empty list's message stands in the middle of the list's room.
             contentContainerStyle={list?.length ? undefined : styles.emptyContent}
             ListEmptyComponent={
@@ -251,7 +252,7 @@ export function LoadsViewContainer(props: LoadsViewContainerProps): React.JSX.El
         </View>
         {hasSideColumn ? (
           <View style={[styles.sideColumn, { width: sideColumnWidth }]} testID="loads.sideColumn">
-            {listRefresh}
+            {browserRefresh}
             {allLoadsButton}
             {lastUnloadedRow}
           </View>
