@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { startE2E, type E2EContext } from './harness';
-import { openApp, SCREEN_TIMEOUT_MS, submitLogIn, waitForDashboardList } from './support/app';
+import {
+  logIn,
+  openApp,
+  openJobShift,
+  SCREEN_TIMEOUT_MS,
+  submitLogIn,
+  waitForDashboardList,
+} from './support/app';
+import { openLoadTab } from './support/load';
+import { openLoadsTab } from './support/loads';
 
 let ctx: E2EContext;
 before(async () => {
@@ -92,4 +101,33 @@ test("the speech recogniser's library loads at the first microphone press, not b
   await page
     .getByTestId('gallery-input-speech-speech-dialog-box')
     .waitFor({ timeout: SCREEN_TIMEOUT_MS });
+});
+
+test('after the log-in the other screens load in the background: offline, a job shift, a load and its note editor still open', async () => {
+  const { page, consoleErrors } = await ctx.newPage();
+  await logIn(page, ctx.baseUrl);
+  await page.waitForLoadState('networkidle');
+  await page.waitForFunction(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .some((entry) => entry.name.includes('/load-screens-')),
+    null,
+    { timeout: SCREEN_TIMEOUT_MS },
+  );
+
+  // The job shift's loads are fetched online; its load screen has never been opened.
+  await openJobShift(page, 101);
+  await openLoadsTab(page, 'Delivering');
+  await page.context().setOffline(true);
+  await page.locator('[data-testid^="loads.row."][data-testid$=".open"]').first().click();
+  await page.getByTestId('screen-JobShiftSummaryLoadsLoad').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await openLoadTab(page, 'Notes');
+  await page.getByTestId('load.notes.add').click();
+  await page.getByTestId('note-editor.text-text').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  assert.equal(await page.getByText('Something went wrong.').count(), 0);
+  assert.deepEqual(
+    consoleErrors.filter((line) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(line)),
+    [],
+  );
 });

@@ -4,17 +4,61 @@
 import React, { Suspense } from 'react';
 import { View } from 'react-native';
 
+import { whenIdle } from '@/utils/when-idle';
+
 import { chartHeightOf } from './chart-size';
 import type { TimelineChartProps } from './DeliveryTimelineChart';
 
-const LazyChart = React.lazy(() =>
-  import('./DeliveryTimelineChart').then((module) => ({ default: module.TimelineChart })),
-);
+type ChartModule = typeof import('./DeliveryTimelineChart');
+
+let chartModule: Promise<ChartModule> | undefined;
+const loadChart = (): Promise<ChartModule> => {
+  chartModule ??= import('./DeliveryTimelineChart').catch((error: unknown) => {
+    chartModule = undefined;
+    throw error;
+  });
+  return chartModule;
+};
+
+// Loaded in the background once the summary's own code is (after the log-in, while online), so a
+// Details view first drawn offline still has its chart.
+whenIdle(() => void loadChart().catch(() => undefined));
+
+const makeLazyChart = () =>
+  React.lazy(() =>
+    loadChart().then(
+      (module) => ({ default: module.TimelineChart }),
+      (error: unknown) => {
+        // React keeps a failed lazy component failed: the next draw tries again.
+        LazyChart = makeLazyChart();
+        throw error;
+      },
+    ),
+  );
+let LazyChart = makeLazyChart();
+
+type BoundaryProps = { fallback: React.ReactNode; children: React.ReactNode };
+
+/** A chart that could not be loaded (no connection) leaves its blank, not the app's error screen. */
+class ChartLoadBoundary extends React.Component<BoundaryProps, { hasFailed: boolean }> {
+  state = { hasFailed: false };
+
+  static getDerivedStateFromError(): { hasFailed: boolean } {
+    return { hasFailed: true };
+  }
+
+  render(): React.ReactNode {
+    return this.state.hasFailed ? this.props.fallback : this.props.children;
+  }
+}
 
 export function TimelineChart(props: TimelineChartProps): React.JSX.Element {
+  const blank = <View style={{ height: chartHeightOf(props.width) }} />;
   return (
-    <Suspense fallback={<View style={{ height: chartHeightOf(props.width) }} />}>
-      <LazyChart {...props} />
-    </Suspense>
+    <ChartLoadBoundary fallback={blank}>
+      <Suspense fallback={blank}>
+        <LazyChart {...props} />
+      </Suspense>
+    </ChartLoadBoundary>
   );
 }
