@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -174,10 +174,7 @@ export function JobShiftSummaryScreen({
       activeTextColor: AppColors.blue,
       inactiveTextColor: AppColors.grey,
       isActive: name === currentView,
-      // A view switch is drawn as a transition: React draws the new view in short slices and
-      // keeps the shown one until it is ready, so a slow phone answers touches meanwhile.
-      onPress: () =>
-        startTransition(() => setCurrentView((shown) => (shown === name ? shown : name))),
+      onPress: () => setCurrentView((shown) => (shown === name ? shown : name)),
     }));
   }, [accessRole, currentView, jobShift]);
 
