@@ -7,9 +7,8 @@ import { appState } from '../platform/app-state';
 import { bleCentral } from '../platform/ble-central';
 import { kvStore } from '../platform/kv-store';
 import { Actions, store } from '../store';
-import { createBleScanner, type TaggedLog } from './ble-scanner';
+import { createBleScanner } from './ble-scanner';
 import { LocationUtils } from '../utils/LocationUtils';
-import { Logger } from '../utils/Logger';
 import { createTagScanFilterLearner, parseTagScanFilter } from '../utils/tag-scan-filter';
 import {
   checkBluetoothPermission,
@@ -17,17 +16,13 @@ import {
   requestBluetoothPermission,
   requestLocationPermission,
 } from '../utils/permission-utils';
+import { taggedLog } from './tagged-log';
 
 export type { PeripheralsReceivedCallback, StopScanningCallback } from './ble-scanner';
 
 const TAG = 'ble-utils';
 
-const log: TaggedLog = {
-  debug: (message) => Logger.debug(TAG, message),
-  info: (message) => Logger.info(TAG, message),
-  warn: (message) => Logger.warn(TAG, message),
-  error: (message) => Logger.error(TAG, message),
-};
+const log = taggedLog(TAG);
 
 // The answers are not used: the requests are made so that scans can report tags. Android 12 and
 // later also need the "nearby devices" pair to scan at all. The Bluetooth prompt waits until the

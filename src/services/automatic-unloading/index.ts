@@ -16,25 +16,19 @@ import {
   TICK_INTERVAL_FLOOR_MS,
   type PeripheralsReceivedCallback,
   type StopScanningCallback,
-  type TaggedLog,
 } from '../ble-scanner';
 import { isTagVisibleToBackgroundScans, startScanning } from '../ble-utils';
-import { Logger } from '../../utils/Logger';
 import { isUserLoggedIn } from '../app-utils/login-state';
 import { noteScanStart } from './bluetooth-off-notice';
 import { unloadDirectly } from './direct-unload';
 import { isRunning, setTimer, stop } from './handle';
 import { renumberLoadToFront } from './local-actions';
+import { taggedLog } from '../tagged-log';
 
 export { isRunning, stop };
 
 const TAG = 'automatic-unloading';
-const log: TaggedLog = {
-  debug: (message) => Logger.debug(TAG, message),
-  info: (message) => Logger.info(TAG, message),
-  warn: (message) => Logger.warn(TAG, message),
-  error: (message) => Logger.error(TAG, message),
-};
+const log = taggedLog(TAG);
 
 export { TICK_INTERVAL_FLOOR_MS };
 /** The view through which an unload goes while it is shown. */

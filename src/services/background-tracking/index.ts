@@ -9,8 +9,7 @@ import { foregroundService } from '../../platform/foreground-service';
 import type { ForegroundServiceType } from '../../platform/foreground-service/types';
 import { kvStore } from '../../platform/kv-store';
 import { selectJobShift, store } from '../../store';
-import { readIntegerSetting, type TaggedLog } from '../ble-scanner';
-import { Logger } from '../../utils/Logger';
+import { readIntegerSetting } from '../ble-scanner';
 import {
   checkBluetoothPermission,
   checkLocationPermission,
@@ -25,16 +24,12 @@ import {
   REFUSED_TITLE,
   type BackgroundTracking,
 } from './background-tracking';
+import { taggedLog } from '../tagged-log';
 
 export { NOTICE_TITLE, REFUSED_MESSAGE, REFUSED_TITLE, noticeText } from './background-tracking';
 
 const TAG = 'background-tracking';
-const log: TaggedLog = {
-  debug: (message) => Logger.debug(TAG, message),
-  info: (message) => Logger.info(TAG, message),
-  warn: (message) => Logger.warn(TAG, message),
-  error: (message) => Logger.error(TAG, message),
-};
+const log = taggedLog(TAG);
 
 const { Settings } = StorageKeys;
 
