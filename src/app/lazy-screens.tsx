@@ -5,6 +5,7 @@
 import React, { Suspense, useState } from 'react';
 
 import { CircleLoadingBar } from '../components/CircleLoadingBar';
+import { retryingLazy } from '../utils/retrying-lazy';
 import { whenIdle } from '../utils/when-idle';
 
 /** One component per loader, drawn from the loaded screen. */
@@ -36,25 +37,17 @@ export function createLazyScreens<Components extends object>(loaders: {
   };
 
   const lazyScreen = (name: string): React.ComponentType<object> => {
-    const makeLazy = () =>
-      React.lazy(async () => {
-        try {
-          const Screen = await load(name);
-          preloadOthers();
-          return { default: Screen };
-        } catch (error) {
-          // React keeps a failed lazy component failed: the next draw starts a new load.
-          lazy = makeLazy();
-          throw error;
-        }
-      });
-    let lazy = makeLazy();
+    const lazy = retryingLazy(async () => {
+      const Screen = await load(name);
+      preloadOthers();
+      return Screen;
+    });
 
     function LazyScreen(props: object): React.JSX.Element {
       // A screen already loaded is drawn at once, without a frame of the loading bar; each
       // mounted screen keeps the form it started with, so it is never drawn afresh.
       const [Loaded] = useState(() => loaded.get(name));
-      const Screen = Loaded ?? lazy;
+      const Screen = Loaded ?? lazy.current();
       if (Loaded) return <Screen {...props} />;
       return (
         <Suspense fallback={<CircleLoadingBar title="Loading..." testID="screen.loading" />}>

@@ -4,38 +4,19 @@
 import React, { Suspense } from 'react';
 import { View } from 'react-native';
 
+import { retryingLazy } from '@/utils/retrying-lazy';
 import { whenIdle } from '@/utils/when-idle';
 
 import { chartHeightOf } from './chart-size';
 import type { TimelineChartProps } from './DeliveryTimelineChart';
 
-type ChartModule = typeof import('./DeliveryTimelineChart');
-
-let chartModule: Promise<ChartModule> | undefined;
-const loadChart = (): Promise<ChartModule> => {
-  chartModule ??= import('./DeliveryTimelineChart').catch((error: unknown) => {
-    chartModule = undefined;
-    throw error;
-  });
-  return chartModule;
-};
+const loadChart = () => import('./DeliveryTimelineChart');
 
 // Loaded in the background once the summary's own code is (after the log-in, while online), so a
 // Details view first drawn offline still has its chart.
 whenIdle(() => void loadChart().catch(() => undefined));
 
-const makeLazyChart = () =>
-  React.lazy(() =>
-    loadChart().then(
-      (module) => ({ default: module.TimelineChart }),
-      (error: unknown) => {
-        // React keeps a failed lazy component failed: the next draw tries again.
-        LazyChart = makeLazyChart();
-        throw error;
-      },
-    ),
-  );
-let LazyChart = makeLazyChart();
+const chart = retryingLazy(() => loadChart().then((module) => module.TimelineChart));
 
 type BoundaryProps = { fallback: React.ReactNode; children: React.ReactNode };
 
@@ -57,7 +38,8 @@ export function TimelineChart(props: TimelineChartProps): React.JSX.Element {
   return (
     <ChartLoadBoundary fallback={blank}>
       <Suspense fallback={blank}>
-        <LazyChart {...props} />
+        {/* The lazy component changes only after a failed load, when a new load is wanted. */}
+        {React.createElement(chart.current(), props)}
       </Suspense>
     </ChartLoadBoundary>
   );
