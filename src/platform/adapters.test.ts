@@ -1,5 +1,4 @@
 import Geolocation from '@react-native-community/geolocation';
-import NetInfo from '@react-native-community/netinfo';
 import { PermissionsAndroid, Platform } from 'react-native';
 import BleManager from 'react-native-ble-manager';
 
@@ -39,17 +38,21 @@ describe('web permissions', () => {
 
 describe('web connectivity', () => {
   test.each([
-    [true, false, true],
-    [false, true, false],
-    [null, true, true],
-    [null, false, false],
-  ])('netinfo %p with navigator.onLine %p answers %p', async (isConnected, onLine, expected) => {
-    jest.spyOn(NetInfo, 'fetch').mockResolvedValue({ isConnected } as never);
+    [{ onLine: true }, true],
+    [{ onLine: false }, false],
+    // A browser that does not say counts as online, as the connectivity library has it.
+    [{}, true],
+  ])('navigator %p answers %p, and asks no server', async (navigator, expected) => {
+    const request = jest.fn();
+    const previousFetch = globalThis.fetch;
+    globalThis.fetch = request;
     const previous = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
-    Object.defineProperty(globalThis, 'navigator', { value: { onLine }, configurable: true });
+    Object.defineProperty(globalThis, 'navigator', { value: navigator, configurable: true });
     try {
       await expect(webConnectivity.isConnected()).resolves.toBe(expected);
+      expect(request).not.toHaveBeenCalled();
     } finally {
+      globalThis.fetch = previousFetch;
       if (previous) Object.defineProperty(globalThis, 'navigator', previous);
       else delete (globalThis as { navigator?: unknown }).navigator;
     }

@@ -174,6 +174,24 @@ test('a loads tab hosts the loads view of its kind with the summary parameters',
   });
 });
 
+test('a tab press draws its view at once; the route takes the view when the app is idle', async () => {
+  const { navigationRef } = await showSummary();
+  const shownView = () =>
+    (navigationRef.getCurrentRoute()?.params as { shownView?: string } | undefined)?.shownView;
+  expect(shownView()).toBe('Details');
+  await act(async () =>
+    fireEvent.press(screen.getByTestId('jobShiftSummary.footer.tab.Delivering')),
+  );
+  // The press's own draw holds the view alone: the route's change draws the summary once more.
+  expect(screen.getByTestId('loads-view')).toHaveTextContent('Delivering');
+  expect(shownView()).toBe('Details');
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  expect(shownView()).toBe('Delivering');
+  expect(screen.getByTestId('loads-view')).toHaveTextContent('Delivering');
+});
+
 test('the sync banner shows with the Details view only, and its registered setter raises it', async () => {
   kv.data.set('@SyncDataStorage:actions', JSON.stringify({ 1: unsyncedAction(101) }));
   await showSummary();

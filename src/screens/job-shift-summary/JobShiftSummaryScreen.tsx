@@ -26,6 +26,7 @@ import { JobShiftDetailsView } from './views/JobShiftDetailsView';
 import { JobShiftSettingsView } from './views/JobShiftSettingsView';
 import { LoadsViewContainer } from './views/loads/LoadsViewContainer';
 import { themedStyleSheet } from '../../res/themed-styles';
+import { whenIdle } from '../../utils/when-idle';
 import { useJobShiftAccessRole } from '../shared/use-job-shift-access-role';
 import { useIsMounted } from '../../utils/use-is-mounted';
 
@@ -130,7 +131,14 @@ export function JobShiftSummaryScreen({
   // The route keeps the view on display: a palette change mounts the screens afresh on their
   // routes, and the summary then shows the same view again.
   useEffect(() => {
-    if (shownView !== currentView) navigation.setParams({ shownView: currentView });
+    if (shownView === currentView) return undefined;
+    let cancelled = false;
+    whenIdle(() => {
+      if (!cancelled) navigation.setParams({ shownView: currentView });
+    });
+    return () => {
+      cancelled = true;
+    };
   }, [currentView, navigation, shownView]);
   const [isAutomaticUnloadingEnabled, setIsBleAutomaticUnloadingEnabledForJobShift] =
     useState(false);

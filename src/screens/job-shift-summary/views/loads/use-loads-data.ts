@@ -2,6 +2,7 @@
 // loads, the staleness check that decides between the two, and pull-to-refresh.
 
 import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
+import { Platform } from 'react-native';
 
 import type { JobShift } from '@/api/dravik-records';
 import { DravikRequests } from '@/api/RestConstants';
@@ -19,7 +20,10 @@ import {
 /** A repeat of the showing steps within this time of a fetch's start starts no second fetch. */
 export const FETCH_GUARD_MS = 5000;
 export const REFRESH_RATE_MS = RegulationConstants.DataRefreshRates.JOB_SHIFT_REFRESH_RATE_MS;
-export const BAR_ANIMATION_MS = WidgetDimens.ProgressBar.animationDurationMs;
+// The web draws the bars at their value at once, so there the rows carry no animation whose stop
+// would draw every row again a second after the rows show.
+export const BAR_ANIMATION_MS =
+  Platform.OS === 'web' ? 0 : WidgetDimens.ProgressBar.animationDurationMs;
 /** After data shown from the store, and after a fetch, the bars stop animating this much later. */
 const BAR_STOP_AFTER_STORE_MS = 2000;
 const BAR_STOP_AFTER_FETCH_MS = 1000;
