@@ -152,8 +152,13 @@ export const LoadRow = React.memo(function LoadRow({
 
 const ROW_PADDING = scale(8);
 const BUTTON_SIZE = scale(44);
+const BAR_LINE_MARGIN = scale(4);
+const TIME_FONT_SIZE = scale(12);
 /** The height of the shortest row (no bar, one button's height). */
 export const LOAD_ROW_MIN_HEIGHT = 2 * ROW_PADDING + BUTTON_SIZE;
+/** The height of the shortest row with a trip bar: the bar's line holds at least a line of the time. */
+export const LOAD_ROW_WITH_BAR_MIN_HEIGHT =
+  LOAD_ROW_MIN_HEIGHT + BAR_LINE_MARGIN + Math.round(TIME_FONT_SIZE * 1.2);
 
 const styles = themedStyleSheet(() => ({
   row: {
@@ -179,9 +184,9 @@ const styles = themedStyleSheet(() => ({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: scale(4),
+    marginTop: BAR_LINE_MARGIN,
   },
-  time: { fontSize: scale(12), marginLeft: scale(8) },
+  time: { fontSize: TIME_FONT_SIZE, marginLeft: scale(8) },
   // Created once (per palette): a style object made in each draw costs every row's first frame
   // on the web.
   nextText: { color: AppColors.blue },

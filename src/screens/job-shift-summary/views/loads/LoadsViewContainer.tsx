@@ -19,7 +19,12 @@ import { WidgetStyles } from '@/res/WidgetStyles';
 import { scale } from '@/res/scale';
 import { useAppSelector, type JobShiftStatus } from '@/store';
 import { ScreenUtils } from '@/utils/ScreenUtils';
-import { LOAD_ROW_MIN_HEIGHT, LoadRow, type LoadRowAction } from './LoadRow';
+import {
+  LOAD_ROW_MIN_HEIGHT,
+  LOAD_ROW_WITH_BAR_MIN_HEIGHT,
+  LoadRow,
+  type LoadRowAction,
+} from './LoadRow';
 import { SupplyOutlookLine } from './SupplyOutlookLine';
 import {
   firstBatchOf,
@@ -90,7 +95,11 @@ export function LoadsViewContainer(props: LoadsViewContainerProps): React.JSX.El
     jobShift: props.jobShift,
   });
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
-  const firstBatch = firstBatchOf(windowHeight, LOAD_ROW_MIN_HEIGHT);
+  // Every row of the Delivering and Returning views carries a trip bar, so fewer of them fill the list.
+  const firstBatch = firstBatchOf(
+    windowHeight,
+    kind === 'All Loads' ? LOAD_ROW_MIN_HEIGHT : LOAD_ROW_WITH_BAR_MIN_HEIGHT,
+  );
   const hasSideColumn = kind !== 'All Loads' && windowWidth >= LOADS_SIDE_COLUMN_MIN_WINDOW_WIDTH;
   const sideColumnWidth = hasSideColumn ? Math.round(windowWidth * SIDE_COLUMN_SHARE) : 0;
   // The bar follows the list's own width, not the window's.
