@@ -31,6 +31,20 @@ const BAR_STOP_AFTER_FETCH_MS = 1000;
 export const uriWithLoads = (jobShift: JobShift): string =>
   DravikRequests.createGetJobShiftRequestUri(jobShift, true);
 
+/** Whether the stored copy needs a fetch: none, without loads, or not fetched with them lately. */
+function isStoredCopyStale(store: AppStore, stored: JobShift | undefined): boolean {
+  const metadata =
+    stored === undefined ? undefined : store.getState().dravikRequestMetadata[uriWithLoads(stored)];
+  return (
+    metadata === undefined ||
+    metadata.madeAt === null ||
+    metadata.madeAt === undefined ||
+    Date.now() - metadata.madeAt > REFRESH_RATE_MS ||
+    stored?.loads === null ||
+    stored?.loads === undefined
+  );
+}
+
 /** The host's values the data reads at the time it runs, not at the render that made it. */
 export type LoadsDataLatest = {
   setJobShift: (jobShift: JobShift) => void;
@@ -55,7 +69,14 @@ export function useLoadsData(options: UseLoadsDataOptions) {
   const [rows, setRows] = useState<LoadRows | undefined>();
   // The bars' reference time: the last fetch's start, or when the rows were shown before any fetch.
   const [referenceMs, setReferenceMs] = useState<number>(0);
-  const [isLoading, setIsLoading] = useState(false);
+  // A view that will fetch at its first show draws its loading indicator from the start, rather
+  // than its empty list for the moment until the showing steps have run.
+  const [isLoading, setIsLoading] = useState(() =>
+    isStoredCopyStale(
+      store,
+      selectJobShift(store.getState(), jobShiftStatus, jobShiftId) ?? latest.current.jobShift,
+    ),
+  );
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [barAnimationDurationMs, setBarAnimationDurationMs] = useState<number>(BAR_ANIMATION_MS);
 
@@ -149,18 +170,7 @@ export function useLoadsData(options: UseLoadsDataOptions) {
       stored: JobShift | undefined,
       isOnline: boolean,
     ): ReturnType<typeof setTimeout> | undefined => {
-      const metadata =
-        stored === undefined
-          ? undefined
-          : store.getState().dravikRequestMetadata[uriWithLoads(stored)];
-      const isStale =
-        metadata === undefined ||
-        metadata.madeAt === null ||
-        metadata.madeAt === undefined ||
-        Date.now() - metadata.madeAt > REFRESH_RATE_MS ||
-        stored?.loads === null ||
-        stored?.loads === undefined;
-      if (isOnline && isStale) {
+      if (isOnline && isStoredCopyStale(store, stored)) {
         if (
           lastFetchRef.current === undefined ||
           Date.now() - lastFetchRef.current >= FETCH_GUARD_MS
@@ -171,9 +181,12 @@ export function useLoadsData(options: UseLoadsDataOptions) {
           // A fetch is under way; until it answers, show what the store holds rather than nothing.
           showJobShift(stored);
         }
-      } else if (stored !== undefined) {
-        showJobShift(stored);
-        return setTimeout(() => setBarAnimationDurationMs(0), BAR_STOP_AFTER_STORE_MS);
+      } else {
+        setIsLoading(false);
+        if (stored !== undefined) {
+          showJobShift(stored);
+          return setTimeout(() => setBarAnimationDurationMs(0), BAR_STOP_AFTER_STORE_MS);
+        }
       }
       return undefined;
     },
