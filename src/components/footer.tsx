@@ -47,8 +47,14 @@ export function getNavigationBarButtonPaddingHorizontal(
 const ICON_SIZE = AppDimens.Footer.buttonWidthAndHeight;
 const BAR_END_GAP = 4;
 
-/** The tab bar at the bottom of the list-like screens, tabs in `data` order. */
-export function Footer({ data, testID = 'footer' }: FooterProps): React.JSX.Element {
+/**
+ * The tab bar at the bottom of the list-like screens, tabs in `data` order. Drawn again only when
+ * its tabs change, not with every draw of the screen around it.
+ */
+export const Footer = React.memo(function Footer({
+  data,
+  testID = 'footer',
+}: FooterProps): React.JSX.Element {
   const hasData = Array.isArray(data);
   useEffect(() => {
     if (!hasData) Logger.error(TAG, 'Props must contain key "data".');
@@ -93,4 +99,4 @@ export function Footer({ data, testID = 'footer' }: FooterProps): React.JSX.Elem
       </View>
     </View>
   );
-}
+});

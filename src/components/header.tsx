@@ -69,7 +69,8 @@ const goBackOneScreen = (navigation: HeaderNavigation) => {
 };
 
 /** The blue bar at the top of every screen but the login screen, with its banners below. */
-export function Header(props: HeaderProps): React.JSX.Element {
+// Drawn again only when its own props change, not with every draw of the screen under it.
+export const Header = React.memo(function Header(props: HeaderProps): React.JSX.Element {
   const {
     title,
     setShowSettingsDialog,
@@ -195,4 +196,4 @@ export function Header(props: HeaderProps): React.JSX.Element {
       ) : null}
     </View>
   );
-}
+});

@@ -168,11 +168,15 @@ export function JobShiftSummaryScreen({
   }, [isMounted, jobShiftId, recordJobShiftId, store]);
   useScreenFocus(ROUTE_NAME, { onFocus });
 
+  // Keyed by what chooses the tabs, so a fetched copy of the same job shift draws no tab again.
+  const hasJobShift = jobShift !== undefined;
+  const status = jobShift?.status;
+  const routingSetUp = jobShift?.routing_set_up;
   const tabs = useMemo<FooterTab[]>(() => {
-    if (!jobShift) return [];
+    if (!hasJobShift) return [];
     return getJobShiftSummaryTabNames({
-      status: jobShift.status,
-      routingSetUp: jobShift.routing_set_up,
+      status,
+      routingSetUp,
       role: accessRole,
     }).map((name) => ({
       key: name,
@@ -184,7 +188,7 @@ export function JobShiftSummaryScreen({
       isActive: name === currentView,
       onPress: () => setCurrentView((shown) => (shown === name ? shown : name)),
     }));
-  }, [accessRole, currentView, jobShift]);
+  }, [accessRole, currentView, hasJobShift, status, routingSetUp]);
 
   return (
     <ScreenFrame
