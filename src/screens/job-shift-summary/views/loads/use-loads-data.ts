@@ -65,18 +65,19 @@ export type UseLoadsDataOptions = {
 export function useLoadsData(options: UseLoadsDataOptions) {
   const { store, kind, jobShiftStatus, jobShiftId, latest, isMounted, redraw } = options;
 
+  const storedJobShift = useCallback(
+    (): JobShift | undefined =>
+      selectJobShift(store.getState(), jobShiftStatus, jobShiftId) ?? latest.current.jobShift,
+    [store, jobShiftStatus, jobShiftId, latest],
+  );
+
   const [jobShift, setViewJobShift] = useState<JobShift | undefined>();
   const [rows, setRows] = useState<LoadRows | undefined>();
   // The bars' reference time: the last fetch's start, or when the rows were shown before any fetch.
   const [referenceMs, setReferenceMs] = useState<number>(0);
   // A view that will fetch at its first show draws its loading indicator from the start, rather
   // than its empty list for the moment until the showing steps have run.
-  const [isLoading, setIsLoading] = useState(() =>
-    isStoredCopyStale(
-      store,
-      selectJobShift(store.getState(), jobShiftStatus, jobShiftId) ?? latest.current.jobShift,
-    ),
-  );
+  const [isLoading, setIsLoading] = useState(() => isStoredCopyStale(store, storedJobShift()));
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [barAnimationDurationMs, setBarAnimationDurationMs] = useState<number>(BAR_ANIMATION_MS);
 
@@ -88,12 +89,6 @@ export function useLoadsData(options: UseLoadsDataOptions) {
   const fetchBarTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => () => clearTimeout(fetchBarTimer.current), []);
-
-  const storedJobShift = useCallback(
-    (): JobShift | undefined =>
-      selectJobShift(store.getState(), jobShiftStatus, jobShiftId) ?? latest.current.jobShift,
-    [store, jobShiftStatus, jobShiftId, latest],
-  );
 
   /** Makes the record the view's job shift and lists its loads. */
   const showJobShift = useCallback(
