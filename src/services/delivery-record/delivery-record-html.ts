@@ -54,7 +54,7 @@ const TABLE_KEYS = [
   'details_from',
 ];
 // Column widths in per cent, in the order above: every part's table lays out alike, each alone.
-const WIDTHS = [4, 6, 5, 7, 6, 5, 4, 4, 5, 5, 6.5, 6.5, 6.5, 6.5, 4.5, 4.5, 6, 7, 5];
+const WIDTHS = [4, 6, 5, 6, 5, 5, 4, 4, 5, 5, 6, 6, 6, 6, 4.5, 4.5, 6, 7, 5];
 const TABLE_FIELDS = TABLE_KEYS.map((key) => {
   const index = DELIVERY_RECORD_FIELDS.findIndex((field) => field.key === key);
   return { ...DELIVERY_RECORD_FIELDS[index]!, index };
