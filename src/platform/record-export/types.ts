@@ -1,8 +1,8 @@
 /**
- * A printable page in parts: `head` opens it, `body` holds its content a page or so at a time, and
+ * A printable page in parts: `head` opens it, `body` yields its content a page or so at a time, and
  * `tail` closes it. Joined, they are the whole page.
  */
-export type PrintableDocument = { head: string; body: readonly string[]; tail: string };
+export type PrintableDocument = { head: string; body: Iterable<string>; tail: string };
 
 /** Hands a finished record over to the user: a share sheet on a device, the browser elsewhere. */
 export interface RecordExport {
@@ -18,4 +18,4 @@ export interface RecordExport {
 }
 
 export const joinDocument = ({ head, body, tail }: PrintableDocument): string =>
-  head + body.join('\n') + tail;
+  head + [...body].join('\n') + tail;

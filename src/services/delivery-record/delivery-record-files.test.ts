@@ -159,7 +159,7 @@ describe('printable record', () => {
   test('in page-sized parts: the first page under the header, then a table per page', () => {
     const loads = Array.from({ length: 45 }, (_, i) => detailed({ load_number: i + 1 }));
     const { body } = deliveryRecordDocument(recordOf(loads));
-    const tables = body.filter((part) => part.startsWith('<table'));
+    const tables = [...body].filter((part) => part.startsWith('<table'));
     expect(tables.map((t) => t.match(/<tr data-load/g)?.length)).toEqual([10, 16, 16, 3]);
     expect(tables.map((t) => t.includes('class="page"'))).toEqual([true, true, true, false]);
   });

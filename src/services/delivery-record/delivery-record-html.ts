@@ -25,9 +25,10 @@ export function escapeHtml(value: string): string {
 
 /**
  * The printable record in parts: `head` opens the document and `body` yields its content a page
- * or so at a time, so a browser can take it in without one long task. Joined, they are the page.
+ * or so at a time, each part made when it is taken, so a browser can take it in without one long
+ * task. Joined, they are the page.
  */
-export type RecordDocument = { head: string; body: string[]; tail: string };
+export type RecordDocument = { head: string; body: Iterable<string>; tail: string };
 
 // The table holds a load's one-line facts; the job number is in the header, and the QC readings
 // and the notes' texts have sections of their own. Columns of the record's whole (signatures,
@@ -257,8 +258,8 @@ export function deliveryRecordDocument(record: DeliveryRecord): RecordDocument {
 <style>${STYLE}</style></head>
 <body>
 `;
-  const body = [
-    `<h1>Delivery record</h1>
+  function* parts(): Generator<string> {
+    yield `<h1>Delivery record</h1>
 <dl class="identity">${identity}</dl>
 ${incomplete ? `<p class="incomplete">${escapeHtml(incomplete)}</p>` : ''}
 <div class="totals">
@@ -267,19 +268,20 @@ ${incomplete ? `<p class="incomplete">${escapeHtml(incomplete)}</p>` : ''}
 <div><span>Tons unloaded</span><b>${escapeHtml(totals.tonsUnloaded)}</b></div>
 <div><span>Target</span><b>${escapeHtml(target)}</b></div>
 <div><span>Temperatures</span><b>${escapeHtml(unitText(record.unit))}</b></div>
-</div>`,
-    ...tableParts(record.rows),
-    `<p class="source">${escapeHtml(storedLoadsLine(record))}</p>`,
-    ...entrySection('QC readings', 'qc', record.rows, qcEntries(record)),
-    ...entrySection('Notes', 'notes', record.rows, noteEntries),
-    signatureBlock(record),
-    `<p class="made">Made ${escapeHtml(printed(record.madeAt))} by ${escapeHtml(record.madeBy || 'unknown user')}.</p>`,
-  ];
-  return { head, body, tail: '</body></html>\n' };
+</div>`;
+    yield* tableParts(record.rows);
+    yield `<p class="source">${escapeHtml(storedLoadsLine(record))}</p>`;
+    yield* entrySection('QC readings', 'qc', record.rows, qcEntries(record));
+    yield* entrySection('Notes', 'notes', record.rows, noteEntries);
+    yield signatureBlock(record);
+    yield `<p class="made">Made ${escapeHtml(printed(record.madeAt))} by ${escapeHtml(record.madeBy || 'unknown user')}.</p>`;
+  }
+  // Made as they are taken, so a reader that takes a part per task spreads the building too.
+  return { head, body: { [Symbol.iterator]: parts }, tail: '</body></html>\n' };
 }
 
 /** The whole printable page in one text. */
 export function deliveryRecordToHtml(record: DeliveryRecord): string {
   const { head, body, tail } = deliveryRecordDocument(record);
-  return head + body.join('\n') + tail;
+  return head + [...body].join('\n') + tail;
 }
