@@ -469,60 +469,32 @@ test('export of 24-1071 as JSON: every load field by field as the server has it;
     const pages = Number(
       /Pages:\s+(\d+)/.exec(execFileSync('pdfinfo', [pdf], { encoding: 'utf8' }))![1],
     );
+    const pageText = (n: number) =>
+      execFileSync('pdftotext', ['-f', String(n), '-l', String(n), '-layout', pdf, '-'], {
+        encoding: 'utf8',
+      });
+    const signedPage = Array.from({ length: pages }, (_, i) => i + 1).find((n) =>
+      pageText(n).includes('Foreman: Rosa Quint, signed'),
+    );
+    assert.ok(signedPage, 'a page names the signer');
     const image = join(ARTIFACTS_DIR, 'delivery-record-signed');
-    execFileSync('pdftoppm', [
-      '-f',
-      '1',
-      '-l',
-      '1',
-      '-r',
-      '60',
-      '-png',
-      '-singlefile',
-      pdf,
-      `${image}-first`,
-    ]);
-    execFileSync('pdftoppm', [
-      '-f',
-      String(pages),
-      '-l',
-      String(pages),
-      '-r',
-      '100',
-      '-singlefile',
-      pdf,
-      image,
-    ]);
+    const render = (n: number, name: string, png = false) =>
+      execFileSync('pdftoppm', [
+        ...(png ? ['-png'] : []),
+        ...['-f', String(n), '-l', String(n), '-r', '100', '-singlefile', pdf, name],
+      ]);
+    render(signedPage, image);
     const ink = inkPixels(await readFile(`${image}.ppm`));
-    assert.ok(ink > 200, `the signature's ink is on the last page (${ink} pixels)`);
-    // The first page carries no signature: the ink is the drawing's, not the page's colours.
-    execFileSync('pdftoppm', [
-      '-f',
-      '1',
-      '-l',
-      '1',
-      '-r',
-      '100',
-      '-singlefile',
-      pdf,
-      `${image}-p1`,
-    ]);
-    if (pages > 1) {
+    assert.ok(ink > 200, `the signature's ink is on page ${signedPage} (${ink} pixels)`);
+    // Its ink and nothing else: the first page, with the header's blues, has none of that colour.
+    render(1, `${image}-p1`);
+    if (signedPage !== 1) {
       const firstPageInk = inkPixels(await readFile(`${image}-p1.ppm`));
       assert.ok(firstPageInk < 20, `no ink on the first page (${firstPageInk} pixels)`);
     }
-    execFileSync('pdftoppm', [
-      '-f',
-      String(pages),
-      '-l',
-      String(pages),
-      '-r',
-      '100',
-      '-png',
-      '-singlefile',
-      pdf,
-      image,
-    ]);
+    // Kept for a look: the first page and the signed one.
+    render(1, `${image}-first`, true);
+    render(signedPage, image, true);
     assert.deepEqual(consoleErrors, []);
   } finally {
     await close();

@@ -124,8 +124,8 @@ describe('printable record', () => {
   );
 
   test("times with their date, temperatures with their unit, the notes' texts, escaped", () => {
-    expect(html).toContain('<td>May 1, 2024 7:30am</td>');
-    expect(html).toContain('<td>May 1, 2024 8:05am</td>');
+    expect(html).toContain('<td class="time">May 1, 2024<br>7:30am</td>');
+    expect(html).toContain('<td class="time">May 1, 2024<br>8:05am</td>');
     expect(html).toContain('QC Roadway 301 °F at May 1, 2024 8:20am by Pat Driver');
     expect(html).toContain(
       'Tarp torn &lt;b&gt;east&lt;/b&gt; side — Pat Driver, May 1, 2024 8:10am',

@@ -55,7 +55,7 @@ const TABLE_KEYS = [
   'details_from',
 ];
 // Column widths in per cent, in the order above: every part's table lays out alike, each alone.
-const WIDTHS = [4, 6, 5, 6, 5, 5, 4, 4, 5, 5, 6, 6, 6, 6, 4.5, 4.5, 6, 7, 5];
+const WIDTHS = [4.5, 4.5, 4, 5.5, 5.5, 5, 4, 4, 6, 5.5, 6, 6, 6, 6, 5, 5.5, 5.5, 7.5, 4];
 const TABLE_FIELDS = TABLE_KEYS.map((key) => {
   const index = DELIVERY_RECORD_FIELDS.findIndex((field) => field.key === key);
   return { ...DELIVERY_RECORD_FIELDS[index]!, index };
@@ -84,17 +84,18 @@ h2 { font-size: 11pt; margin: 5mm 0 2mm; }
 table { border-collapse: collapse; width: 100%; table-layout: fixed; }
 table.page { break-after: page; }
 th, td { border: 0.3mm solid #b8bfd0; padding: 1mm 1.2mm; text-align: left; vertical-align: top; }
-th { background: #dfe5f7; font-size: 7pt; }
+th { background: #dfe5f7; font-size: 6.5pt; overflow-wrap: break-word; }
 td { font-size: 7pt; overflow-wrap: anywhere; }
+td.time { white-space: nowrap; font-size: 6.5pt; }
 tr { break-inside: avoid; }
 tr.stored td { background: #fff6dc; }
 .made, .source { margin-top: 3mm; color: #4a4a55; }
 .entries li { margin: 0.5mm 0; }
 .entries b { display: block; margin-top: 1.5mm; }
-.signatures { display: flex; gap: 10mm; margin-top: 4mm; break-inside: avoid; }
-.signature { flex: 1; border-top: 0.3mm solid #1d1d1f; padding-top: 1mm; }
-.signature svg { display: block; width: 75mm; height: 25mm; }
-.signature .blank { height: 25mm; }
+.signed { break-inside: avoid; }
+.signatures { display: flex; gap: 10mm; margin-top: 4mm; }
+.signature { flex: 1; }
+.signature svg, .signature .blank { display: block; width: 100%; max-width: 110mm; height: 25mm; border-bottom: 0.3mm solid #1d1d1f; margin-bottom: 1mm; }
 `;
 
 const identityPairs = (jobShift: JobShift, date: string): [string, string][] => [
@@ -113,11 +114,21 @@ const printedServerTime = (text: string | null | undefined): string =>
 
 const cell = (value: string): string => `<td>${escapeHtml(value)}</td>`;
 
+// In the table a time keeps its date over its time of day: "Jan 5, 2027" / "9:42am".
+const timeCell = (value: string): string => {
+  const split = value.lastIndexOf(' ');
+  const text =
+    split < 0
+      ? escapeHtml(value)
+      : `${escapeHtml(value.slice(0, split))}<br>${escapeHtml(value.slice(split + 1))}`;
+  return `<td class="time">${text}</td>`;
+};
+
 const tableRow = (row: DeliveryRecordRow): string =>
   `<tr${row.fromStored ? ' class="stored"' : ''} data-load="${escapeHtml(String(row.load.load_number ?? ''))}">` +
   TABLE_FIELDS.map((field) => {
     const value = row.cells[field.index] ?? '';
-    return cell(TIME_FIELDS.has(field.key) ? printed(value) : value);
+    return TIME_FIELDS.has(field.key) ? timeCell(printed(value)) : cell(value);
   }).join('') +
   '</tr>';
 
@@ -219,7 +230,9 @@ const signatureBlock = (record: DeliveryRecord): string => {
       `${escapeHtml(title)}: ${escapeHtml(signature.name)}, signed ${escapeHtml(printed(signature.signedAt))}</div>`
     );
   }).join('');
-  return `<h2>Signatures</h2><div class="signatures">${boxes}</div>`;
+  const made = `<p class="made">Made ${escapeHtml(printed(record.madeAt))} by ${escapeHtml(record.madeBy || 'unknown user')}.</p>`;
+  // The block stays whole on one page, with the line saying who made the record.
+  return `<div class="signed"><h2>Signatures</h2><div class="signatures">${boxes}</div>${made}</div>`;
 };
 
 /** Which loads came from stored data, said in one line. */
@@ -274,7 +287,6 @@ ${incomplete ? `<p class="incomplete">${escapeHtml(incomplete)}</p>` : ''}
     yield* entrySection('QC readings', 'qc', record.rows, qcEntries(record));
     yield* entrySection('Notes', 'notes', record.rows, noteEntries);
     yield signatureBlock(record);
-    yield `<p class="made">Made ${escapeHtml(printed(record.madeAt))} by ${escapeHtml(record.madeBy || 'unknown user')}.</p>`;
   }
   // Made as they are taken, so a reader that takes a part per task spreads the building too.
   return { head, body: { [Symbol.iterator]: parts }, tail: '</body></html>\n' };
