@@ -500,3 +500,56 @@ test('export of 24-1071 as JSON: every load field by field as the server has it;
     await close();
   }
 });
+
+test("the schema validates the record of every seeded job shift, as the app builds it from the server's answers", async () => {
+  const { buildDeliveryRecord } = await import('../src/services/delivery-record/delivery-record');
+  const { deliveryRecordToJson } =
+    await import('../src/services/delivery-record/delivery-record-json');
+  const { default: Ajv } = await import('ajv');
+  const { default: addFormats } = await import('ajv-formats');
+  const ajv = new Ajv({ allErrors: true });
+  addFormats(ajv);
+  const validate = ajv.compile(
+    JSON.parse(
+      await readFile(join(__dirname, '..', 'docs', 'delivery-record.schema.json'), 'utf8'),
+    ) as object,
+  );
+  const api = serverApi(ctx.server);
+  const token = await api.logIn('dispatcher');
+  let checked = 0;
+  for (const status of ['current', 'scheduled', 'recent']) {
+    const listed = (await api.get(`/v1/jobshifts?status=${status}`, token)).data as Json[];
+    for (const { job_shift_id: id } of listed) {
+      const jobShift = (
+        (await api.get(`/v1/jobshifts/${id}?include_loads=1`, token)).data as Json[]
+      )[0]!;
+      const loads = await Promise.all(
+        ((jobShift.loads ?? []) as Json[]).map(
+          async (load) =>
+            (await api.get(`/v1/loads/${id}/${load.load_id}?include_details=1`, token))
+              .data as Json,
+        ),
+      );
+      const record = buildDeliveryRecord(
+        jobShift,
+        loads.map((load) => ({ load, fromStored: false })),
+        new Date(),
+        'Dana Whitfield',
+        {
+          signatures: [
+            {
+              role: 'inspector',
+              name: 'Ivo Ness',
+              signedAt: '2027-01-05T09:42:00-06:00',
+              strokes: [[1, 2, 3, 4]],
+            },
+          ],
+        },
+      );
+      const json: unknown = JSON.parse(deliveryRecordToJson(record));
+      assert.ok(validate(json), `job shift ${id}: ${JSON.stringify(validate.errors)}`);
+      checked += 1;
+    }
+  }
+  assert.ok(checked >= 3, `${checked} job shifts checked`);
+});
