@@ -138,6 +138,10 @@ export type JobShiftLoad = {
   projected_return_dt: string | null;
   return_dt: string | null;
   closed_dt: string | null;
+  /** The first sighting at the site the device reported, else the simulator's arrival. */
+  first_seen_dt: string | null;
+  /** 1 interactive, 2 automatic, null when not unloaded or not known. */
+  unload_method: 1 | 2 | null;
   unload_latitude: number;
   unload_longitude: number;
   closed_by: number;

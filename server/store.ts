@@ -76,6 +76,10 @@ export type StoredLoad = {
   deleted: Flag;
   /** Live mode: when the truck reached the site and left it again. */
   arrived_at?: number;
+  /** From the unload or a tag read: the device's first sighting of the truck at the site. */
+  first_seen_at?: number | null;
+  /** 1 interactive, 2 automatic; absent until unloaded. */
+  unload_method?: 1 | 2 | null;
   departed_at?: number;
 };
 

@@ -134,6 +134,8 @@ export function renderLoad(
     projected_return_dt: formatServerDate(load.projected_return_at),
     return_dt: formatServerDate(load.return_at),
     closed_dt: formatServerDate(load.closed_at),
+    first_seen_dt: formatServerDate(load.first_seen_at ?? load.arrived_at),
+    unload_method: load.unload_method ?? null,
     unload_latitude: load.unload_latitude,
     unload_longitude: load.unload_longitude,
     closed_by: load.closed_by,

@@ -1,7 +1,7 @@
 // One load, the unload actions and tag reads.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { MINUTE_MS } from '../dates';
+import { isSaneClientDate, MINUTE_MS, parseClientDate } from '../dates';
 import { holdsLoad, listingUseOf, type StoredJobShift, type StoredLoad, touch } from '../store';
 import { renderLoadOfJobShift } from '../views';
 import {
@@ -74,6 +74,10 @@ const sighting = {
   location_accuracy: accuracy,
 } as const;
 
+// Kept for the delivery record only when it is a believable time; the event log keeps the text.
+const sightingTime = (text: string | undefined, now: number): number | null =>
+  text !== undefined && isSaneClientDate(text, now) ? parseClientDate(text) : null;
+
 export async function loadRoutes(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', requireUser);
   const loadParams = params('jobShiftId', 'loadId');
@@ -143,6 +147,9 @@ export async function loadRoutes(app: FastifyInstance): Promise<void> {
       load.unload_longitude = request.body.longitude ?? 0;
       load.unloaded_by = user.full_name;
       load.unload_by = user.user_id;
+      load.unload_method = request.body.unload_method;
+      load.first_seen_at =
+        sightingTime(request.body.first_seen_datetime, now) ?? load.first_seen_at;
       touch(jobShift, now);
       return ok('Load unloaded.');
     },
@@ -172,6 +179,7 @@ export async function loadRoutes(app: FastifyInstance): Promise<void> {
       load.unload_longitude = 0;
       load.unloaded_by = '';
       load.unload_by = 0;
+      load.unload_method = null;
       touch(jobShift, demo.settings.now());
       return ok('Unload cancelled.');
     },
@@ -201,6 +209,10 @@ export async function loadRoutes(app: FastifyInstance): Promise<void> {
         userId: user.user_id,
         body: request.body,
       });
+      load.first_seen_at ??= sightingTime(
+        request.body.first_seen_datetime,
+        app.demo.settings.now(),
+      );
       return ok('Tag read recorded.');
     },
   );

@@ -163,6 +163,10 @@ export interface JobShiftLoad {
   projected_return_dt?: DravikDateText | null;
   return_dt?: DravikDateText | null;
   closed_dt?: DravikDateText | null;
+  /** The first sighting of the truck at the site, when the server knows it. */
+  first_seen_dt?: DravikDateText | null;
+  /** 1 interactive, 2 automatic; null or absent when not unloaded or not known. */
+  unload_method?: number | null;
   unload_latitude?: number;
   unload_longitude?: number;
   closed_by?: number;

@@ -1,9 +1,9 @@
-import type { RecordExport } from './types';
+import { joinDocument, type RecordExport } from './types';
 
-export type SharedRecord = { kind: 'csv' | 'pdf'; fileName: string; content: string };
+export type SharedRecord = { kind: 'csv' | 'pdf' | 'json'; fileName: string; content: string };
 
 export type FakeRecordExport = RecordExport & {
-  /** Every record handed over, oldest first. */
+  /** Every record handed over, oldest first (a PDF as its whole page). */
   readonly shared: SharedRecord[];
   failNext(error?: Error): void;
 };
@@ -22,7 +22,8 @@ export function createFakeRecordExport(): FakeRecordExport {
   return {
     shared,
     shareCsv: (fileName, content) => hand({ kind: 'csv', fileName, content }),
-    sharePdf: (fileName, content) => hand({ kind: 'pdf', fileName, content }),
+    shareJson: (fileName, content) => hand({ kind: 'json', fileName, content }),
+    sharePdf: (fileName, page) => hand({ kind: 'pdf', fileName, content: joinDocument(page) }),
     failNext(error = new Error('cannot share')) {
       failure = error;
     },

@@ -9,7 +9,7 @@ import {
 import { printToFileAsync } from 'expo-print';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
-import type { RecordExport } from './types';
+import { joinDocument, type RecordExport } from './types';
 
 // Letter, landscape, at 72 points an inch: the loads table needs the width.
 const PAGE = { width: 792, height: 612 };
@@ -41,7 +41,14 @@ export const recordExport = {
     await writeAsStringAsync(uri, csvText, { encoding: EncodingType.UTF8 });
     await share(uri, 'text/csv', fileName);
   },
-  async sharePdf(fileName, html) {
+  async shareJson(fileName, jsonText) {
+    const uri = await exportFileUri(fileName);
+    await writeAsStringAsync(uri, jsonText, { encoding: EncodingType.UTF8 });
+    await share(uri, 'application/json', fileName);
+  },
+  async sharePdf(fileName, page) {
+    // The print library renders off the JavaScript thread: it takes the page whole.
+    const html = joinDocument(page);
     const render = rendering.then(() => printToFileAsync({ html, ...PAGE }));
     rendering = render.catch(() => undefined);
     const { uri: printed } = await render;

@@ -1,5 +1,5 @@
 import { exposeToBrowserTests } from '../web-test-hook';
-import type { RecordExport } from './types';
+import type { PrintableDocument, RecordExport } from './types';
 
 export const PRINT_FRAME_ID = 'delivery-record-print';
 
@@ -16,12 +16,15 @@ function download(fileName: string, blob: Blob): void {
   setTimeout(() => URL.revokeObjectURL(url), 60000);
 }
 
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
 /**
- * Prints the HTML from a frame of its own, so the app's page is not what gets printed. The frame
+ * Prints the page from a frame of its own, so the app's page is not what gets printed. The frame
  * stays until the next print (closing the dialog gives no event to remove it on). It is sandboxed
- * without scripts: the record is text, and nothing in it may run.
+ * without scripts: the record is text, and nothing in it may run. The body goes in a part per task,
+ * so a long record never holds the app's page up in one long parse and layout.
  */
-function printHtml(html: string): Promise<void> {
+function printDocument({ head, body, tail }: PrintableDocument): Promise<void> {
   document.getElementById(PRINT_FRAME_ID)?.remove();
   const frame = document.createElement('iframe');
   frame.id = PRINT_FRAME_ID;
@@ -37,8 +40,17 @@ function printHtml(html: string): Promise<void> {
     border: '0',
   });
   return new Promise((resolve, reject) => {
-    frame.onload = () => {
+    frame.onload = async () => {
+      frame.onload = null;
       try {
+        for (const part of body) {
+          const target = frame.contentDocument?.body;
+          // The frame was taken away (a newer print): this one ends quietly.
+          if (!target || !frame.isConnected) return resolve();
+          target.insertAdjacentHTML('beforeend', part);
+          await nextTask();
+        }
+        frame.setAttribute('data-complete', 'true');
         frame.contentWindow?.focus();
         frame.contentWindow?.print();
         resolve();
@@ -46,7 +58,7 @@ function printHtml(html: string): Promise<void> {
         reject(error instanceof Error ? error : new Error(String(error)));
       }
     };
-    frame.srcdoc = html;
+    frame.srcdoc = head + tail;
     document.body.appendChild(frame);
   });
 }
@@ -55,8 +67,11 @@ export const recordExport = {
   async shareCsv(fileName, csvText) {
     download(fileName, new Blob([csvText], { type: 'text/csv;charset=utf-8' }));
   },
-  async sharePdf(_fileName, html) {
-    await printHtml(html);
+  async shareJson(fileName, jsonText) {
+    download(fileName, new Blob([jsonText], { type: 'application/json;charset=utf-8' }));
+  },
+  async sharePdf(_fileName, page) {
+    await printDocument(page);
   },
 } satisfies RecordExport;
 

@@ -49,21 +49,25 @@ beforeEach(() => {
   jest.clearAllMocks();
 });
 
-test('the CSV is written whole under its name in the cache and offered as text/csv', async () => {
-  mockFiles.set('file:///cache/delivery-records/a_2026-12-23.csv', 'an older export');
-  await recordExport.shareCsv('a_2026-12-23.csv', '\uFEFFJob Number\r\n');
-  expect(mockFiles.get('file:///cache/delivery-records/a_2026-12-23.csv')).toBe(
-    '\uFEFFJob Number\r\n',
-  );
-  expect(Sharing.shareAsync).toHaveBeenCalledWith(
-    'file:///cache/delivery-records/a_2026-12-23.csv',
-    expect.objectContaining({ mimeType: 'text/csv' }),
-  );
-});
+test.each([
+  ['CSV', 'shareCsv', 'a_2026-12-23.csv', 'text/csv'],
+  ['JSON', 'shareJson', 'a_2026-12-23.json', 'application/json'],
+] as const)(
+  'the %s is written whole under its name in the cache and offered as its type',
+  async (_kind, method, name, mimeType) => {
+    mockFiles.set(`file:///cache/delivery-records/${name}`, 'an older export');
+    await recordExport[method](name, '\uFEFFJob Number\r\n');
+    expect(mockFiles.get(`file:///cache/delivery-records/${name}`)).toBe('\uFEFFJob Number\r\n');
+    expect(Sharing.shareAsync).toHaveBeenCalledWith(
+      `file:///cache/delivery-records/${name}`,
+      expect.objectContaining({ mimeType }),
+    );
+  },
+);
 
 test('PDFs render one at a time, in landscape, and are shared under the record name', async () => {
-  const first = recordExport.sharePdf('a.pdf', '<p>1</p>');
-  const second = recordExport.sharePdf('b.pdf', '<p>2</p>');
+  const first = recordExport.sharePdf('a.pdf', { head: '<p>', body: ['1'], tail: '</p>' });
+  const second = recordExport.sharePdf('b.pdf', { head: '<p>', body: ['2'], tail: '</p>' });
   await flush();
   expect(mockRenders).toHaveLength(1);
   expect(Print.printToFileAsync).toHaveBeenCalledWith(

@@ -3,8 +3,9 @@ import { DELIVERY_RECORD_FIELDS, type DeliveryRecord } from './delivery-record';
 /** The byte order mark spreadsheet programs need to read the file as UTF-8. */
 export const BOM = '\uFEFF';
 
-// A spreadsheet runs a cell beginning with one of these as a formula.
-const FORMULA_START = /^[=+\-@\t\r]/;
+// A spreadsheet runs a cell beginning with one of these as a formula: a sign (its full-width form
+// too, which some spreadsheets read as the sign) after any run of blanks, or a tab or line break.
+const FORMULA_START = /^(?:[\s\u3000]*[=+\-@\uFF1D\uFF0B\uFF0D\uFF20]|[\t\r\n])/;
 // Plain numbers (negative longitudes among them) stay numbers.
 const PLAIN_NUMBER = /^-?\d+(\.\d+)?$/;
 

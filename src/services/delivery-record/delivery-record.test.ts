@@ -53,7 +53,7 @@ describe('row builder', () => {
         unload_longitude: '-87.63',
         unloaded_by: 'Dana Whitfield',
         uses: 'Delivering 18.5 100-200',
-        qc_readings: 'QC Plant 305 at 2024-05-01T08:20:00-05:00 by Pat Driver',
+        qc_readings: 'QC Plant 305 °F at 2024-05-01T08:20:00-05:00 by Pat Driver',
         notes: '1',
         details_from: 'server',
       },
@@ -88,6 +88,46 @@ describe('row builder', () => {
         load: makeLoad({ load_notes: undefined, load_qcs: undefined, load_uses: undefined }),
       },
       { details_from: 'stored', notes: '', qc_readings: '', uses: '' },
+    ],
+    [
+      "scale fields, arrival and tons by use status; a use of a split delivering elsewhere is not this job shift's",
+      {
+        fromStored: false,
+        load: makeLoad({
+          gross_weight: 70000,
+          tare_weight: 30000,
+          first_seen_dt: '2024-05-01T12:58:00+0000',
+          load_uses: [
+            makeUse({ load_use_id: 1, status_description: 'Delivering', mapped_tons: 12.25 }),
+            makeUse({ load_use_id: 2, status_description: 'Wasted', mapped_tons: 3.5 }),
+            makeUse({ load_use_id: 3, status_description: 'Moved', mapped_tons: 2 }),
+            makeUse({ load_use_id: 4, status_description: 'Rejected', mapped_tons: 1.1 }),
+            makeUse({ load_use_id: 5, status_description: 'Rejected', mapped_tons: 1.2 }),
+            makeUse({
+              load_use_id: 6,
+              job_shift_id: 202,
+              status_description: 'Delivering',
+              mapped_tons: 2,
+            }),
+          ],
+        }),
+      },
+      {
+        gross_weight: '70000',
+        tare_weight: '30000',
+        arrived_at: '2024-05-01T07:58:00-05:00',
+        accepted_tons: '12.25',
+        moved_tons: '2',
+        wasted_tons: '3.5',
+        rejected_tons: '2.3',
+        voided_tons: '0',
+        load_list_from: 'server',
+      },
+    ],
+    [
+      'stored without details: tons by use status unknown, not zero',
+      { fromStored: true, load: makeLoad({ load_uses: undefined }) },
+      { accepted_tons: '', wasted_tons: '', voided_tons: '' },
     ],
     [
       'a load without a material takes the job shift mix',
@@ -132,6 +172,30 @@ describe('row builder', () => {
   });
 });
 
+const FIRST_21 = [
+  'Job Number',
+  'Load Number',
+  'Ticket Number',
+  'Truck',
+  'Material',
+  'Plant',
+  'Cost Code',
+  'Net Tons',
+  'Tons',
+  'Cumulative Tons',
+  'Status',
+  'Loaded At',
+  'Unloaded At',
+  'Returned At',
+  'Unload Latitude',
+  'Unload Longitude',
+  'Unloaded By',
+  'Uses',
+  'QC Readings',
+  'Notes',
+  'Details From',
+];
+
 describe('CSV writer', () => {
   test.each([
     ['plain', 'plain'],
@@ -145,6 +209,14 @@ describe('CSV writer', () => {
     ['@SUM(A1)', "'@SUM(A1)"],
     ['\tlead', "'\tlead"],
     ['\rlead', '"\'\rlead"'],
+    ['\n=1+1', '"\'\n=1+1"'],
+    ['  =1+1', "'  =1+1"],
+    ['\u3000@SUM(A1)', "'\u3000@SUM(A1)"],
+    ['\uFF1D1+1', "'\uFF1D1+1"],
+    ['\uFF0B1', "'\uFF0B1"],
+    ['\uFF0D1', "'\uFF0D1"],
+    ['\uFF20A1', "'\uFF20A1"],
+    ['  plain', '  plain'],
     ['-87.63', '-87.63'],
     ['', ''],
   ])('cell %j is written %j', (value, written) => {
@@ -164,9 +236,11 @@ describe('CSV writer', () => {
     expect(lines[3]).toBe('');
     expect(lines[0]).toBe(DELIVERY_RECORD_FIELDS.map((field) => field.title).join(','));
     expect(lines[1]).toContain(",'=1+1,");
-    expect(lines[1].endsWith(',server')).toBe(true);
+    // The first 21 columns are as they were; the new ones follow.
+    expect(lines[0].split(',').slice(0, 21)).toEqual(FIRST_21);
+    expect(lines[1].split(',')[20]).toBe('server');
     expect(lines[2]).toContain(',"A,B",');
-    expect(lines[2].endsWith(',stored')).toBe(true);
+    expect(lines[2].split(',')[21]).toBe('stored');
   });
 });
 
@@ -202,7 +276,7 @@ describe('printable record', () => {
       ]),
     );
     expect(html).toContain('From stored data (details could not be fetched): loads 4, 6.');
-    expect(html).toContain('Made 2024-05-01T15:00:00-05:00 by Ada Byron.');
+    expect(html).toContain('Made May 1, 2024 3:00pm by Ada Byron.');
     expect(html.match(/<tr class="stored"/g)).toHaveLength(2);
   });
 });

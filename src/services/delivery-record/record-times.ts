@@ -34,3 +34,15 @@ export function recordDateOf(text: string | null | undefined): string | undefine
   const date = parse(text);
   return date ? formatRecordTime(date).slice(0, 10) : undefined;
 }
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** A record time (ISO with offset) as the printed record writes it: "Jan 5, 2027 9:42am". */
+export function printedTimeOf(recordTime: string): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(recordTime);
+  if (!match) return '';
+  // The record time is already the device's local time: its digits are read as written.
+  const [year, month, day, hour, minute] = match.slice(1).map(Number) as number[];
+  const twelve = hour % 12 === 0 ? 12 : hour % 12;
+  return `${MONTHS[month - 1]} ${day}, ${year} ${twelve}:${pad(minute)}${hour < 12 ? 'am' : 'pm'}`;
+}

@@ -109,10 +109,11 @@ test('export: each load fetched once, a failed one kept from stored data and sai
     ['pdf', '24-1071_2026-12-23.pdf'],
   ]);
   const rows = shared.shared[0].content.split('\r\n');
-  expect(rows[1]).toMatch(/^24-1071,1,T-1,.*,QC Roadway 301 at .*,server$/);
-  expect(rows[2]).toMatch(/,stored$/);
+  const detailsFrom = (row: string) => row.split(',')[20];
+  expect(rows[1]).toMatch(/^24-1071,1,T-1,.*,QC Roadway 301 °F at /);
+  expect(rows.slice(1, 5).map(detailsFrom)).toEqual(['server', 'stored', 'server', 'server']);
   expect(rows[3]).toContain(',T-3b,');
-  expect(rows[4]).toMatch(/^24-1071,4,T-4,.*,server$/);
+  expect(rows[4]).toMatch(/^24-1071,4,T-4,/);
   expect(shared.shared[1].content).toContain(
     'From stored data (details could not be fetched): load 2.',
   );
@@ -129,10 +130,97 @@ test('offline: no request, every load from stored data', async () => {
   expect(await screen.findByTestId('deliveryRecord.summary')).toHaveTextContent(
     '3 loads, 3 from stored data (not fetched).',
   );
+  expect(screen.getByTestId('deliveryRecord.incomplete')).toHaveTextContent(
+    'The device is offline: the load list could not be read. The record is marked incomplete: loads added since the last refresh may be missing.',
+  );
   expect(server.sent).toEqual([]);
 });
 
-test('the overlay counts the loads and Cancel stops before any file is made', async () => {
+test('the load list cannot be read: said, counted from stored data, and the record marked incomplete', async () => {
+  // The job shift as listed on the dashboard: no loads stored yet.
+  store.dispatch(
+    Actions.CurrentJobShifts.addCurrentJobShift({ data: [{ ...jobShift, loads: null }] }),
+  );
+  server.on('GET', '/jobshifts/101?include_loads=1', { status: 500, body: {} });
+  show();
+  fireEvent.press(screen.getByTestId('jobShiftSummary.details.export'));
+  expect(await screen.findByTestId('deliveryRecord.summary')).toHaveTextContent(
+    'No loads in stored data.',
+  );
+  expect(screen.getByTestId('deliveryRecord.incomplete')).toHaveTextContent(
+    /^The load list could not be read\. The record is marked incomplete/,
+  );
+  fireEvent.press(screen.getByTestId('deliveryRecord.csv'));
+  await settle();
+  fireEvent.press(screen.getByTestId('deliveryRecord.pdf'));
+  await settle();
+  expect(shared.shared.map((s) => s.fileName)).toEqual([
+    '24-1071_2026-12-23_incomplete.csv',
+    '24-1071_2026-12-23_incomplete.pdf',
+  ]);
+  expect(shared.shared[1].content).toContain('Incomplete record.');
+  expect(shared.shared[1].content).not.toContain('Every load was read from the server');
+});
+
+test('a refused log-in during the export stops it with the session message and logs out', async () => {
+  server.on('GET', '/loads/101/403?include_details=1', {
+    status: 200,
+    body: { code: 401, user_message: 'Your session has expired.' },
+  });
+  show();
+  fireEvent.press(screen.getByTestId('jobShiftSummary.details.export'));
+  await settle();
+  await settle();
+  expect(screen.queryByTestId('deliveryRecord.overlay')).toBeNull();
+  expect(shownAlerts.shown.at(-1)).toEqual(
+    expect.objectContaining({ message: 'Your session has expired.' }),
+  );
+  expect(shared.shared).toEqual([]);
+});
+
+test('signed on the device: kept for the job shift, drawn into the PDF, named in the CSV and the JSON', async () => {
+  show();
+  fireEvent.press(screen.getByTestId('jobShiftSummary.details.export'));
+  await screen.findByTestId('deliveryRecord.summary');
+  fireEvent.press(screen.getByTestId('deliveryRecord.sign.inspector'));
+  fireEvent.changeText(screen.getByTestId('deliveryRecord.signature.name'), 'Ivo Ness');
+  const pad = screen.getByTestId('deliveryRecord.signature.pad');
+  fireEvent(pad, 'layout', { nativeEvent: { layout: { width: 600, height: 200 } } });
+  const at = (x: number, y: number) => ({ nativeEvent: { locationX: x, locationY: y } });
+  fireEvent(pad, 'responderGrant', at(20, 100));
+  fireEvent(pad, 'responderMove', at(200, 40));
+  fireEvent(pad, 'responderMove', at(580, 180));
+  fireEvent(pad, 'responderRelease', at(580, 180));
+  fireEvent.press(screen.getByTestId('deliveryRecord.signature.save'));
+  await settle();
+  expect(screen.getByTestId('deliveryRecord.signed.inspector')).toHaveTextContent(
+    /^Inspector: signed by Ivo Ness, \w{3} \d+, \d{4} \d+:\d{2}[ap]m$/,
+  );
+  for (const id of ['deliveryRecord.csv', 'deliveryRecord.pdf', 'deliveryRecord.json']) {
+    fireEvent.press(screen.getByTestId(id));
+    await settle();
+  }
+  const [csv, pdf, json] = shared.shared.map((s) => s.content);
+  // The pad's 600 × 200 points land in the record's 300 × 100 box.
+  expect(pdf).toContain('<path d="M10 50 L100 20 L290 90"');
+  expect(pdf).toMatch(/Inspector: Ivo Ness, signed /);
+  expect(csv.split('\r\n')[1]).toMatch(/,Ivo Ness,\d{4}-\d{2}-\d{2}T[\d:]+[+-]\d{2}:\d{2}$/);
+  expect(JSON.parse(json).signatures).toEqual([
+    expect.objectContaining({
+      role: 'inspector',
+      name: 'Ivo Ness',
+      strokes: [[10, 50, 100, 20, 290, 90]],
+    }),
+  ]);
+  // Kept with the job shift: the next export carries it without signing again.
+  fireEvent.press(screen.getByTestId('deliveryRecord.close'));
+  fireEvent.press(screen.getByTestId('jobShiftSummary.details.export'));
+  expect(await screen.findByTestId('deliveryRecord.signed.inspector')).toHaveTextContent(
+    /signed by Ivo Ness/,
+  );
+});
+
+test('the overlay counts the loads; Cancel stops before any file is made, and Export starts again at once', async () => {
   // Every answer waits until the test lets it through.
   let release: () => void = () => undefined;
   const gate = new Promise<void>((resolve) => (release = resolve));
@@ -146,9 +234,14 @@ test('the overlay counts the loads and Cancel stops before any file is made', as
     fireEvent.press(screen.getByTestId('jobShiftSummary.details.export'));
     expect(await screen.findByText('Preparing 0 of 3 loads…')).toBeTruthy();
     fireEvent.press(screen.getByTestId('deliveryRecord.cancel'));
-    release();
-    await settle();
     expect(screen.queryByTestId('deliveryRecord.overlay')).toBeNull();
+    // Pressed again at once, before the cancelled run's answers: a new run starts.
+    fireEvent.press(screen.getByTestId('jobShiftSummary.details.export'));
+    expect(await screen.findByText('Preparing 0 of 3 loads…')).toBeTruthy();
+    release();
+    expect(await screen.findByTestId('deliveryRecord.summary')).toHaveTextContent(
+      '4 loads, 1 from stored data (not fetched).',
+    );
     expect(shared.shared).toEqual([]);
   } finally {
     global.fetch = realFetch;
