@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { BODY_LIMIT_BYTES } from '../config';
 import { imageType } from '../png';
-import { newId, type StoredNote, touch } from '../store';
+import { newId, notesOfLoad, type StoredNote, touch } from '../store';
 import {
   clientDate,
   currentUser,
@@ -70,9 +70,7 @@ export async function loadNoteRoutes(app: FastifyInstance): Promise<void> {
 
   const findNote = (request: FastifyRequest, p: NoteParams): StoredNote => {
     const { load } = loadFor(request, p, true);
-    const note = app.demo.data.notes.find(
-      (n) => n.load_note_id === p.noteId && n.load_id === load.load_id,
-    );
+    const note = notesOfLoad(app.demo.data, load.load_id).find((n) => n.load_note_id === p.noteId);
     if (!note) throw new Refusal('Note not found.');
     return note;
   };

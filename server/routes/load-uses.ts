@@ -9,6 +9,7 @@ import {
   type StoredLoad,
   type StoredUse,
   touch,
+  usesOfLoad,
   UseStatus,
   type UseStatusName,
 } from '../store';
@@ -100,11 +101,8 @@ export async function loadUseRoutes(app: FastifyInstance): Promise<void> {
     p: UseParams,
   ): { jobShift: StoredJobShift; load: StoredLoad; use: StoredUse } => {
     const { jobShift, load } = loadFor(request, p, true);
-    const use = app.demo.data.uses.find(
-      (u) =>
-        u.load_use_id === p.useId &&
-        u.load_id === load.load_id &&
-        u.job_shift_id === jobShift.job_shift_id,
+    const use = usesOfLoad(app.demo.data, load.load_id).find(
+      (u) => u.load_use_id === p.useId && u.job_shift_id === jobShift.job_shift_id,
     );
     if (!use) throw new Refusal('Load use not found.');
     if (!use.active || UseStatus[use.status] > LAST_CHANGEABLE_USE_STATUS) {

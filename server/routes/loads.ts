@@ -2,7 +2,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { MINUTE_MS } from '../dates';
-import { holdsLoad, listingUseOf, type StoredJobShift, type StoredLoad, touch } from '../store';
+import {
+  findLoad,
+  holdsLoad,
+  listingUseOf,
+  type StoredJobShift,
+  type StoredLoad,
+  touch,
+} from '../store';
 import { renderLoadOfJobShift } from '../views';
 import {
   accuracy,
@@ -36,7 +43,8 @@ export function loadFor(
 ): { jobShift: StoredJobShift; load: StoredLoad } {
   const jobShift = jobShiftFor(request, jobShiftId, change);
   const { data } = request.server.demo;
-  const load = data.loads.find((candidate) => candidate.load_id === loadId && !candidate.deleted);
+  const found = findLoad(data, loadId);
+  const load = found && !found.deleted ? found : undefined;
   if (!load || !listingUseOf(data, load.load_id, jobShiftId)) throw new Refusal('Load not found.');
   if (change && !holdsLoad(data, load.load_id, jobShiftId))
     throw new Refusal('This load has been moved to another job shift.');
