@@ -19,8 +19,12 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
 
   // The client reads `code` only from success statuses, so refusals travel as HTTP 200.
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    // A route may give its plain refusals a code of its own (the load actions do).
+    const refused = request.routeOptions.config.refusalCode ?? 400;
     if (error instanceof Refusal)
-      return reply.code(200).send(refuse(error.userMessage, error.code));
+      return reply
+        .code(200)
+        .send(refuse(error.userMessage, error.code === 400 ? refused : error.code));
     if (error.validation) {
       const [first] = error.validation;
       const missing =
@@ -34,7 +38,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
         .send(
           refuse(
             `Invalid request: ${field} is missing or not valid.`,
-            400,
+            refused,
             `${error.validationContext ?? ''} ${error.message}`,
           ),
         );
@@ -42,10 +46,12 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
     if (error.statusCode === 413) {
       return reply
         .code(200)
-        .send(refuse('The request is too large (15 MB at most).', 400, error.message));
+        .send(refuse('The request is too large (15 MB at most).', refused, error.message));
     }
     if (error.statusCode !== undefined && error.statusCode < 500) {
-      return reply.code(200).send(refuse(`Invalid request: ${error.message}`, 400, error.message));
+      return reply
+        .code(200)
+        .send(refuse(`Invalid request: ${error.message}`, refused, error.message));
     }
     request.log.error(error);
     return reply

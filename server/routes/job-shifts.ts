@@ -13,6 +13,7 @@ import {
   ok,
   params,
   querySwitch,
+  requireRole,
   requireUser,
 } from './common';
 
@@ -84,6 +85,7 @@ export async function jobShiftRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { demo } = app;
       const jobShift = jobShiftFor(request, request.params.jobShiftId, true);
+      requireRole(request, jobShift, 'deliverLocation');
       const user = currentUser(request);
       const { latitude: lat, longitude: lon } = request.body;
       const scheduled = locationOf(demo.data, jobShift.job_shift_id, 'scheduled_deliver');

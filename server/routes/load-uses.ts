@@ -47,9 +47,9 @@ const hundredths = (value: number): number => Math.round(value * 100);
  */
 function workOutTons(use: StoredUse, body: ChangeBody): { changing: number; staying: number } {
   const whole = hundredths(use.mapped_tons);
-  if (body.split !== 1 || !body.current_use_tons) return { changing: whole / 100, staying: 0 };
+  if (body.split !== 1) return { changing: whole / 100, staying: 0 };
   const changing = hundredths(body.new_use_tons ?? 0);
-  const staying = hundredths(body.current_use_tons);
+  const staying = hundredths(body.current_use_tons ?? 0);
   if (changing <= 0)
     throw new Refusal('At least 0.01 tons must be selected to change the load use.');
   if (changing + staying !== whole) {

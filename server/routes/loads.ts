@@ -17,6 +17,7 @@ import {
   currentUser,
   jobShiftFor,
   latitude,
+  LOAD_ACTION_REFUSED,
   longitude,
   MAX_ID,
   ok,
@@ -24,6 +25,7 @@ import {
   querySwitch,
   Refusal,
   refuse,
+  requireRole,
   requireUser,
   shortText,
   timeOf,
@@ -113,6 +115,7 @@ export async function loadRoutes(app: FastifyInstance): Promise<void> {
   app.put<{ Params: LoadParams; Body: UnloadBody }>(
     '/loads/:jobShiftId/:loadId/unload',
     {
+      config: { refusalCode: LOAD_ACTION_REFUSED },
       schema: {
         params: loadParams,
         body: {
@@ -131,6 +134,7 @@ export async function loadRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { demo } = app;
       const { jobShift, load } = loadFor(request, request.params, true);
+      requireRole(request, jobShift, 'unload');
       const user = currentUser(request);
       if (load.status === 'Closed')
         return refuse('This load has been closed and cannot be unloaded.');
@@ -158,10 +162,11 @@ export async function loadRoutes(app: FastifyInstance): Promise<void> {
 
   app.put<{ Params: LoadParams }>(
     '/loads/:jobShiftId/:loadId/cancelunload',
-    { schema: { params: loadParams } },
+    { config: { refusalCode: LOAD_ACTION_REFUSED }, schema: { params: loadParams } },
     async (request) => {
       const { demo } = app;
       const { jobShift, load } = loadFor(request, request.params, true);
+      requireRole(request, jobShift, 'cancelUnload');
       const user = currentUser(request);
       if (load.status === 'Closed')
         return refuse('This load has been closed and its unload cannot be cancelled.');
