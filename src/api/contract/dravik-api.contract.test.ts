@@ -234,6 +234,24 @@ describe('one round trip per request kind', () => {
     expect(refused).toMatchObject({ success: false, body: { code: 400 } });
     expect(metadataOf(`/loads/101/${closed.load_id}/unload`)?.wasSuccessful).toBe(true);
 
+    // Any other refusal of a load action is 409 and arrives with the server's text.
+    const unknown = await run((cb) =>
+      api.makePerformJobShiftLoadActionRequestAsync(
+        js,
+        { ...closed, load_id: 4999 },
+        'unload',
+        undefined,
+        'interactive',
+        undefined,
+        cb,
+      ),
+    );
+    expect(unknown).toMatchObject({
+      success: false,
+      body: { code: 409, user_message: 'Load not found.' },
+      message: 'Load not found.',
+    });
+
     const peripheral: BlePeripheral = {
       uuid: delivering.ble_tag_id as string,
       rssi: -61,
