@@ -42,6 +42,21 @@ const JOB_SHIFT_WITH_LOADS_URI_PATTERN = '/jobshifts/\\d+\\?include_loads=1';
 type Outcome = { wasSuccessful: boolean };
 
 /**
+ * The request metadata key of a URI: without the password's value, and without `updated_since`,
+ * whose window moves with every periodic refresh (one key per refresh would pile up for ever).
+ */
+export function metadataKeyOf(uri: string): string {
+  const key = withoutPasswordValue(uri);
+  const queryAt = key.indexOf('?');
+  if (queryAt < 0 || !key.includes('updated_since=', queryAt)) return key;
+  const kept = key
+    .slice(queryAt + 1)
+    .split('&')
+    .filter((part) => !part.startsWith('updated_since='));
+  return kept.length === 0 ? key.slice(0, queryAt) : `${key.slice(0, queryAt)}?${kept.join('&')}`;
+}
+
+/**
  * Refusals the server explains in `user_message`: 400 refused (for a load action: the load is
  * closed), 401 log-in or right refused, 409 a load action refused for another reason.
  */
@@ -282,7 +297,7 @@ export async function makeRequestAsync(
   callback: ResponseCallback,
 ): Promise<void> {
   // The log-in URI carries the password; neither the store nor a log keeps it.
-  const requestKey = withoutPasswordValue(uri);
+  const requestKey = metadataKeyOf(uri);
   const url = `${RestConstants.BASE_URL}${uri}`;
   const loggedUrl = `${RestConstants.BASE_URL}${requestKey}`;
   const outcome: Outcome = { wasSuccessful: false };
