@@ -1,6 +1,7 @@
 // The supplier's API under /v1: routes, refusals in the envelope, token refresh.
 import type { FastifyError, FastifyInstance } from 'fastify';
 
+import { BodyTimeout } from './body-timeouts';
 import type { Envelope } from './records';
 import { accountRoutes } from './routes/account';
 import { Refusal, refuse } from './routes/common';
@@ -41,6 +42,15 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
             refused,
             `${error.validationContext ?? ''} ${error.message}`,
           ),
+        );
+    }
+    if (error instanceof BodyTimeout) {
+      // The rest of the body is never read: the connection closes after this answer.
+      return reply
+        .code(200)
+        .header('connection', 'close')
+        .send(
+          refuse('The request did not arrive in time. Please try again.', refused, error.message),
         );
     }
     if (error.statusCode === 413) {

@@ -1,5 +1,9 @@
 // Notes of a load: add (with an optional photo), change, delete, restore.
+import type { Readable } from 'node:stream';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { watchBody } from '../body-timeouts';
 
 import { BODY_LIMIT_BYTES } from '../config';
 import { imageType } from '../png';
@@ -83,11 +87,17 @@ export async function loadNoteRoutes(app: FastifyInstance): Promise<void> {
       // them back), so parallel uploads neither pile up in memory nor starve small requests.
       // The slot is held until the request has ended, however it ends; a request that ends while
       // it waits takes none and goes no further.
+      // Its body's time limits start once it is read: after the wait for a slot.
+      config: { timesOwnBody: true },
       preParsing: async (request, reply, payload) => {
         const length = Number(request.headers['content-length']);
-        if (Number.isFinite(length) && length <= PLAIN_NOTE_BYTES) return payload;
-        if (!(await app.demo.uploads.hold(endOf(request, reply)))) reply.hijack();
-        return payload;
+        if (!(Number.isFinite(length) && length <= PLAIN_NOTE_BYTES)) {
+          if (!(await app.demo.uploads.hold(endOf(request, reply)))) {
+            reply.hijack();
+            return payload;
+          }
+        }
+        return watchBody(request, reply, payload as Readable, app.bodyLimits);
       },
       schema: {
         params: loadParams,
