@@ -1,6 +1,7 @@
 // The supplier's API under /v1: routes, refusals in the envelope, token refresh.
 import type { FastifyError, FastifyInstance } from 'fastify';
 
+import { BodyTimeout } from './body-timeouts';
 import type { Envelope } from './records';
 import { accountRoutes } from './routes/account';
 import { Refusal, refuse } from './routes/common';
@@ -19,8 +20,12 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
 
   // The client reads `code` only from success statuses, so refusals travel as HTTP 200.
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    // A route may give its plain refusals a code of its own (the load actions do).
+    const refused = request.routeOptions.config.refusalCode ?? 400;
     if (error instanceof Refusal)
-      return reply.code(200).send(refuse(error.userMessage, error.code));
+      return reply
+        .code(200)
+        .send(refuse(error.userMessage, error.code === 400 ? refused : error.code));
     if (error.validation) {
       const [first] = error.validation;
       const missing =
@@ -34,18 +39,29 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
         .send(
           refuse(
             `Invalid request: ${field} is missing or not valid.`,
-            400,
+            refused,
             `${error.validationContext ?? ''} ${error.message}`,
           ),
+        );
+    }
+    if (error instanceof BodyTimeout) {
+      // The rest of the body is never read: the connection closes after this answer.
+      return reply
+        .code(200)
+        .header('connection', 'close')
+        .send(
+          refuse('The request did not arrive in time. Please try again.', refused, error.message),
         );
     }
     if (error.statusCode === 413) {
       return reply
         .code(200)
-        .send(refuse('The request is too large (15 MB at most).', 400, error.message));
+        .send(refuse('The request is too large (15 MB at most).', refused, error.message));
     }
     if (error.statusCode !== undefined && error.statusCode < 500) {
-      return reply.code(200).send(refuse(`Invalid request: ${error.message}`, 400, error.message));
+      return reply
+        .code(200)
+        .send(refuse(`Invalid request: ${error.message}`, refused, error.message));
     }
     request.log.error(error);
     return reply

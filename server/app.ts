@@ -4,7 +4,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import type { Readable } from 'node:stream';
+
 import { apiRoutes } from './api';
+import { type BodyLimits, watchBody } from './body-timeouts';
 import { resolveSettings, type ServerSettings, SMALL_BODY_LIMIT_BYTES } from './config';
 import { createContext } from './context';
 import { installFaults } from './faults';
@@ -25,6 +28,8 @@ export type ServerOptions = {
 declare module 'fastify' {
   interface FastifyInstance {
     demoLive: LiveMode;
+    /** The body time limits (`watchBody`), for routes that start the clock themselves. */
+    bodyLimits: BodyLimits;
   }
 }
 
@@ -38,11 +43,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({
     // The note route with its photo allows more (BODY_LIMIT_BYTES).
     bodyLimit: SMALL_BODY_LIMIT_BYTES,
-    // A client that sends its request slowly (a body a byte at a time) is cut off, so it can hold
-    // neither a connection nor a stop for long.
-    requestTimeout: settings.requestTimeoutMs,
-    // Node takes the longer of the headers and request timeouts as the request's (its headers
-    // timeout is 60 s by default), and looks for requests past their time every 30 s by default.
+    // Node's request timeout runs from a request's first byte, also while a photo upload waits
+    // unread for its slot; bodies are timed by the server itself instead (`watchBody`), from when
+    // they are read. Node still cuts off headers that take too long (its headers timeout is 60 s
+    // by default, looked for every 30 s by default).
+    requestTimeout: 0,
     http: {
       headersTimeout: settings.requestTimeoutMs,
       connectionsCheckingInterval: Math.min(30_000, settings.requestTimeoutMs),
@@ -94,6 +99,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     for (const method of [route.method].flat())
       if (method !== 'HEAD') apiRouteNames.push(`${method} ${route.url}`);
   });
+  // A client that sends its body slowly (a byte at a time) or stops sending is cut off, so it can
+  // hold neither a connection, an upload slot nor a stop for long. Routes with upload slots start
+  // the clock themselves, once the slot is granted.
+  const bodyLimits = { limitMs: settings.requestTimeoutMs, idleMs: settings.bodyIdleTimeoutMs };
+  app.decorate('bodyLimits', bodyLimits);
+  app.addHook('preParsing', async (request, reply, payload) =>
+    request.routeOptions.config.timesOwnBody
+      ? payload
+      : watchBody(request, reply, payload as Readable, bodyLimits),
+  );
   installFaults(app, demo.faults);
   await app.register(apiRoutes, { prefix: '/v1' });
   if (settings.simulator) await app.register(simRoutes(live, apiRouteNames), { prefix: '/sim' });

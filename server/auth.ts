@@ -39,7 +39,8 @@ export class TokenService {
     private readonly lifetimeSeconds: number,
     private readonly now: () => number,
   ) {
-    this.sign = createSigner({ key, algorithm: 'HS256', noTimestamp: true });
+    // `iat` comes from the server's own clock (the payload's), so clients can tell how far theirs is.
+    this.sign = createSigner({ key, algorithm: 'HS256' });
     // Expiry is checked against the server's own clock below, so tests can move it.
     this.decode = createVerifier({
       key,

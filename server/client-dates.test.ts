@@ -23,7 +23,14 @@ const snapshot = async (): Promise<Json> => ({
   events: demo.app.demo.events.length,
 });
 
-type Route = { label: string; method: 'PUT' | 'POST'; url: () => Promise<string>; body: Json };
+type Route = {
+  label: string;
+  method: 'PUT' | 'POST';
+  url: () => Promise<string>;
+  body: Json;
+  /** 400, or 409 for a load action (whose 400 says the load is closed). */
+  code?: number;
+};
 const loadUseUrl = async (action: string): Promise<string> =>
   `/v1/loaduses/101/5010/${(await loadOf()).load_uses[0].load_use_id}/${action}`;
 const noteUrl = async (action: string): Promise<string> =>
@@ -34,6 +41,7 @@ const routes: Route[] = [
     method: 'PUT',
     url: async () => '/v1/loads/101/5010/unload',
     body: { unload_method: 1 },
+    code: 409,
   },
   {
     label: 'tag read',
@@ -82,12 +90,13 @@ const impossible: [string, string][] = [
 
 describe('impossible dates are refused', () => {
   for (const route of routes) {
-    test(`${route.label}: every impossible date gets code 400 and changes nothing`, async () => {
+    const code = route.code ?? 400;
+    test(`${route.label}: every impossible date gets code ${code} and changes nothing`, async () => {
       const before = await snapshot();
       const url = await route.url();
       for (const [label, datetime] of impossible) {
         const answer = await demo.call(route.method, url, token, { ...route.body, datetime });
-        assert.equal(answer.code, 400, `${label}: ${answer.user_message}`);
+        assert.equal(answer.code, code, `${label}: ${answer.user_message}`);
         assert.equal(answer.user_message, 'Invalid request: datetime is missing or not valid.');
       }
       assert.deepEqual(await snapshot(), before);

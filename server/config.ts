@@ -37,8 +37,13 @@ export type ServerSettings = {
   uploadSlots: number;
   /** On a stop, requests still open after this long are cut off. */
   stopGraceMs: number;
-  /** A request (headers and body) must have arrived within this time, or it is cut off. */
+  /**
+   * A request's headers must have arrived within this time, and its body within this time from
+   * when it is read (an upload's from when its upload slot was granted), or it is cut off.
+   */
   requestTimeoutMs: number;
+  /** A body that sends nothing for this long is cut off. */
+  bodyIdleTimeoutMs: number;
 };
 
 /** Demo-only default password of the seeded users: demo data, printed at start, never a real credential. */
@@ -48,8 +53,10 @@ export const DEMO_PASSWORD_DEFAULT = 'dravik-demo';
 export const BODY_LIMIT_BYTES = 15 * 1024 * 1024;
 /** Largest body of every other request (the app's biggest is a note text of 4000 characters). */
 export const SMALL_BODY_LIMIT_BYTES = 1024 * 1024;
-/** A request (headers and body) must have arrived within this time. */
+/** A request's headers, and its body once it is read, must have arrived within this time. */
 export const REQUEST_TIMEOUT_MS = 30_000;
+/** A body that sends nothing for this long is cut off. */
+export const BODY_IDLE_TIMEOUT_MS = 10_000;
 
 export function resolveSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
   return {
@@ -68,6 +75,7 @@ export function resolveSettings(overrides: Partial<ServerSettings> = {}): Server
     uploadSlots: 2,
     stopGraceMs: 5000,
     requestTimeoutMs: REQUEST_TIMEOUT_MS,
+    bodyIdleTimeoutMs: BODY_IDLE_TIMEOUT_MS,
     ...overrides,
   };
 }

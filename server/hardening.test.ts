@@ -162,10 +162,12 @@ describe('numbers are finite JSON numbers and texts are JSON strings', () => {
       ],
     ];
   for (const [label, method, url, body] of cases) {
-    test(`${label} is refused with code 400 and changes nothing`, async () => {
+    test(`${label} is refused and changes nothing`, async () => {
       const before = await snapshot();
-      const answer = await send(method, await url(), body);
-      assert.equal(answer.code, 400);
+      const target = await url();
+      const answer = await send(method, target, body);
+      // A load action's 400 says the load is closed; its other refusals are 409.
+      assert.equal(answer.code, target.endsWith('/unload') ? 409 : 400);
       assert.match(answer.user_message, /^Invalid request: .+ is missing or not valid\.$/);
       assert.deepEqual(await snapshot(), before);
     });
@@ -194,7 +196,7 @@ describe('ids in paths and queries are plain decimal digits', () => {
     test(`load "${decodeURIComponent(spelling)}" is refused and load 5010 keeps its state`, async () => {
       const before = await snapshot();
       const answer = await send('PUT', `/v1/loads/101/${spelling}/unload`, unload);
-      assert.equal(answer.code, 400);
+      assert.equal(answer.code, 409);
       assert.deepEqual(await snapshot(), before);
     });
 
@@ -276,13 +278,14 @@ describe('a change goes only through the job shift that holds the load now, with
       400,
     ],
     ['add a QC through 101', 'POST', () => '/v1/loadqcs/101/5011', qc, 400],
-    ['unload it through 101', 'PUT', () => '/v1/loads/101/5011/unload', unloadBody, 400],
+    // A load action's 400 would say the load is closed.
+    ['unload it through 101', 'PUT', () => '/v1/loads/101/5011/unload', unloadBody, 409],
     [
       'cancel its unload through 101',
       'PUT',
       () => '/v1/loads/101/5011/cancelunload',
       undefined,
-      400,
+      409,
     ],
     ['record a tag read through 101', 'PUT', () => '/v1/loads/101/5011/bleread', sighting, 400],
     [
@@ -385,7 +388,7 @@ describe('the token is checked before the body is read', () => {
   ][] = [
     ['a malformed JSON body', '/v1/loadnotes/101/5010', 'application/json', '{"datetime":', 400],
     ['an XML body', '/v1/loadnotes/101/5010', 'application/xml', '<note>x</note>', 400],
-    ['a plain text body', '/v1/loads/101/5010/unload', 'text/plain', 'unload', 400],
+    ['a plain text body', '/v1/loads/101/5010/unload', 'text/plain', 'unload', 409],
     ['a body over 15 MB', '/v1/loadnotes/101/5010', 'application/json', big, 400],
     [
       'a 2 MB body to a route without photos',

@@ -2,7 +2,51 @@
 // returned loads close, and the routed current job shifts get a new load now and then.
 import type { DemoContext } from './context';
 import { MINUTE_MS } from './dates';
-import { jobShiftEntries, newId, type StoredJobShift, type StoredLoad, touch } from './store';
+import {
+  type DemoData,
+  jobShiftEntries,
+  type JobShiftEntry,
+  newId,
+  type StoredJobShift,
+  type StoredLoad,
+  touch,
+} from './store';
+
+/**
+ * What adding loads needs to know of every load, gathered at most once per tick: the trucks on the
+ * road and how many loads each truck has carried.
+ */
+class Fleet {
+  private busy: Set<number> | undefined;
+  private carried: Map<number, number> | undefined;
+
+  constructor(private readonly data: DemoData) {}
+
+  private gather(): void {
+    this.busy = new Set();
+    this.carried = new Map();
+    for (const load of this.data.loads) {
+      this.carried.set(load.truck_id, (this.carried.get(load.truck_id) ?? 0) + 1);
+      if (load.status !== 'Closed' && !load.deleted) this.busy.add(load.truck_id);
+    }
+  }
+
+  isBusy(truckId: number): boolean {
+    if (!this.busy) this.gather();
+    return this.busy?.has(truckId) ?? false;
+  }
+
+  loadsCarried(truckId: number): number {
+    if (!this.carried) this.gather();
+    return this.carried?.get(truckId) ?? 0;
+  }
+
+  /** A new load of the truck leaves now. */
+  dispatch(truckId: number): void {
+    this.busy?.add(truckId);
+    this.carried?.set(truckId, this.loadsCarried(truckId) + 1);
+  }
+}
 
 /** How long a truck stays at the site before it drives back (longer than the client's dwell limit). */
 export const SITE_DWELL_MS = 3 * MINUTE_MS;
@@ -44,20 +88,26 @@ export class LiveMode {
     this.timer = undefined;
   }
 
-  /** One step of the simulation at the data clock's time. */
+  /**
+   * One step of the simulation at the data clock's time: one walk over the loads, then each current
+   * job shift's own loads (from the index), so a tick grows with the loads, not with loads × uses.
+   */
   tick(): void {
     const { data, settings } = this.demo;
     const now = settings.now();
     // Every truck at the site leaves after its dwell, also one whose load has left the job shift's
     // list meanwhile (wasted, moved to a job shift that is not current): its tag must not stay in range.
     for (const load of data.loads) this.departIfDue(load, now);
+    const fleet = new Fleet(data);
     for (const jobShift of data.jobShifts) {
       if (jobShift.list !== 'current') continue;
+      const entries = jobShiftEntries(data, jobShift.job_shift_id);
       let changed = false;
-      for (const { load } of jobShiftEntries(data, jobShift.job_shift_id)) {
+      for (const { load } of entries) {
         changed = this.moveTruck(load, now) || changed;
       }
-      if (jobShift.routing_set_up && this.addLoadIfDue(jobShift, now)) changed = true;
+      if (jobShift.routing_set_up && this.addLoadIfDue(jobShift, entries, fleet, now))
+        changed = true;
       if (changed) touch(jobShift, now);
     }
   }
@@ -101,7 +151,12 @@ export class LiveMode {
     return true;
   }
 
-  private addLoadIfDue(jobShift: StoredJobShift, now: number): boolean {
+  private addLoadIfDue(
+    jobShift: StoredJobShift,
+    entries: readonly JobShiftEntry[],
+    fleet: Fleet,
+    now: number,
+  ): boolean {
     const { data } = this.demo;
     const id = jobShift.job_shift_id;
     const last = this.lastNewLoadAt.get(id);
@@ -110,15 +165,9 @@ export class LiveMode {
       return false;
     }
     if (now - last < NEW_LOAD_EVERY_MS) return false;
-    const entries = jobShiftEntries(data, id);
     if (entries.length >= MAX_LOADS_PER_JOB_SHIFT) return false;
-    const busy = new Set(
-      data.loads
-        .filter((load) => load.status !== 'Closed' && !load.deleted)
-        .map((load) => load.truck_id),
-    );
     const truck = data.trucks.find(
-      (candidate) => candidate.job_shift_id === id && !busy.has(candidate.truck_id),
+      (candidate) => candidate.job_shift_id === id && !fleet.isBusy(candidate.truck_id),
     );
     if (!truck) return false;
     this.lastNewLoadAt.set(id, now);
@@ -140,7 +189,7 @@ export class LiveMode {
       performance_score: 0.9,
       truck_id: truck.truck_id,
       truck_number: truck.truck_number,
-      truck_load_number: 1 + data.loads.filter((load) => load.truck_id === truck.truck_id).length,
+      truck_load_number: 1 + fleet.loadsCarried(truck.truck_id),
       gross_weight: 30000 + Math.round(tons * 2000),
       tare_weight: 30000,
       load_at: now,
@@ -164,6 +213,7 @@ export class LiveMode {
       ble_tag_id: truck.ble_tag_id,
       deleted: 0,
     });
+    fleet.dispatch(truck.truck_id);
     data.uses.push({
       load_use_id: newId(data),
       load_id: loadId,
@@ -180,7 +230,7 @@ export class LiveMode {
   /** When a new load is expected: after the trucks already on the way, and later when it is held. */
   private expectedArrival(
     jobShift: StoredJobShift,
-    entries: { load: StoredLoad }[],
+    entries: readonly { load: StoredLoad }[],
     direct: number,
   ): number {
     let expected = direct;

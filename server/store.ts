@@ -170,12 +170,102 @@ export function newId(data: DemoData): number {
   return id;
 }
 
+/**
+ * Records of one table grouped by a key that never changes once a record is made (a load's or a job
+ * shift's id). The tables only grow: uses, notes and QCs are marked, never removed, so a grouping
+ * takes in the records added since it last looked, and indexes a table anew when it was replaced
+ * (a reset, a location list written again).
+ */
+class Grouping<T> {
+  private source: readonly T[] | undefined;
+  private seen = 0;
+  private readonly groups = new Map<number, T[]>();
+
+  constructor(private readonly keyOf: (record: T) => number) {}
+
+  of(records: readonly T[], key: number): readonly T[] {
+    if (records !== this.source || records.length < this.seen) {
+      this.source = records;
+      this.seen = 0;
+      this.groups.clear();
+    }
+    for (; this.seen < records.length; this.seen += 1) {
+      const record = records[this.seen] as T;
+      const groupKey = this.keyOf(record);
+      const group = this.groups.get(groupKey);
+      if (group) group.push(record);
+      else this.groups.set(groupKey, [record]);
+    }
+    return this.groups.get(key) ?? NONE;
+  }
+}
+
+const NONE: readonly never[] = Object.freeze([]);
+
+type DemoIndex = {
+  jobShiftById: Grouping<StoredJobShift>;
+  loadById: Grouping<StoredLoad>;
+  usesByLoad: Grouping<StoredUse>;
+  usesByJobShift: Grouping<StoredUse>;
+  notesByLoad: Grouping<StoredNote>;
+  qcsByLoad: Grouping<StoredQC>;
+  locationsByJobShift: Grouping<DemoData['locations'][number]>;
+};
+
+const indexes = new WeakMap<DemoData, DemoIndex>();
+
+function indexOf(data: DemoData): DemoIndex {
+  let index = indexes.get(data);
+  if (!index) {
+    index = {
+      jobShiftById: new Grouping((js) => js.job_shift_id),
+      loadById: new Grouping((load) => load.load_id),
+      usesByLoad: new Grouping((use) => use.load_id),
+      usesByJobShift: new Grouping((use) => use.job_shift_id),
+      notesByLoad: new Grouping((note) => note.load_id),
+      qcsByLoad: new Grouping((qc) => qc.load_id),
+      locationsByJobShift: new Grouping((entry) => entry.jobShiftId),
+    };
+    indexes.set(data, index);
+  }
+  return index;
+}
+
 export function findJobShift(data: DemoData, jobShiftId: number): StoredJobShift | undefined {
-  return data.jobShifts.find((js) => js.job_shift_id === jobShiftId);
+  return indexOf(data).jobShiftById.of(data.jobShifts, jobShiftId)[0];
 }
 
 export function findUser(data: DemoData, userId: number): StoredUser | undefined {
   return data.users.find((user) => user.user_id === userId);
+}
+
+/** The load with this id, also a deleted one. */
+export function findLoad(data: DemoData, loadId: number): StoredLoad | undefined {
+  return indexOf(data).loadById.of(data.loads, loadId)[0];
+}
+
+/** Every use of a load, in the order they were made. */
+export function usesOfLoad(data: DemoData, loadId: number): readonly StoredUse[] {
+  return indexOf(data).usesByLoad.of(data.uses, loadId);
+}
+
+export function notesOfLoad(data: DemoData, loadId: number): readonly StoredNote[] {
+  return indexOf(data).notesByLoad.of(data.notes, loadId);
+}
+
+export function qcsOfLoad(data: DemoData, loadId: number): readonly StoredQC[] {
+  return indexOf(data).qcsByLoad.of(data.qcs, loadId);
+}
+
+/** A place of the job shift, or undefined when it has none of that kind. */
+export function locationOf(
+  data: DemoData,
+  jobShiftId: number,
+  kind: LocationKind,
+): JobShiftLocation | undefined {
+  return indexOf(data)
+    .locationsByJobShift.of(data.locations, jobShiftId)
+    .find((entry) => entry.kind === kind)?.location;
 }
 
 /** The use through which a job shift lists a load: its delivering use there, else its latest use there. */
@@ -184,7 +274,7 @@ export function listingUseOf(
   loadId: number,
   jobShiftId: number,
 ): StoredUse | undefined {
-  const uses = data.uses.filter((use) => use.load_id === loadId && use.job_shift_id === jobShiftId);
+  const uses = usesOfLoad(data, loadId).filter((use) => use.job_shift_id === jobShiftId);
   return uses.find((use) => use.status === 'Delivering') ?? uses[uses.length - 1];
 }
 
@@ -194,28 +284,30 @@ export function listingUseOf(
  * delivering, or was wasted, rejected or voided there, keeps the load on it).
  */
 export function holdsLoad(data: DemoData, loadId: number, jobShiftId: number): boolean {
-  return data.uses.some(
-    (use) => use.load_id === loadId && use.job_shift_id === jobShiftId && use.status !== 'Moved',
+  return usesOfLoad(data, loadId).some(
+    (use) => use.job_shift_id === jobShiftId && use.status !== 'Moved',
   );
 }
 
-/** The loads a job shift lists (one entry per load delivering to it), by load number. */
-export function jobShiftEntries(
-  data: DemoData,
-  jobShiftId: number,
-): { load: StoredLoad; use: StoredUse }[] {
-  const entries: { load: StoredLoad; use: StoredUse }[] = [];
-  for (const load of data.loads) {
-    if (load.deleted) continue;
-    const use = data.uses.find(
-      (candidate) =>
-        candidate.load_id === load.load_id &&
-        candidate.job_shift_id === jobShiftId &&
-        candidate.status === 'Delivering',
-    );
-    if (use) entries.push({ load, use });
+export type JobShiftEntry = { load: StoredLoad; use: StoredUse };
+
+/**
+ * The loads a job shift lists (one entry per load delivering to it, through its first delivering
+ * use there), by load number, then by load id.
+ */
+export function jobShiftEntries(data: DemoData, jobShiftId: number): JobShiftEntry[] {
+  const entries: JobShiftEntry[] = [];
+  const listed = new Set<number>();
+  for (const use of indexOf(data).usesByJobShift.of(data.uses, jobShiftId)) {
+    if (use.status !== 'Delivering' || listed.has(use.load_id)) continue;
+    const load = findLoad(data, use.load_id);
+    if (!load || load.deleted) continue;
+    listed.add(use.load_id);
+    entries.push({ load, use });
   }
-  return entries.sort((a, b) => a.load.load_number - b.load.load_number);
+  return entries.sort(
+    (a, b) => a.load.load_number - b.load.load_number || a.load.load_id - b.load.load_id,
+  );
 }
 
 /** A user's role on a job shift: the job shift's access role for accounts above 60, else the user's role. */

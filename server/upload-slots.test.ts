@@ -180,7 +180,7 @@ describe('upload slots after abandoned uploads', { timeout: 4 * GUARD_MS }, () =
     await slotsComeBack(server);
   });
 
-  test('a request that takes too long is cut off, waiting or holding a slot', async () => {
+  test('a request that takes too long is cut off, also one that first waited for a slot', async () => {
     const server = await serve({ requestTimeoutMs: 1000, uploadSlots: 1 });
     const holder = await server.upload();
     holder.write(UPLOAD.slice(0, 1000));
@@ -190,6 +190,33 @@ describe('upload slots after abandoned uploads', { timeout: 4 * GUARD_MS }, () =
     );
     await Promise.all(closed);
     await slotsComeBack(server);
+  });
+
+  test('an upload that stops sending mid-body is answered and let go, long before its time limit', async () => {
+    const server = await serve({ bodyIdleTimeoutMs: 300, requestTimeoutMs: 120_000 });
+    const stalled = await server.upload();
+    let answer = '';
+    stalled.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+    const closed = new Promise((resolve) => stalled.once('close', resolve));
+    stalled.write(UPLOAD.slice(0, Math.floor(UPLOAD.length / 2)));
+    await until('a slot taken', () => slotsOf(server).taken === 1);
+    await closed;
+    assert.match(answer, /"code":400/);
+    assert.match(answer, /did not arrive in time/);
+    await slotsComeBack(server);
+  });
+
+  test("an upload's time limit starts when it is granted a slot, not while it waits", async () => {
+    // One slot, a second for each body: the photo note waits behind two uploads that each use
+    // their whole second, so it has waited longer than its own limit when its turn comes.
+    const server = await serve({ uploadSlots: 1, requestTimeoutMs: 1000, bodyIdleTimeoutMs: 5000 });
+    const holder = await server.upload();
+    holder.write(UPLOAD.slice(0, 1000));
+    await until('the slot taken', () => slotsOf(server).taken === 1);
+    await server.upload();
+    await until('one upload waiting', () => slotsOf(server).queued === 1);
+    const answer = await server.photoNote();
+    assert.equal(answer.code, 200, answer.user_message);
   });
 
   test('answered before the body was read: the slot comes back while the socket stays open', async () => {

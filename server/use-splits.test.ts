@@ -51,6 +51,12 @@ describe('use splits', () => {
     ['parts far apart', { new: 5, current: 5 }, /do not add up/],
     ['a new part that rounds to 0', { new: 0.004, current: 22.396 }, /at least 0\.01 tons/i],
     ['a new part of 0', { new: 0, current: 22.4 }, /at least 0\.01 tons/i],
+    // Would have changed the whole use.
+    [
+      'a part staying of 0 t and a new part short of the use',
+      { new: 5, current: 0 },
+      /do not add up/,
+    ],
   ];
   for (const change of ['waste', 'move'] as const) {
     for (const [label, tons, message] of refused) {
@@ -80,6 +86,7 @@ describe('use splits', () => {
       { new: 22.4, current: 0.004 },
       [22.4],
     ],
+    ['the whole use and 0 t staying', { new: 22.4, current: 0 }, [22.4]],
   ];
   for (const change of ['waste', 'move'] as const) {
     for (const [label, tons, stored] of accepted) {

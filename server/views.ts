@@ -4,7 +4,13 @@ import type { JobShift, JobShiftLoad, JobShiftStats, LoadNote, LoadQC, LoadUse }
 import {
   type DemoData,
   jobShiftEntries,
+  type JobShiftEntry,
+  type LocationKind,
   LoadStatus,
+  locationOf,
+  notesOfLoad,
+  qcsOfLoad,
+  usesOfLoad,
   type StoredJobShift,
   type StoredLoad,
   type StoredNote,
@@ -19,14 +25,26 @@ export type PhotoUrl = (fileId: number) => string;
 
 const round2 = (value: number): number => Math.round(value * 100) / 100;
 
-export function renderStats(data: DemoData, jobShift: StoredJobShift): JobShiftStats {
-  const entries = jobShiftEntries(data, jobShift.job_shift_id);
+/** A job shift's stats, from its entries (`jobShiftEntries`) when the caller has them already. */
+export function renderStats(
+  data: DemoData,
+  jobShift: StoredJobShift,
+  entries: readonly JobShiftEntry[] = jobShiftEntries(data, jobShift.job_shift_id),
+): JobShiftStats {
   let loadProgress = 0;
   let unloadProgress = 0;
+  let unloaded = 0;
+  let delivering = 0;
+  let returning = 0;
   let performance = 0;
   for (const { load, use } of entries) {
     loadProgress += use.mapped_tons;
-    if (load.unload_at !== null) unloadProgress += use.mapped_tons;
+    if (load.unload_at !== null) {
+      unloadProgress += use.mapped_tons;
+      unloaded += 1;
+    }
+    if (load.status === 'Delivering') delivering += 1;
+    else if (load.status === 'Returning') returning += 1;
     performance += load.performance_score;
   }
   const byLoads = jobShift.progress_label === 'load';
@@ -35,11 +53,9 @@ export function renderStats(data: DemoData, jobShift: StoredJobShift): JobShiftS
     load_count: entries.length,
     target: jobShift.target,
     load_progress: byLoads ? entries.length : round2(loadProgress),
-    unload_progress: byLoads
-      ? entries.filter(({ load }) => load.unload_at !== null).length
-      : round2(unloadProgress),
-    delivering_count: entries.filter(({ load }) => load.status === 'Delivering').length,
-    returning_count: entries.filter(({ load }) => load.status === 'Returning').length,
+    unload_progress: byLoads ? unloaded : round2(unloadProgress),
+    delivering_count: delivering,
+    returning_count: returning,
     average_performance: entries.length === 0 ? 0 : round2(performance / entries.length),
   };
 }
@@ -154,20 +170,19 @@ export function renderLoad(
   };
   if (details) {
     const id = load.load_id;
-    record.load_notes = data.notes
-      .filter((n) => n.load_id === id)
-      .map((n) => renderNote(n, details.photoUrl));
-    record.load_qcs = data.qcs.filter((qc) => qc.load_id === id).map(renderQC);
-    record.load_uses = data.uses.filter((u) => u.load_id === id).map(renderUse);
+    record.load_notes = notesOfLoad(data, id).map((n) => renderNote(n, details.photoUrl));
+    record.load_qcs = qcsOfLoad(data, id).map(renderQC);
+    record.load_uses = usesOfLoad(data, id).map(renderUse);
   }
   return record;
 }
 
 /** Running total of mapped tons over a job shift's loads up to and including the given one. */
 function cumulativeTonsOf(data: DemoData, jobShiftId: number, loadNumber: number): number {
-  return jobShiftEntries(data, jobShiftId)
-    .filter(({ load }) => load.load_number <= loadNumber)
-    .reduce((sum, { use }) => sum + use.mapped_tons, 0);
+  let sum = 0;
+  for (const { load, use } of jobShiftEntries(data, jobShiftId))
+    if (load.load_number <= loadNumber) sum += use.mapped_tons;
+  return sum;
 }
 
 /** One load as a job shift sees it; undefined when no use of the load belongs to the job shift. */
@@ -199,14 +214,13 @@ export function renderJobShift(
     route_last_changed_at,
     ...fields
   } = jobShift;
-  const location = (kind: string) =>
-    data.locations.find(
-      (entry) => entry.jobShiftId === jobShift.job_shift_id && entry.kind === kind,
-    )?.location ?? null;
+  const location = (kind: LocationKind) => locationOf(data, jobShift.job_shift_id, kind) ?? null;
+  // Worked out once for the loads and the stats.
+  const entries = jobShiftEntries(data, jobShift.job_shift_id);
   let loads: JobShiftLoad[] | null = null;
   if (includeLoads) {
     let cumulative = 0;
-    loads = jobShiftEntries(data, jobShift.job_shift_id).map(({ load, use }) => {
+    loads = entries.map(({ load, use }) => {
       cumulative += use.mapped_tons;
       return renderLoad(data, load, use, cumulative, undefined);
     });
@@ -222,7 +236,7 @@ export function renderJobShift(
     scheduled_deliver_location: location('scheduled_deliver'),
     last_load_location: location('last_load'),
     last_deliver_location: location('last_deliver'),
-    stats: renderStats(data, jobShift),
+    stats: renderStats(data, jobShift, entries),
     loads,
   };
 }

@@ -14,10 +14,27 @@ export function ok<T>(userMessage?: string, data?: T): Envelope<T> {
   return answer;
 }
 
+/**
+ * The `code` of a refused unload or cancel for any reason but a closed load (moved to another job
+ * shift, not found, a bad `datetime`): `code` 400 to a load action means the load is closed, and
+ * the client closes it on its side.
+ */
+export const LOAD_ACTION_REFUSED = 409;
+
+/** Codes a refusal carries: 400 refused, 401 log-in or right refused, 409 a load action refused. */
+export type RefusalCode = 400 | 401 | typeof LOAD_ACTION_REFUSED;
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The `code` of this route's refusals that would otherwise be 400. */
+    refusalCode?: RefusalCode;
+  }
+}
+
 /** A refusal: HTTP 200 with the outcome in `code`, as the client reads it. */
 export function refuse(
   userMessage: string,
-  code: 400 | 401 = 400,
+  code: RefusalCode = 400,
   systemMessage?: string,
 ): Envelope {
   return { code, user_message: userMessage, system_message: systemMessage ?? userMessage };
@@ -80,6 +97,29 @@ export function jobShiftFor(
 
 /** Roles from this number up only look. */
 export const VIEW_ONLY_ROLE = 80;
+
+/**
+ * The highest role for each change the app offers to some roles only (its access rules): the
+ * delivery queue with its unload below 55, the cancel of the last unload up to 40, the deliver
+ * location up to 30. Deleting and restoring entries is role 10's (`requireDeleteRight`).
+ */
+export const HIGHEST_ROLE = { unload: 54, cancelUnload: 40, deliverLocation: 30 } as const;
+
+const ROLE_REFUSALS: Record<keyof typeof HIGHEST_ROLE, string> = {
+  unload: 'You are not allowed to unload loads on this job shift.',
+  cancelUnload: 'You are not allowed to cancel an unload on this job shift.',
+  deliverLocation: "You are not allowed to set this job shift's deliver location.",
+};
+
+/** Refuses the change (`code` 401) when the user's role on the job shift is above its limit. */
+export function requireRole(
+  request: FastifyRequest,
+  jobShift: StoredJobShift,
+  change: keyof typeof HIGHEST_ROLE,
+): void {
+  if (accessRole(currentUser(request), jobShift) > HIGHEST_ROLE[change])
+    throw new Refusal(ROLE_REFUSALS[change], 401);
+}
 
 export const MAX_ID = 2_147_483_647;
 /** An id in a path: plain decimal digits. */

@@ -1,7 +1,7 @@
 // Deleting and restoring notes and QC readings: the same right and the same marks for both.
 import type { FastifyRequest } from 'fastify';
 
-import { accessRole, type Deletable } from '../store';
+import { accessRole, type Deletable, findJobShift } from '../store';
 import { currentUser, Refusal, timeOf } from './common';
 
 /** Only the most senior role sees deleted entries, so only it deletes and restores them. */
@@ -10,7 +10,7 @@ export function requireDeleteRight(
   jobShiftId: number,
   what: string,
 ): void {
-  const jobShift = request.server.demo.data.jobShifts.find((js) => js.job_shift_id === jobShiftId);
+  const jobShift = findJobShift(request.server.demo.data, jobShiftId);
   if (jobShift && accessRole(currentUser(request), jobShift) > 10) {
     throw new Refusal(`You are not allowed to delete or restore ${what}.`, 401);
   }

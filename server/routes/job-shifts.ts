@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { JOB_SHIFT_LISTS } from '../seed';
-import { type JobShiftList, newId, touch } from '../store';
+import { type JobShiftList, locationOf, newId, touch } from '../store';
 import { renderJobShift } from '../views';
 import { digitsSchema } from '../validation';
 import {
@@ -13,6 +13,7 @@ import {
   ok,
   params,
   querySwitch,
+  requireRole,
   requireUser,
 } from './common';
 
@@ -84,11 +85,10 @@ export async function jobShiftRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { demo } = app;
       const jobShift = jobShiftFor(request, request.params.jobShiftId, true);
+      requireRole(request, jobShift, 'deliverLocation');
       const user = currentUser(request);
       const { latitude: lat, longitude: lon } = request.body;
-      const scheduled = demo.data.locations.find(
-        (entry) => entry.jobShiftId === jobShift.job_shift_id && entry.kind === 'scheduled_deliver',
-      )?.location;
+      const scheduled = locationOf(demo.data, jobShift.job_shift_id, 'scheduled_deliver');
       demo.data.locations = demo.data.locations.filter(
         (entry) => !(entry.jobShiftId === jobShift.job_shift_id && entry.kind === 'last_deliver'),
       );

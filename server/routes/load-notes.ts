@@ -1,9 +1,13 @@
 // Notes of a load: add (with an optional photo), change, delete, restore.
+import type { Readable } from 'node:stream';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { watchBody } from '../body-timeouts';
 
 import { BODY_LIMIT_BYTES } from '../config';
 import { imageType } from '../png';
-import { newId, type StoredNote, touch } from '../store';
+import { newId, notesOfLoad, type StoredNote, touch } from '../store';
 import {
   clientDate,
   currentUser,
@@ -70,9 +74,7 @@ export async function loadNoteRoutes(app: FastifyInstance): Promise<void> {
 
   const findNote = (request: FastifyRequest, p: NoteParams): StoredNote => {
     const { load } = loadFor(request, p, true);
-    const note = app.demo.data.notes.find(
-      (n) => n.load_note_id === p.noteId && n.load_id === load.load_id,
-    );
+    const note = notesOfLoad(app.demo.data, load.load_id).find((n) => n.load_note_id === p.noteId);
     if (!note) throw new Refusal('Note not found.');
     return note;
   };
@@ -85,11 +87,17 @@ export async function loadNoteRoutes(app: FastifyInstance): Promise<void> {
       // them back), so parallel uploads neither pile up in memory nor starve small requests.
       // The slot is held until the request has ended, however it ends; a request that ends while
       // it waits takes none and goes no further.
+      // Its body's time limits start once it is read: after the wait for a slot.
+      config: { timesOwnBody: true },
       preParsing: async (request, reply, payload) => {
         const length = Number(request.headers['content-length']);
-        if (Number.isFinite(length) && length <= PLAIN_NOTE_BYTES) return payload;
-        if (!(await app.demo.uploads.hold(endOf(request, reply)))) reply.hijack();
-        return payload;
+        if (!(Number.isFinite(length) && length <= PLAIN_NOTE_BYTES)) {
+          if (!(await app.demo.uploads.hold(endOf(request, reply)))) {
+            reply.hijack();
+            return payload;
+          }
+        }
+        return watchBody(request, reply, payload as Readable, app.bodyLimits);
       },
       schema: {
         params: loadParams,

@@ -1,7 +1,7 @@
 // QC readings of a load: add, change, delete, restore.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { newId, type StoredQC, touch } from '../store';
+import { newId, qcsOfLoad, type StoredQC, touch } from '../store';
 import { clientDate, currentUser, ok, params, Refusal, requireUser, timeOf } from './common';
 import { markDeleted, markRestored, requireDeleteRight } from './deletable';
 import { loadFor } from './loads';
@@ -44,7 +44,7 @@ export async function loadQCRoutes(app: FastifyInstance): Promise<void> {
 
   const findQC = (request: FastifyRequest, p: QCParams): StoredQC => {
     const { load } = loadFor(request, p, true);
-    const qc = app.demo.data.qcs.find((q) => q.load_qc_id === p.qcId && q.load_id === load.load_id);
+    const qc = qcsOfLoad(app.demo.data, load.load_id).find((q) => q.load_qc_id === p.qcId);
     if (!qc) throw new Refusal('QC reading not found.');
     return qc;
   };

@@ -9,6 +9,7 @@ import {
   type StoredLoad,
   type StoredUse,
   touch,
+  usesOfLoad,
   UseStatus,
   type UseStatusName,
 } from '../store';
@@ -46,9 +47,9 @@ const hundredths = (value: number): number => Math.round(value * 100);
  */
 function workOutTons(use: StoredUse, body: ChangeBody): { changing: number; staying: number } {
   const whole = hundredths(use.mapped_tons);
-  if (body.split !== 1 || !body.current_use_tons) return { changing: whole / 100, staying: 0 };
+  if (body.split !== 1) return { changing: whole / 100, staying: 0 };
   const changing = hundredths(body.new_use_tons ?? 0);
-  const staying = hundredths(body.current_use_tons);
+  const staying = hundredths(body.current_use_tons ?? 0);
   if (changing <= 0)
     throw new Refusal('At least 0.01 tons must be selected to change the load use.');
   if (changing + staying !== whole) {
@@ -100,11 +101,8 @@ export async function loadUseRoutes(app: FastifyInstance): Promise<void> {
     p: UseParams,
   ): { jobShift: StoredJobShift; load: StoredLoad; use: StoredUse } => {
     const { jobShift, load } = loadFor(request, p, true);
-    const use = app.demo.data.uses.find(
-      (u) =>
-        u.load_use_id === p.useId &&
-        u.load_id === load.load_id &&
-        u.job_shift_id === jobShift.job_shift_id,
+    const use = usesOfLoad(app.demo.data, load.load_id).find(
+      (u) => u.load_use_id === p.useId && u.job_shift_id === jobShift.job_shift_id,
     );
     if (!use) throw new Refusal('Load use not found.');
     if (!use.active || UseStatus[use.status] > LAST_CHANGEABLE_USE_STATUS) {

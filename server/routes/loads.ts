@@ -2,7 +2,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { isSaneClientDate, MINUTE_MS, parseClientDate } from '../dates';
-import { holdsLoad, listingUseOf, type StoredJobShift, type StoredLoad, touch } from '../store';
+import {
+  findLoad,
+  holdsLoad,
+  listingUseOf,
+  type StoredJobShift,
+  type StoredLoad,
+  touch,
+} from '../store';
 import { renderLoadOfJobShift } from '../views';
 import {
   accuracy,
@@ -10,6 +17,7 @@ import {
   currentUser,
   jobShiftFor,
   latitude,
+  LOAD_ACTION_REFUSED,
   longitude,
   MAX_ID,
   ok,
@@ -17,6 +25,7 @@ import {
   querySwitch,
   Refusal,
   refuse,
+  requireRole,
   requireUser,
   shortText,
   timeOf,
@@ -36,7 +45,8 @@ export function loadFor(
 ): { jobShift: StoredJobShift; load: StoredLoad } {
   const jobShift = jobShiftFor(request, jobShiftId, change);
   const { data } = request.server.demo;
-  const load = data.loads.find((candidate) => candidate.load_id === loadId && !candidate.deleted);
+  const found = findLoad(data, loadId);
+  const load = found && !found.deleted ? found : undefined;
   if (!load || !listingUseOf(data, load.load_id, jobShiftId)) throw new Refusal('Load not found.');
   if (change && !holdsLoad(data, load.load_id, jobShiftId))
     throw new Refusal('This load has been moved to another job shift.');
@@ -109,6 +119,7 @@ export async function loadRoutes(app: FastifyInstance): Promise<void> {
   app.put<{ Params: LoadParams; Body: UnloadBody }>(
     '/loads/:jobShiftId/:loadId/unload',
     {
+      config: { refusalCode: LOAD_ACTION_REFUSED },
       schema: {
         params: loadParams,
         body: {
@@ -127,6 +138,7 @@ export async function loadRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { demo } = app;
       const { jobShift, load } = loadFor(request, request.params, true);
+      requireRole(request, jobShift, 'unload');
       const user = currentUser(request);
       if (load.status === 'Closed')
         return refuse('This load has been closed and cannot be unloaded.');
@@ -157,10 +169,11 @@ export async function loadRoutes(app: FastifyInstance): Promise<void> {
 
   app.put<{ Params: LoadParams }>(
     '/loads/:jobShiftId/:loadId/cancelunload',
-    { schema: { params: loadParams } },
+    { config: { refusalCode: LOAD_ACTION_REFUSED }, schema: { params: loadParams } },
     async (request) => {
       const { demo } = app;
       const { jobShift, load } = loadFor(request, request.params, true);
+      requireRole(request, jobShift, 'cancelUnload');
       const user = currentUser(request);
       if (load.status === 'Closed')
         return refuse('This load has been closed and its unload cannot be cancelled.');

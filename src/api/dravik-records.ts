@@ -13,7 +13,7 @@ export type DravikFlag = number;
 
 /** The answer envelope every JSON answer is built on. */
 export interface DravikEnvelope {
-  /** 200 done, 400 refused (for a load action: the load is closed), 401 not authorised. */
+  /** 200 done, 400 refused (for a load action: the load is closed), 401 not authorised, 409 a load action refused for another reason. */
   code?: number;
   user_message?: string | null;
   system_message?: string | null;

@@ -11,6 +11,7 @@ import {
   RequestType,
   type RequestTypeEntry,
 } from './dravik-api';
+import { metadataKeyOf } from './request-executor';
 import { RestConstants } from './RestConstants';
 import { fakes } from '../test-support/fakes';
 
@@ -288,6 +289,16 @@ describe('makeRequestAsync outcomes', () => {
     });
     expect(metadataOf(uri).madeAt).toBeGreaterThanOrEqual(before);
     expect(storedToken()).toBe(row.token ?? 'old-token');
+  });
+
+  test.each([
+    ['/jobshifts/12?include_loads=1&updated_since=7', '/jobshifts/12?include_loads=1'],
+    ['/jobshifts/12?updated_since=3', '/jobshifts/12'],
+    ['/jobshifts/12?updated_since=3&include_loads=1', '/jobshifts/12?include_loads=1'],
+    ['/jobshifts/12?include_loads=1', '/jobshifts/12?include_loads=1'],
+    ['/authenticate?email=a%40b.c&password=secret', '/authenticate?email=a%40b.c&password='],
+  ])('metadata of %s is kept under %s', (uri, key) => {
+    expect(metadataKeyOf(uri)).toBe(key);
   });
 
   test('HTTP 500 logs its summary as a warning', async () => {

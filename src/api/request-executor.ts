@@ -3,6 +3,7 @@ import { kvStore } from '../platform/kv-store';
 import { stop as stopAutomaticUnloading } from '../services/automatic-unloading/handle';
 import { Actions, jobShiftActionsOfStatus, store, type UserLocation } from '../store';
 import { LangUtils, LocationUtils, Logger } from '../utils';
+import { serverClockOffsetMs } from '../utils/token-claims';
 import type { DravikResponse, JobShiftLoad, JobShiftsResponse } from './dravik-records';
 import {
   RequestType,
@@ -39,6 +40,27 @@ export const RequestMessages = Object.freeze({
 const JOB_SHIFT_WITH_LOADS_URI_PATTERN = '/jobshifts/\\d+\\?include_loads=1';
 
 type Outcome = { wasSuccessful: boolean };
+
+/**
+ * The request metadata key of a URI: without the password's value, and without `updated_since`,
+ * whose window moves with every periodic refresh (one key per refresh would pile up for ever).
+ */
+export function metadataKeyOf(uri: string): string {
+  const key = withoutPasswordValue(uri);
+  const queryAt = key.indexOf('?');
+  if (queryAt < 0 || !key.includes('updated_since=', queryAt)) return key;
+  const kept = key
+    .slice(queryAt + 1)
+    .split('&')
+    .filter((part) => !part.startsWith('updated_since='));
+  return kept.length === 0 ? key.slice(0, queryAt) : `${key.slice(0, queryAt)}?${kept.join('&')}`;
+}
+
+/**
+ * Refusals the server explains in `user_message`: 400 refused (for a load action: the load is
+ * closed), 401 log-in or right refused, 409 a load action refused for another reason.
+ */
+const REFUSAL_CODES: ReadonlySet<unknown> = new Set([400, 401, 409]);
 
 const describeError = (error: unknown): string =>
   error instanceof Error ? error.message || error.name : String(error);
@@ -109,12 +131,20 @@ async function checkReadTrackingJobShift(data: unknown): Promise<void> {
   if (!listed) stopReadTracking();
 }
 
+/** Keeps the server's clock offset from a token just issued; token expiry is judged on it. */
+function noteServerClock(token: unknown, serverDate: string | null): void {
+  const offset = serverClockOffsetMs(token, serverDate, Date.now());
+  if (offset !== undefined)
+    store.dispatch(Actions.AppState.General.User.setServerClockOffsetMs(offset));
+}
+
 /** Stores what a `code` 200 answer carries for its kind. */
 async function handleAnswer(
   kind: RequestTypeEntry,
   context: RequestContext | null | undefined,
   body: Record<string, unknown>,
   position: UserLocation | undefined,
+  serverDate: string | null,
 ): Promise<void> {
   const { dispatch } = store;
   const status = context?.jobShiftStatus;
@@ -122,6 +152,7 @@ async function handleAnswer(
 
   if (is(kind, RequestType.AUTHENTICATE)) {
     dispatch(Actions.DravikRequestData.setData(DravikRequests.AUTHENTICATE, body));
+    noteServerClock(body.token, serverDate);
   } else if (is(kind, RequestType.GET_BUSINESS_UNITS)) {
     dispatch(Actions.DravikRequestData.setData(DravikRequests.BUSINESS_UNITS, body));
   } else if (is(kind, RequestType.GET_JOB_SHIFTS)) {
@@ -154,7 +185,7 @@ async function handleAnswer(
   }
 }
 
-function storeRefreshedToken(body: Record<string, unknown>): void {
+function storeRefreshedToken(body: Record<string, unknown>, serverDate: string | null): void {
   const refreshToken = body.refresh_token;
   if (typeof refreshToken !== 'string' || refreshToken === '') return;
   const login = store.getState().dravikRequestData[DravikRequests.AUTHENTICATE];
@@ -166,6 +197,7 @@ function storeRefreshedToken(body: Record<string, unknown>): void {
       token: refreshToken,
     }),
   );
+  noteServerClock(refreshToken, serverDate);
 }
 
 async function readJsonAnswer(
@@ -184,17 +216,19 @@ async function readJsonAnswer(
     if (!isRecord(parsed)) throw new Error('the answer is not a JSON record');
     const body = parsed as DravikResponse & Record<string, unknown>;
 
-    storeRefreshedToken(body);
+    // The server's clock, for a token's expiry (a header a cross-origin page may not see).
+    const serverDate = response.headers.get('Date');
+    storeRefreshedToken(body, serverDate);
 
     const code = body.code;
     const userMessage = typeof body.user_message === 'string' ? body.user_message : undefined;
     if (code === undefined || code === null || code === 0) {
       respond(false, undefined, RequestMessages.INVALID_RESPONSE);
     } else if (code === 200) {
-      if (context?.readOnly !== true) await handleAnswer(kind, context, body, position);
+      if (context?.readOnly !== true) await handleAnswer(kind, context, body, position, serverDate);
       outcome.wasSuccessful = true;
       respond(true, body, userMessage);
-    } else if (code === 400 || code === 401) {
+    } else if (REFUSAL_CODES.has(code)) {
       outcome.wasSuccessful = true;
       respond(false, body, userMessage);
     } else {
@@ -263,7 +297,7 @@ export async function makeRequestAsync(
   callback: ResponseCallback,
 ): Promise<void> {
   // The log-in URI carries the password; neither the store nor a log keeps it.
-  const requestKey = withoutPasswordValue(uri);
+  const requestKey = metadataKeyOf(uri);
   const url = `${RestConstants.BASE_URL}${uri}`;
   const loggedUrl = `${RestConstants.BASE_URL}${requestKey}`;
   const outcome: Outcome = { wasSuccessful: false };

@@ -19,7 +19,14 @@ export type AppState = {
   general: {
     currentVisibleScreenName?: string;
     currentVisibleViewName?: string;
-    user: { doesUserNeedToBeLoggedOut: boolean };
+    user: {
+      doesUserNeedToBeLoggedOut: boolean;
+      /**
+       * The server's clock minus the device's, in ms, taken from the token at log-in: token expiry
+       * is judged on the server's time. Absent until a token with an issue time came.
+       */
+      serverClockOffsetMs?: number;
+    };
   };
   backgroundTasks: { logIn: { isCheckTokenExpirationBackgroundTaskRunning: boolean } };
   ble: { isInitialized: boolean };
@@ -83,6 +90,8 @@ export const AppStateActions = {
           type: 'GENERAL_S_USER_O_DOES_USER_NEED_TO_BE_LOGGED_OUT',
           doesUserNeedToBeLoggedOut,
         }) as const,
+      setServerClockOffsetMs: (serverClockOffsetMs: number) =>
+        ({ type: 'GENERAL_S_USER_O_SERVER_CLOCK_OFFSET_MS', serverClockOffsetMs }) as const,
       clearAll: () => ({ type: 'GENERAL_S_USER_O_CLEAR_ALL' }) as const,
     },
   },
@@ -200,6 +209,14 @@ export function appStateReducer(state: AppState = initialAppState, incoming: Act
         general: {
           ...general,
           user: { ...general.user, doesUserNeedToBeLoggedOut: action.doesUserNeedToBeLoggedOut },
+        },
+      };
+    case 'GENERAL_S_USER_O_SERVER_CLOCK_OFFSET_MS':
+      return {
+        ...state,
+        general: {
+          ...general,
+          user: { ...general.user, serverClockOffsetMs: action.serverClockOffsetMs },
         },
       };
     case 'GENERAL_S_USER_O_CLEAR_ALL':

@@ -8,7 +8,7 @@ export type DravikRequestMetadataEntry = {
   isCurrentlyBeingMade?: boolean;
 };
 
-/** Keyed by the exact path and query text given to the executor. */
+/** Keyed by the path and query text given to the executor, without `updated_since`. */
 export type DravikRequestMetadataState = Readonly<Record<string, DravikRequestMetadataEntry>>;
 
 export const DravikRequestMetadataActions = {

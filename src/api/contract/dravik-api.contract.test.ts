@@ -162,7 +162,9 @@ describe('one round trip per request kind', () => {
     // With `updated_since` the answer still holds every load, so the stored job shift stays complete.
     await run((cb) => api.makeGetJobShiftRequestAsync(jobShift(101), 'current', true, 5, cb));
     expect(jobShift(101).loads).toHaveLength(loads.length);
-    expect(metadataOf('/jobshifts/101?include_loads=1&updated_since=5')?.wasSuccessful).toBe(true);
+    // Kept under the job shift's own entry: `updated_since` moves with every refresh.
+    expect(metadataOf('/jobshifts/101?include_loads=1&updated_since=5')).toBeUndefined();
+    expect(metadataOf('/jobshifts/101?include_loads=1')?.wasSuccessful).toBe(true);
 
     const first = loads[0] as JobShiftLoad;
     await run((cb) =>
@@ -233,6 +235,24 @@ describe('one round trip per request kind', () => {
     );
     expect(refused).toMatchObject({ success: false, body: { code: 400 } });
     expect(metadataOf(`/loads/101/${closed.load_id}/unload`)?.wasSuccessful).toBe(true);
+
+    // Any other refusal of a load action is 409 and arrives with the server's text.
+    const unknown = await run((cb) =>
+      api.makePerformJobShiftLoadActionRequestAsync(
+        js,
+        { ...closed, load_id: 4999 },
+        'unload',
+        undefined,
+        'interactive',
+        undefined,
+        cb,
+      ),
+    );
+    expect(unknown).toMatchObject({
+      success: false,
+      body: { code: 409, user_message: 'Load not found.' },
+      message: 'Load not found.',
+    });
 
     const peripheral: BlePeripheral = {
       uuid: delivering.ble_tag_id as string,

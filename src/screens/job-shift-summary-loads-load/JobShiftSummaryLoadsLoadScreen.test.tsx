@@ -123,8 +123,9 @@ describe('opening a load', () => {
       store.dispatch(Actions.CurrentJobShifts.addCurrentJobShifts({ data: [jobShift] }));
       fetched(JOB_SHIFT_PATH, 10 * MINUTE);
       fetched(LOAD_PATH, MINUTE);
-      fetched(`${JOB_SHIFT_PATH}&updated_since=9`, refreshAgo);
-      fetched('/jobshifts/1010?include_loads=1&updated_since=1', 0);
+      // The refresh (with `updated_since`) is kept under the job shift's own entry.
+      fetched(JOB_SHIFT_PATH, refreshAgo);
+      fetched('/jobshifts/1010?include_loads=1', 0);
       fakeFetch.on('GET', LOAD_PATH, ok(makeLoad({ load_notes: [makeNote()] })));
 
       renderScreen(JobShiftSummaryLoadsLoadScreen, {

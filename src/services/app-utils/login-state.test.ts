@@ -1,4 +1,5 @@
 import { Actions, store } from '../../store';
+import { serverClockOffsetMs } from '../../utils/token-claims';
 import { clearUserData, isUserLoggedIn, isUserTokenExpired } from './login-state';
 
 const EXP = 1714550400; // 2024-05-01T08:00:00Z
@@ -9,6 +10,12 @@ const base64Url = (text: string) =>
     .replace(/\//g, '_')
     .replace(/=+$/, '');
 const tokenWith = (payload: string) => `${base64Url('{"alg":"HS256"}')}.${base64Url(payload)}.sig`;
+/** What the request executor does with a token the server has just issued. */
+const noteTokenIssued = (token: string, dateHeader?: string) => {
+  const offset = serverClockOffsetMs(token, dateHeader, Date.now());
+  if (offset !== undefined)
+    store.dispatch(Actions.AppState.General.User.setServerClockOffsetMs(offset));
+};
 const logIn = (token: string | undefined) =>
   store.dispatch(Actions.DravikRequestData.setData('/authenticate', { code: 200, token }));
 
@@ -16,6 +23,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(EXP * 1000);
   clearUserData();
+  store.dispatch(Actions.AppState.General.User.clearAll());
 });
 afterEach(() => jest.useRealTimers());
 
@@ -62,4 +70,44 @@ describe('isUserTokenExpired', () => {
     logIn(`h.${segment}.s`);
     expect(isUserTokenExpired()).toBe(false);
   });
+});
+
+describe('expiry on the server clock', () => {
+  const HOUR_MS = 3600_000;
+  const issuedAt = EXP - 12 * 3600; // a 12-hour token, issued by the server's clock
+  const token = tokenWith(`{"sub":"7","iat":${issuedAt},"exp":${EXP}}`);
+
+  test.each([
+    ['14 hours ahead', 14 * HOUR_MS],
+    ['9 hours behind', -9 * HOUR_MS],
+  ])(
+    'a device clock %s keeps a fresh token valid until the server says it expires',
+    (_name, skewMs) => {
+      const deviceAt = (serverMs: number) => serverMs + skewMs;
+      jest.setSystemTime(deviceAt(issuedAt * 1000));
+      logIn(token);
+      noteTokenIssued(token);
+      expect(isUserTokenExpired()).toBe(false);
+      jest.setSystemTime(deviceAt(EXP * 1000));
+      expect(isUserTokenExpired()).toBe(false);
+      jest.setSystemTime(deviceAt(EXP * 1000 + 1));
+      expect(isUserTokenExpired()).toBe(true);
+    },
+  );
+
+  test('a token without an issue time is judged on the device clock', () => {
+    const plain = tokenWith(`{"sub":"7","exp":${EXP}}`);
+    jest.setSystemTime(EXP * 1000 + 14 * HOUR_MS - 12 * HOUR_MS);
+    logIn(plain);
+    noteTokenIssued(plain);
+    expect(isUserTokenExpired()).toBe(true);
+  });
+});
+
+test("without an issue time the answer's Date header gives the server's clock", () => {
+  const plain = tokenWith(`{"sub":"7","exp":${EXP}}`);
+  jest.setSystemTime(EXP * 1000 + 2 * 3600_000);
+  logIn(plain);
+  noteTokenIssued(plain, new Date(EXP * 1000 - 3600_000).toUTCString());
+  expect(isUserTokenExpired()).toBe(false);
 });

@@ -1,4 +1,5 @@
 import { Actions, store } from '../../store';
+import { tokenClaimTimeMs } from '../../utils/token-claims';
 
 const LOGIN_PATH = '/authenticate';
 
@@ -9,38 +10,19 @@ export function isUserLoggedIn(): boolean {
   return Object.keys(loginRecord()).length > 0;
 }
 
-/** The Base64url text (padding optional) as UTF-8 text; throws when it is not Base64url. */
-function decodeBase64Url(segment: string): string {
-  const base64 = segment.replace(/-/g, '+').replace(/_/g, '/');
-  const binary = atob(base64.padEnd(base64.length + ((4 - (base64.length % 4)) % 4), '='));
-  if (typeof TextDecoder === 'undefined') return binary; // `exp` is ASCII either way
-  return new TextDecoder().decode(Uint8Array.from(binary, (c) => c.charCodeAt(0)));
-}
-
-/** Milliseconds since the epoch at which the token expires, or undefined when it carries no `exp`. */
-function expiryTimeMs(token: unknown): number | undefined {
-  if (typeof token !== 'string') return undefined;
-  const payload = token.split('.')[1];
-  if (payload === undefined) return undefined;
-  let text: string;
-  try {
-    text = decodeBase64Url(payload);
-  } catch {
-    return undefined;
-  }
-  // The claim is searched for, not parsed: `"exp":` directly followed by digits.
-  const digits = /"exp":(\d+)/.exec(text)?.[1];
-  const seconds = digits === undefined ? NaN : Number(digits);
-  return Number.isFinite(seconds) ? seconds * 1000 : undefined;
+/** The server's time now, as far as the device can tell (its own clock without a known offset). */
+export function serverNowMs(): number {
+  return Date.now() + (store.getState().appState.general.user.serverClockOffsetMs ?? 0);
 }
 
 /**
- * Whether the logged-in user's token has expired. A token without a readable `exp` counts as
- * expired; at exactly the expiry millisecond the token is still valid.
+ * Whether the logged-in user's token has expired, on the server's clock. A token without a
+ * readable `exp` counts as expired; at exactly the expiry millisecond the token is still valid.
+ * The server's own refusal (`code` 401) still ends a session whatever this says.
  */
 export function isUserTokenExpired(): boolean {
-  const expiresAt = expiryTimeMs(loginRecord().token);
-  return expiresAt === undefined || Date.now() > expiresAt;
+  const expiresAt = tokenClaimTimeMs(loginRecord().token, 'exp');
+  return expiresAt === undefined || serverNowMs() > expiresAt;
 }
 
 /** Empties the login record; nothing else is cleared. */

@@ -1,5 +1,8 @@
 import type { ResponseCallback } from '../../api/dravik-api';
-import { makePerformJobShiftLoadActionRequestAsync } from '../../api/dravik-api';
+import {
+  makeGetJobShiftRequestAsync,
+  makePerformJobShiftLoadActionRequestAsync,
+} from '../../api/dravik-api';
 import type { JobShift } from '../../api/dravik-records';
 import { Actions, store, type BlePeripheral } from '../../store';
 import { makeJobShift, makeLoad, resetStore } from '../../test-support';
@@ -11,6 +14,7 @@ import { fakes } from '../../test-support/fakes';
 jest.mock('../../api/dravik-api', () => ({
   ...jest.requireActual('../../api/dravik-api'),
   makePerformJobShiftLoadActionRequestAsync: jest.fn(),
+  makeGetJobShiftRequestAsync: jest.fn(),
 }));
 
 const shownAlerts = fakes.alerts;
@@ -18,6 +22,9 @@ const net = fakes.connectivity;
 const kv = fakes.kvStore;
 const send = makePerformJobShiftLoadActionRequestAsync as jest.MockedFunction<
   typeof makePerformJobShiftLoadActionRequestAsync
+>;
+const fetchAgain = makeGetJobShiftRequestAsync as jest.MockedFunction<
+  typeof makeGetJobShiftRequestAsync
 >;
 
 /** Makes the server answer the next load action with this callback's arguments. */
@@ -65,6 +72,7 @@ beforeEach(async () => {
   resetStore();
   shownAlerts.clear();
   send.mockReset();
+  fetchAgain.mockReset();
   net.setConnected(true);
 });
 
@@ -106,15 +114,6 @@ describe('online', () => {
       unloadProgress: 100,
       alertTexts: ['Error: Network request failed'],
     },
-    {
-      title: 'another refusal',
-      action: 'unload',
-      reply: [false, { code: 401 }, 'no right'],
-      result: 'failed',
-      status: 'Delivering',
-      unloadProgress: 100,
-      alertTexts: [],
-    },
   ] as const)(
     '$title',
     async ({ title: _title, action, reply, result, status, unloadProgress, alertTexts }) => {
@@ -130,6 +129,53 @@ describe('online', () => {
       expect(shownAlerts.shown.every((a) => a.options?.cancelable === false)).toBe(true);
     },
   );
+
+  describe('a refusal for another reason than a closed load', () => {
+    const moved = 'This load has been moved to another job shift.';
+    test.each([
+      { origin: 'loadsView', code: 409, message: moved, title: 'Error' },
+      { origin: 'loadsView', code: 401, message: 'You are not allowed.', title: 'Error' },
+      {
+        origin: 'automaticUnloading',
+        code: 409,
+        message: moved,
+        title: 'Automatic unload refused',
+      },
+    ] as const)(
+      "$origin, code $code: the server's text, the load stays, the job shift is fetched again",
+      async ({ origin, code, message, title }) => {
+        answer(false, { code, user_message: message }, message);
+        // The server still has the load delivering, on another job shift's list: here it is gone.
+        fetchAgain.mockImplementation(async (jobShift, _status, includeLoads, _since, callback) => {
+          expect(includeLoads).toBe(true);
+          const fresh = {
+            ...stored(),
+            loads: stored().loads!.filter((l) => l.load_use_id !== 501),
+          };
+          store.dispatch(Actions.CurrentJobShifts.updateCurrentJobShift(fresh));
+          callback(true, { code: 200, data: [fresh] }, undefined);
+        });
+        const outcome = await performJobShiftLoadAction(request({ origin }));
+        expect(shownAlerts.shown.map((a) => `${a.title}: ${a.message}`)).toEqual([
+          `${title}: ${message}`,
+        ]);
+        expect(fetchAgain).toHaveBeenCalledTimes(1);
+        expect(outcome).toEqual({ result: 'refused', jobShift: stored() });
+        expect(stored().loads!.map((l) => l.load_use_id)).toEqual([502]);
+        expect(stored().stats?.unload_progress).toBe(100);
+      },
+    );
+
+    test('a refetch that fails leaves the stored job shift as it was', async () => {
+      answer(false, { code: 409, user_message: moved }, moved);
+      fetchAgain.mockImplementation(async (_js, _status, _loads, _since, callback) =>
+        callback(false, undefined, 'Network request failed'),
+      );
+      const outcome = await performJobShiftLoadAction(request());
+      expect(outcome).toEqual({ result: 'refused', jobShift: undefined });
+      expect(storedLoad().status_description).toBe('Delivering');
+    });
+  });
 
   test('the automatic unloading service reports no request that got no answer', async () => {
     answer(false, undefined, 'Network request failed');

@@ -10,6 +10,7 @@ import {
 import type { JobShift, JobShiftLoad } from '../../api/dravik-records';
 import type { BlePeripheral, JobShiftStatus } from '../../store';
 import { checkIfHasInternet } from '../app-utils/connectivity';
+import { fetchJobShift } from '../job-shifts';
 import { saveActionOffline, showOkAlert } from '../load-change';
 import { applyActionLocally, currentRecordOf, loadIn } from './local-load-actions';
 
@@ -38,10 +39,14 @@ export type LoadActionRequest = {
   onSending?: () => void;
 };
 
-/** What became of the action; `jobShift` is the changed record whenever a local change was made. */
+/**
+ * What became of the action; `jobShift` is the changed record whenever a local change was made, and
+ * after a refusal the job shift fetched again (when the fetch brought it).
+ */
 export type LoadActionOutcome =
   | { result: 'done'; jobShift: JobShift }
   | { result: 'closed'; jobShift: JobShift }
+  | { result: 'refused'; jobShift?: JobShift }
   | { result: 'failed' }
   | { result: 'savedOffline'; jobShift: JobShift }
   | { result: 'notSaved'; jobShift: JobShift };
@@ -49,6 +54,10 @@ export type LoadActionOutcome =
 export const ERROR_TITLE = 'Error';
 export const LOAD_CLOSED_TITLE = 'Load closed';
 export const LOAD_CLOSED_MESSAGE = 'This load has been closed and cannot be unloaded.';
+/** The automatic unloading service's notice of an unload the server refused; the server says why. */
+export const AUTOMATIC_UNLOAD_REFUSED_TITLE = 'Automatic unload refused';
+/** A load action's `code` that says the load is closed; any other refusal leaves it as it is. */
+const LOAD_CLOSED_CODE = 400;
 export const NO_INTERNET_MESSAGES = Object.freeze({
   loadsViewAutomatic:
     'This Automatic Unload action has been saved in your Offline Storage to sync later. Storage actions.',
@@ -72,6 +81,7 @@ async function sendOnline(
 ): Promise<LoadActionOutcome> {
   const { action, jobShiftStatus, origin } = request;
   let outcome: LoadActionOutcome = { result: 'failed' };
+  let refusal: string | undefined;
   request.onSending?.();
   await makePerformJobShiftLoadActionRequestAsync(
     jobShift,
@@ -88,17 +98,33 @@ async function sendOnline(
         };
       } else if (body === undefined || body === null) {
         if (origin === 'loadsView') showOkAlert(ERROR_TITLE, message ?? '');
-      } else if (body.code === 400) {
+      } else if (body.code === LOAD_CLOSED_CODE) {
         showOkAlert(LOAD_CLOSED_TITLE, LOAD_CLOSED_MESSAGE);
         outcome = {
           result: 'closed',
           jobShift: applyActionLocally(jobShift, load, 'close', jobShiftStatus),
         };
+      } else {
+        // Moved to another job shift, no right, a bad time: the load stays; the server says why.
+        refusal = body.user_message ?? message ?? '';
       }
-      // Any other refusal leaves the load as it is.
     },
   );
-  return outcome;
+  if (refusal === undefined) return outcome;
+  showOkAlert(origin === 'loadsView' ? ERROR_TITLE : AUTOMATIC_UNLOAD_REFUSED_TITLE, refusal);
+  return { result: 'refused', jobShift: await fetchAgain(jobShift, jobShiftStatus) };
+}
+
+/** The job shift as the server has it now, after a refusal; undefined when the fetch failed. */
+async function fetchAgain(
+  jobShift: JobShift,
+  jobShiftStatus: JobShiftStatus,
+): Promise<JobShift | undefined> {
+  let fresh: JobShift | undefined;
+  await fetchJobShift(jobShift, jobShiftStatus, true, undefined, (success) => {
+    if (success) fresh = currentRecordOf(jobShift, jobShiftStatus).record;
+  });
+  return fresh;
 }
 
 async function saveOffline(

@@ -292,12 +292,34 @@ test('the refresh runs every 60000 ms with updated_since, only while the view is
   await act(() => jest.advanceTimersByTimeAsync(60000));
   await settle();
   expect(fetchedUris()).toHaveLength(2);
-  expect(fetchedUris()[1]).toBe(`${WITH_LOADS}&updated_since=2`);
+  // The changes since the last fetch, not since the first.
+  expect(fetchedUris()[1]).toBe(`${WITH_LOADS}&updated_since=1`);
 
   act(() => navigationRef.navigate('BleTestScreen'));
   await act(() => jest.advanceTimersByTimeAsync(120000));
   await settle();
   expect(fetchedUris()).toHaveLength(2);
+});
+
+test('over a 10-hour session the refresh asks for the last minute each time and the request metadata stays the same size', async () => {
+  putJobShift({ loads: [delivering(1, 1)] });
+  fetchMock.mockImplementation(() =>
+    answer({ code: 200, data: [makeJobShift({ loads: [delivering(1, 1)] })] }),
+  );
+  await show('Delivering');
+  await act(() => jest.advanceTimersByTimeAsync(60000));
+  await settle();
+  const keys = Object.keys(store.getState().dravikRequestMetadata).sort();
+  const HOURS = 10;
+  for (let minute = 1; minute < HOURS * 60; minute += 1) {
+    await act(() => jest.advanceTimersByTimeAsync(60000));
+  }
+  await settle();
+  const uris = fetchedUris();
+  expect(uris.length).toBeGreaterThanOrEqual(HOURS * 60 - 1);
+  expect(new Set(uris)).toEqual(new Set([`${WITH_LOADS}&updated_since=1`]));
+  expect(Object.keys(store.getState().dravikRequestMetadata).sort()).toEqual(keys);
+  expect(keys).toContain(WITH_LOADS);
 });
 
 test('an online unload shows its overlay, then the load turns returning', async () => {

@@ -63,7 +63,7 @@ export function useLoadRowActions(options: UseLoadRowActionsOptions) {
       });
       if (!isMounted.current) return;
       setActionInProgress(undefined);
-      if ('jobShift' in outcome) showChanged(outcome.jobShift);
+      if ('jobShift' in outcome && outcome.jobShift !== undefined) showChanged(outcome.jobShift);
     },
     [isMounted, isFocusedRef, jobShiftRef, storedJobShift, jobShiftStatus, showChanged],
   );

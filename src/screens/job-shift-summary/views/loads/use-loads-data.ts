@@ -82,6 +82,10 @@ export function useLoadsData(options: UseLoadsDataOptions) {
   const [barAnimationDurationMs, setBarAnimationDurationMs] = useState<number>(BAR_ANIMATION_MS);
 
   const lastFetchRef = useRef<number | undefined>(undefined);
+  // The start of the last fetch that brought the job shift: the periodic refresh asks for the
+  // changes since then.
+  const lastSuccessRef = useRef<number | undefined>(undefined);
+  const lastSuccessfulFetchAt = useCallback(() => lastSuccessRef.current, []);
   const rowsRef = useRef<LoadRows | undefined>(undefined);
   const jobShiftRef: MutableRefObject<JobShift | undefined> = useRef<JobShift | undefined>(
     undefined,
@@ -139,6 +143,7 @@ export function useLoadsData(options: UseLoadsDataOptions) {
           return;
         }
         if (body !== undefined && body !== null && 'data' in body && body.data !== undefined) {
+          lastSuccessRef.current = startedAt;
           fresh = storedJobShift();
           if (fresh === undefined) return;
           showChanged(fresh);
@@ -208,6 +213,7 @@ export function useLoadsData(options: UseLoadsDataOptions) {
     showChanged,
     adoptJobShift,
     fetchJobShift,
+    lastSuccessfulFetchAt,
     showStoredOrFetch,
     onRefresh,
   };

@@ -1,5 +1,5 @@
 // The loads view's periodic refresh: while the view is focused and online, fetches the changes
-// since the stored copy was made.
+// since the last fetch that succeeded.
 
 import { useCallback } from 'react';
 
@@ -14,21 +14,25 @@ export type UseLoadsPeriodicRefreshOptions = {
   jobShiftRef: Readonly<{ current: JobShift | undefined }>;
   storedJobShift: () => JobShift | undefined;
   fetchJobShift: (madeAtMs?: number) => Promise<JobShift | undefined>;
+  /** When this view's last fetch that brought the job shift started; undefined before one. */
+  lastSuccessfulFetchAt: () => number | undefined;
 };
 
 /** Returns the starter of the refresh timer; `isClosed` tells when the showing steps have ended. */
 export function useLoadsPeriodicRefresh(options: UseLoadsPeriodicRefreshOptions) {
-  const { store, isFocusedRef, jobShiftRef, storedJobShift, fetchJobShift } = options;
+  const { store, isFocusedRef, jobShiftRef, storedJobShift, fetchJobShift, lastSuccessfulFetchAt } =
+    options;
   return useCallback(
     (isClosed: () => boolean): ReturnType<typeof setInterval> =>
       setInterval(() => {
         if (!isFocusedRef.current) return;
         void checkIfHasInternet().then((online) => {
           const current = storedJobShift() ?? jobShiftRef.current;
-          const madeAt =
+          const entry =
             current === undefined
               ? undefined
-              : store.getState().dravikRequestMetadata[uriWithLoads(current)]?.madeAt;
+              : store.getState().dravikRequestMetadata[uriWithLoads(current)];
+          const madeAt = entry?.madeAt;
           if (
             isClosed() ||
             !online ||
@@ -37,9 +41,13 @@ export function useLoadsPeriodicRefresh(options: UseLoadsPeriodicRefreshOptions)
             madeAt === undefined
           )
             return;
-          void fetchJobShift(madeAt);
+          // The changes since this view's last fetch that brought the job shift, else since the
+          // stored copy's; with neither, the whole job shift.
+          void fetchJobShift(
+            lastSuccessfulFetchAt() ?? (entry?.wasSuccessful === true ? madeAt : undefined),
+          );
         });
       }, REFRESH_RATE_MS),
-    [store, isFocusedRef, jobShiftRef, storedJobShift, fetchJobShift],
+    [store, isFocusedRef, jobShiftRef, storedJobShift, fetchJobShift, lastSuccessfulFetchAt],
   );
 }

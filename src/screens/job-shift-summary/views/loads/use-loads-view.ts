@@ -92,6 +92,7 @@ export function useLoadsView(options: UseLoadsViewOptions) {
     jobShiftRef,
     storedJobShift,
     fetchJobShift,
+    lastSuccessfulFetchAt: data.lastSuccessfulFetchAt,
   });
 
   useEffect(() => {
