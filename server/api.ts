@@ -1,6 +1,7 @@
 // The supplier's API under /v1: routes, refusals in the envelope, token refresh.
 import type { FastifyError, FastifyInstance } from 'fastify';
 
+import { installIdempotency } from './idempotency';
 import type { Envelope } from './records';
 import { accountRoutes } from './routes/account';
 import { Refusal, refuse } from './routes/common';
@@ -70,6 +71,9 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
     }
     return refresh === undefined ? payload : { ...payload, refresh_token: refresh };
   });
+
+  // Every write with an Idempotency-Key: a repeat gets the first answer and changes nothing.
+  installIdempotency(app, () => demo.idempotencyKeys);
 
   await app.register(accountRoutes);
   await app.register(jobShiftRoutes);
