@@ -306,8 +306,9 @@ describe('web random UUIDs', () => {
   test('without randomUUID (a page over plain http) they are built from the secure random bytes', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { webcrypto } = require('node:crypto') as typeof import('node:crypto');
-    const getRandomValues = jest.fn(<T extends ArrayBufferView>(array: T) =>
-      webcrypto.getRandomValues(array as unknown as Uint8Array) as unknown as T,
+    const getRandomValues = jest.fn(
+      <T extends ArrayBufferView>(array: T) =>
+        webcrypto.getRandomValues(array as unknown as Uint8Array) as unknown as T,
     );
     const uuids = createWebRandomUuids({ getRandomValues });
     const made = new Set(Array.from({ length: 50 }, () => uuids.randomUuid()));

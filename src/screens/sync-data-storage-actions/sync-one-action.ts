@@ -240,7 +240,9 @@ export async function syncSyncDataStorageActions(
       });
     }
     let reloaded = true;
-    for (const { action, jobShift, load, byLoadId } of touched.values()) {
+    // After a refused log-in every read would be refused too.
+    const loadsToRead = stop?.step.outcome === 'log-in-refused' ? [] : [...touched.values()];
+    for (const { action, jobShift, load, byLoadId } of loadsToRead) {
       const refreshed = await componentMakeGetJobShiftLoadRequestAsync(
         jobShift,
         action.jobShiftStatus,
