@@ -96,4 +96,5 @@ jest.mock('./src/platform/kv-store', () => platformMocks().kvStoreModule());
 jest.mock('./src/platform/links', () => platformMocks().linksModule());
 jest.mock('./src/platform/location', () => platformMocks().locationModule());
 jest.mock('./src/platform/permissions', () => platformMocks().permissionsModule());
+jest.mock('./src/platform/random-uuid', () => platformMocks().randomUuidModule());
 jest.mock('./src/platform/speech', () => platformMocks().speechModule());

@@ -2,6 +2,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
 import { BodyTimeout } from './body-timeouts';
+import { installIdempotency } from './idempotency';
 import type { Envelope } from './records';
 import { accountRoutes } from './routes/account';
 import { Refusal, refuse } from './routes/common';
@@ -86,6 +87,9 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
     }
     return refresh === undefined ? payload : { ...payload, refresh_token: refresh };
   });
+
+  // Every write with an Idempotency-Key: a repeat gets the first answer and changes nothing.
+  installIdempotency(app, () => demo.idempotencyKeys);
 
   await app.register(accountRoutes);
   await app.register(jobShiftRoutes);

@@ -4,6 +4,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import { hashPassword, TokenService } from './auth';
 import { type ServerSettings } from './config';
 import { FaultBoard } from './faults';
+import { IdempotencyKeys } from './idempotency';
 import { PhotoFiles, Slots } from './photo-files';
 import { createSeed, SEED_USERS } from './seed';
 import type { DemoData, StoredUser } from './store';
@@ -27,6 +28,8 @@ export type DemoContext = {
   tokens: TokenService;
   faults: FaultBoard;
   tags: TagBoard;
+  /** The idempotency keys of the writes taken (cleared by a reset). */
+  idempotencyKeys: IdempotencyKeys;
   events: DemoEvent[];
   record: (event: Omit<DemoEvent, 'at'>) => void;
   reset: () => void;
@@ -77,6 +80,7 @@ export async function createContext(settings: ServerSettings): Promise<DemoConte
     tokens: new TokenService(settings.signingKey, settings.tokenLifetimeSeconds, settings.now),
     faults,
     tags,
+    idempotencyKeys: new IdempotencyKeys(settings.now),
     events: [],
     record: (event) => {
       context.events.push({ ...event, at: new Date(settings.now()).toISOString() });
@@ -87,6 +91,7 @@ export async function createContext(settings: ServerSettings): Promise<DemoConte
       context.data = createSeed(settings.now(), hashes);
       context.events = [];
       faults.clear();
+      context.idempotencyKeys.clear();
       tags.reset(context.data.trucks);
       photoFiles.clear();
     },

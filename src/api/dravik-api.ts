@@ -4,7 +4,12 @@ import { store, type BlePeripheral } from '../store';
 import { DateUtils, LocationUtils, Logger } from '../utils';
 import type { JobShift, JobShiftLoad, LoadNote, LoadQC, LoadUse } from './dravik-records';
 import { makeRequestAsync } from './request-executor';
-import { RequestType, type RequestBody, type ResponseCallback } from './request-type';
+import {
+  RequestType,
+  type RequestBody,
+  type RequestContext,
+  type ResponseCallback,
+} from './request-type';
 import { DravikRequests, type JobShiftStatus } from './RestConstants';
 
 export { makeRequestAsync, RequestMessages } from './request-executor';
@@ -69,7 +74,18 @@ async function readPosition(): Promise<Position> {
   }
 }
 
-const now = (): string => formatDate(new Date());
+/**
+ * What a write may carry beyond its data: when the user made it (an action saved offline is sent
+ * with the time it was made, not the time of its replay) and the idempotency key kept with it.
+ */
+export type WriteOptions = { madeAt?: Date; idempotencyKey?: string };
+
+/** The write's `datetime`: when it was made, else now. */
+const stamp = (options: WriteOptions | undefined): string =>
+  formatDate(isValidDate(options?.madeAt) ? options.madeAt : new Date());
+
+const writeContext = (options: WriteOptions | undefined): RequestContext | undefined =>
+  options?.idempotencyKey === undefined ? undefined : { idempotencyKey: options.idempotencyKey };
 
 export function makeAuthenticateRequestAsync(
   email: string,
@@ -151,10 +167,11 @@ export function makeSetJobShiftDeliverLocationRequestAsync(
   jobShift: JobShift,
   position: { latitude: number; longitude: number },
   callback: ResponseCallback,
+  options?: WriteOptions,
 ): Promise<void> {
   return makeRequestAsync(
     RequestType.SET_JOB_SHIFT_DELIVER_LOCATION,
-    undefined,
+    writeContext(options),
     'PUT',
     DravikRequests.createSetJobShiftDeliverLocationRequestUri(jobShift),
     compact({ latitude: position.latitude, longitude: position.longitude }),
@@ -247,6 +264,7 @@ export async function makePerformJobShiftLoadActionRequestAsync(
   unloadMethod: string,
   peripheral: BlePeripheral | null | undefined,
   callback: ResponseCallback,
+  options?: WriteOptions,
 ): Promise<void> {
   if (action !== 'unload' && action !== 'cancelunload') {
     Logger.error(TAG, `Invalid load action: ${action}`);
@@ -262,7 +280,7 @@ export async function makePerformJobShiftLoadActionRequestAsync(
   if (action === 'cancelunload') {
     return makeRequestAsync(
       RequestType.PERFORM_JOB_SHIFT_LOAD_ACTION,
-      undefined,
+      writeContext(options),
       'PUT',
       uri,
       undefined,
@@ -288,7 +306,7 @@ export async function makePerformJobShiftLoadActionRequestAsync(
   });
   return makeRequestAsync(
     RequestType.PERFORM_JOB_SHIFT_LOAD_ACTION,
-    undefined,
+    writeContext(options),
     'PUT',
     uri,
     body,
@@ -302,13 +320,14 @@ export function makeAddJobShiftLoadNoteRequestAsync(
   noteText: string,
   picture: string | null | undefined,
   callback: ResponseCallback,
+  options?: WriteOptions,
 ): Promise<void> {
   return makeRequestAsync(
     RequestType.ADD_JOB_SHIFT_LOAD_NOTE,
-    undefined,
+    writeContext(options),
     'POST',
     DravikRequests.createAddJobShiftLoadNoteRequestUri(jobShift, load),
-    compact({ datetime: now(), note_text: noteText, picture }),
+    compact({ datetime: stamp(options), note_text: noteText, picture }),
     callback,
   );
 }
@@ -318,13 +337,14 @@ export function makeUpdateJobShiftLoadNoteRequestAsync(
   load: JobShiftLoad,
   note: LoadNote,
   callback: ResponseCallback,
+  options?: WriteOptions,
 ): Promise<void> {
   return makeRequestAsync(
     RequestType.UPDATE_JOB_SHIFT_LOAD_NOTE,
-    undefined,
+    writeContext(options),
     'PUT',
     DravikRequests.createUpdateJobShiftLoadNoteRequestUri(jobShift, load, note),
-    compact({ datetime: now(), note_text: note.note_text }),
+    compact({ datetime: stamp(options), note_text: note.note_text }),
     callback,
   );
 }
@@ -334,13 +354,14 @@ export function makeDeleteJobShiftLoadNoteRequestAsync(
   load: JobShiftLoad,
   note: LoadNote,
   callback: ResponseCallback,
+  options?: WriteOptions,
 ): Promise<void> {
   return makeRequestAsync(
     RequestType.DELETE_JOB_SHIFT_LOAD_NOTE,
-    undefined,
+    writeContext(options),
     'PUT',
     DravikRequests.createDeleteJobShiftLoadNoteRequestUri(jobShift, load, note),
-    { datetime: now() },
+    { datetime: stamp(options) },
     callback,
   );
 }
@@ -350,13 +371,14 @@ export function makeRestoreJobShiftLoadNoteRequestAsync(
   load: JobShiftLoad,
   note: LoadNote,
   callback: ResponseCallback,
+  options?: WriteOptions,
 ): Promise<void> {
   return makeRequestAsync(
     RequestType.RESTORE_JOB_SHIFT_LOAD_NOTE,
-    undefined,
+    writeContext(options),
     'PUT',
     DravikRequests.createRestoreJobShiftLoadNoteRequestUri(jobShift, load, note),
-    { datetime: now() },
+    { datetime: stamp(options) },
     callback,
   );
 }
@@ -368,13 +390,14 @@ export function makeAddJobShiftLoadQCRequestAsync(
   type: string,
   location: string,
   callback: ResponseCallback,
+  options?: WriteOptions,
 ): Promise<void> {
   return makeRequestAsync(
     RequestType.ADD_JOB_SHIFT_LOAD_QC,
-    undefined,
+    writeContext(options),
     'POST',
     DravikRequests.createAddJobShiftLoadQCRequestUri(jobShift, load),
-    compact({ datetime: now(), temperature, type, location }),
+    compact({ datetime: stamp(options), temperature, type, location }),
     callback,
   );
 }
@@ -384,13 +407,19 @@ export function makeUpdateJobShiftLoadQCRequestAsync(
   load: JobShiftLoad,
   qc: LoadQC,
   callback: ResponseCallback,
+  options?: WriteOptions,
 ): Promise<void> {
   return makeRequestAsync(
     RequestType.UPDATE_JOB_SHIFT_LOAD_QC,
-    undefined,
+    writeContext(options),
     'PUT',
     DravikRequests.createUpdateJobShiftLoadQCRequestUri(jobShift, load, qc),
-    compact({ datetime: now(), temperature: qc.temperature, type: qc.type, location: qc.location }),
+    compact({
+      datetime: stamp(options),
+      temperature: qc.temperature,
+      type: qc.type,
+      location: qc.location,
+    }),
     callback,
   );
 }
@@ -400,13 +429,14 @@ export function makeDeleteJobShiftLoadQCRequestAsync(
   load: JobShiftLoad,
   qc: LoadQC,
   callback: ResponseCallback,
+  options?: WriteOptions,
 ): Promise<void> {
   return makeRequestAsync(
     RequestType.DELETE_JOB_SHIFT_LOAD_QC,
-    undefined,
+    writeContext(options),
     'PUT',
     DravikRequests.createDeleteJobShiftLoadQCRequestUri(jobShift, load, qc),
-    { datetime: now() },
+    { datetime: stamp(options) },
     callback,
   );
 }
@@ -416,13 +446,14 @@ export function makeRestoreJobShiftLoadQCRequestAsync(
   load: JobShiftLoad,
   qc: LoadQC,
   callback: ResponseCallback,
+  options?: WriteOptions,
 ): Promise<void> {
   return makeRequestAsync(
     RequestType.RESTORE_JOB_SHIFT_LOAD_QC,
-    undefined,
+    writeContext(options),
     'PUT',
     DravikRequests.createRestoreJobShiftLoadQCRequestUri(jobShift, load, qc),
-    { datetime: now() },
+    { datetime: stamp(options) },
     callback,
   );
 }
@@ -437,14 +468,15 @@ export function makeMoveJobShiftLoadRequestAsync(
   destination: string | undefined,
   noteText: string | undefined,
   callback: ResponseCallback,
+  options?: WriteOptions,
 ): Promise<void> {
   return makeRequestAsync(
     RequestType.MOVE_JOB_SHIFT_LOAD_USE,
-    undefined,
+    writeContext(options),
     'PUT',
     DravikRequests.createMoveJobShiftLoadUseRequestUri(jobShift, load, use),
     compact({
-      datetime: now(),
+      datetime: stamp(options),
       split: split === true ? 1 : 0,
       new_use_tons: newUseTons,
       current_use_tons: currentUseTons,
@@ -464,14 +496,15 @@ export function makeWasteJobShiftLoadRequestAsync(
   currentUseTons: number,
   noteText: string | undefined,
   callback: ResponseCallback,
+  options?: WriteOptions,
 ): Promise<void> {
   return makeRequestAsync(
     RequestType.WASTE_JOB_SHIFT_LOAD_USE,
-    undefined,
+    writeContext(options),
     'PUT',
     DravikRequests.createWasteJobShiftLoadUseRequestUri(jobShift, load, use),
     compact({
-      datetime: now(),
+      datetime: stamp(options),
       split: split === true ? 1 : 0,
       new_use_tons: newUseTons,
       current_use_tons: currentUseTons,
@@ -487,13 +520,14 @@ export function makeRejectJobShiftLoadRequestAsync(
   use: LoadUse,
   noteText: string | undefined,
   callback: ResponseCallback,
+  options?: WriteOptions,
 ): Promise<void> {
   return makeRequestAsync(
     RequestType.REJECT_JOB_SHIFT_LOAD_USE,
-    undefined,
+    writeContext(options),
     'PUT',
     DravikRequests.createRejectJobShiftLoadUseRequestUri(jobShift, load, use),
-    compact({ datetime: now(), note_text: noteText }),
+    compact({ datetime: stamp(options), note_text: noteText }),
     callback,
   );
 }
@@ -504,13 +538,14 @@ export function makeVoidJobShiftLoadRequestAsync(
   use: LoadUse,
   noteText: string | undefined,
   callback: ResponseCallback,
+  options?: WriteOptions,
 ): Promise<void> {
   return makeRequestAsync(
     RequestType.VOID_JOB_SHIFT_LOAD_USE,
-    undefined,
+    writeContext(options),
     'PUT',
     DravikRequests.createVoidJobShiftLoadUseRequestUri(jobShift, load, use),
-    compact({ datetime: now(), note_text: noteText }),
+    compact({ datetime: stamp(options), note_text: noteText }),
     callback,
   );
 }

@@ -319,7 +319,11 @@ describe('makeRequestAsync outcomes', () => {
     expect(init).toEqual(
       expect.objectContaining({
         method: 'PUT',
-        headers: { Authorization: 'Bearer old-token', 'Content-Type': 'application/json' },
+        headers: {
+          Authorization: 'Bearer old-token',
+          'Content-Type': 'application/json',
+          'Idempotency-Key': expect.stringMatching(/^[0-9a-f-]{36}$/),
+        },
         body: '{"note_text":"x"}',
       }),
     );
@@ -327,6 +331,21 @@ describe('makeRequestAsync outcomes', () => {
     await makeAuthenticateRequestAsync('me@x.com', 'pw', jest.fn());
     expect(fetchMock.mock.calls[1][1]?.headers).toBeUndefined();
     expect(fetchMock.mock.calls[1][1]?.body).toBeUndefined();
+  });
+
+  test('every write carries an Idempotency-Key: the one given, else a fresh one; a read carries none', async () => {
+    fetchMock.mockImplementation(async () => json({ code: 200 }));
+    const keyOf = (call: number) =>
+      (fetchMock.mock.calls[call][1]?.headers as Record<string, string>)['Idempotency-Key'];
+    await run(NOTE, '/loadnotes/1/2', { idempotencyKey: 'kept-with-the-action' });
+    await run(NOTE, '/loadnotes/1/2', { idempotencyKey: 'kept-with-the-action' });
+    await run(NOTE, '/loadnotes/1/2');
+    await run(NOTE, '/loadnotes/1/2');
+    await makeRequestAsync(LIST, {}, 'GET', '/jobshifts?status=current', undefined, jest.fn());
+    expect([keyOf(0), keyOf(1)]).toEqual(['kept-with-the-action', 'kept-with-the-action']);
+    expect(keyOf(2)).not.toBe(keyOf(3));
+    expect(fakes.randomUuids.given).toEqual(expect.arrayContaining([keyOf(2), keyOf(3)]));
+    expect(keyOf(4)).toBeUndefined();
   });
 
   test('a refresh token on a late answer after log-out does not bring the login back', async () => {

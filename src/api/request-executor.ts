@@ -1,5 +1,6 @@
 import { AppConstants, StorageKeys } from '../constants';
 import { kvStore } from '../platform/kv-store';
+import { randomUuids } from '../platform/random-uuid';
 import { stop as stopAutomaticUnloading } from '../services/automatic-unloading/handle';
 import { Actions, jobShiftActionsOfStatus, store, type UserLocation } from '../store';
 import { LangUtils, LocationUtils, Logger } from '../utils';
@@ -326,6 +327,10 @@ export async function makeRequestAsync(
       init.headers = {
         Authorization: `Bearer ${typeof token === 'string' ? token : ''}`,
         'Content-Type': 'application/json',
+        // A server that keeps keys takes a write sent again after a lost answer only once.
+        ...(method === 'GET'
+          ? {}
+          : { 'Idempotency-Key': context?.idempotencyKey ?? randomUuids.randomUuid() }),
       };
     }
     if (body !== undefined && body !== null) init.body = JSON.stringify(body);

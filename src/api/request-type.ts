@@ -60,6 +60,11 @@ export type RequestContext = {
    * request metadata as they are. A refreshed token is still kept.
    */
   readOnly?: boolean;
+  /**
+   * The `Idempotency-Key` of a write: the one kept with an offline action, so that each replay
+   * sends the same. A write without one gets a fresh key.
+   */
+  idempotencyKey?: string;
 };
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';

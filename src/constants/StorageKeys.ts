@@ -21,5 +21,7 @@ export const StorageKeys = Object.freeze({
     actions: '@SyncDataStorage:actions',
     /** Changed with every write of the action map, so other browser tabs know to read it again. */
     actionsVersion: '@SyncDataStorage:actionsVersion',
+    /** The last stored action map that could not be read, kept aside when a fresh map was begun. */
+    actionsUnreadable: '@SyncDataStorage:actionsUnreadable',
   }),
 });

@@ -8,6 +8,7 @@ import { links as webLinks } from './links/index.web';
 import { locationService as nativeLocation } from './location/index.native';
 import { permissionService as nativePermissions } from './permissions/index.native';
 import { permissionService as webPermissions } from './permissions/index.web';
+import { createWebRandomUuids, uuidFromRandomBytes } from './random-uuid/index.web';
 import { speechRecognizer } from './speech/index.native';
 import { speechModule } from './speech/speech-module';
 // The app's log, which the adapters' lines reach once it has loaded, as in the app.
@@ -297,5 +298,27 @@ describe('speech recogniser', () => {
       throw new Error('no recogniser');
     });
     await expect(speechRecognizer.start('en-US')).rejects.toThrow('no recogniser');
+  });
+});
+
+describe('web random UUIDs', () => {
+  const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+  test('without randomUUID (a page over plain http) they are built from the secure random bytes', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { webcrypto } = require('node:crypto') as typeof import('node:crypto');
+    const getRandomValues = jest.fn(
+      <T extends ArrayBufferView>(array: T) =>
+        webcrypto.getRandomValues(array as unknown as Uint8Array) as unknown as T,
+    );
+    const uuids = createWebRandomUuids({ getRandomValues });
+    const made = new Set(Array.from({ length: 50 }, () => uuids.randomUuid()));
+    expect(made.size).toBe(50);
+    for (const uuid of made) expect(uuid).toMatch(V4);
+    expect(getRandomValues).toHaveBeenCalledTimes(50);
+    // Every bit but the version and variant comes from the random source.
+    expect(uuidFromRandomBytes(new Uint8Array(16).fill(0xff))).toBe(
+      'ffffffff-ffff-4fff-bfff-ffffffffffff',
+    );
+    expect(uuidFromRandomBytes(new Uint8Array(16))).toBe('00000000-0000-4000-8000-000000000000');
   });
 });

@@ -24,6 +24,8 @@ import { locationService } from '../platform/location';
 import type { FakeLocationService } from '../platform/location/fake';
 import { permissionService } from '../platform/permissions';
 import type { FakePermissionService } from '../platform/permissions/fake';
+import { randomUuids } from '../platform/random-uuid';
+import type { FakeRandomUuids } from '../platform/random-uuid/fake';
 import { speechRecognizer } from '../platform/speech';
 import type { FakeSpeechRecognizer } from '../platform/speech/fake';
 
@@ -64,6 +66,9 @@ export const fakes = {
   },
   get permissionService(): FakePermissionService {
     return permissionService as FakePermissionService;
+  },
+  get randomUuids(): FakeRandomUuids {
+    return randomUuids as FakeRandomUuids;
   },
   get speechRecognizer(): FakeSpeechRecognizer {
     return speechRecognizer as FakeSpeechRecognizer;

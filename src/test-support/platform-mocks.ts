@@ -17,6 +17,7 @@ import type { FakeForegroundService } from '../platform/foreground-service/fake'
 import type { FakeKeepAwake } from '../platform/keep-awake/fake';
 import type { FakeKvStore } from '../platform/kv-store/fake';
 import type { FakeLinks } from '../platform/links/fake';
+import type { FakeRandomUuids } from '../platform/random-uuid/fake';
 import type { FakeRecordExport } from '../platform/record-export/fake';
 import type { FakeLocationService } from '../platform/location/fake';
 import type { FakePermissionService } from '../platform/permissions/fake';
@@ -49,6 +50,10 @@ export const permissionsModule = (): { permissionService: FakePermissionService 
 
 export const linksModule = (): { links: FakeLinks } => ({
   links: require('../platform/links/fake').createFakeLinks(),
+});
+
+export const randomUuidModule = (): { randomUuids: FakeRandomUuids } => ({
+  randomUuids: require('../platform/random-uuid/fake').createFakeRandomUuids(),
 });
 
 export const recordExportModule = (): { recordExport: FakeRecordExport } => ({

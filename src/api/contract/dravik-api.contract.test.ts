@@ -354,6 +354,38 @@ describe('one round trip per request kind', () => {
     expect((await refresh()).load_qcs?.at(-1)?.deleted).toBe(0);
   });
 
+  test('a note sent again with its key is stored once, at the time it was made; without a key twice', async () => {
+    await logIn();
+    const js = jobShift(101);
+    const load = loadOf(js, 5010);
+    const madeAt = new Date(Date.now() - 3 * 3600_000);
+    const options = { madeAt, idempotencyKey: '4b0c1a9e-7f3d-4c1e-9a2b-5d6e7f8a9b0c' };
+    const send = (extra?: api.WriteOptions) =>
+      run((cb) =>
+        api.makeAddJobShiftLoadNoteRequestAsync(js, load, 'Sent twice.', undefined, cb, extra),
+      );
+    const first = await send(options);
+    expect(first.success).toBe(true);
+    expect(await send(options)).toEqual(first);
+    await run((cb) =>
+      api.makeGetJobShiftLoadRequestAsync(jobShift(101), 'current', load, true, false, cb),
+    );
+    const stored = (loadOf(jobShift(101), 5010).load_notes ?? []).filter(
+      (note) => note.note_text === 'Sent twice.',
+    );
+    expect(stored.map((note) => note.created_dt)).toEqual([
+      `${madeAt.toISOString().slice(0, 19)}+0000`,
+    ]);
+    await send();
+    await send();
+    await run((cb) =>
+      api.makeGetJobShiftLoadRequestAsync(jobShift(101), 'current', load, true, false, cb),
+    );
+    expect(
+      (loadOf(jobShift(101), 5010).load_notes ?? []).filter((n) => n.note_text === 'Sent twice.'),
+    ).toHaveLength(3);
+  });
+
   test('load uses: move (split), waste, reject, void', async () => {
     await logIn();
     const js = jobShift(101);

@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
-import { TransparentCircleLoadingBar } from '../../components';
+import { Button, TransparentCircleLoadingBar } from '../../components';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { alerts } from '../../platform/alerts';
 import {
@@ -17,8 +17,14 @@ import { WidgetStyles } from '../../res/WidgetStyles';
 import { PRESS_SETTLE_MS, useRepeatGuard } from '../../utils/repeat-guard';
 import { useScreenFocus } from '../use-screen-focus';
 import { checkSyncDataStorageBanners } from './check-sync-banners';
-import { listSyncDataStorageActions, savedActionsHeader } from './sync-actions-list';
-import { syncSyncDataStorageAction } from './sync-one-action';
+import {
+  earlierActionsOfLoad,
+  isReplayable,
+  listSyncDataStorageActions,
+  savedActionsHeader,
+  unsyncedOldestFirst,
+} from './sync-actions-list';
+import { syncSyncDataStorageActions, type SyncOverlay, type SyncRun } from './sync-one-action';
 import { SyncDataStorageActionRow } from './views/SyncDataStorageActionRow';
 import { themedStyleSheet } from '../../res/themed-styles';
 
@@ -26,6 +32,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'SyncDataStorageActions'
 
 const styles = themedStyleSheet(() => ({
   listHeader: { paddingHorizontal: 15, paddingTop: 12 },
+  syncAll: { marginHorizontal: 15, marginTop: 8, marginBottom: 4 },
   separator: { height: 1, backgroundColor: '#d8d8e8', marginHorizontal: 15 },
 }));
 
@@ -35,7 +42,10 @@ const Separator = () => <View style={styles.separator} />;
 export function SyncDataStorageActionsScreen({ navigation, route }: Props): React.JSX.Element {
   const jobShiftId = route.params?.jobShiftId;
   const [actions, setActions] = useState<SyncDataStorageAction[] | undefined>(undefined);
-  const [overlayTitle, setOverlayTitle] = useState<string | undefined>(undefined);
+  const [overlay, setOverlay] = useState<{ title: string; subTitle?: string } | undefined>(
+    undefined,
+  );
+  const [syncAllBusy, setSyncAllBusy] = useState(false);
   const mounted = useRef(true);
 
   const loadActions = useCallback(async () => {
@@ -58,21 +68,75 @@ export function SyncDataStorageActionsScreen({ navigation, route }: Props): Reac
   // keeps its "Sync" button until the list is read again, so a second press would replay the same
   // action twice (a note added twice).
   const rowGuard = useRepeatGuard(PRESS_SETTLE_MS);
-  const onSync = useCallback(
-    (action: SyncDataStorageAction) =>
-      rowGuard.run(async () => {
-        const outcome = await syncSyncDataStorageAction(action, {
-          show: setOverlayTitle,
-          hide: () => setOverlayTitle(undefined),
-        });
-        // A refused log-in ends the syncing: the actions wait, unsynced, for the next log-in.
-        if (outcome === 'log-in-refused') logOutUser(navigation);
-        if (outcome !== 'synced') return;
-        await loadActions();
-        await checkSyncDataStorageBanners(jobShiftId);
-      }),
-    [rowGuard, jobShiftId, loadActions, navigation],
+  // The row action under way, for "Sync all" to wait for; and whether "Sync all" runs.
+  const rowWork = useRef<Promise<unknown>>(Promise.resolve());
+  const syncingAll = useRef(false);
+  const syncOverlay = useMemo<SyncOverlay>(
+    () => ({
+      show: (title, subTitle) => setOverlay({ title, subTitle }),
+      hide: () => setOverlay(undefined),
+    }),
+    [],
   );
+
+  /** Replays the run; the list is read again once at its end, whatever it came to. */
+  const runSync = useCallback(
+    async (run: SyncRun) => {
+      const outcome = await syncSyncDataStorageActions(run, syncOverlay);
+      // A refused log-in ends the syncing: the actions wait, unsynced, for the next log-in.
+      if (outcome === 'log-in-refused') {
+        logOutUser(navigation);
+        return;
+      }
+      await loadActions();
+      await checkSyncDataStorageBanners(jobShiftId);
+    },
+    [syncOverlay, jobShiftId, loadActions, navigation],
+  );
+
+  const onSync = useCallback(
+    (action: SyncDataStorageAction) => {
+      const work = rowGuard.run(async () => {
+        if (syncingAll.current) return;
+        // The stored state, not the row's copy: an earlier try may have changed it.
+        const map = await getSyncDataStorageActions();
+        const current = listSyncDataStorageActions(map, jobShiftId).find(
+          (listed) => listed.id === action.id,
+        );
+        if (!current || !isReplayable(current)) {
+          await loadActions();
+          return;
+        }
+        // The same load's earlier actions first: replayed out of order, an unload, its cancel and
+        // a second unload would leave the first unload on the server.
+        await runSync({
+          kind: 'action',
+          action: current,
+          earlier: earlierActionsOfLoad(map, current),
+        });
+      });
+      rowWork.current = work.catch(() => undefined);
+      return work;
+    },
+    [rowGuard, jobShiftId, loadActions, runSync],
+  );
+
+  // Never dropped without a sign: while it runs the control says so; a row action under way is
+  // waited for.
+  const onSyncAll = useCallback(async () => {
+    if (syncingAll.current) return;
+    syncingAll.current = true;
+    setSyncAllBusy(true);
+    try {
+      await rowWork.current;
+      const actions = unsyncedOldestFirst(await getSyncDataStorageActions(), jobShiftId);
+      if (actions.length === 0) await loadActions();
+      else await runSync({ kind: 'all', actions });
+    } finally {
+      syncingAll.current = false;
+      if (mounted.current) setSyncAllBusy(false);
+    }
+  }, [jobShiftId, loadActions, runSync]);
 
   const onDelete = useCallback(
     (action: SyncDataStorageAction) =>
@@ -128,17 +192,37 @@ export function SyncDataStorageActionsScreen({ navigation, route }: Props): Reac
           renderItem={renderItem}
           ItemSeparatorComponent={Separator}
           ListHeaderComponent={
-            <Text
-              style={[AppStyles.Section.titleText, styles.listHeader]}
-              testID="sync-data-storage.count"
-            >
-              {savedActionsHeader(actions.length)}
-            </Text>
+            <View>
+              <Text
+                style={[AppStyles.Section.titleText, styles.listHeader]}
+                testID="sync-data-storage.count"
+              >
+                {savedActionsHeader(actions.length)}
+              </Text>
+              {actions.some(isReplayable) || syncAllBusy ? (
+                <View style={styles.syncAll}>
+                  <Button
+                    title={syncAllBusy ? 'Syncing...' : 'Sync all'}
+                    testID="sync-data-storage.sync-all"
+                    accessibilityRole="button"
+                    accessibilityLabel="Sync all"
+                    accessibilityHint="Sends every unsynced action, oldest first"
+                    accessibilityState={{ busy: syncAllBusy, disabled: syncAllBusy }}
+                    disabled={syncAllBusy}
+                    onPress={() => void onSyncAll()}
+                  />
+                </View>
+              ) : null}
+            </View>
           }
         />
       )}
-      {overlayTitle !== undefined ? (
-        <TransparentCircleLoadingBar title={overlayTitle} testID="sync-data-storage.overlay" />
+      {overlay !== undefined ? (
+        <TransparentCircleLoadingBar
+          title={overlay.title}
+          subTitle={overlay.subTitle}
+          testID="sync-data-storage.overlay"
+        />
       ) : null}
     </ScreenFrame>
   );

@@ -3,7 +3,9 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../app/routes';
 import { Actions, store } from '../../store';
 import { resetStore } from '../../test-support/reset-store';
+import { fakes } from '../../test-support/fakes';
 import { logOutUser, type LogOutNavigator } from './log-out';
+import { getSyncDataStorageActions, pruneSyncDataStorageActions } from './sync-data-storage';
 
 const loginRecord = () => store.getState().dravikRequestData['/authenticate'];
 
@@ -96,3 +98,35 @@ describe('what happens within the second before the clearing', () => {
 export const acceptsScreenNavigation = (
   navigation: NativeStackNavigationProp<RootStackParamList, 'Dashboard'>,
 ) => logOutUser(navigation, true);
+
+test("the next person on the device keeps the synced actions' rows, not their texts and photos; unsynced ones stay whole", async () => {
+  const KEY = '@SyncDataStorage:actions';
+  const action = (id: string, syncedDate: string | null) => ({
+    id,
+    actionType: 'ADD_JOB_SHIFT_LOAD_NOTE',
+    jobShiftId: 101,
+    jobShiftJobNumber: '1234',
+    jobShiftStatus: 'current',
+    jobShiftLoadUseId: 501,
+    jobShiftLoadNumber: 1,
+    data: { noteText: `Private ${id}.`, pictureBase64: 'iVBORw0KGgo=' },
+    createdDate: new Date().toISOString(),
+    syncedDate,
+    deleted: false,
+    userId: 41,
+  });
+  await fakes.kvStore.setItem(
+    KEY,
+    JSON.stringify({ 1: action('1', new Date().toISOString()), 2: action('2', null) }),
+  );
+  // As at start-up: the offline store reads the stored text afresh.
+  await pruneSyncDataStorageActions();
+
+  logOutUser({ navigate: jest.fn() });
+  await getSyncDataStorageActions();
+
+  const stored = JSON.parse((await fakes.kvStore.getItem(KEY)) ?? '{}');
+  expect(Object.keys(stored)).toEqual(['1', '2']);
+  expect(stored['1'].data).toEqual({});
+  expect(stored['2'].data).toEqual(action('2', null).data);
+});

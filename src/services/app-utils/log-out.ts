@@ -4,6 +4,7 @@ import { navigationRef } from '../../app/navigation-ref';
 import type { RootStackParamList } from '../../app/routes';
 import { store } from '../../store';
 import { clearUserData } from './login-state';
+import { dropSyncedSyncDataStorageActionTexts } from './sync-data-storage';
 
 /** What log-out needs of a navigator: a screen's `navigation`, or the app's navigation ref. */
 export type LogOutNavigator = Pick<NavigationProp<RootStackParamList>, 'navigate'>;
@@ -25,8 +26,8 @@ const hasLoggedInSince = (since: number): boolean =>
   );
 
 /**
- * Sends the user to the login screen, then empties the login record a second later. Nothing else is
- * cleared. Without a navigator (code outside a screen) the app's navigation ref is used.
+ * Sends the user to the login screen, then empties the login record a second later. Of the offline
+ * actions, the synced ones lose their note texts and photos; nothing else is cleared. Without a navigator (code outside a screen) the app's navigation ref is used.
  */
 export function logOutUser(
   navigation?: LogOutNavigator | null,
@@ -36,6 +37,8 @@ export function logOutUser(
     navigation ?? (navigationRef.isReady() ? navigationRef : undefined);
   // `pop` returns to the login screen when it is still on the stack instead of pushing another.
   navigator?.navigate('LogIn', { wasLoggedOutDueToExpiredToken }, { pop: true });
+  // The next person on the device keeps the list of what was synced, not what was written in it.
+  void dropSyncedSyncDataStorageActionTexts();
   const loggedOutAt = Date.now();
   // A user quick enough to log in again within the second keeps that new login.
   setTimeout(() => {

@@ -76,6 +76,16 @@ export type SyncDataStorageAction = {
    * were kept per user, and when the login carried no id: those are every user's.
    */
   userId?: number;
+  /**
+   * The `Idempotency-Key` every replay of the action sends, made when it was saved. Absent in
+   * records saved before keys were kept.
+   */
+  idempotencyKey?: string;
+  /**
+   * True from the moment a replay is sent until its answer arrives: a replay that ended without
+   * an answer may still have reached the server.
+   */
+  awaitingAnswer?: true;
 };
 
 /** The stored action map: action id (decimal text) to record. */
@@ -108,6 +118,17 @@ export type SyncDataStorage = {
   removeSyncDataStorageAction(id: string): Promise<void>;
   pruneSyncDataStorageActions(): Promise<void>;
   /**
+   * Marks that a replay of the action is being sent (true) or that its answer arrived (false).
+   * Never rejects.
+   */
+  setSyncDataStorageActionAwaitingAnswer(id: string, awaiting: boolean): Promise<void>;
+  /**
+   * Drops the note texts and photos of every synced action, whoever saved it: their rows stay
+   * listed, while nothing of an earlier user's writing stays on the device beyond what still waits
+   * to be synced. Never rejects.
+   */
+  dropSyncedSyncDataStorageActionTexts(): Promise<void>;
+  /**
    * The stored map, after every operation called before it; an empty map when nothing is stored
    * or the store cannot be read (logged). The records are copies: changing them changes nothing.
    */
@@ -131,6 +152,13 @@ export type SyncDataStorageOptions = {
    * again when the version stamp stored beside it shows that another instance wrote since.
    */
   sharedStore?: SharedStore;
+  /** Makes the idempotency key stored with each action added; without it none is stored. */
+  newIdempotencyKey?: () => string;
+  /**
+   * Called once each time a stored map that could not be read was put aside (under
+   * `StorageKeys.SyncDataStorage.actionsUnreadable`) and a fresh map begun, to tell the user.
+   */
+  onUnreadableMapReplaced?: () => void;
 };
 
 /** How the instances sharing a store keep out of each other's way. */
@@ -141,6 +169,9 @@ export type SharedStore = {
 
 const ACTIONS_KEY = StorageKeys.SyncDataStorage.actions;
 const VERSION_KEY = StorageKeys.SyncDataStorage.actionsVersion;
+const UNREADABLE_KEY = StorageKeys.SyncDataStorage.actionsUnreadable;
+/** The data members that hold what a user wrote or photographed. */
+const WRITTEN_MEMBERS = ['noteText', 'pictureBase64', 'note'] as const;
 const DAY_MS = 86400000;
 /** Above this many kilobytes (1000 bytes) of stored text the age limit is shortened. */
 const LARGE_STORE_KB = 30000;
@@ -315,10 +346,30 @@ export function createSyncDataStorage(
     return run;
   };
 
+  /**
+   * The map of a stored text. One that cannot be read would make every later save fail: it is put
+   * aside under its own key, a fresh map is begun and the user told. When putting it aside fails,
+   * the text stays where it is and the read fails.
+   */
+  const readMap = async (text: string): Promise<SyncDataStorageActionMap> => {
+    try {
+      return parseActionMap(text);
+    } catch (error) {
+      logError(
+        `the stored action map cannot be read (${LangUtils.describeError(error)}); it is kept under ${UNREADABLE_KEY} and a fresh map begun`,
+      );
+      await kvStore.setItem(UNREADABLE_KEY, text);
+      const fresh: SyncDataStorageActionMap = {};
+      await write(fresh);
+      options.onUnreadableMapReplaced?.();
+      return fresh;
+    }
+  };
+
   const load = async (): Promise<Loaded> => {
     if (cached) return cached;
     const text = await kvStore.getItem(ACTIONS_KEY);
-    cached = text === null ? { present: false } : { present: true, map: parseActionMap(text) };
+    cached = text === null ? { present: false } : { present: true, map: await readMap(text) };
     return cached;
   };
 
@@ -397,6 +448,7 @@ export function createSyncDataStorage(
             syncedDate: null,
             deleted: false,
             userId: perUser?.(),
+            idempotencyKey: options.newIdempotencyKey?.(),
           };
           // Keep the record as stored (times as text, empty members gone), detached from the caller;
           // the caller gets a copy of its own, so changing it cannot reach the map kept in memory.
@@ -411,10 +463,51 @@ export function createSyncDataStorage(
       }),
 
     setSyncDataStorageActionSynced: (id) =>
-      updateRecord('setSyncDataStorageActionSynced', id, (record) => ({
-        ...record,
-        syncedDate: new Date(now()).toISOString(),
-      })),
+      updateRecord(
+        'setSyncDataStorageActionSynced',
+        id,
+        ({ awaitingAnswer: _sent, ...record }) => ({
+          ...record,
+          syncedDate: new Date(now()).toISOString(),
+        }),
+      ),
+
+    setSyncDataStorageActionAwaitingAnswer: (id, awaiting) =>
+      updateRecord(
+        'setSyncDataStorageActionAwaitingAnswer',
+        id,
+        ({ awaitingAnswer: _sent, ...record }) =>
+          awaiting ? { ...record, awaitingAnswer: true } : record,
+      ),
+
+    dropSyncedSyncDataStorageActionTexts: () =>
+      enqueue(async () => {
+        try {
+          const loaded = await load();
+          if (!loaded.present) return;
+          let changed = false;
+          const map: SyncDataStorageActionMap = {};
+          for (const [id, record] of Object.entries(loaded.map)) {
+            const written =
+              isSynced(record) && typeof record.data === 'object' && record.data !== null
+                ? WRITTEN_MEMBERS.filter((member) => member in record.data)
+                : [];
+            if (written.length === 0) {
+              map[id] = record;
+              continue;
+            }
+            const data = { ...record.data };
+            for (const member of written) delete (data as Record<string, unknown>)[member];
+            map[id] = { ...record, data };
+            changed = true;
+          }
+          if (changed) await write(map);
+        } catch (error) {
+          logError(
+            `dropSyncedSyncDataStorageActionTexts: failed: ${LangUtils.describeError(error)}`,
+          );
+        }
+      }),
 
     setSyncDataStorageActionDeleted: (id) =>
       updateRecord('setSyncDataStorageActionDeleted', id, (record) => ({
@@ -446,7 +539,7 @@ export function createSyncDataStorage(
             cached = { present: false };
             return;
           }
-          const map = parseActionMap(text);
+          const map = await readMap(text);
           cached = { present: true, map };
           const limitDays = pruneAgeLimitDays(utf8ByteLength(text));
           await write(pruneActionMap(map, limitDays, now(), isAnotherUsersUnsynced));

@@ -47,6 +47,7 @@ function controlledKvStore() {
       release();
     },
     text: async () => inner.data.get(KEY) ?? null,
+    backup: () => inner.data.get('@SyncDataStorage:actionsUnreadable') ?? null,
     put: async (text: string) => {
       inner.data.set(KEY, text);
     },
@@ -310,19 +311,50 @@ describe('pruning', () => {
 
 describe('failures', () => {
   test.each(['{"1":', 'not json', '[]', 'null', '"text"'])(
-    'stored text %p fails every operation and is kept',
+    'stored text %p is kept aside under its own key, a fresh map begun and the user told once',
     async (text) => {
+      const told = jest.fn();
+      const recovering = createSyncDataStorage(kv.store, {
+        now: () => now,
+        logError: (message) => errors.push(message),
+        onUnreadableMapReplaced: told,
+      });
       await kv.put(text);
-      await expect(addNote()).rejects.toBeInstanceOf(SyncDataStorageError);
-      await storage.setSyncDataStorageActionSynced('1');
-      await storage.setSyncDataStorageActionDeleted('1');
-      await storage.removeSyncDataStorageAction('1');
-      await storage.pruneSyncDataStorageActions();
-      await expect(addNote()).rejects.toBeInstanceOf(SyncDataStorageError);
-      expect(await kv.text()).toBe(text);
-      expect(errors).toHaveLength(6);
+      const saved = await recovering.addSyncDataStorageAction(
+        ADD_NOTE,
+        { noteText: 'after' },
+        JOB_SHIFT,
+        'current',
+        LOAD,
+      );
+      expect(saved.id).toBe('1');
+      expect(kv.backup()).toBe(text);
+      await recovering.addSyncDataStorageAction(
+        ADD_NOTE,
+        { noteText: 'again' },
+        JOB_SHIFT,
+        'current',
+        LOAD,
+      );
+      await recovering.pruneSyncDataStorageActions();
+      expect(Object.values(await stored()).map((r) => r.data.noteText)).toEqual(['after', 'again']);
+      expect(told).toHaveBeenCalledTimes(1);
+      expect(errors).toEqual([expect.stringContaining('cannot be read')]);
     },
   );
+
+  test('when the unreadable text cannot be kept aside, nothing is replaced and the add fails', async () => {
+    const told = jest.fn();
+    const recovering = createSyncDataStorage(kv.store, { onUnreadableMapReplaced: told });
+    await kv.put('{broken');
+    kv.failNextWrite();
+    await expect(
+      recovering.addSyncDataStorageAction(ADD_NOTE, { noteText: 'x' }, JOB_SHIFT, 'current', LOAD),
+    ).rejects.toBeInstanceOf(SyncDataStorageError);
+    expect(await kv.text()).toBe('{broken');
+    expect(kv.backup()).toBeNull();
+    expect(told).not.toHaveBeenCalled();
+  });
 
   test('a failing write makes the add report failure and keeps the old map', async () => {
     await addNote('first');
@@ -441,13 +473,14 @@ describe('reading', () => {
     expect((await storage.getSyncDataStorageActions())['1'].deleted).toBe(false);
   });
 
-  test('an absent key or unreadable text reads as an empty map, the latter logged', async () => {
+  test('an absent key or unreadable text reads as an empty map, the latter logged and kept aside', async () => {
     expect(await storage.getSyncDataStorageActions()).toEqual({});
     expect(errors).toEqual([]);
     await kv.put('{broken');
     const fresh = createSyncDataStorage(kv.store, { logError: (message) => errors.push(message) });
     expect(await fresh.getSyncDataStorageActions()).toEqual({});
-    expect(errors).toEqual([expect.stringContaining('getSyncDataStorageActions: failed')]);
+    expect(errors).toEqual([expect.stringContaining('cannot be read')]);
+    expect(kv.backup()).toBe('{broken');
   });
 
   test.each([
@@ -627,5 +660,61 @@ describe('two app instances on one store (browser tabs)', () => {
     await tabA.addSyncDataStorageAction(ADD_NOTE, { noteText: 'b' }, JOB_SHIFT, 'current', LOAD);
     const mapReads = reads.mock.calls.filter(([key]) => key === KEY);
     expect(mapReads).toHaveLength(1);
+  });
+});
+
+describe('replay bookkeeping', () => {
+  test('each add stores a key of its own; a try under way is marked until its answer, and synced clears it', async () => {
+    let serial = 0;
+    const keyed = createSyncDataStorage(kv.store, {
+      now: () => now,
+      newIdempotencyKey: () => `key-${++serial}`,
+    });
+    const first = await keyed.addSyncDataStorageAction(
+      ADD_NOTE,
+      { noteText: 'a' },
+      JOB_SHIFT,
+      'current',
+      LOAD,
+    );
+    const second = await keyed.addSyncDataStorageAction(
+      ADD_NOTE,
+      { noteText: 'b' },
+      JOB_SHIFT,
+      'current',
+      LOAD,
+    );
+    expect([first.idempotencyKey, second.idempotencyKey]).toEqual(['key-1', 'key-2']);
+    await keyed.setSyncDataStorageActionAwaitingAnswer('1', true);
+    await keyed.setSyncDataStorageActionAwaitingAnswer('2', true);
+    await keyed.setSyncDataStorageActionAwaitingAnswer('2', false);
+    await keyed.setSyncDataStorageActionSynced('1');
+    const map = await stored();
+    expect(map['1']).toMatchObject({ idempotencyKey: 'key-1', syncedDate: iso(NOW) });
+    expect('awaitingAnswer' in map['1']).toBe(false);
+    expect('awaitingAnswer' in map['2']).toBe(false);
+    await keyed.setSyncDataStorageActionAwaitingAnswer('2', true);
+    expect((await stored())['2'].awaitingAnswer).toBe(true);
+  });
+
+  test('at log-out the synced actions keep their rows but lose what was written; unsynced ones keep it all', async () => {
+    const written = { noteText: 'Crew said...', pictureBase64: 'iVBORw0KGgo=' };
+    await kv.put(
+      mapText(
+        record('1', iso(NOW), { data: written, syncedDate: iso(NOW), userId: 41 }),
+        record('2', iso(NOW), {
+          actionType: 'WASTE_JOB_SHIFT_LOAD_USE',
+          data: { note: 'Cold load.', newUseTons: 3 },
+          syncedDate: iso(NOW),
+        }),
+        record('3', iso(NOW), { data: written }),
+      ),
+    );
+    await storage.dropSyncedSyncDataStorageActionTexts();
+    const map = await stored();
+    expect(Object.keys(map)).toEqual(['1', '2', '3']);
+    expect(map['1'].data).toEqual({});
+    expect(map['2'].data).toEqual({ newUseTons: 3 });
+    expect(map['3'].data).toEqual(written);
   });
 });

@@ -4,7 +4,9 @@
  * `addSyncDataStorageAction` rejects when the action was not saved; the other operations never reject.
  */
 import { DravikRequests } from '../../api/RestConstants';
+import { alerts } from '../../platform/alerts';
 import { kvStore, kvStoreSharing } from '../../platform/kv-store';
+import { randomUuids } from '../../platform/random-uuid';
 import { store } from '../../store';
 import { Logger } from '../../utils/Logger';
 import type { KeyValueStoreSharing } from '../../platform/kv-store/types';
@@ -39,10 +41,19 @@ export function currentLoginUserId(): number | undefined {
   return typeof userId === 'number' ? userId : undefined;
 }
 
+export const UNREADABLE_MAP_TITLE = 'Offline Storage';
+export const UNREADABLE_MAP_MESSAGE =
+  'The saved offline actions could not be read. They were set aside, and new actions can be saved again.';
+
 // Actions are kept per user: the next person on a shared device neither sees nor replays them.
 const syncDataStorage = createSyncDataStorage(kvStore, {
   logError: (message) => Logger.error(LOG_TAG, message),
   currentUserId: currentLoginUserId,
+  newIdempotencyKey: () => randomUuids.randomUuid(),
+  onUnreadableMapReplaced: () =>
+    alerts.alert(UNREADABLE_MAP_TITLE, UNREADABLE_MAP_MESSAGE, [{ text: 'OK' }], {
+      cancelable: false,
+    }),
   // Browser tabs of one origin write the same map; Android runs one instance.
   ...(kvStoreSharing ? { sharedStore: sharedActionsStore(kvStoreSharing) } : {}),
 });
@@ -54,4 +65,6 @@ export const {
   removeSyncDataStorageAction,
   pruneSyncDataStorageActions,
   getSyncDataStorageActions,
+  setSyncDataStorageActionAwaitingAnswer,
+  dropSyncedSyncDataStorageActionTexts,
 } = syncDataStorage;

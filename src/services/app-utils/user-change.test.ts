@@ -65,3 +65,24 @@ test("a log-in prunes the user's own old actions by age and keeps another user's
   const stored = JSON.parse((await kvStore.getItem('@SyncDataStorage:actions')) ?? '{}');
   expect(Object.keys(stored)).toEqual(['2']);
 });
+
+test("the first log-in since start-up drops the synced actions' texts, as a log-out does (the device may have been closed without one)", async () => {
+  const synced = {
+    id: '1',
+    actionType: 'ADD_JOB_SHIFT_LOAD_NOTE',
+    jobShiftId: 101,
+    jobShiftJobNumber: '1234',
+    jobShiftStatus: 'current',
+    jobShiftLoadUseId: 501,
+    jobShiftLoadNumber: 1,
+    data: { noteText: 'Written by the last user.' },
+    createdDate: new Date().toISOString(),
+    syncedDate: new Date().toISOString(),
+    deleted: false,
+  };
+  await kvStore.setItem('@SyncDataStorage:actions', JSON.stringify({ '1': synced }));
+  logIn(appStore, 8);
+  await getSyncDataStorageActions();
+  const stored = JSON.parse((await kvStore.getItem('@SyncDataStorage:actions')) ?? '{}');
+  expect(stored['1']).toEqual({ ...synced, data: {} });
+});

@@ -3,7 +3,10 @@
 // in on the same device must not be shown them, so their fetch records are marked stale.
 import { DravikRequests } from '../../api/RestConstants';
 import { Actions, store, type AppStore, type JobShiftStatus } from '../../store';
-import { pruneSyncDataStorageActions } from './sync-data-storage';
+import {
+  dropSyncedSyncDataStorageActionTexts,
+  pruneSyncDataStorageActions,
+} from './sync-data-storage';
 
 const LIST_STATUSES: readonly JobShiftStatus[] = ['current', 'scheduled', 'recent'];
 
@@ -21,6 +24,9 @@ export function noteUserLoggedIn(appStore: AppStore = store): void {
   // Start-up prunes with nobody logged in, which keeps every user's waiting actions; the user's own
   // are held to the age limit now. Never rejects: a failure is logged by the store.
   void pruneSyncDataStorageActions();
+  // A device closed without a log-out still hands no earlier user's texts to the next one; who used
+  // it before a start-up is not known, so the first log-in since then does the same.
+  if (previous !== userId) void dropSyncedSyncDataStorageActionTexts();
   if (previous === undefined || previous === userId) return;
   const stale = [
     DravikRequests.BUSINESS_UNITS,

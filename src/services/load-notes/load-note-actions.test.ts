@@ -3,6 +3,7 @@ import { Actions, store } from '../../store';
 import { installFakeFetch, ok, refused } from '../../test-support/fake-fetch';
 import {
   getSyncDataStorageActions,
+  pruneSyncDataStorageActions,
   type SyncDataStorageAction,
 } from '../app-utils/sync-data-storage';
 import {
@@ -148,6 +149,26 @@ describe('online', () => {
 
 describe('offline', () => {
   beforeEach(() => fakeConnectivity.setConnected(false));
+
+  it('a stored action map that cannot be read is kept aside, the user told once, and saves work again', async () => {
+    const unreadable = '{"1": {"actionType": "ADD_JOB_SHIFT_LOAD_NO';
+    await fakeKv.setItem('@SyncDataStorage:actions', unreadable);
+    // As at start-up: the pruning reads the stored text afresh.
+    await pruneSyncDataStorageActions();
+    await expect(addLoadNote(target, 'First', undefined)).resolves.toBe('saved-offline');
+    await expect(addLoadNote(target, 'Second', undefined)).resolves.toBe('saved-offline');
+    expect(fakeAlerts.shown.map(({ title, message }) => [title, message])).toEqual([
+      [
+        'Offline Storage',
+        'The saved offline actions could not be read. They were set aside, and new actions can be saved again.',
+      ],
+      ['No internet', 'This Add Note action has been saved in your Offline Storage to sync later.'],
+      ['No internet', 'This Add Note action has been saved in your Offline Storage to sync later.'],
+    ]);
+    expect(await fakeKv.getItem('@SyncDataStorage:actionsUnreadable')).toBe(unreadable);
+    const texts = Object.values(await getSyncDataStorageActions()).map((a) => a.data.noteText);
+    expect(texts).toEqual(['First', 'Second']);
+  });
 
   it.each([
     ['with a photo', 'iVBORw0KGgo=', { noteText: 'Mat is hot', pictureBase64: 'iVBORw0KGgo=' }],

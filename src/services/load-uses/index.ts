@@ -5,6 +5,7 @@ import {
   makeVoidJobShiftLoadRequestAsync,
   makeWasteJobShiftLoadRequestAsync,
   type ResponseCallback,
+  type WriteOptions,
 } from '../../api/dravik-api';
 import type { JobShift, JobShiftLoad, LoadUse } from '../../api/dravik-records';
 import type { JobShiftStatus } from '../../store';
@@ -52,6 +53,7 @@ export function sendUseChange(
   use: LoadUse,
   { type, split, newUseTons, currentUseTons, destination, note }: UseChange,
   done: ResponseCallback,
+  options?: WriteOptions,
 ): Promise<void> {
   switch (type) {
     case UseChangeType.MOVE:
@@ -65,6 +67,7 @@ export function sendUseChange(
         destination,
         note,
         done,
+        options,
       );
     case UseChangeType.WASTE:
       return makeWasteJobShiftLoadRequestAsync(
@@ -76,11 +79,12 @@ export function sendUseChange(
         currentUseTons,
         note,
         done,
+        options,
       );
     case UseChangeType.REJECT:
-      return makeRejectJobShiftLoadRequestAsync(jobShift, load, use, note, done);
+      return makeRejectJobShiftLoadRequestAsync(jobShift, load, use, note, done, options);
     case UseChangeType.VOID:
-      return makeVoidJobShiftLoadRequestAsync(jobShift, load, use, note, done);
+      return makeVoidJobShiftLoadRequestAsync(jobShift, load, use, note, done, options);
     default:
       throw new Error(`changeLoadUse: Unknown use change type ${String(type.label)}`);
   }

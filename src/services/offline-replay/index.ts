@@ -7,6 +7,7 @@ import {
   makePerformJobShiftLoadActionRequestAsync,
   makeUpdateJobShiftLoadNoteRequestAsync,
   makeUpdateJobShiftLoadQCRequestAsync,
+  type WriteOptions,
 } from '../../api/dravik-api';
 import type { JobShift, JobShiftLoad, LoadNote, LoadQC, LoadUse } from '../../api/dravik-records';
 import type { ResponseCallback } from '../../api/request-type';
@@ -48,12 +49,13 @@ type Operation = (
   load: JobShiftLoad,
   data: SyncDataStorageActionData,
   callback: ResponseCallback,
+  options: WriteOptions,
 ) => Promise<void>;
 
 /** A use change replayed with its stored use, split, tons, destination and note. */
 const replayUseChange =
   (type: UseChangeTypeEntry): Operation =>
-  (jobShift, load, data, callback) =>
+  (jobShift, load, data, callback, options) =>
     sendUseChange(
       jobShift,
       load,
@@ -67,10 +69,11 @@ const replayUseChange =
         note: text(data.note),
       },
       callback,
+      options,
     );
 
 const OPERATIONS: Record<string, Operation> = {
-  PERFORM_JOB_SHIFT_LOAD_ACTION: (jobShift, load, data, callback) =>
+  PERFORM_JOB_SHIFT_LOAD_ACTION: (jobShift, load, data, callback, options) =>
     makePerformJobShiftLoadActionRequestAsync(
       jobShift,
       load,
@@ -79,20 +82,35 @@ const OPERATIONS: Record<string, Operation> = {
       text(data.unloadMethod) ?? 'interactive',
       reviveBlePeripheral(data.blePeripheral),
       callback,
+      // The unload keeps its own recorded time; the key is the action's.
+      { idempotencyKey: options.idempotencyKey },
     ),
-  ADD_JOB_SHIFT_LOAD_NOTE: (jobShift, load, data, callback) =>
+  ADD_JOB_SHIFT_LOAD_NOTE: (jobShift, load, data, callback, options) =>
     makeAddJobShiftLoadNoteRequestAsync(
       jobShift,
       load,
       text(data.noteText) ?? '',
       text(data.pictureBase64),
       callback,
+      options,
     ),
-  UPDATE_JOB_SHIFT_LOAD_NOTE: (jobShift, load, data, callback) =>
-    makeUpdateJobShiftLoadNoteRequestAsync(jobShift, load, record<LoadNote>(data.note), callback),
-  DELETE_JOB_SHIFT_LOAD_NOTE: (jobShift, load, data, callback) =>
-    makeDeleteJobShiftLoadNoteRequestAsync(jobShift, load, record<LoadNote>(data.note), callback),
-  ADD_JOB_SHIFT_LOAD_QC: (jobShift, load, data, callback) =>
+  UPDATE_JOB_SHIFT_LOAD_NOTE: (jobShift, load, data, callback, options) =>
+    makeUpdateJobShiftLoadNoteRequestAsync(
+      jobShift,
+      load,
+      record<LoadNote>(data.note),
+      callback,
+      options,
+    ),
+  DELETE_JOB_SHIFT_LOAD_NOTE: (jobShift, load, data, callback, options) =>
+    makeDeleteJobShiftLoadNoteRequestAsync(
+      jobShift,
+      load,
+      record<LoadNote>(data.note),
+      callback,
+      options,
+    ),
+  ADD_JOB_SHIFT_LOAD_QC: (jobShift, load, data, callback, options) =>
     makeAddJobShiftLoadQCRequestAsync(
       jobShift,
       load,
@@ -100,11 +118,24 @@ const OPERATIONS: Record<string, Operation> = {
       text(data.type) ?? '',
       text(data.location) ?? '',
       callback,
+      options,
     ),
-  UPDATE_JOB_SHIFT_LOAD_QC: (jobShift, load, data, callback) =>
-    makeUpdateJobShiftLoadQCRequestAsync(jobShift, load, record<LoadQC>(data.qc), callback),
-  DELETE_JOB_SHIFT_LOAD_QC: (jobShift, load, data, callback) =>
-    makeDeleteJobShiftLoadQCRequestAsync(jobShift, load, record<LoadQC>(data.qc), callback),
+  UPDATE_JOB_SHIFT_LOAD_QC: (jobShift, load, data, callback, options) =>
+    makeUpdateJobShiftLoadQCRequestAsync(
+      jobShift,
+      load,
+      record<LoadQC>(data.qc),
+      callback,
+      options,
+    ),
+  DELETE_JOB_SHIFT_LOAD_QC: (jobShift, load, data, callback, options) =>
+    makeDeleteJobShiftLoadQCRequestAsync(
+      jobShift,
+      load,
+      record<LoadQC>(data.qc),
+      callback,
+      options,
+    ),
   MOVE_JOB_SHIFT_LOAD_USE: replayUseChange(UseChangeType.MOVE),
   WASTE_JOB_SHIFT_LOAD_USE: replayUseChange(UseChangeType.WASTE),
   REJECT_JOB_SHIFT_LOAD_USE: replayUseChange(UseChangeType.REJECT),
@@ -121,9 +152,23 @@ export const isLoadUseAction = (action: Pick<SyncDataStorageAction, 'actionType'
  */
 export type ReplayAnswer = { success: boolean; message?: string; code?: number };
 
-/** Replays the action; resolves with whether the server took it and what it said. */
+/** What a replay sends besides the action's data: when it was made, and its key. */
+export function replayWriteOptions(
+  action: Partial<Pick<SyncDataStorageAction, 'createdDate' | 'idempotencyKey'>>,
+): WriteOptions {
+  return {
+    madeAt: reviveDate(action.createdDate),
+    ...(action.idempotencyKey === undefined ? {} : { idempotencyKey: action.idempotencyKey }),
+  };
+}
+
+/**
+ * Replays the action, with the time it was saved as its `datetime` and its stored idempotency key;
+ * resolves with whether the server took it and what it said.
+ */
 export function replaySyncDataStorageActionAnswer(
-  action: Pick<SyncDataStorageAction, 'actionType' | 'data'>,
+  action: Pick<SyncDataStorageAction, 'actionType' | 'data'> &
+    Partial<Pick<SyncDataStorageAction, 'createdDate' | 'idempotencyKey'>>,
   jobShift: JobShift,
   load: JobShiftLoad,
 ): Promise<ReplayAnswer> {
@@ -141,7 +186,7 @@ export function replaySyncDataStorageActionAnswer(
         ...(typeof body?.code === 'number' ? { code: body.code } : {}),
       });
     };
-    operation(jobShift, load, action.data, callback).then(
+    operation(jobShift, load, action.data, callback, replayWriteOptions(action)).then(
       () => {
         // An operation always reports; this only guards against one that returned without.
         if (!answered) resolve({ success: false });
