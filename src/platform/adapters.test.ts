@@ -292,6 +292,25 @@ describe('speech recogniser', () => {
     expect(removed.sort()).toEqual(['end', 'error', 'result', 'start', 'volumechange']);
   });
 
+  test('on Android a start asks for the recogniser that the check looked for', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const start = jest.spyOn(speechModule, 'start').mockImplementation(() => undefined);
+    jest
+      .spyOn(speechModule, 'getSpeechRecognitionServices')
+      .mockReturnValue([
+        'com.samsung.android.bixby.agent',
+        'com.google.android.googlequicksearchbox',
+      ]);
+    await expect(speechRecognizer.isServiceAvailable()).resolves.toBe(true);
+    await speechRecognizer.start('en-US');
+    expect(start).toHaveBeenCalledWith(
+      expect.objectContaining({
+        lang: 'en-US',
+        androidRecognitionServicePackage: 'com.google.android.googlequicksearchbox',
+      }),
+    );
+  });
+
   test('a start the library refuses rejects instead of throwing', async () => {
     jest.spyOn(speechModule, 'start').mockImplementation(() => {
       throw new Error('no recogniser');
