@@ -294,9 +294,12 @@ describe('in the background, with the screen off', () => {
     expect(performAction.mock.calls[0][1]).toMatchObject({ load_use_id: 11 });
     expect(store.getState().ble.peripherals[TAG_UNSEEN]).toBeDefined();
 
-    // Back in front an unfiltered scan looks again: the truck that is gone is now judged gone.
+    // Back in front unfiltered scans look again: once they have not seen the other truck for the
+    // unseen limit, it is judged gone too.
     app.setState('active');
-    await passWith(30000, () => []);
+    await passWith(40000, () => []);
+    expect(performAction).toHaveBeenCalledTimes(1);
+    await passWith(20000, () => []);
     expect(performAction).toHaveBeenCalledTimes(2);
     expect(performAction.mock.calls[1][1]).toMatchObject({ load_use_id: 12 });
   });
