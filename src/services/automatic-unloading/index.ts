@@ -225,6 +225,9 @@ async function observe(
   if (!canDeliver) {
     observation.gap();
     log.info('No scan: sightings could not arrive (a permission or location services missing)');
+    // Bluetooth off is told all the same: both are needed.
+    const radio = await bleCentral.checkState().catch(() => 'unknown');
+    if (radio === 'off') noteScanStart('bluetooth-off');
     return;
   }
   let requested: number | undefined;
