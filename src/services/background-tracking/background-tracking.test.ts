@@ -20,6 +20,7 @@ import { Actions, store } from '../../store';
 import { createAndroidTimers } from '../../test-support/android-timers';
 import { initialize } from '../ble-utils';
 import { start, stop } from '../automatic-unloading';
+import { resumeStoredReadTracking } from '../automatic-unloading/read-tracking-switch';
 import {
   backgroundTracking,
   installBackgroundTracking,
@@ -165,6 +166,18 @@ test('stops on log-out while the tracking goes on, and starts again at the next 
   await settle();
   expect(service.starts).toHaveLength(2);
   expect(service.isRunning()).toBe(true);
+});
+
+test('after the system restarted the service without a task (it stops itself), opening the summary starts tracking and the service again', async () => {
+  kv.data.set(Settings.bleReadTrackingEnabledJobShiftId, String(JOB_SHIFT_ID));
+  service.restartBySystem();
+  expect(service.isRunning()).toBe(false);
+  expect(service.notice).toBeNull();
+  await resumeStoredReadTracking(JOB_SHIFT_ID);
+  await settle();
+  expect(service.starts).toHaveLength(1);
+  expect(service.notice?.text).toBe(TEXT_OFF);
+  expect(await scansDuring(20000)).toBeGreaterThan(0);
 });
 
 test('a start the system refuses is logged, tracking goes on in front, and the user is told once', async () => {
