@@ -237,3 +237,15 @@ test('a filtered scan still running when the app comes back to the front ends no
   await drive(2 * MINUTE, gone);
   expect(unloads()).toBe(1);
 });
+
+test('a restart of the service in one go (the loads view does it when shown) keeps what was observed', async () => {
+  await start();
+  await drive(150000, parked);
+  const leftAt = Date.now();
+  await drive(10000, gone);
+  stop();
+  await start();
+  // Without the earlier observation this would wait 40 s from the first scan after the restart.
+  await drive(leftAt + MINUTE - Date.now(), gone);
+  expect(unloads()).toBe(1);
+});
