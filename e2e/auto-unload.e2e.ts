@@ -87,3 +87,46 @@ test('a truck that dwelt in range and left is unloaded automatically through the
     await close();
   }
 });
+
+test('after a reload, opening the summary of the job shift whose switches are stored on resumes tracking', async () => {
+  const { page, consoleErrors, close } = await newPageWithPosition(ctx);
+  const sim = simulator(ctx.baseUrl);
+  try {
+    await logIn(page, ctx.baseUrl);
+    for (const [key, value] of SHORT_LIMITS) await writeStoredKey(page, key, value);
+    await writeStoredKey(page, '@Settings:bleReadTrackingEnabledJobShiftId', '101');
+    await writeStoredKey(page, '@Settings:bleAutomaticUnloadingEnabledJobShiftId', '101');
+    // A fresh page: nothing runs until the summary is opened.
+    await page.reload();
+    await logIn(page, ctx.baseUrl);
+    await openJobShift(page, 101);
+    await page
+      .getByTestId('screen-JobShiftSummary.header.banner.bluetooth')
+      .waitFor({ timeout: SCREEN_TIMEOUT_MS });
+
+    // It really scans: a truck in range shows as seen in the Delivering view.
+    await openLoadsTab(page, 'Delivering');
+    const load = byUnloadOrder(await serverLoads(ctx.server, 101), 'Delivering').find(
+      (candidate) => candidate.ble_tag_id,
+    );
+    assert.ok(load?.ble_tag_id, 'the seed has a delivering load on a tagged truck');
+    await sim.setTag(load.ble_tag_id, true, -60);
+    await page
+      .getByTestId(`loads.row.${load.load_use_id}.tag.IconBluetoothTagBlue`)
+      .waitFor({ timeout: 30000 });
+    await sim.setTag(load.ble_tag_id, false);
+
+    await openSummaryTab(page, 'Settings');
+    await page.waitForFunction(
+      () =>
+        (
+          document.querySelector(
+            '[data-testid="jobShiftSummary.settings.readTracking"] input',
+          ) as HTMLInputElement | null
+        )?.checked === true,
+    );
+    assert.deepEqual(consoleErrors, []);
+  } finally {
+    await close();
+  }
+});

@@ -39,7 +39,8 @@ for (const [name, viewport] of [
     const { page, consoleErrors, close } = await newAppPage(ctx, { viewport });
     try {
       await logIn(page, ctx.baseUrl);
-      // The banner follows the stored setting when the summary is shown.
+      // Stored switches resume read tracking when the summary is shown, and the banner shows.
+      await writeStoredKey(page, '@Settings:bleReadTrackingEnabledJobShiftId', '101');
       await writeStoredKey(page, '@Settings:bleAutomaticUnloadingEnabledJobShiftId', '101');
       await openJobShift(page, 101);
       await page

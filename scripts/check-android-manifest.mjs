@@ -96,6 +96,55 @@ export function findReadTrackingServiceFaults(manifest, { iconSourceExists, icon
 }
 
 /** Every fault found in the generated manifest (and build file), as readable lines. */
+const TASK_SOURCE =
+  'node_modules/react-native-background-actions/android/src/main/java/com/asterinet/react/bgactions/';
+
+/**
+ * The background task library's service as our patch leaves it (applied by `npm ci` through
+ * `postinstall`): a start without a task registered in this process (the system's own restart
+ * after the process was ended) stops the service without asking to be started again, and a
+ * SecurityException from the start (Android 14+) is a refused start, not a crash.
+ */
+export function findServicePatchFaults({ service, module, packageJson }) {
+  const faults = [];
+  if (!/"postinstall":\s*"patch-package"/.test(packageJson))
+    faults.push(
+      'package.json has no "postinstall": "patch-package"; npm ci would not apply the patch',
+    );
+  if (service === undefined || module === undefined) {
+    faults.push("the background task library's Java sources are missing");
+    return faults;
+  }
+  if (
+    !/if \(!isTaskRegistered\) \{\s*stopSelf\(startId\);\s*return START_NOT_STICKY;/.test(service)
+  )
+    faults.push('the service does not stop itself (START_NOT_STICKY) when no task is registered');
+  if (!/e instanceof SecurityException\)[\s\S]{0,400}?return START_NOT_STICKY;/.test(service))
+    faults.push('the service does not take a SecurityException as a refused start');
+  if (
+    !/RNBackgroundActionsTask\.isTaskRegistered = true;[\s\S]*startForegroundService/.test(module)
+  )
+    faults.push('the module does not mark its task registered before it starts the service');
+  if (
+    !/public void stop\([^)]*\) \{\s*RNBackgroundActionsTask\.isTaskRegistered = false;/.test(
+      module,
+    )
+  )
+    faults.push('the module does not forget its task when it stops the service');
+  return faults;
+}
+
+/** Reads the patched sources of the installed library. */
+export function readServicePatchSources(root) {
+  const read = (path) =>
+    existsSync(join(root, path)) ? readFileSync(join(root, path), 'utf8') : undefined;
+  return {
+    service: read(`${TASK_SOURCE}RNBackgroundActionsTask.java`),
+    module: read(`${TASK_SOURCE}BackgroundActionsModule.java`),
+    packageJson: read('package.json') ?? '',
+  };
+}
+
 export function findManifestFaults(manifest, buildGradle) {
   const faults = [];
   const root = manifest.manifest ?? {};
@@ -396,6 +445,7 @@ async function main() {
         template,
         prebuildOutput: `${prebuild.stdout}\n${prebuild.stderr}`,
       }),
+      ...findServicePatchFaults(readServicePatchSources(project)),
       ...findReadTrackingServiceFaults(manifest, {
         iconSourceExists: existsSync(join(project, readTrackingService.iconSource)),
         iconCopied: existsSync(join(work, readTrackingService.iconTarget)),

@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { findReadTrackingServiceFaults } from './check-android-manifest.mjs';
+import {
+  findReadTrackingServiceFaults,
+  findServicePatchFaults,
+  readServicePatchSources,
+} from './check-android-manifest.mjs';
 
 const SERVICE = 'com.asterinet.react.bgactions.RNBackgroundActionsTask';
 const permission = (name, extra = {}) => ({
@@ -116,6 +120,46 @@ describe('the read tracking service in the manifest', () => {
   for (const [name, broken, iconState, fault] of cases) {
     it(`fails with ${name}`, () => {
       const faults = findReadTrackingServiceFaults(broken, iconState);
+      assert.equal(faults.length, 1, faults.join('\n'));
+      assert.match(faults[0], fault);
+    });
+  }
+});
+
+describe('the background task library as patched', () => {
+  const installed = readServicePatchSources('.');
+
+  it('passes as npm ci leaves it', () => {
+    assert.deepEqual(findServicePatchFaults(installed), []);
+  });
+
+  const cases = [
+    [
+      'the unpatched start',
+      { service: installed.service.replace(/if \(!isTaskRegistered\) \{[^}]*\}/, '') },
+      /no task is registered/,
+    ],
+    [
+      'no SecurityException case',
+      { service: installed.service.replace('e instanceof SecurityException', 'e == null') },
+      /SecurityException/,
+    ],
+    [
+      'the module never marking its task',
+      {
+        module: installed.module.replace('RNBackgroundActionsTask.isTaskRegistered = true;', ''),
+      },
+      /registered before/,
+    ],
+    [
+      'no postinstall',
+      { packageJson: installed.packageJson.replace('"postinstall": "patch-package",', '') },
+      /postinstall/,
+    ],
+  ];
+  for (const [name, change, fault] of cases) {
+    it(`fails with ${name}`, () => {
+      const faults = findServicePatchFaults({ ...installed, ...change });
       assert.equal(faults.length, 1, faults.join('\n'));
       assert.match(faults[0], fault);
     });

@@ -196,21 +196,36 @@ describe('native permissions on Android', () => {
   };
   beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
 
-  test.each([
-    ['location', ACCESS_FINE_LOCATION],
-    ['microphone', RECORD_AUDIO],
-  ] as const)('a %s check asks whether %s is held', async (kind, permission) => {
+  test('a microphone check asks whether record audio is held', async () => {
     const check = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(true);
-    await expect(nativePermissions.check(kind)).resolves.toBe('granted');
-    expect(check.mock.calls).toEqual([[permission]]);
+    await expect(nativePermissions.check('microphone')).resolves.toBe('granted');
+    expect(check.mock.calls).toEqual([[RECORD_AUDIO]]);
     check.mockResolvedValue(false);
-    await expect(nativePermissions.check(kind)).resolves.toBe('denied');
+    await expect(nativePermissions.check('microphone')).resolves.toBe('denied');
   });
 
-  // Precise location is what counts: approximate location alone is not granted.
+  // Precise location is what counts: approximate location alone is not granted, and says so.
+  test.each([
+    [true, true, 'granted'],
+    [false, true, 'approximate'],
+    [false, false, 'denied'],
+  ] as const)(
+    'a location check with fine %p and coarse %p is %s',
+    async (fine, coarse, expected) => {
+      jest
+        .spyOn(PermissionsAndroid, 'check')
+        .mockImplementation(async (permission) =>
+          permission === ACCESS_FINE_LOCATION ? fine : coarse,
+        );
+      await expect(nativePermissions.check('location')).resolves.toBe(expected);
+    },
+  );
+
   test.each([
     ['granted', 'granted', 'granted'],
-    ['denied', 'granted', 'denied'],
+    ['denied', 'granted', 'approximate'],
+    ['never_ask_again', 'granted', 'approximate'],
+    ['denied', 'denied', 'denied'],
     ['never_ask_again', 'never_ask_again', 'blocked'],
   ] as const)(
     'a location request for fine and coarse answers fine location: %s (coarse %s) is %s',
@@ -291,6 +306,25 @@ describe('speech recogniser', () => {
 
     speechRecognizer.setListeners({});
     expect(removed.sort()).toEqual(['end', 'error', 'result', 'start', 'volumechange']);
+  });
+
+  test('on Android a start asks for the recogniser that the check looked for', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const start = jest.spyOn(speechModule, 'start').mockImplementation(() => undefined);
+    jest
+      .spyOn(speechModule, 'getSpeechRecognitionServices')
+      .mockReturnValue([
+        'com.samsung.android.bixby.agent',
+        'com.google.android.googlequicksearchbox',
+      ]);
+    await expect(speechRecognizer.isServiceAvailable()).resolves.toBe(true);
+    await speechRecognizer.start('en-US');
+    expect(start).toHaveBeenCalledWith(
+      expect.objectContaining({
+        lang: 'en-US',
+        androidRecognitionServicePackage: 'com.google.android.googlequicksearchbox',
+      }),
+    );
   });
 
   test('a start the library refuses rejects instead of throwing', async () => {

@@ -531,12 +531,33 @@ describe('scanning', () => {
       const stop = jest.fn();
       await h.scanner.startScanning(stop);
       h.central.emitStopScan(status);
-      expect(stop.mock.calls).toEqual([[{ failed }]]);
+      expect(stop.mock.calls).toEqual([[{ failed, scan: 1 }]]);
       expect(h.log[level]).toHaveBeenCalledWith(line);
       if (failed) expect(h.log.debug).not.toHaveBeenCalledWith('BLE scanning stopped');
       expect(h.scanner.getIsScanning()).toBe(false);
     },
   );
+
+  test('scans are numbered as they are asked for, and a stop names the scan that ended, not the caller that set the callback', async () => {
+    const h = await harness();
+    const requested = jest.fn();
+    const firstStop = jest.fn();
+    const laterStop = jest.fn();
+    await expect(h.scanner.startScanning(firstStop, undefined, requested)).resolves.toBe('started');
+    // A second start while the first scan runs asks for nothing and takes over the callback.
+    await expect(h.scanner.startScanning(laterStop, undefined, requested)).resolves.toBe(
+      'already-scanning',
+    );
+    h.central.emitStopScan();
+    await jest.advanceTimersByTimeAsync(1000);
+    await h.scanner.startScanning(undefined, undefined, requested);
+    expect(requested.mock.calls).toEqual([
+      [{ number: 1, filtered: false }],
+      [{ number: 2, filtered: false }],
+    ]);
+    expect(firstStop).not.toHaveBeenCalled();
+    expect(laterStop.mock.calls).toEqual([[{ failed: false, scan: 1 }]]);
+  });
 
   test('with Bluetooth off no scan is asked for (it would never be answered); switched on, the next start scans', async () => {
     const h = await harness();

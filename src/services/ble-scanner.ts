@@ -60,8 +60,14 @@ const SCAN_FAILURE_NAMES: Readonly<Record<number, string>> = {
 };
 
 export type PeripheralsReceivedCallback = (peripherals: PeripheralDescription[]) => void;
-/** `failed`: the platform ended the scan as failed, so it observed nothing to rely on. */
-export type StopScanningCallback = (outcome: { failed: boolean }) => void;
+/**
+ * `failed`: the platform ended the scan as failed, so it observed nothing to rely on. `scan`: the
+ * number of the scan that ended (see `ScanRequest`), absent for a stop with no scan asked for.
+ */
+export type StopScanningCallback = (outcome: { failed: boolean; scan?: number }) => void;
+
+/** A scan as it was asked of the central: numbered in request order, and whether it was filtered. */
+export type ScanRequest = { number: number; filtered: boolean };
 
 /**
  * What a start did: a scan was asked for and confirmed, one was already running, Bluetooth is
@@ -102,9 +108,11 @@ export type BleScannerDeps = {
 
 export type BleScanner = {
   initialize(): Promise<void>;
+  /** `onRequested` is told when the central is asked for the scan, before its confirmation. */
   startScanning(
     onStop?: StopScanningCallback,
     onPeripheralsReceived?: PeripheralsReceivedCallback,
+    onRequested?: (request: ScanRequest) => void,
   ): Promise<ScanStart>;
   stopScanning(event?: StopScanEvent): void;
   retrieveConnectedPeripherals(): Promise<void>;
@@ -219,6 +227,8 @@ export function createBleScanner(deps: BleScannerDeps): BleScanner {
   let isScanRequested = false;
   // The central reported a stop before it confirmed the scan that was asked for.
   let stoppedBeforeConfirmation = false;
+  // The number of the latest scan asked of the central (0: none yet).
+  let scanNumber = 0;
   // Insertion order is the order of first sighting; `set` on a known id keeps its place.
   const peripherals = new Map<string, PeripheralDescription>();
   let onStopScanningCallback: StopScanningCallback | undefined;
@@ -326,7 +336,7 @@ export function createBleScanner(deps: BleScannerDeps): BleScanner {
     // Forget both first: a stop callback may start the next scan with new callbacks.
     onStopScanningCallback = undefined;
     onPeripheralsReceivedCallback = undefined;
-    onStop?.({ failed });
+    onStop?.(scanNumber > 0 ? { failed, scan: scanNumber } : { failed });
   }
 
   async function initialize(): Promise<void> {
@@ -383,6 +393,7 @@ export function createBleScanner(deps: BleScannerDeps): BleScanner {
   async function startScanning(
     onStop?: StopScanningCallback,
     onPeripheralsReceived?: PeripheralsReceivedCallback,
+    onRequested?: (request: ScanRequest) => void,
   ): Promise<ScanStart> {
     onStopScanningCallback = onStop;
     onPeripheralsReceivedCallback = onPeripheralsReceived;
@@ -402,6 +413,8 @@ export function createBleScanner(deps: BleScannerDeps): BleScanner {
       // start asks again.
       // With the screen off Android delivers results only to a filtered scan.
       const filter = deps.tagScanFilter?.current();
+      scanNumber += 1;
+      onRequested?.({ number: scanNumber, filtered: filter !== undefined });
       await LangUtils.timeout(limitMs, () =>
         central.scan({
           serviceUUIDs: [],

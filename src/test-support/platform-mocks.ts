@@ -61,9 +61,15 @@ export const recordExportModule = (): { recordExport: FakeRecordExport } => ({
 });
 
 export const bleCentralModule = (
-  options: { needsScanFilterWithScreenOff?: boolean } = {},
+  options: { needsScanFilterWithScreenOff?: boolean; needsLocationForScans?: boolean } = {},
 ): { bleCentral: FakeBleCentral } => ({
-  bleCentral: require('../platform/ble-central/fake').createFakeBleCentral(options),
+  bleCentral: require('../platform/ble-central/fake').createFakeBleCentral({
+    // The location fake of the same test file: with its services off no sighting arrives.
+    isLocationServicesOn: () =>
+      (require('../platform/location') as { locationService: Partial<FakeLocationService> })
+        .locationService.servicesEnabled !== false,
+    ...options,
+  }),
 });
 
 export const cameraModule = (): { cameraPicker: FakeCameraPicker } => ({

@@ -15,6 +15,13 @@ export type FakeBleCentral = BleCentral & {
   readonly scanning: boolean;
   /** Makes the next scan reject with this error. */
   failNextScan(error?: Error): void;
+  /** Makes every later scan start reject with this error, until called with null. */
+  rejectScans(error: Error | null): void;
+  /**
+   * Makes every later scan end at once after its start with this failure status (2, registration
+   * failed; 6, scanning too frequently), until called with null.
+   */
+  failScansWith(status: number | null): void;
   setConnectedPeripherals(peripherals: PeripheralDescription[]): void;
   emitDiscoverPeripheral(peripheral: PeripheralDescription): void;
   /**
@@ -49,14 +56,25 @@ function createChannel<T>() {
   };
 }
 
+export type FakeBleCentralOptions = {
+  needsScanFilterWithScreenOff?: boolean;
+  /** As on Android (the default): with location services off no sighting is delivered. */
+  needsLocationForScans?: boolean;
+  /** Whether the device's location services are on now (the location fake's switch). */
+  isLocationServicesOn?: () => boolean;
+};
+
 /**
  * A BLE central for tests: scans run until the test emits their stop. With
  * `needsScanFilterWithScreenOff` it says, as the Android adapter does, that scans with the screen off
- * see only what a filter lets through (the test emits only what such a scan would deliver).
+ * see only what a filter lets through (the test emits only what such a scan would deliver). As
+ * Android does, it delivers no sighting while location services are off, though scans still start.
  */
 export function createFakeBleCentral({
   needsScanFilterWithScreenOff = false,
-}: { needsScanFilterWithScreenOff?: boolean } = {}): FakeBleCentral {
+  needsLocationForScans = true,
+  isLocationServicesOn = () => true,
+}: FakeBleCentralOptions = {}): FakeBleCentral {
   const discover = createChannel<PeripheralDescription>();
   const stopScan = createChannel<StopScanEvent>();
   const disconnect = createChannel<{ peripheral: string }>();
@@ -65,10 +83,13 @@ export function createFakeBleCentral({
   let started = false;
   let scanning = false;
   let scanFailure: Error | null = null;
+  let scanRejection: Error | null = null;
+  let failureStatus: number | null = null;
   let bluetoothState: BluetoothState = 'on';
   let connected: PeripheralDescription[] = [];
   return {
     needsScanFilterWithScreenOff,
+    needsLocationForScans,
     get started() {
       return started;
     },
@@ -86,8 +107,17 @@ export function createFakeBleCentral({
         scanFailure = null;
         throw error;
       }
+      if (scanRejection) throw scanRejection;
       scans.push(options);
       scanning = true;
+      if (failureStatus !== null) {
+        const status = failureStatus;
+        // The platform reports the failure right after the start was confirmed.
+        void Promise.resolve().then(() => {
+          scanning = false;
+          stopScan.emit({ status });
+        });
+      }
     },
     async stopScan() {
       if (!scanning) return;
@@ -103,10 +133,19 @@ export function createFakeBleCentral({
     failNextScan(error = new Error('scan failed')) {
       scanFailure = error;
     },
+    rejectScans(error) {
+      scanRejection = error;
+    },
+    failScansWith(status) {
+      failureStatus = status;
+    },
     setConnectedPeripherals(peripherals) {
       connected = peripherals;
     },
-    emitDiscoverPeripheral: (peripheral) => discover.emit(peripheral),
+    emitDiscoverPeripheral(peripheral) {
+      if (needsLocationForScans && !isLocationServicesOn()) return;
+      discover.emit(peripheral);
+    },
     emitStopScan(status = 10) {
       scanning = false;
       stopScan.emit({ status });

@@ -27,6 +27,7 @@ const fromBleState = (state: BleState): BluetoothState => {
 
 export const bleCentral = {
   needsScanFilterWithScreenOff: true,
+  needsLocationForScans: true,
   start: () => BleManager.start({ showAlert: false }),
   scan: ({ serviceUUIDs, manufacturerId, seconds, allowDuplicates }) =>
     BleManager.scan({

@@ -41,6 +41,12 @@ export interface BleCentral {
    * 8.1+); absent where every scan sees everything.
    */
   readonly needsScanFilterWithScreenOff?: boolean;
+  /**
+   * True where scans deliver nothing without precise location held and location services on
+   * (Android, the app's scan permission not marked "never for location"); absent where they do not
+   * depend on location.
+   */
+  readonly needsLocationForScans?: boolean;
   /** Starts the central without prompts of its own. */
   start(): Promise<void>;
   /**

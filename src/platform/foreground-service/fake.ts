@@ -16,6 +16,13 @@ export type FakeForegroundService = ForegroundService & {
   allowStarts(): void;
   /** Ends the service from outside the app, as the system or the user can. */
   endFromOutside(): void;
+  /**
+   * The system restarts the service by itself after the process was ended: the new JS runtime
+   * has no task registered, so the (patched) library stops it at once, notification and all.
+   */
+  restartBySystem(): void;
+  /** How many times the system restarted the service without a task. */
+  readonly systemRestarts: number;
   /** Forgets the starts and stops seen so far and allows starts again (between tests). */
   reset(): void;
 };
@@ -29,6 +36,7 @@ export function createFakeForegroundService({ isNeeded = true } = {}): FakeForeg
   let notice: ForegroundServiceNotice | null = null;
   let stops = 0;
   let refusal: string | null = null;
+  let systemRestarts = 0;
   return {
     isNeeded,
     starts,
@@ -67,7 +75,15 @@ export function createFakeForegroundService({ isNeeded = true } = {}): FakeForeg
     endFromOutside() {
       notice = null;
     },
+    restartBySystem() {
+      systemRestarts += 1;
+      notice = null;
+    },
+    get systemRestarts() {
+      return systemRestarts;
+    },
     reset() {
+      systemRestarts = 0;
       starts.length = 0;
       stops = 0;
       refusal = null;

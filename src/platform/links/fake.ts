@@ -1,7 +1,7 @@
 import type { Links } from './types';
 
 export type FakeLinks = Links & {
-  /** Every opened address, oldest first ("tel:" numbers and maps included). */
+  /** Every opened address, oldest first ("tel:" numbers, maps and "app-settings:" included). */
   readonly opened: string[];
   failNextOpen(error?: Error): void;
 };
@@ -22,6 +22,7 @@ export function createFakeLinks(): FakeLinks {
     openUrl: open,
     call: (phoneNumber) => open(`tel:${phoneNumber}`),
     openMaps: (latitude, longitude, zoom) => open(`maps:${latitude},${longitude}?z=${zoom}`),
+    openSettings: () => open('app-settings:'),
     failNextOpen(error = new Error('cannot open')) {
       failure = error;
     },

@@ -15,4 +15,5 @@ export const links = {
         ? `geo:${latitude},${longitude}?z=${zoom}`
         : `https://maps.apple.com/?ll=${latitude},${longitude}&z=${zoom}`,
     ),
+  openSettings: () => Linking.openSettings(),
 } satisfies Links;

@@ -18,4 +18,6 @@ export const links = {
   openUrl: open,
   call: (phoneNumber) => open(`tel:${phoneNumber}`),
   openMaps: (latitude, longitude, zoom) => open(openStreetMapUrl(latitude, longitude, zoom)),
+  // A page cannot open the browser's site settings; it never asks for a refused permission again.
+  openSettings: async () => undefined,
 } satisfies Links;

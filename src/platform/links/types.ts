@@ -4,4 +4,6 @@ export interface Links {
   call(phoneNumber: string): Promise<void>;
   /** Opens an external maps application at a coordinate and zoom level. */
   openMaps(latitude: number, longitude: number, zoom: number): Promise<void>;
+  /** Opens the system's settings page of this app (its permissions); nothing where there is none. */
+  openSettings(): Promise<void>;
 }

@@ -3,6 +3,9 @@ import type { LocationError, LocationService, PositionOptions, PositionReading }
 export type FakeLocationService = LocationService & {
   /** Options of every request, in order. */
   readonly requests: PositionOptions[];
+  /** Whether location services are on now (on at first). */
+  readonly servicesEnabled: boolean;
+  setServicesEnabled(on: boolean): void;
   /** Answers every later request with this reading (the default is a fixed position). */
   setPosition(reading: PositionReading): void;
   /** Makes every later request fail with this error. */
@@ -27,6 +30,7 @@ export function createFakeLocationService(): FakeLocationService {
   let mode: Mode = { kind: 'position', reading: DEFAULT_FAKE_POSITION };
   let pending: { resolve: (r: PositionReading) => void; reject: (e: LocationError) => void }[] = [];
   const requests: PositionOptions[] = [];
+  let servicesEnabled = true;
   const takePending = () => {
     const taken = pending;
     pending = [];
@@ -34,8 +38,18 @@ export function createFakeLocationService(): FakeLocationService {
   };
   return {
     requests,
+    get servicesEnabled() {
+      return servicesEnabled;
+    },
+    setServicesEnabled(on) {
+      servicesEnabled = on;
+    },
+    hasServicesEnabled: async () => servicesEnabled,
     getCurrentPosition(options) {
       requests.push(options);
+      // As on a device: with location services off no position comes.
+      if (!servicesEnabled)
+        return Promise.reject({ code: 2, message: 'No location provider available.' });
       const current = mode;
       if (current.kind === 'position') return Promise.resolve(current.reading);
       if (current.kind === 'error') return Promise.reject(current.error);

@@ -1,4 +1,5 @@
 import Geolocation from '@react-native-community/geolocation';
+import { hasServicesEnabledAsync } from 'expo-location';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { adapterLog } from '../adapter-log';
@@ -52,6 +53,15 @@ const readPosition = (options: PositionOptions): Promise<PositionReading> =>
 let isApproximateReadLogged = false;
 
 export const locationService = {
+  // The system's location toggle. A failed query counts as on: the scans then show what they see.
+  hasServicesEnabled: async () => {
+    try {
+      return await hasServicesEnabledAsync();
+    } catch (error) {
+      adapterLog.warn('location', `Failed to read whether location is on: ${String(error)}`);
+      return true;
+    }
+  },
   getCurrentPosition: async (options) => {
     configureOnce();
     if (Platform.OS !== 'android') return readPosition(options);

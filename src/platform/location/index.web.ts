@@ -2,6 +2,8 @@ import { POSITION_UNAVAILABLE, toLocationError, toPositionReading } from './read
 import type { LocationService, PositionReading } from './types';
 
 export const locationService = {
+  // A page cannot read the device's location switch; a refused read says so instead.
+  hasServicesEnabled: async () => true,
   getCurrentPosition: (options) =>
     new Promise<PositionReading>((resolve, reject) => {
       const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;

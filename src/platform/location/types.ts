@@ -18,4 +18,10 @@ export type LocationError = { code: number; message: string };
 
 export interface LocationService {
   getCurrentPosition(options: PositionOptions): Promise<PositionReading>;
+  /**
+   * Whether the device's location services (the system's location toggle) are on. Android
+   * delivers no Bluetooth scan results to this app while they are off. True where the platform
+   * has no such switch that a page could read.
+   */
+  hasServicesEnabled(): Promise<boolean>;
 }

@@ -62,14 +62,22 @@ const checkAndroid = async (
 ): Promise<PermissionStatus> =>
   (await PermissionsAndroid.check(permission)) ? 'granted' : 'denied';
 
+// Precise location is what counts; approximate alone is told apart, since it needs another answer.
+const checkAndroidLocation = async (): Promise<PermissionStatus> => {
+  if (await PermissionsAndroid.check(ACCESS_FINE_LOCATION)) return 'granted';
+  return (await PermissionsAndroid.check(ACCESS_COARSE_LOCATION)) ? 'approximate' : 'denied';
+};
+
 // Android 12 and later ignore a request for fine location made without coarse location; the
-// answer is that of fine location.
+// answer is that of fine location, or "approximate" when the user chose that.
 const requestAndroidFineLocation = async (): Promise<PermissionStatus> => {
   const results = await PermissionsAndroid.requestMultiple([
     ACCESS_FINE_LOCATION,
     ACCESS_COARSE_LOCATION,
   ]);
-  return fromAndroid(results[ACCESS_FINE_LOCATION]);
+  const fine = fromAndroid(results[ACCESS_FINE_LOCATION]);
+  if (fine === 'granted') return fine;
+  return results[ACCESS_COARSE_LOCATION] === 'granted' ? 'approximate' : fine;
 };
 
 // Elsewhere the location library asks for location while the app is in use.
@@ -86,7 +94,7 @@ export const permissionService = {
     switch (kind) {
       case 'location':
         // The location library has no status query outside Android: counts as not yet granted.
-        return isAndroid() ? checkAndroid(ACCESS_FINE_LOCATION) : 'denied';
+        return isAndroid() ? checkAndroidLocation() : 'denied';
       case 'camera':
         return fromExpo(await getCameraPermissionsAsync());
       case 'microphone':

@@ -1,5 +1,9 @@
-/** The platform's permission status; callers only ever test for "granted". */
-export type PermissionStatus = 'granted' | 'denied' | 'blocked' | 'unavailable';
+/**
+ * The platform's permission status; only "granted" lets a caller go ahead. "approximate": location
+ * is held, but only approximately (Android), which Bluetooth scans for the truck tags do not accept;
+ * "blocked": the platform no longer asks (only its settings can grant it).
+ */
+export type PermissionStatus = 'granted' | 'approximate' | 'denied' | 'blocked' | 'unavailable';
 
 /**
  * `bluetooth` is Android's "nearby devices" pair (scan and connect), asked for together and held

@@ -11,9 +11,14 @@ const run = async (action: () => void): Promise<void> => {
   action();
 };
 
-/** The speech recogniser on expo-speech-recognition; `isServiceAvailable` differs per platform. */
+/**
+ * The speech recogniser on expo-speech-recognition; `isServiceAvailable` differs per platform.
+ * `servicePackage`: the recognition service a start asks for, the one that check looked for
+ * (Android otherwise starts the device's default recogniser, which may be another one).
+ */
 export function createExpoSpeechRecognizer(
   isServiceAvailable: () => Promise<boolean>,
+  servicePackage: () => string | undefined = () => undefined,
 ): SpeechRecognizer {
   let subscriptions: Subscription[] = [];
   const removeAllListeners = () => {
@@ -24,13 +29,17 @@ export function createExpoSpeechRecognizer(
     getServices: async () => speechModule.getSpeechRecognitionServices(),
     isServiceAvailable,
     start: (locale) =>
-      run(() =>
+      run(() => {
+        const androidRecognitionServicePackage = servicePackage();
         speechModule.start({
           lang: locale,
           interimResults: true,
+          ...(androidRecognitionServicePackage !== undefined && {
+            androidRecognitionServicePackage,
+          }),
           volumeChangeEventOptions: { enabled: true, intervalMillis: 300 },
-        }),
-      ),
+        });
+      }),
     stop: () => run(() => speechModule.stop()),
     // The library has no destroy: abort ends the session and drops its results.
     destroy: () => run(() => speechModule.abort()),

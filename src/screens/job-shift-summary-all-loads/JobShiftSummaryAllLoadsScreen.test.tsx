@@ -10,6 +10,7 @@ import {
   resetStore,
 } from '../../test-support';
 import { JobShiftSummaryAllLoadsScreen } from './JobShiftSummaryAllLoadsScreen';
+import { AutomaticUnloadingHandle } from '../../services/automatic-unloading/handle';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../../platform/connectivity', () =>
@@ -38,17 +39,24 @@ beforeEach(async () => {
     jest.spyOn(console, level).mockImplementation(() => undefined);
 });
 
+afterEach(() => AutomaticUnloadingHandle.stop());
+
 test.each([
-  ['this job shift', '101', true],
-  ['another job shift', '102', false],
-  ['nobody', undefined, false],
-])('automatic unloading on for %s (stored %p): banner shown %p', async (_title, stored, shown) => {
-  if (stored !== undefined)
-    await kvStore.setItem('@Settings:bleAutomaticUnloadingEnabledJobShiftId', stored);
-  await showAllLoads();
-  expect(screen.getByText('Job 1234')).toBeTruthy();
-  expect(screen.queryByText(BANNER) !== null).toBe(shown);
-});
+  ['this job shift, service running', '101', true, true],
+  ['this job shift, nothing running', '101', false, false],
+  ['another job shift', '102', true, false],
+  ['nobody', undefined, true, false],
+])(
+  'automatic unloading on for %s (stored %p, running %p): banner shown %p',
+  async (_title, stored, running, shown) => {
+    if (stored !== undefined)
+      await kvStore.setItem('@Settings:bleAutomaticUnloadingEnabledJobShiftId', stored);
+    if (running) AutomaticUnloadingHandle.setTimer(setInterval(() => undefined, 2 ** 31 - 1));
+    await showAllLoads();
+    expect(screen.getByText('Job 1234')).toBeTruthy();
+    expect(screen.queryByText(BANNER) !== null).toBe(shown);
+  },
+);
 
 test('rows by load number with their statuses, recorded under the screen name, with no All Loads button', async () => {
   await showAllLoads([

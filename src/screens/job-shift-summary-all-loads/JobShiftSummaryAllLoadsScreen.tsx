@@ -10,6 +10,7 @@ import { isAutomaticUnloadingEnabledForJobShift } from '../job-shift-summary/sum
 import { LoadsViewContainer } from '../job-shift-summary/views/loads/LoadsViewContainer';
 import { useScreenFocus } from '../use-screen-focus';
 import { themedStyleSheet } from '../../res/themed-styles';
+import { useReadTrackingRunning } from '../../services/automatic-unloading/use-read-tracking-running';
 
 const ROUTE_NAME = 'JobShiftSummaryAllLoads';
 
@@ -29,6 +30,7 @@ export function JobShiftSummaryAllLoadsScreen({
   const [isAutomaticUnloadingEnabled, setIsAutomaticUnloadingEnabled] = useState(false);
   const jobShiftId = jobShift.job_shift_id ?? 0;
   useScreenFocus(ROUTE_NAME);
+  const isTrackingRunning = useReadTrackingRunning();
 
   // The banner is read once, when the screen is shown.
   useEffect(() => {
@@ -48,7 +50,7 @@ export function JobShiftSummaryAllLoadsScreen({
       testID="screen-JobShiftSummaryAllLoads"
       title={`Job ${jobNumber}`}
       backButtonName="Dashboard"
-      showBluetoothEnabledBanner={isAutomaticUnloadingEnabled}
+      showBluetoothEnabledBanner={isAutomaticUnloadingEnabled && isTrackingRunning}
       jobShiftId={jobShiftId}
       navigation={navigation}
       route={route}

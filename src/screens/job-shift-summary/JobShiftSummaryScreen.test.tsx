@@ -12,6 +12,11 @@ import {
 } from './JobShiftSummaryScreen';
 import { LoadsViewContainer } from './views/loads/LoadsViewContainer';
 import { fakes } from '../../test-support/fakes';
+import { isRunning, stop } from '../../services/automatic-unloading';
+import {
+  prerequisiteMessage,
+  READ_TRACKING_OFF_TITLE,
+} from '../../services/automatic-unloading/prerequisites';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The loads views have their own tests; here only what the summary hands them counts.
@@ -48,7 +53,8 @@ async function showSummary(
     params: PARAMS,
     below: ['Dashboard'],
   });
-  await act(async () => undefined);
+  // The summary resumes stored read tracking: checks and reads, each a turn of the event loop.
+  for (let turn = 0; turn < 10; turn += 1) await act(async () => undefined);
   settleBars();
   return result;
 }
@@ -86,8 +92,14 @@ beforeEach(() => {
   loadsView.mockClear();
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  fakes.permissionService.setStatus('location', 'granted');
+  fakes.permissionService.setStatus('bluetooth', 'granted');
+  fakes.bleCentral.setBluetoothState('on');
+  fakes.alerts.clear();
 });
 afterEach(() => {
+  stop();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -216,8 +228,78 @@ test("another job shift's unsynced action raises no banner", async () => {
   expect(banner('sync')).toBeNull();
 });
 
+const READ_KEY = '@Settings:bleReadTrackingEnabledJobShiftId';
+const AUTO_KEY = '@Settings:bleAutomaticUnloadingEnabledJobShiftId';
+const storeSwitches = (jobShiftId: string) => {
+  kv.data.set(READ_KEY, jobShiftId);
+  kv.data.set(AUTO_KEY, jobShiftId);
+};
+
+describe('switches stored on, nothing running (a restart, a reload, the next log-in): opening the summary', () => {
+  test.each<{
+    title: string;
+    arrange: () => void;
+    told?: string;
+    opensSettings?: boolean;
+  }>([
+    { title: 'everything held: tracking runs again', arrange: () => undefined },
+    {
+      title: 'approximate location only',
+      arrange: () => fakes.permissionService.setStatus('location', 'approximate'),
+      told: prerequisiteMessage('location-approximate'),
+    },
+    {
+      title: 'nearby devices refused for good',
+      arrange: () => fakes.permissionService.setStatus('bluetooth', 'blocked'),
+      told: prerequisiteMessage('bluetooth-blocked'),
+      opensSettings: true,
+    },
+    {
+      title: 'no Bluetooth LE on the device',
+      arrange: () => fakes.bleCentral.setBluetoothState('unsupported'),
+      told: prerequisiteMessage('bluetooth-unsupported'),
+    },
+  ])('$title', async ({ arrange, told, opensSettings }) => {
+    storeSwitches('101');
+    arrange();
+    expect(isRunning()).toBe(false);
+    await showSummary();
+    if (told === undefined) {
+      expect(isRunning()).toBe(true);
+      expect(banner('bluetooth')).toHaveTextContent('Bluetooth automatic unloading enabled.');
+      expect(fakes.alerts.shown).toEqual([]);
+      expect(kv.data.get(READ_KEY)).toBe('101');
+      return;
+    }
+    expect(isRunning()).toBe(false);
+    expect(banner('bluetooth')).toBeNull();
+    expect(kv.data.has(READ_KEY)).toBe(false);
+    expect(kv.data.has(AUTO_KEY)).toBe(false);
+    expect(fakes.alerts.last()).toMatchObject({ title: READ_TRACKING_OFF_TITLE, message: told });
+    expect(fakes.alerts.last()?.buttons?.map((button) => button.text)).toEqual(
+      opensSettings ? ['OK', 'Open settings'] : ['OK'],
+    );
+  });
+
+  test('the switches of another job shift stay as they are, and no banner shows', async () => {
+    storeSwitches('102');
+    await showSummary();
+    expect(isRunning()).toBe(false);
+    expect(kv.data.get(READ_KEY)).toBe('102');
+    expect(banner('bluetooth')).toBeNull();
+  });
+
+  test('the service stopping elsewhere takes the banner down at once', async () => {
+    storeSwitches('101');
+    await showSummary();
+    expect(banner('bluetooth')).not.toBeNull();
+    act(() => stop());
+    expect(banner('bluetooth')).toBeNull();
+  });
+});
+
 test('with automatic unloading stored for this job shift, its banner shows in every view', async () => {
-  kv.data.set('@Settings:bleAutomaticUnloadingEnabledJobShiftId', '101');
+  storeSwitches('101');
   await showSummary();
   for (const view of ['Details', 'Delivering', 'Returning', 'Settings']) {
     await pressTab(view);
@@ -226,7 +308,7 @@ test('with automatic unloading stored for this job shift, its banner shows in ev
 });
 
 test('shown again after the stored keys went, the summary lowers both banners', async () => {
-  kv.data.set('@Settings:bleAutomaticUnloadingEnabledJobShiftId', '101');
+  storeSwitches('101');
   kv.data.set('@SyncDataStorage:actions', JSON.stringify({ 1: unsyncedAction(101) }));
   const { navigationRef } = await showSummary();
   expect(banner('bluetooth')).not.toBeNull();

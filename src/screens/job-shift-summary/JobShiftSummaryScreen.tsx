@@ -29,6 +29,8 @@ import { themedStyleSheet } from '../../res/themed-styles';
 import { whenIdle } from '../../utils/when-idle';
 import { useJobShiftAccessRole } from '../shared/use-job-shift-access-role';
 import { useIsMounted } from '../../utils/use-is-mounted';
+import { resumeStoredReadTracking } from '../../services/automatic-unloading/read-tracking-switch';
+import { useReadTrackingRunning } from '../../services/automatic-unloading/use-read-tracking-running';
 
 const ROUTE_NAME = 'JobShiftSummary';
 
@@ -144,6 +146,8 @@ export function JobShiftSummaryScreen({
     useState(false);
   const [isSyncActionSaved, setIsAtLeastOneJobShiftSyncDataStorageActionSaved] = useState(false);
   const accessRole = useJobShiftAccessRole(jobShift);
+  // The banner says automatic unloading runs only while it does.
+  const isTrackingRunning = useReadTrackingRunning();
 
   const isMounted = useIsMounted();
 
@@ -155,6 +159,8 @@ export function JobShiftSummaryScreen({
       ),
     );
     void (async () => {
+      // Read tracking stored on for this job shift runs again, or its switches are cleared.
+      await resumeStoredReadTracking(jobShiftId);
       // The banners follow the stored keys each time the summary is shown again, down as well as
       // up: automatic unloading may have been switched off, or the actions replayed, meanwhile.
       const isEnabled =
@@ -195,7 +201,7 @@ export function JobShiftSummaryScreen({
       testID="screen-JobShiftSummary"
       title={`Job ${jobNumber}`}
       backButtonName="Dashboard"
-      showBluetoothEnabledBanner={isAutomaticUnloadingEnabled}
+      showBluetoothEnabledBanner={isAutomaticUnloadingEnabled && isTrackingRunning}
       showSyncDataStorageActionsSavedBanner={isSyncActionSaved && currentView === 'Details'}
       jobShiftId={jobShiftId}
       navigation={navigation}

@@ -122,6 +122,7 @@ beforeAll(async () => {
   jest.doMock('../../platform/permissions', () => ({
     permissionService: require('../../platform/permissions/fake').createFakePermissionService({
       location: 'granted',
+      bluetooth: 'granted',
     }),
   }));
   m = {

@@ -17,7 +17,7 @@ import { initialize } from '../ble-utils';
 import { OFFLINE_SAVE_FAILURE_MESSAGE } from '../app-utils/offline-save-failure';
 import { BLUETOOTH_OFF_MESSAGE, BLUETOOTH_OFF_TITLE } from './bluetooth-off-notice';
 import { LOAD_CLOSED_MESSAGE, NO_INTERNET_MESSAGE } from './direct-unload';
-import { isRunning, start, stop } from './index';
+import { forgetObservation, isRunning, start, stop } from './index';
 import { applyActionLocally, type LocalLoadAction } from './local-actions';
 import { fakes } from '../../test-support/fakes';
 
@@ -108,7 +108,15 @@ function settings(values: Record<string, string>): void {
 
 const AUTO_ON = { [Settings.bleAutomaticUnloadingEnabledJobShiftId]: '7' };
 
+/**
+ * The first tick that may judge an entry last seen before the start: observation begins with the
+ * first tick's scan (9 s), and 40 s of it must pass.
+ */
+const JUDGED_MS = 54000;
+
 beforeAll(async () => {
+  fakes.permissionService.setStatus('location', 'granted');
+  fakes.permissionService.setStatus('bluetooth', 'granted');
   await initialize();
 });
 
@@ -120,6 +128,7 @@ beforeEach(() => {
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
   warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   settings(AUTO_ON);
+  forgetObservation();
   central.scans.length = 0;
   shownAlerts.clear();
   net.setConnected(true);
@@ -230,12 +239,12 @@ describe('ticks', () => {
   });
 
   test.each([
-    ['exactly the unseen limit keeps the entry', 9000 - 40000, 0],
-    ['one millisecond more processes it', 9000 - 40001, 1],
+    ['exactly the unseen limit keeps the entry', JUDGED_MS - 40000, 0],
+    ['one millisecond more processes it', JUDGED_MS - 40001, 1],
   ])('%s', async (_case, lastSeenMs, reads) => {
     putEntry(lastSeenMs - 1000, lastSeenMs);
     await start();
-    await runUntil(9000);
+    await runUntil(JUDGED_MS);
     expect(bleRead).toHaveBeenCalledTimes(reads);
     expect(entries()[TAG] !== undefined).toBe(reads === 0);
   });
@@ -251,7 +260,7 @@ describe('ticks', () => {
   ])('$title', async ({ title: _case, dwellMs, reads, unloads }) => {
     putEntry(-200000, -200000 + dwellMs);
     await start();
-    await runUntil(9000);
+    await runUntil(JUDGED_MS);
     expect(bleRead).toHaveBeenCalledTimes(reads);
     expect(performAction).toHaveBeenCalledTimes(unloads);
     expect(entries()[TAG]).toBeUndefined();
@@ -315,7 +324,7 @@ describe('ticks', () => {
     putJobShift([load(11, 1, status)]);
     putEntry(-300000, -100000);
     await start();
-    await runUntil(9000);
+    await runUntil(JUDGED_MS);
     expect(bleRead).toHaveBeenCalledTimes(reads);
     expect(performAction).toHaveBeenCalledTimes(unloads);
     expect(entries()[TAG]).toBeUndefined();
@@ -341,7 +350,7 @@ describe('ticks', () => {
       store.dispatch(Actions.AppState.General.setCurrentVisibleViewName(viewName));
       const entry = putEntry(-300000, -100000);
       await start();
-      await runUntil(9000);
+      await runUntil(JUDGED_MS);
       if (throughView) {
         expect(autoUnloadLoad).toHaveBeenCalledWith(
           expect.objectContaining({ load_use_id: 11 }),
@@ -378,7 +387,7 @@ describe('ticks', () => {
     putEntry(-300000, -100000);
     putEntry(-300000, -100000, 12, TAG_2);
     await start();
-    await runUntil(9000);
+    await runUntil(JUDGED_MS);
     expect(autoUnloadLoad.mock.calls.map(([l]) => (l as JobShiftLoad).load_use_id)).toEqual([
       11, 12,
     ]);
@@ -394,7 +403,7 @@ describe('ticks', () => {
     );
     putEntry(-300000, -100000);
     await start();
-    await runUntil(9000);
+    await runUntil(JUDGED_MS);
     expect(performAction).not.toHaveBeenCalled();
     expect(entries()[TAG]).toBeUndefined();
   });
@@ -408,7 +417,7 @@ describe('ticks', () => {
     ]);
     putEntry(-300000, -100000);
     await start();
-    await runUntil(9000);
+    await runUntil(JUDGED_MS);
     expect([10, 12, 11, 13].map((id) => storedLoad(id).unload_order)).toEqual([2, 3, 1, 4]);
   });
 
@@ -428,7 +437,7 @@ describe('ticks', () => {
     });
   });
 
-  test('a slow tag read makes the next tick skip; the tick after handles the rest', async () => {
+  test('a slow tag read makes the next tick only scan; the tick after handles the rest', async () => {
     settings({});
     let finishRead: () => void = () => undefined;
     bleRead.mockImplementationOnce(
@@ -442,16 +451,16 @@ describe('ticks', () => {
     );
     putEntry(-300000, -100000);
     await start();
-    await runUntil(9000);
+    await runUntil(JUDGED_MS);
     expect(bleRead).toHaveBeenCalledTimes(1);
     putEntry(-300000, -100000, 11, 'AC:23:00:00:00:02');
-    await runUntil(18000);
-    expect(central.scans).toHaveLength(1);
+    const scansBefore = central.scans.length;
+    await runUntil(JUDGED_MS + 9000);
+    expect(central.scans).toHaveLength(scansBefore + 1);
     expect(bleRead).toHaveBeenCalledTimes(1);
 
     finishRead();
-    await runUntil(27000);
-    expect(central.scans).toHaveLength(2);
+    await runUntil(JUDGED_MS + 18000);
     expect(bleRead).toHaveBeenCalledTimes(2);
   });
 
@@ -473,8 +482,8 @@ describe('ticks', () => {
     putEntry(-300000, -100000);
     putEntry(-30 * MINUTE, -100000, 0, 'AC:23:00:00:00:02');
     await start();
-    await runUntil(9000);
-    expect(central.scans).toHaveLength(1);
+    await runUntil(JUDGED_MS);
+    expect(central.scans).toHaveLength(JUDGED_MS / 9000);
     expect(bleRead).not.toHaveBeenCalled();
     expect(performAction).not.toHaveBeenCalled();
     expect(Object.keys(entries())).toHaveLength(2);
@@ -555,8 +564,11 @@ describe('pauses: a gap in observation is no absence', () => {
     await flush();
     expect(performAction).not.toHaveBeenCalled();
     expect(central.scans).toHaveLength(2);
+    // Observation starts with the scan asked for at 18 s: 40 s of it must pass.
     central.emitStopScan();
-    await runUntil(27000);
+    await runUntil(18000 + 40000);
+    expect(performAction).not.toHaveBeenCalled();
+    await runUntil(18000 + 45000);
     expect(performAction).toHaveBeenCalledTimes(1);
   });
 
@@ -571,7 +583,9 @@ describe('pauses: a gap in observation is no absence', () => {
     expect(central.scans).toHaveLength(1);
     expect(performAction).not.toHaveBeenCalled();
     central.emitStopScan();
-    await runUntil(27000);
+    await runUntil(JUDGED_MS - 9000);
+    expect(performAction).not.toHaveBeenCalled();
+    await runUntil(JUDGED_MS);
     expect(performAction).toHaveBeenCalledTimes(1);
   });
 });
@@ -605,7 +619,7 @@ describe('direct unloads', () => {
   const unloadAt9s = async () => {
     const entry = putEntry(-300000, -100000);
     await start();
-    await runUntil(9000);
+    await runUntil(JUDGED_MS);
     return entry;
   };
 
@@ -622,7 +636,7 @@ describe('direct unloads', () => {
     );
     expect(storedLoad(11)).toMatchObject({
       status_description: 'Returning',
-      projected_return_dt: '2024-05-01T12:30:09+00:00',
+      projected_return_dt: '2024-05-01T12:30:54+00:00',
     });
     expect(store.getState().currentJobShifts['7'].stats?.unload_progress).toBe(112.5);
     expect(shownAlerts.shown).toEqual([]);

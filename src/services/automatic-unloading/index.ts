@@ -8,6 +8,7 @@ import type { JobShift, JobShiftLoad } from '../../api/dravik-records';
 import { RegulationConstants } from '../../constants/RegulationConstants';
 import { StorageKeys } from '../../constants/StorageKeys';
 import { appState } from '../../platform/app-state';
+import { bleCentral } from '../../platform/ble-central';
 import { kvStore } from '../../platform/kv-store';
 import { Actions, selectJobShift, store, type BlePeripheral } from '../../store';
 import {
@@ -20,6 +21,9 @@ import {
 import { isTagVisibleToBackgroundScans, startScanning } from '../ble-utils';
 import { isUserLoggedIn } from '../app-utils/login-state';
 import { noteScanStart } from './bluetooth-off-notice';
+import { noteLocationServices } from './location-off-notice';
+import { createObservation } from './observation';
+import { readScanConditions } from './prerequisites';
 import { unloadDirectly } from './direct-unload';
 import { isRunning, setTimer, stop } from './handle';
 import { renumberLoadToFront } from './local-actions';
@@ -43,51 +47,33 @@ const PENDING_START_DELAY_MS = 2 ** 31 - 1;
 let startGeneration = 0;
 let isTickRunning = false;
 
-// Gaps in the service's own observation. Android fires no JS timers while the activity is paused,
-// so the first tick after a pause comes late and finds every entry unseen for that long, truck
-// still parked or not. After a gap a tick only scans; absence is judged again from the tick after
-// a scan has completed since.
-let tickIntervalMs = 0;
-let lastTickAtMs: number | undefined;
-let isGapPending = false;
-let isAwaitingScanAfterGap = false;
-let backgroundSinceMs: number | undefined;
-let lastGapTickAtMs: number | undefined;
+// What the service's own scans observed: absence is judged only over that time (see observation.ts).
+// Android fires no JS timers while the activity is paused, so a pause leaves no scan behind and
+// counts as a gap; so does a scan that could not deliver, whatever the reason.
+const observation = createObservation({
+  needsScanFilterWithScreenOff: () => bleCentral.needsScanFilterWithScreenOff === true,
+});
 let stopWatchingAppState: (() => void) | undefined;
 
 function watchAppState(): void {
   if (stopWatchingAppState !== undefined) return;
-  stopWatchingAppState = appState.onChange((state) => {
-    if (state !== 'active') {
-      backgroundSinceMs ??= Date.now();
-      return;
-    }
-    // A late tick may already have scanned after the pause: that one was the gap's tick.
-    const since = backgroundSinceMs;
-    backgroundSinceMs = undefined;
-    if (since !== undefined && lastGapTickAtMs !== undefined && lastGapTickAtMs >= since) return;
-    isGapPending = true;
-  });
+  observation.setInFront(appState.current() === 'active');
+  stopWatchingAppState = appState.onChange((state) => observation.setInFront(state === 'active'));
 }
 
-/** Notes a late tick as a gap; true when this tick must only scan. */
-function isObservationGap(nowMs: number): boolean {
-  const previousMs = lastTickAtMs;
-  lastTickAtMs = nowMs;
-  if (previousMs !== undefined && nowMs - previousMs > 2 * tickIntervalMs) isGapPending = true;
-  if (isGapPending) {
-    isGapPending = false;
-    isAwaitingScanAfterGap = true;
-    lastGapTickAtMs = nowMs;
-    log.info('First tick after a gap in observation: it only scans');
-  }
-  return isAwaitingScanAfterGap;
-}
-
-// A scan the platform ended as failed observed nothing: it does not end the wait.
-const onScanCompleted: StopScanningCallback = ({ failed }) => {
-  if (!failed) isAwaitingScanAfterGap = false;
+// Whether sightings could still arrive when the scan ended: the location switch may have gone off.
+const onScanCompleted: StopScanningCallback = (outcome) => {
+  const endedAtMs = Date.now();
+  void readScanConditions().then(
+    ({ canDeliver }) => observation.scanEnded(outcome, endedAtMs, canDeliver),
+    () => observation.scanEnded(outcome, endedAtMs, false),
+  );
 };
+
+/** Forgets what was observed (for tests that start afresh). */
+export function forgetObservation(): void {
+  observation.reset();
+}
 
 const toMillis = (value: Date | number | string | undefined): number =>
   value instanceof Date ? value.getTime() : new Date(value ?? Number.NaN).getTime();
@@ -124,11 +110,7 @@ export async function start(onPeripheralsReceived?: PeripheralsReceivedCallback)
   const intervalMs = await readTickIntervalMs();
   if (generation !== startGeneration || !isRunning()) return;
   watchAppState();
-  tickIntervalMs = intervalMs;
-  lastTickAtMs = Date.now();
-  isGapPending = false;
-  isAwaitingScanAfterGap = false;
-  lastGapTickAtMs = undefined;
+  observation.setTickInterval(intervalMs);
   setTimer(setInterval(() => void tick(onPeripheralsReceived), intervalMs));
   log.info(`Automatic unloading started, ticking every ${intervalMs} ms`);
 }
@@ -190,9 +172,6 @@ async function handleEntry(
 ): Promise<void> {
   const loadUseId = storedEntry(uuid)?.loadUseId;
   if (loadUseId === undefined || loadUseId === null || loadUseId === 0) return;
-  // While the app is not in front its scans are filtered (with the screen off Android delivers
-  // nothing else): a tag they cannot see is not judged gone until the app is in front again.
-  if (appState.current() !== 'active' && !isTagVisibleToBackgroundScans(uuid)) return;
 
   const unseenLimitMs =
     (await readIntegerSetting(kvStore, Settings.maximumUnseenTimeBeforeAutomaticUnloadMs)) ??
@@ -201,7 +180,11 @@ async function handleEntry(
   const current = storedEntry(uuid);
   if (current === undefined) return;
   const lastSeenMs = toMillis(current.lastSeenDate);
-  if (Date.now() - lastSeenMs <= unseenLimitMs) return;
+  // Unseen only counts while the scans could have seen it: filtered scans (in the background)
+  // watch only the tags their filter lets through.
+  const level = isTagVisibleToBackgroundScans(uuid) ? 'filtered' : 'all';
+  const unseenMs = observation.observedUnseenMs(lastSeenMs, level, Date.now());
+  if (unseenMs === undefined || unseenMs <= unseenLimitMs) return;
 
   const dwellLimitMs =
     (await readIntegerSetting(kvStore, Settings.minimumDwellTimeBeforeAutomaticUnloadMs)) ??
@@ -229,14 +212,38 @@ async function handleEntry(
   store.dispatch(Actions.Ble.Peripherals.remove([current.uuid]));
 }
 
-async function runTick(
+/**
+ * Reads whether sightings could arrive and, when they could, starts this tick's scan without
+ * waiting for it (the judging works on what earlier scans saw). Otherwise, and when the scan cannot
+ * start, the tick is a gap in observation.
+ */
+async function observe(
   onPeripheralsReceived: PeripheralsReceivedCallback | undefined,
-  onlyScan: boolean,
 ): Promise<void> {
-  // Not awaited: this tick works on what earlier scans stored.
-  void startScanning(onScanCompleted, onPeripheralsReceived).then(noteScanStart);
-  if (onlyScan) return;
+  const { canDeliver, locationServicesOn } = await readScanConditions();
+  noteLocationServices(locationServicesOn);
+  if (!canDeliver) {
+    observation.gap();
+    log.info('No scan: sightings could not arrive (a permission or location services missing)');
+    // Bluetooth off is told all the same: both are needed.
+    const radio = await bleCentral.checkState().catch(() => 'unknown');
+    if (radio === 'off') noteScanStart('bluetooth-off');
+    return;
+  }
+  let requested: number | undefined;
+  void startScanning(onScanCompleted, onPeripheralsReceived, (request) => {
+    requested = request.number;
+    observation.scanRequested(request, Date.now());
+  }).then((outcome) => {
+    noteScanStart(outcome);
+    // No scan of this tick (one still running, or held back by the start limit) is no gap by
+    // itself; one that could not be asked for, or that the central refused, is.
+    if (outcome === 'failed' && requested !== undefined) observation.scanRefused(requested);
+    else if (outcome === 'failed' || outcome === 'bluetooth-off') observation.gap();
+  });
+}
 
+async function judge(): Promise<void> {
   const jobShiftId = await readIntegerSetting(kvStore, Settings.bleReadTrackingEnabledJobShiftId);
   if (jobShiftId === undefined) return;
   if (!isUserLoggedIn()) return;
@@ -252,20 +259,25 @@ async function runTick(
   }
 }
 
-/** One tick; skipped when the previous one is still running, so that no entry is handled twice. */
+/**
+ * One tick: it scans, and judges the stored tags unless the previous tick is still judging (so
+ * that no entry is handled twice); observation goes on either way.
+ */
 export async function tick(onPeripheralsReceived?: PeripheralsReceivedCallback): Promise<void> {
-  const onlyScan = isObservationGap(Date.now());
-  if (isTickRunning) {
-    log.warn('The previous tick is still running; this tick is skipped');
-    return;
-  }
-  isTickRunning = true;
+  const onlyObserves = isTickRunning;
+  if (onlyObserves) log.warn('The previous tick is still running; this tick only scans');
+  else isTickRunning = true;
   try {
-    await runTick(onPeripheralsReceived, onlyScan);
+    // Read first: a tick that finds location off judges nothing.
+    await observe(onPeripheralsReceived).catch((error: unknown) => {
+      observation.gap();
+      log.error(`Automatic unloading scan failed: ${String(error)}`);
+    });
+    if (!onlyObserves) await judge();
   } catch (error) {
     log.error(`Automatic unloading tick failed: ${String(error)}`);
   } finally {
-    isTickRunning = false;
+    if (!onlyObserves) isTickRunning = false;
   }
 }
 

@@ -20,6 +20,7 @@ import { Actions, store } from '../../store';
 import { createAndroidTimers } from '../../test-support/android-timers';
 import { initialize } from '../ble-utils';
 import { start, stop } from '../automatic-unloading';
+import { resumeStoredReadTracking } from '../automatic-unloading/read-tracking-switch';
 import {
   backgroundTracking,
   installBackgroundTracking,
@@ -167,6 +168,18 @@ test('stops on log-out while the tracking goes on, and starts again at the next 
   expect(service.isRunning()).toBe(true);
 });
 
+test('after the system restarted the service without a task (it stops itself), opening the summary starts tracking and the service again', async () => {
+  kv.data.set(Settings.bleReadTrackingEnabledJobShiftId, String(JOB_SHIFT_ID));
+  service.restartBySystem();
+  expect(service.isRunning()).toBe(false);
+  expect(service.notice).toBeNull();
+  await resumeStoredReadTracking(JOB_SHIFT_ID);
+  await settle();
+  expect(service.starts).toHaveLength(1);
+  expect(service.notice?.text).toBe(TEXT_OFF);
+  expect(await scansDuring(20000)).toBeGreaterThan(0);
+});
+
 test('a start the system refuses is logged, tracking goes on in front, and the user is told once', async () => {
   service.refuseStarts();
   await switchReadTrackingOn();
@@ -294,9 +307,12 @@ describe('in the background, with the screen off', () => {
     expect(performAction.mock.calls[0][1]).toMatchObject({ load_use_id: 11 });
     expect(store.getState().ble.peripherals[TAG_UNSEEN]).toBeDefined();
 
-    // Back in front an unfiltered scan looks again: the truck that is gone is now judged gone.
+    // Back in front unfiltered scans look again: once they have not seen the other truck for the
+    // unseen limit, it is judged gone too.
     app.setState('active');
-    await passWith(30000, () => []);
+    await passWith(40000, () => []);
+    expect(performAction).toHaveBeenCalledTimes(1);
+    await passWith(20000, () => []);
     expect(performAction).toHaveBeenCalledTimes(2);
     expect(performAction.mock.calls[1][1]).toMatchObject({ load_use_id: 12 });
   });

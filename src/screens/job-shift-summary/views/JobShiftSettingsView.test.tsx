@@ -14,15 +14,17 @@ import {
   READ_TRACKING_TAKEN_MESSAGE,
 } from './JobShiftSettingsView';
 import { fakes } from '@/test-support/fakes';
+import { OPEN_SETTINGS, prerequisiteMessage } from '@/services/automatic-unloading/prerequisites';
 
-// The service itself has its own tests; here only what the view asks of it counts.
-jest.mock('@/services/automatic-unloading', () => ({
-  AutomaticUnloading: {
-    start: jest.fn(() => Promise.resolve()),
-    stop: jest.fn(),
-    isRunning: jest.fn(() => false),
-  },
-}));
+// The service itself has its own tests; here only what the view asks of it counts. Its handle is
+// the real one: the switches show on only while it holds the service's timer.
+jest.mock('@/services/automatic-unloading', () => {
+  const handle = jest.requireActual('@/services/automatic-unloading/handle');
+  const start = jest.fn(async () => handle.setTimer(setInterval(() => undefined, 2 ** 31 - 1)));
+  const stop = jest.fn(() => handle.stop());
+  const isRunning = jest.fn(() => handle.isRunning());
+  return { AutomaticUnloading: { start, stop, isRunning }, start, stop, isRunning };
+});
 
 const shownAlerts = fakes.alerts;
 const kv = fakes.kvStore;
@@ -58,8 +60,15 @@ async function showSettings(jobShiftId = 200, overrides: Partial<JobShift> = {})
   return { ...result, navigation };
 }
 
-const toggle = async (name: 'readTracking' | 'automaticUnloading', on: boolean) =>
-  act(async () => fireEvent(screen.getByTestId(`${ID}.${name}`), 'valueChange', on));
+/** Lets prompts (answered on a later turn of the event loop) and the switch's work finish. */
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 5; turn += 1)
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+const toggle = async (name: 'readTracking' | 'automaticUnloading', on: boolean) => {
+  await act(async () => fireEvent(screen.getByTestId(`${ID}.${name}`), 'valueChange', on));
+  await settle();
+};
 // What the switch tells assistive technology: its checked and disabled states.
 const switchOf = (name: 'readTracking' | 'automaticUnloading') => {
   const { checked, disabled } = screen.getByTestId(`${ID}.${name}`).props.accessibilityState;
@@ -76,8 +85,13 @@ beforeEach(() => {
   resetStore();
   shownAlerts.clear();
   kv.data.clear();
+  service.stop();
   service.start.mockClear();
   service.stop.mockClear();
+  fakes.permissionService.setStatus('location', 'granted');
+  fakes.permissionService.setStatus('bluetooth', 'granted');
+  fakes.permissionService.prompts.length = 0;
+  fakes.links.opened.length = 0;
   location.setPosition({ coords: { latitude: 41.9, longitude: -87.6, accuracy: 5 }, timestamp: 0 });
   store.dispatch(Actions.DravikRequestData.setData('/authenticate', makeAuthRecord({ role: 10 })));
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
@@ -87,8 +101,10 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('switches', () => {
-  test('read tracking held by job shift 100: switching it on for 200 alerts and stores nothing', async () => {
+  test('read tracking running for job shift 100: switching it on for 200 alerts and stores nothing', async () => {
     kv.data.set(READ_KEY, '100');
+    await service.start();
+    service.start.mockClear();
     await showSettings(200);
     await toggle('readTracking', true);
     expect(shownAlerts.last()).toMatchObject({
@@ -129,6 +145,17 @@ describe('switches', () => {
     expect(switchOf('automaticUnloading').disabled).toBe(false);
   });
 
+  test("job shift 100's switches left stored with nothing running give way to 200", async () => {
+    kv.data.set(READ_KEY, '100');
+    kv.data.set(AUTO_KEY, '100');
+    await showSettings(200);
+    await toggle('readTracking', true);
+    expect(shownAlerts.shown).toEqual([]);
+    expect(kv.data.get(READ_KEY)).toBe('200');
+    expect(kv.data.has(AUTO_KEY)).toBe(false);
+    expect(switchOf('readTracking').value).toBe(true);
+  });
+
   test('without a loads view shown yet the service starts with no callback', async () => {
     await showSettings(200);
     await toggle('readTracking', true);
@@ -137,6 +164,7 @@ describe('switches', () => {
 
   test('automatic unloading on locks read tracking; off, then read tracking off, removes both keys and stops', async () => {
     kv.data.set(READ_KEY, '200');
+    await service.start();
     await showSettings(200);
     await toggle('automaticUnloading', true);
     expect(kv.data.get(AUTO_KEY)).toBe('200');
@@ -154,6 +182,7 @@ describe('switches', () => {
   test('automatic unloading held by another job shift alerts and stores nothing', async () => {
     kv.data.set(READ_KEY, '200');
     kv.data.set(AUTO_KEY, '100');
+    await service.start();
     await showSettings(200);
     await toggle('automaticUnloading', true);
     expect(shownAlerts.last()).toMatchObject({
@@ -165,18 +194,19 @@ describe('switches', () => {
     expect(switchOf('automaticUnloading').value).toBe(false);
   });
 
-  test('an automatic unloading key left without read tracking can still be switched off', async () => {
+  test('an automatic unloading key left without read tracking shows off and locks nothing', async () => {
     kv.data.set(AUTO_KEY, '200');
     await showSettings(200);
-    expect(switchOf('automaticUnloading')).toEqual({ value: true, disabled: false });
-    await toggle('automaticUnloading', false);
-    expect(kv.data.has(AUTO_KEY)).toBe(false);
-    // Off now, it can be switched on again only with read tracking.
     expect(switchOf('automaticUnloading')).toEqual({ value: false, disabled: true });
+    await toggle('readTracking', true);
+    expect(switchOf('readTracking').value).toBe(true);
+    expect(switchOf('automaticUnloading')).toEqual({ value: true, disabled: false });
   });
 
   test('read tracking whose key cannot be removed stays on, and the service keeps running', async () => {
     kv.data.set(READ_KEY, '200');
+    await service.start();
+    service.stop.mockClear();
     await showSettings(200);
     const removeItem = kvStore.removeItem.bind(kvStore);
     jest.spyOn(kvStore, 'removeItem').mockImplementation(async (key) => {
@@ -190,13 +220,95 @@ describe('switches', () => {
     expect(service.stop).not.toHaveBeenCalled();
   });
 
-  test('the switches show the stored keys of this job shift', async () => {
-    kv.data.set(READ_KEY, '200');
-    kv.data.set(AUTO_KEY, '200');
+  test.each([
+    ['runs', true],
+    ['does not run (a restart, a reload)', false],
+  ])(
+    'the stored switches of this job shift show on only while the service runs: it %s',
+    async (_case, running) => {
+      kv.data.set(READ_KEY, '200');
+      kv.data.set(AUTO_KEY, '200');
+      if (running) await service.start();
+      service.start.mockClear();
+      await showSettings(200);
+      expect(switchOf('readTracking').value).toBe(running);
+      expect(switchOf('automaticUnloading').value).toBe(running);
+      // The service stopping from elsewhere turns them off at once.
+      await act(async () => service.stop());
+      expect(switchOf('readTracking').value).toBe(false);
+      expect(service.start).not.toHaveBeenCalled();
+    },
+  );
+
+  test.each<{
+    title: string;
+    arrange: () => void;
+    message: string;
+    opensSettings: boolean;
+  }>([
+    {
+      title: 'approximate location only',
+      arrange: () => {
+        fakes.permissionService.setStatus('location', 'approximate');
+        fakes.permissionService.answerPromptsWith('location', 'approximate');
+      },
+      message: prerequisiteMessage('location-approximate'),
+      opensSettings: false,
+    },
+    {
+      title: 'location refused at the prompt',
+      arrange: () => {
+        fakes.permissionService.setStatus('location', 'denied');
+        fakes.permissionService.answerPromptsWith('location', 'denied');
+      },
+      message: prerequisiteMessage('location-denied'),
+      opensSettings: false,
+    },
+    {
+      title: 'nearby devices never asked again',
+      arrange: () => fakes.permissionService.setStatus('bluetooth', 'blocked'),
+      message: prerequisiteMessage('bluetooth-blocked'),
+      opensSettings: true,
+    },
+    {
+      title: 'location never asked again',
+      arrange: () => fakes.permissionService.setStatus('location', 'blocked'),
+      message: prerequisiteMessage('location-blocked'),
+      opensSettings: true,
+    },
+  ])(
+    'switching on with $title: the switch stays off, nothing starts, and the user is told why',
+    async ({ arrange, message, opensSettings }) => {
+      arrange();
+      await showSettings(200);
+      await toggle('readTracking', true);
+      expect(switchOf('readTracking').value).toBe(false);
+      expect(kv.data.has(READ_KEY)).toBe(false);
+      expect(service.start).not.toHaveBeenCalled();
+      expect(shownAlerts.last()).toMatchObject({ title: 'Read tracking is off', message });
+      const buttons = shownAlerts.last()!.buttons!.map((button) => button.text);
+      expect(buttons).toEqual(opensSettings ? ['OK', OPEN_SETTINGS] : ['OK']);
+      if (opensSettings) {
+        await act(async () => shownAlerts.press(OPEN_SETTINGS));
+        expect(fakes.links.opened).toEqual(['app-settings:']);
+      }
+    },
+  );
+
+  test('switching on asks for precise location, then nearby devices, one prompt after the other', async () => {
+    fakes.permissionService.setStatus('location', 'denied');
+    fakes.permissionService.setStatus('bluetooth', 'denied');
+    fakes.permissionService.answerPromptsWith('location', 'granted');
+    fakes.permissionService.answerPromptsWith('bluetooth', 'granted');
     await showSettings(200);
+    await toggle('readTracking', true);
+    expect(fakes.permissionService.prompts.map((prompt) => prompt.kind)).toEqual([
+      'location',
+      'bluetooth',
+    ]);
+    expect(fakes.permissionService.refused).toEqual([]);
     expect(switchOf('readTracking').value).toBe(true);
-    expect(switchOf('automaticUnloading').value).toBe(true);
-    expect(service.start).not.toHaveBeenCalled();
+    expect(service.start).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -304,6 +416,7 @@ describe('advanced options', () => {
 
   test('closed and disabled while read tracking is on', async () => {
     kv.data.set(READ_KEY, '200');
+    await service.start();
     await showSettings();
     await openAdvanced();
     expect(screen.queryByTestId(`${ID}.scanTime`)).toBeNull();

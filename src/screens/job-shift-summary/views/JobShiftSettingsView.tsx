@@ -19,6 +19,7 @@ import { useAdvancedFields } from './settings/use-advanced-fields';
 import { useBluetoothSwitches } from './settings/use-bluetooth-switches';
 import { useDeliverLocation } from './settings/use-deliver-location';
 import { useStoredSettings } from './settings/use-stored-settings';
+import { useReadTrackingRunning } from '@/services/automatic-unloading/use-read-tracking-running';
 
 export {
   AUTOMATIC_UNLOADING_TAKEN_MESSAGE,
@@ -65,8 +66,10 @@ export function JobShiftSettingsView({
   const { fieldRefSetters, changeAdvanced } = useAdvancedFields(setShown);
   const { isSettingLocation, setDeliverLocation } = useDeliverLocation(jobShift);
 
-  const readTrackingOn = switches?.readTracking ?? false;
-  const automaticUnloadingOn = switches?.automaticUnloading ?? false;
+  // A switch shows on only while the service runs: a stored switch alone tracks nothing.
+  const isTrackingRunning = useReadTrackingRunning();
+  const readTrackingOn = isTrackingRunning && (switches?.readTracking ?? false);
+  const automaticUnloadingOn = isTrackingRunning && (switches?.automaticUnloading ?? false);
   const showsAdvanced = isAdvancedOpen && !readTrackingOn && shown !== undefined;
   const floorNotice = shown && scanFloorNotice(shown.scanTime, shown.scanWaitTime);
 

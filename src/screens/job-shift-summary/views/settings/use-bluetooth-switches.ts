@@ -4,6 +4,10 @@ import { StorageKeys } from '@/constants/StorageKeys';
 import { alerts } from '@/platform/alerts';
 import { kvStore } from '@/platform/kv-store';
 import { AutomaticUnloading } from '@/services/automatic-unloading';
+import {
+  checkReadTrackingCanStart,
+  clearStoredSwitches,
+} from '@/services/automatic-unloading/read-tracking-switch';
 import { refreshBackgroundTracking } from '@/services/background-tracking';
 import { Actions, useAppDispatch, useAppSelector } from '@/store';
 import { useIsMounted } from '@/utils/use-is-mounted';
@@ -36,13 +40,21 @@ export function useBluetoothSwitches(
     async (on: boolean) => {
       const key = Settings.bleReadTrackingEnabledJobShiftId;
       if (on) {
-        const stored = await readKey(key);
+        let stored = await readKey(key);
         // Holding this job shift's own id already is not another job shift's claim.
         const isOwn = stored !== null && Number.parseInt(stored, 10) === jobShiftId;
         if (stored !== null && !isOwn) {
-          alerts.alert('', READ_TRACKING_TAKEN_MESSAGE, okButton, notDismissable);
-          return;
+          // Another job shift's switch with nothing running tracks nothing: it gives way.
+          if (AutomaticUnloading.isRunning() || stored === 'unreadable') {
+            alerts.alert('', READ_TRACKING_TAKEN_MESSAGE, okButton, notDismissable);
+            return;
+          }
+          await clearStoredSwitches();
+          stored = null;
         }
+        // The permissions first (asked for here, one prompt after the other): refused, the
+        // switch stays off and the user is told why.
+        if ((await checkReadTrackingCanStart()) !== undefined) return;
         if (
           !isOwn &&
           !(await write(() => kvStore.setItem(key, String(jobShiftId)), 'store read tracking'))
