@@ -145,3 +145,21 @@ test('the Delivering view of 24-1071 shows the next truck and the seeded gap, an
     await close();
   }
 });
+
+test('"Show the timeline" on a Details view opened before the loads were fetched draws the chart', async () => {
+  const { page, consoleErrors, close } = await newPageWithPosition(ctx);
+  try {
+    await logIn(page, ctx.baseUrl);
+    await openJobShift(page, 101);
+    const fetch = page.getByRole('button', { name: 'Show the timeline' });
+    await fetch.waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await fetch.click();
+    await page
+      .getByRole('img', { name: /^Unloaded \d+ of 420 tons; 5 trucks on the way/ })
+      .waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    assert.equal(await page.getByTestId('jobShiftSummary.details.timeline.gap').count(), 1);
+    assert.deepEqual(consoleErrors, []);
+  } finally {
+    await close();
+  }
+});
