@@ -5,7 +5,7 @@ import type { JobShiftLoad } from '@/api/dravik-records';
 import { makeJobShift, makeLoad } from '@/test-support';
 import { DeliveryTimelineCard } from './DeliveryTimelineCard';
 
-// 9:39 in the tests' zone (America/Chicago).
+// 9:39am in the tests' zone (America/Chicago).
 const NOW = Date.parse('2024-05-01T14:39:00Z');
 const at = (minutes: number): string =>
   new Date(NOW + minutes * 60_000).toISOString().replace('.000Z', '+0000');
@@ -26,7 +26,7 @@ const QUEUE = makeJobShift({
   ],
 });
 const SUMMARY =
-  'Unloaded 173 of 420 tons; 5 trucks on the way; next in 4 minutes; gap ahead 9:43 to 10:05 (22 minutes)';
+  'Unloaded 173 of 420 tons; 5 trucks on the way; next in 4 minutes; gap ahead 9:43am to 10:05am (22 minutes)';
 
 async function show(jobShift = QUEUE, width = 380, onFetchLoads = jest.fn()) {
   render(<DeliveryTimelineCard jobShift={jobShift} onFetchLoads={onFetchLoads} />);
