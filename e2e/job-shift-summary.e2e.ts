@@ -119,14 +119,31 @@ test('read tracking and automatic unloading switched on in the settings show the
   }
 });
 
-test('the deliver location is set from the browser position and lands at the server', async () => {
+test('the deliver location is set from the browser position after a question, and lands at the server', async () => {
   const position = { latitude: 41.87811, longitude: -87.6298 };
   const { page, consoleErrors, close } = await newPageWithPosition(ctx, position);
   try {
     await logIn(page, ctx.baseUrl);
     await openJobShift(page, 101);
     await openSummaryTab(page, 'Settings');
-    await page.getByRole('button', { name: 'Use My Location' }).click();
+    // It changes the job shift for everyone: the first press asks, naming what changes.
+    const useMyLocation = page.getByRole('button', { name: 'Use My Location' });
+    await useMyLocation.click();
+    const question = await readAlert(page);
+    assert.equal(question.title, 'Replace the deliver location?');
+    assert.match(
+      question.message,
+      /^The deliver location of job 24-1071 \(".+"\) changes for everyone on this job shift to this device's position \(41\.87811, -87\.62980\)\.$/,
+    );
+    assert.deepEqual(question.buttons, ['Cancel', 'Replace']);
+    await pressAlertButton(page, 'Cancel');
+    assert.deepEqual(
+      (await simulator(ctx.baseUrl).events()).filter((event) => event.kind === 'deliverlocation'),
+      [],
+    );
+    await useMyLocation.click();
+    assert.equal((await readAlert(page)).title, 'Replace the deliver location?');
+    await pressAlertButton(page, 'Replace');
     assert.deepEqual(await readAlert(page), {
       title: 'The deliver location has been set.',
       message: '',

@@ -232,7 +232,9 @@ test("after a local unload the Details counts follow the job shift's own loads",
 
     await openSummaryTab(page, 'Details');
     const figure = (id: string) =>
-      page.getByTestId(`jobShiftSummary.details.${id}`).evaluate((node) => node.innerText);
+      page
+        .getByTestId(`jobShiftSummary.details.${id}`)
+        .evaluate((node) => (node as HTMLElement).innerText);
     await page.getByTestId('jobShiftSummary.details.delivering').waitFor();
     assert.equal(await figure('delivering'), `Delivering\n${delivering.length - 1}`);
     assert.equal(await figure('returning'), `Returning\n${returning.length + 1}`);
