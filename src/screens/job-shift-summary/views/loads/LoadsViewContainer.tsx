@@ -31,6 +31,8 @@ import {
   getTripProgress,
   loadsEmptyMessage,
   loadsHeaderFigures,
+  loadsHeaderFiguresLabel,
+  loadsHeaderLegend,
   loadsHeaderTitle,
   loadsViewKindOf,
   tagIconOf,
@@ -227,8 +229,21 @@ export function LoadsViewContainer(props: LoadsViewContainerProps): React.JSX.El
           <Text style={styles.headerTitle} testID="loads.header.title">
             {loadsHeaderTitle(kind, list?.length ?? 0)}
           </Text>
-          <Text style={styles.headerFigures} testID="loads.header.figures">
+          <Text
+            style={styles.headerFigures}
+            accessibilityLabel={loadsHeaderFiguresLabel(jobShift.stats)}
+            testID="loads.header.figures"
+          >
             {loadsHeaderFigures(jobShift.stats)}
+          </Text>
+          {/* Said with the figures above, so a screen reader skips it. */}
+          <Text
+            style={styles.headerLegend}
+            aria-hidden
+            importantForAccessibility="no"
+            testID="loads.header.legend"
+          >
+            {loadsHeaderLegend(jobShift.stats)}
           </Text>
           {kind === 'Delivering' ? <SupplyOutlookLine jobShift={jobShift} /> : null}
         </View>
@@ -287,6 +302,7 @@ const styles = themedStyleSheet(() => ({
   header: { alignItems: 'center', paddingVertical: scale(8), backgroundColor: AppColors.white },
   headerTitle: { fontSize: scale(16), fontWeight: 'bold', color: AppColors.blue },
   headerFigures: { fontSize: scale(14), color: AppColors.grey, marginTop: scale(2) },
+  headerLegend: { fontSize: scale(11), color: AppColors.lightGrey },
   list: { flex: 1 },
   columns: { flex: 1, flexDirection: 'row' },
   sideColumn: {
