@@ -169,3 +169,47 @@ test('the deliver location is set from the browser position after a question, an
     await close();
   }
 });
+
+test('the settings switches are each one switch 48 high, and alert buttons are 48 × 48', async () => {
+  const { page, consoleErrors, close } = await newPageWithPosition(ctx);
+  try {
+    await logIn(page, ctx.baseUrl);
+    await openJobShift(page, 101);
+    await openSummaryTab(page, 'Settings');
+    const switches = page.getByRole('switch');
+    await switches.first().waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    assert.deepEqual(
+      await switches.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label'))),
+      ['Enable bluetooth read tracking', 'Enable bluetooth automatic unloading'],
+    );
+    for (const box of await switches.evaluateAll((nodes) =>
+      nodes.map((node) => node.getBoundingClientRect().toJSON() as DOMRect),
+    )) {
+      assert.ok(box.height >= 48 && box.width >= 48, `a switch ${box.width} × ${box.height}`);
+    }
+    // A switch is pressed where it is drawn, and says its state.
+    await switches.first().click();
+    await page.waitForFunction(
+      () => (document.querySelector('[role="switch"]') as HTMLInputElement).checked,
+    );
+
+    await page.getByRole('button', { name: 'Use My Location' }).click();
+    await readAlert(page);
+    const buttons = page.getByTestId('alert').getByRole('button');
+    const boxes = await buttons.evaluateAll((nodes) =>
+      nodes.map((node) => node.getBoundingClientRect().toJSON() as DOMRect),
+    );
+    assert.equal(boxes.length, 2);
+    for (const box of boxes) {
+      assert.ok(
+        box.height >= 48 && box.width >= 48,
+        `an alert button ${box.width} × ${box.height}`,
+      );
+    }
+    assert.ok((boxes[1] as DOMRect).left - (boxes[0] as DOMRect).right >= 8);
+    await pressAlertButton(page, 'Cancel');
+    assert.deepEqual(consoleErrors, []);
+  } finally {
+    await close();
+  }
+});
