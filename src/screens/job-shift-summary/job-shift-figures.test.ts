@@ -54,7 +54,9 @@ describe('formatPerformance', () => {
 describe('getDeliveryCounts', () => {
   const stats = { delivering_count: 6, returning_count: 1 };
   const loadsOf = (...statuses: string[]) =>
-    statuses.map((status, index) => makeLoad({ load_use_id: index + 1, status_description: status }));
+    statuses.map((status, index) =>
+      makeLoad({ load_use_id: index + 1, status_description: status }),
+    );
   test.each([
     ['no loads fetched: the server counts', null, { delivering: 6, returning: 1 }],
     [

@@ -316,8 +316,7 @@ describe('advanced options', () => {
 describe('deliver location', () => {
   const useMyLocation = async () =>
     act(async () => fireEvent.press(screen.getByTestId(`${ID}.useMyLocation`)));
-  const answerQuestion = async (button: string) =>
-    act(async () => shownAlerts.press(button));
+  const answerQuestion = async (button: string) => act(async () => shownAlerts.press(button));
 
   test.each(['Cancel', 'a tap outside'])(
     'asks first, naming what changes for everyone; %s sends nothing',
