@@ -143,7 +143,12 @@ test('the deliver location is set from the browser position after a question, an
     );
     await useMyLocation.click();
     assert.equal((await readAlert(page)).title, 'Replace the deliver location?');
-    await pressAlertButton(page, 'Replace');
+    // The answer's alert may follow at once: wait for it rather than for the question to go.
+    await page.getByTestId('alert').getByRole('button', { name: 'Replace' }).click();
+    await page
+      .getByTestId('alert-title')
+      .filter({ hasText: 'The deliver location has been set.' })
+      .waitFor({ timeout: SCREEN_TIMEOUT_MS });
     assert.deepEqual(await readAlert(page), {
       title: 'The deliver location has been set.',
       message: '',
