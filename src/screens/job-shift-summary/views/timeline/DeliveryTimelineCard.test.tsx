@@ -68,3 +68,22 @@ test('without loads it offers to fetch them instead of an empty chart', async ()
   fireEvent.press(screen.getByRole('button', { name: 'Show the timeline' }));
   expect(onFetchLoads).toHaveBeenCalledTimes(1);
 });
+
+test("what lies outside the shift's range is counted at the edge it passed", async () => {
+  const threeDays = 3 * 24 * 60;
+  await show({
+    ...QUEUE,
+    loads: [
+      ...(QUEUE.loads ?? []),
+      load({ status_description: 'Closed', load_dt: at(-threeDays), unload_dt: at(-threeDays) }),
+      load({ projected_unload_dt: at(threeDays) }),
+    ],
+  });
+  // The drawing's texts are the shapes' children.
+  const textOf = (id: string) =>
+    String(
+      screen.UNSAFE_getAllByProps({ testID: `jobShiftSummary.details.timeline.${id}` })[0]?.props
+        .children,
+    );
+  expect([textOf('earlier'), textOf('later')]).toEqual(['◂ 1 earlier', '1 later ▸']);
+});
