@@ -94,8 +94,11 @@ async function waitForOutlook(page: Page, truck: Truck, gap: [number, number] | 
       : `Gap ahead ${await clockInPage(page, gap[0])}–${await clockInPage(page, gap[1])} (${Math.round((gap[1] - gap[0]) / MIN)} min)`;
   await page.waitForFunction(
     ([expectedMs, wantedGap]) => {
-      const next = document.querySelector('[data-testid="loads.outlook.next"]')?.textContent;
-      const shownGap = document.querySelector('[data-testid="loads.outlook.gap"]')?.textContent;
+      // A length keeps its unit on its line with a no-break space.
+      const textOf = (id: string) =>
+        document.querySelector(`[data-testid="${id}"]`)?.textContent?.replace(/\u00a0/g, ' ');
+      const next = textOf('loads.outlook.next');
+      const shownGap = textOf('loads.outlook.gap');
       // The minutes as the page counts them now, rounded up.
       const minutes = Math.ceil((expectedMs - Date.now()) / 60_000);
       return (
