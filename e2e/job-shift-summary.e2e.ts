@@ -119,14 +119,36 @@ test('read tracking and automatic unloading switched on in the settings show the
   }
 });
 
-test('the deliver location is set from the browser position and lands at the server', async () => {
+test('the deliver location is set from the browser position after a question, and lands at the server', async () => {
   const position = { latitude: 41.87811, longitude: -87.6298 };
   const { page, consoleErrors, close } = await newPageWithPosition(ctx, position);
   try {
     await logIn(page, ctx.baseUrl);
     await openJobShift(page, 101);
     await openSummaryTab(page, 'Settings');
-    await page.getByRole('button', { name: 'Use My Location' }).click();
+    // It changes the job shift for everyone: the first press asks, naming what changes.
+    const useMyLocation = page.getByRole('button', { name: 'Use My Location' });
+    await useMyLocation.click();
+    const question = await readAlert(page);
+    assert.equal(question.title, 'Replace the deliver location?');
+    assert.match(
+      question.message,
+      /^The deliver location of job 24-1071 \(".+"\) changes for everyone on this job shift to this device's position \(41\.87811, -87\.62980\)\.$/,
+    );
+    assert.deepEqual(question.buttons, ['Cancel', 'Replace']);
+    await pressAlertButton(page, 'Cancel');
+    assert.deepEqual(
+      (await simulator(ctx.baseUrl).events()).filter((event) => event.kind === 'deliverlocation'),
+      [],
+    );
+    await useMyLocation.click();
+    assert.equal((await readAlert(page)).title, 'Replace the deliver location?');
+    // The answer's alert may follow at once: wait for it rather than for the question to go.
+    await page.getByTestId('alert').getByRole('button', { name: 'Replace' }).click();
+    await page
+      .getByTestId('alert-title')
+      .filter({ hasText: 'The deliver location has been set.' })
+      .waitFor({ timeout: SCREEN_TIMEOUT_MS });
     assert.deepEqual(await readAlert(page), {
       title: 'The deliver location has been set.',
       message: '',
@@ -147,6 +169,50 @@ test('the deliver location is set from the browser position and lands at the ser
     }[];
     assert.equal(jobShift.last_deliver_location.latitude, position.latitude);
     assert.equal(jobShift.last_deliver_location.longitude, position.longitude);
+    assert.deepEqual(consoleErrors, []);
+  } finally {
+    await close();
+  }
+});
+
+test('the settings switches are each one switch 48 high, and alert buttons are 48 × 48', async () => {
+  const { page, consoleErrors, close } = await newPageWithPosition(ctx);
+  try {
+    await logIn(page, ctx.baseUrl);
+    await openJobShift(page, 101);
+    await openSummaryTab(page, 'Settings');
+    const switches = page.getByRole('switch');
+    await switches.first().waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    assert.deepEqual(
+      await switches.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label'))),
+      ['Enable bluetooth read tracking', 'Enable bluetooth automatic unloading'],
+    );
+    for (const box of await switches.evaluateAll((nodes) =>
+      nodes.map((node) => node.getBoundingClientRect().toJSON() as DOMRect),
+    )) {
+      assert.ok(box.height >= 48 && box.width >= 48, `a switch ${box.width} × ${box.height}`);
+    }
+    // A switch is pressed where it is drawn, and says its state.
+    await switches.first().click();
+    await page.waitForFunction(
+      () => (document.querySelector('[role="switch"]') as HTMLInputElement).checked,
+    );
+
+    await page.getByRole('button', { name: 'Use My Location' }).click();
+    await readAlert(page);
+    const buttons = page.getByTestId('alert').getByRole('button');
+    const boxes = await buttons.evaluateAll((nodes) =>
+      nodes.map((node) => node.getBoundingClientRect().toJSON() as DOMRect),
+    );
+    assert.equal(boxes.length, 2);
+    for (const box of boxes) {
+      assert.ok(
+        box.height >= 48 && box.width >= 48,
+        `an alert button ${box.width} × ${box.height}`,
+      );
+    }
+    assert.ok((boxes[1] as DOMRect).left - (boxes[0] as DOMRect).right >= 8);
+    await pressAlertButton(page, 'Cancel');
     assert.deepEqual(consoleErrors, []);
   } finally {
     await close();

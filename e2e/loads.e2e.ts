@@ -19,6 +19,7 @@ import {
   waitForLoadRows,
   waitForLoadsView,
 } from './support/loads';
+import { newJourneyPage } from './support/journeys';
 import { newPageWithPosition, openSummaryTab } from './support/summary';
 
 const ctx = startE2EPerFile();
@@ -198,6 +199,45 @@ test('the all loads screen lists every load by load number with its status', asy
       statuses,
       expected.map((load) => load.status_description),
     );
+    assert.deepEqual(consoleErrors, []);
+  } finally {
+    await close();
+  }
+});
+
+test("after a local unload the Details counts follow the job shift's own loads", async () => {
+  const { page, goOffline, consoleErrors, close } = await newJourneyPage(ctx);
+  try {
+    await logIn(page, ctx.baseUrl);
+    await openJobShift(page, 101);
+    await openLoadsTab(page, 'Delivering');
+    const delivering = byUnloadOrder(await serverLoads(ctx.server, 101), 'Delivering');
+    const returning = (await serverLoads(ctx.server, 101)).filter(
+      (load) => load.status_description === 'Returning',
+    );
+    await waitForLoadRows(
+      page,
+      delivering.map((load) => load.load_use_id),
+    );
+    await goOffline(true);
+    await page
+      .getByRole('button', { name: `Unload load ${delivering[0]?.load_number}`, exact: true })
+      .click();
+    assert.equal((await readAlert(page)).title, 'No internet');
+    await pressAlertButton(page, 'OK');
+    await waitForLoadRows(
+      page,
+      delivering.slice(1).map((load) => load.load_use_id),
+    );
+
+    await openSummaryTab(page, 'Details');
+    const figure = (id: string) =>
+      page
+        .getByTestId(`jobShiftSummary.details.${id}`)
+        .evaluate((node) => (node as HTMLElement).innerText);
+    await page.getByTestId('jobShiftSummary.details.delivering').waitFor();
+    assert.equal(await figure('delivering'), `Delivering\n${delivering.length - 1}`);
+    assert.equal(await figure('returning'), `Returning\n${returning.length + 1}`);
     assert.deepEqual(consoleErrors, []);
   } finally {
     await close();

@@ -53,7 +53,7 @@ test('a role-10 user adds a QC at Roadway, edits it, deletes it and restores it'
     { temperature: 287, type: 'QC', location: 'Roadway', deleted: 0 },
   );
   const row = page.getByTestId(`load.qcs.row.${added[0].load_qc_id}`);
-  await row.getByText('287 (QC)').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await row.getByText('287°F (QC)').waitFor({ timeout: SCREEN_TIMEOUT_MS });
   assert.equal(await page.getByTestId('load.qcs.header.sectionRoadwayQCs').count(), 1);
 
   // Edit.
@@ -64,14 +64,14 @@ test('a role-10 user adds a QC at Roadway, edits it, deletes it and restores it'
   await page.getByTestId('qcEditor.submit').click();
   assert.equal((await readAlert(page)).title, 'QC updated successfully.');
   await pressAlertButton(page, 'OK');
-  await row.getByText('291 (VT)').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await row.getByText('291°F (VT)').waitFor({ timeout: SCREEN_TIMEOUT_MS });
   const edited = (await loadAtServer(ctx.server, JOB_SHIFT, LOAD_ID)).load_qcs[0];
   assert.deepEqual([edited.temperature, edited.type, edited.location], [291, 'VT', 'Roadway']);
 
   // Delete: listed under Deleted with its location and the undo arrow.
   await row.getByRole('button', { name: 'Delete' }).click();
   await waitForGone(page, 'load.qcs.overlay');
-  await row.getByText('291 (VT) (Roadway)').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await row.getByText('291°F (VT) (Roadway)').waitFor({ timeout: SCREEN_TIMEOUT_MS });
   assert.equal(await page.getByTestId('load.qcs.header.sectionDeleted').count(), 1);
   assert.equal(await page.getByTestId('load.qcs.header.sectionNoRoadwayQCs').count(), 1);
   assert.equal((await loadAtServer(ctx.server, JOB_SHIFT, LOAD_ID)).load_qcs[0].deleted, 1);
@@ -79,7 +79,7 @@ test('a role-10 user adds a QC at Roadway, edits it, deletes it and restores it'
   // Restore.
   await row.getByRole('button', { name: 'Restore' }).click();
   await waitForGone(page, 'load.qcs.overlay');
-  await row.getByText('291 (VT)', { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await row.getByText('291°F (VT)', { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
   assert.equal(await page.getByTestId('load.qcs.header.sectionDeleted').count(), 0);
   assert.equal((await loadAtServer(ctx.server, JOB_SHIFT, LOAD_ID)).load_qcs[0].deleted, 0);
   assert.deepEqual(consoleErrors, []);
@@ -120,4 +120,28 @@ test('a load opened offline lists its readings after a Refresh from the keyboard
   } finally {
     await close();
   }
+});
+
+test('a typed 291.5 is refused in words of whole degrees and nothing reaches the server', async () => {
+  const { page, consoleErrors } = await ctx.newPage();
+  const before = await loadAtServer(ctx.server, JOB_SHIFT, LOAD_ID);
+  await logIn(page, ctx.baseUrl);
+  await openDeliveringLoadTab(page, JOB_SHIFT, before.load_use_id, 'QCs');
+  await page.getByRole('button', { name: 'Add QC' }).click();
+  const temperature = page.getByRole('textbox', { name: 'Temperature in degrees Fahrenheit' });
+  await temperature.pressSequentially('291.5', { delay: 50 });
+  assert.equal(await temperature.inputValue(), '291.5');
+  await page.getByTestId('qcEditor.temperature.wholeDegrees').waitFor();
+  await page.getByRole('button', { name: 'Type' }).click();
+  await page.getByTestId('qcEditor.typeDialog-list-item-qc').click();
+  await page.getByRole('button', { name: 'Location' }).click();
+  await page.getByTestId('qcEditor.locationDialog-list-item-plant').click();
+  await page.getByTestId('qcEditor.submit').click();
+  assert.equal(
+    (await readAlert(page)).message,
+    'Temperatures are saved in whole degrees: enter 291 or 292 °F instead of 291.5.',
+  );
+  await pressAlertButton(page, 'OK');
+  assert.deepEqual((await loadAtServer(ctx.server, JOB_SHIFT, LOAD_ID)).load_qcs, []);
+  assert.deepEqual(consoleErrors, []);
 });

@@ -52,12 +52,39 @@ const gapsOf = (trucks: Truck[]): [number, number][] =>
     return truck.expectedMs - before > LIMIT_MS ? [[before, truck.expectedMs]] : [];
   }) as [number, number][];
 
-/** A time of day as the page's clock shows it in the outlook (9:43, 12:05). */
+/** A time of day as the page's clock shows it in the outlook (9:43am, 12:05pm). */
 const clockInPage = (page: Page, ms: number): Promise<string> =>
   page.evaluate((at) => {
     const date = new Date(at);
-    return `${date.getHours() % 12 || 12}:${String(date.getMinutes()).padStart(2, '0')}`;
+    const hours = date.getHours();
+    return `${hours % 12 || 12}:${String(date.getMinutes()).padStart(2, '0')}${hours < 12 ? 'am' : 'pm'}`;
   }, ms);
+
+/** The short weekday of a time on the page's clock ("Tue"). */
+const weekdayInPage = (page: Page, ms: number): Promise<string> =>
+  page.evaluate((at) => new Date(at).toLocaleDateString('en-US', { weekday: 'short' }), ms);
+
+/** A time as the server writes it. */
+const serverDate = (ms: number): string => new Date(ms).toISOString().replace(/\.\d{3}Z$/, '+0000');
+
+type WireLoad = Record<string, unknown>;
+
+/**
+ * Answers the app's reads of job shift 101 with its loads as the server gives them, changed by
+ * `rewrite` (hostile times a real server could send).
+ */
+async function rewriteLoadsOf101(page: Page, rewrite: () => (loads: WireLoad[]) => WireLoad[]) {
+  await page.route(
+    (url) => url.pathname === '/v1/jobshifts/101' && url.searchParams.has('include_loads'),
+    async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: { loads: WireLoad[] }[] };
+      const jobShift = body.data[0];
+      if (jobShift) jobShift.loads = rewrite()(jobShift.loads);
+      await route.fulfill({ response, json: body });
+    },
+  );
+}
 
 /** Waits until the outlook line reads `next` and, after it, `gap` (or no gap part at all). */
 async function waitForOutlook(page: Page, truck: Truck, gap: [number, number] | undefined) {
@@ -67,8 +94,11 @@ async function waitForOutlook(page: Page, truck: Truck, gap: [number, number] | 
       : `Gap ahead ${await clockInPage(page, gap[0])}–${await clockInPage(page, gap[1])} (${Math.round((gap[1] - gap[0]) / MIN)} min)`;
   await page.waitForFunction(
     ([expectedMs, wantedGap]) => {
-      const next = document.querySelector('[data-testid="loads.outlook.next"]')?.textContent;
-      const shownGap = document.querySelector('[data-testid="loads.outlook.gap"]')?.textContent;
+      // A length keeps its unit on its line with a no-break space.
+      const textOf = (id: string) =>
+        document.querySelector(`[data-testid="${id}"]`)?.textContent?.replace(/\u00a0/g, ' ');
+      const next = textOf('loads.outlook.next');
+      const shownGap = textOf('loads.outlook.gap');
       // The minutes as the page counts them now, rounded up.
       const minutes = Math.ceil((expectedMs - Date.now()) / 60_000);
       return (
@@ -140,6 +170,85 @@ test('the Delivering view of 24-1071 shows the next truck and the seeded gap, an
       await chart.getAttribute('aria-label'),
     );
     assert.equal(await page.getByTestId('jobShiftSummary.details.timeline.gap').count(), 1);
+    assert.deepEqual(consoleErrors, []);
+  } finally {
+    await close();
+  }
+});
+
+test('"Show the timeline" on a Details view opened before the loads were fetched draws the chart', async () => {
+  const { page, consoleErrors, close } = await newPageWithPosition(ctx);
+  try {
+    await logIn(page, ctx.baseUrl);
+    await openJobShift(page, 101);
+    const fetch = page.getByRole('button', { name: 'Show the timeline' });
+    await fetch.waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await fetch.click();
+    await page
+      .getByRole('img', { name: /^Unloaded \d+ of 420 tons; 5 trucks on the way/ })
+      .waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    assert.equal(await page.getByTestId('jobShiftSummary.details.timeline.gap').count(), 1);
+    assert.deepEqual(consoleErrors, []);
+  } finally {
+    await close();
+  }
+});
+
+test('a load left delivering for days hides no gap, and a truck due on another day names its day', async () => {
+  const { page, consoleErrors, close } = await newPageWithPosition(ctx);
+  try {
+    const now = Date.now();
+    const lastUnloadMs = now - 8 * MIN;
+    const DAY = 24 * 60 * MIN;
+    // First: the last unload 8 minutes ago, the trucks from 10 minutes on, and one load that was
+    // never closed, three days old. Then: every truck due in three days.
+    let arrivalsFrom = now + 10 * MIN;
+    await rewriteLoadsOf101(page, () => (loads) => {
+      const returning = loads.filter((load) => load.status_description === 'Returning');
+      const latest = returning.at(-1);
+      if (latest) latest.unload_dt = serverDate(lastUnloadMs);
+      const delivering = loads.filter((load) => load.status_description === 'Delivering');
+      delivering.forEach((load, index) => {
+        load.projected_unload_dt = serverDate(arrivalsFrom + index * 4 * MIN);
+      });
+      const first = delivering[0] as WireLoad;
+      const stale = {
+        ...first,
+        load_id: 9901,
+        load_use_id: 9901,
+        load_number: 99,
+        unload_order: 99,
+        load_dt: serverDate(now - 3 * DAY - 20 * MIN),
+        projected_unload_dt: serverDate(now - 3 * DAY),
+      };
+      return arrivalsFrom < now + DAY ? [...loads, stale] : loads;
+    });
+    await logIn(page, ctx.baseUrl);
+    await openJobShift(page, 101);
+    await openLoadsTab(page, 'Delivering');
+
+    const gap = `Gap ahead ${await clockInPage(page, lastUnloadMs)}–${await clockInPage(page, now + 10 * MIN)} (18 min)`;
+    await page.getByTestId('loads.outlook.gap').filter({ hasText: gap }).waitFor({
+      timeout: SCREEN_TIMEOUT_MS,
+    });
+    assert.equal(await page.getByTestId('loads.outlook.stale').textContent(), '1 stale load');
+    // Still in the list, listed apart in the whole outlook, and not late.
+    await page.getByTestId('loads.row.9901').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await page.getByTestId('loads.outlook').click();
+    const shown = await readAlert(page);
+    assert.doesNotMatch(shown.message, /Late:/);
+    assert.match(
+      shown.message,
+      /Stale \(4 h or more before the shift\), not counted:\n {2}Load 99 /,
+    );
+    await pressAlertButton(page, 'OK');
+
+    arrivalsFrom = now + 3 * DAY;
+    await page.getByTestId('loads.refresh').click();
+    const next = `Next truck at ${await weekdayInPage(page, arrivalsFrom)} ${await clockInPage(page, arrivalsFrom)}`;
+    await page.getByTestId('loads.outlook.next').filter({ hasText: next }).waitFor({
+      timeout: SCREEN_TIMEOUT_MS,
+    });
     assert.deepEqual(consoleErrors, []);
   } finally {
     await close();

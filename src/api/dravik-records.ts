@@ -190,6 +190,8 @@ export interface JobShiftLoad {
 
 export interface JobShift {
   job_shift_id?: number;
+  /** "F" or "C" where the supplier sends it; temperatures are in °F when it is absent. */
+  temperature_unit?: string | null;
   job_id?: number;
   job_number?: string;
   name?: string;

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { RootStackParamList } from '../app/routes';
@@ -144,20 +145,17 @@ describe('banners', () => {
 });
 
 describe('title centring', () => {
-  const layOut = (x: number, width: number) =>
-    fireEvent(screen.getByTestId('header.title'), 'layout', {
-      nativeEvent: { layout: { x, y: 0, width, height: 20 } },
-    });
-
-  // The test window is 750 wide: a 100-wide title is centred at x = 325.
+  // Centred on the window without a measurement: both side slots are as wide, whatever they hold.
   test.each([
-    { title: 'right of centre: a spacer after it', x: 345, side: 'after', width: 40 },
-    { title: 'left of centre: a spacer before it', x: 300, side: 'before', width: 50 },
-  ])('$title, measured once', ({ title: _case, x, side, width }) => {
-    drawHeader();
-    layOut(x, 100);
-    expect(screen.getByTestId(`header.title-offset-${side}`)).toHaveStyle({ width });
-    layOut(0, 100);
-    expect(screen.getByTestId(`header.title-offset-${side}`)).toHaveStyle({ width });
+    { backButtonName: undefined, loggedIn: false },
+    { backButtonName: 'Dashboard', loggedIn: true },
+    { backButtonName: 'Job 24-1071', loggedIn: true },
+  ])('back "$backButtonName", menu $loggedIn', ({ backButtonName, loggedIn }) => {
+    if (loggedIn) logIn('Pat Driver');
+    drawHeader({ backButtonName });
+    if (loggedIn) expect(screen.getByTestId('header.menu')).toBeTruthy();
+    const width = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).width;
+    expect(width('header.slot-start')).toBeGreaterThan(0);
+    expect(width('header.slot-start')).toBe(width('header.slot-end'));
   });
 });

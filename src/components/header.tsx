@@ -1,13 +1,6 @@
 import type { NavigationProp } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Text,
-  TouchableOpacity,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import React, { useEffect } from 'react';
+import { Image, Text, TouchableOpacity, View } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
 import { AppDimens } from '../res/AppDimens';
@@ -84,22 +77,11 @@ export const Header = React.memo(function Header(props: HeaderProps): React.JSX.
   const showMenuButton = useAppSelector((state) => isAuthenticated(state.dravikRequestMetadata));
   const fullName = useAppSelector((state) => selectLoginRecord(state).full_name);
   const initial = StringUtils.getFirstLetterOfEachWord(fullName ?? '').charAt(0);
-  const { width: windowWidth } = useWindowDimensions();
-  const [titleOffset, setTitleOffset] = useState(0);
-  const isTitleMeasured = useRef(false);
 
   const hasSetter = typeof setShowSettingsDialog === 'function';
   useEffect(() => {
     if (!hasSetter) Logger.error(TAG, 'Props must contain key "setShowSettingsDialog".');
   }, [hasSetter]);
-
-  // Centred on the window, not between the side controls: measured once, then kept.
-  const onTitleLayout = (event: LayoutChangeEvent) => {
-    if (isTitleMeasured.current) return;
-    isTitleMeasured.current = true;
-    const { x, width } = event.nativeEvent.layout;
-    setTitleOffset(2 * (x - (windowWidth / 2 - width / 2)));
-  };
 
   const H = AppStyles.Header;
   const leftControl = leftControlFor(backButtonName);
@@ -107,69 +89,66 @@ export const Header = React.memo(function Header(props: HeaderProps): React.JSX.
 
   return (
     <View style={H.container} testID={testID}>
+      {/* The title is centred on the window between two side slots of one width, without measuring
+          it: a screen drawn while hidden under another (after a palette change) lays out at 0 wide. */}
       <View style={H.horizontalLayoutContainer}>
-        {leftControl === 'logo' ? (
-          <Image
-            source={Logos.dravikLogoWhite}
-            style={H.leftImage}
-            resizeMode="contain"
-            accessibilityRole="image"
-            accessibilityLabel="DRAVIK"
-            testID={`${testID}.logo`}
-          />
-        ) : (
-          <TouchableOpacity
-            style={H.backButtonContainer}
-            onPress={() => goBackOneScreen(navigation)}
-            accessibilityRole="button"
-            accessibilityLabel={backLabel}
-            testID={`${testID}.${leftControl}`}
-          >
-            {leftControl === 'home' ? (
-              <Svgs.DravikHomeWhiteSvg
-                width={AppDimens.Header.backButtonWidth}
-                height={AppDimens.Header.backButtonHeight}
-              />
-            ) : (
-              <Svgs.DravikNavigateBackWhiteSvg
-                width={AppDimens.Header.backButtonWidth}
-                height={AppDimens.Header.backButtonHeight}
-              />
-            )}
-          </TouchableOpacity>
-        )}
-        <View style={AppStyles.General.flex1} />
-        {titleOffset < 0 ? (
-          <View style={{ width: -titleOffset }} testID={`${testID}.title-offset-before`} />
-        ) : null}
+        <View style={H.sideSlotStart} testID={`${testID}.slot-start`}>
+          {leftControl === 'logo' ? (
+            <Image
+              source={Logos.dravikLogoWhite}
+              style={H.leftImage}
+              resizeMode="contain"
+              accessibilityRole="image"
+              accessibilityLabel="DRAVIK"
+              testID={`${testID}.logo`}
+            />
+          ) : (
+            <TouchableOpacity
+              style={H.backButtonContainer}
+              onPress={() => goBackOneScreen(navigation)}
+              accessibilityRole="button"
+              accessibilityLabel={backLabel}
+              testID={`${testID}.${leftControl}`}
+            >
+              {leftControl === 'home' ? (
+                <Svgs.DravikHomeWhiteSvg
+                  width={AppDimens.Header.backButtonWidth}
+                  height={AppDimens.Header.backButtonHeight}
+                />
+              ) : (
+                <Svgs.DravikNavigateBackWhiteSvg
+                  width={AppDimens.Header.backButtonWidth}
+                  height={AppDimens.Header.backButtonHeight}
+                />
+              )}
+            </TouchableOpacity>
+          )}
+        </View>
         <Text
           style={H.centerText}
-          onLayout={onTitleLayout}
           numberOfLines={1}
           accessibilityRole="header"
           testID={`${testID}.title`}
         >
           {title}
         </Text>
-        {titleOffset > 0 ? (
-          <View style={{ width: titleOffset }} testID={`${testID}.title-offset-after`} />
-        ) : null}
-        <View style={AppStyles.General.flex1} />
-        {showMenuButton ? (
-          <TouchableOpacity
-            style={H.userInitialsCircleContainer}
-            onPress={() => (hasSetter ? setShowSettingsDialog(true) : undefined)}
-            accessibilityRole="button"
-            accessibilityLabel="User menu"
-            testID={`${testID}.menu`}
-          >
-            <View style={H.userInitialsCircle}>
-              <Text style={H.userInitialsCircleText} testID={`${testID}.menu.initial`}>
-                {initial}
-              </Text>
-            </View>
-          </TouchableOpacity>
-        ) : null}
+        <View style={H.sideSlotEnd} testID={`${testID}.slot-end`}>
+          {showMenuButton ? (
+            <TouchableOpacity
+              style={H.userInitialsCircleContainer}
+              onPress={() => (hasSetter ? setShowSettingsDialog(true) : undefined)}
+              accessibilityRole="button"
+              accessibilityLabel="User menu"
+              testID={`${testID}.menu`}
+            >
+              <View style={H.userInitialsCircle}>
+                <Text style={H.userInitialsCircleText} testID={`${testID}.menu.initial`}>
+                  {initial}
+                </Text>
+              </View>
+            </TouchableOpacity>
+          ) : null}
+        </View>
       </View>
       {showBluetoothEnabledBanner ? (
         <View

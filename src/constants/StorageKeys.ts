@@ -4,6 +4,8 @@ export const StorageKeys = Object.freeze({
     enableRememberMe: '@Cache:enableRememberMe',
     /** JSON: the scan filter learnt from the truck tags' advertising, for scans with the screen off. */
     bleTagScanFilter: '@Cache:bleTagScanFilter',
+    /** JSON: the QC editor's last type and location per job shift (the last 20 job shifts). */
+    qcEditorLastChoices: '@Cache:qcEditorLastChoices',
   }),
   Settings: Object.freeze({
     bleReadTrackingEnabledJobShiftId: '@Settings:bleReadTrackingEnabledJobShiftId',

@@ -7,6 +7,14 @@ const F = AppDimens.Footer;
 const S = AppDimens.Section;
 const D = AppDimens.Views.Drawings;
 
+/** The widest of the header's side controls: the logo, the back or home control, the menu circle. */
+const headerSideWidth = (): number =>
+  Math.max(
+    H.leftImageMarginLeft + H.leftImageWidth,
+    2 * H.backButtonContainerPadding + H.backButtonWidth,
+    2 * H.userInitialsCircleContainerPadding + H.userInitialsCircleWidthAndHeight,
+  );
+
 /** Shared screen-level style groups, built once at load. */
 export const AppStyles = Object.freeze({
   Screen: themedStyleSheet(() => ({
@@ -49,7 +57,16 @@ export const AppStyles = Object.freeze({
       marginLeft: H.backButtonTextMarginLeft,
       fontSize: H.backButtonTextFontSize,
     },
-    centerText: { color: AppColors.white, fontWeight: 'bold', fontSize: H.centerTextFontSize },
+    centerText: {
+      flex: 1,
+      textAlign: 'center',
+      color: AppColors.white,
+      fontWeight: 'bold',
+      fontSize: H.centerTextFontSize,
+    },
+    // Each side as wide as the widest side control, so the title between them is centred.
+    sideSlotStart: { width: headerSideWidth(), flexShrink: 0, alignItems: 'flex-start' },
+    sideSlotEnd: { width: headerSideWidth(), flexShrink: 0, alignItems: 'flex-end' },
     userInitialsCircleContainer: { padding: H.userInitialsCircleContainerPadding },
     userInitialsCircle: {
       width: H.userInitialsCircleWidthAndHeight,

@@ -23,14 +23,14 @@ const fakeFetch = installFakeFetch();
 
 const ID = 'qcEditor';
 
-function show(qc?: LoadQC) {
+function show(qc?: LoadQC, jobShiftId = 101) {
   const load = makeLoad({
     load_use_id: 501,
     load_id: 401,
     load_number: 4,
     load_qcs: qc ? [qc] : [],
   });
-  const jobShift = makeJobShift({ loads: [load] });
+  const jobShift = makeJobShift({ job_shift_id: jobShiftId, loads: [load] });
   store.dispatch(Actions.DravikRequestData.setData('/authenticate', makeAuthRecord()));
   store.dispatch(Actions.CurrentJobShifts.addCurrentJobShifts({ code: 200, data: [jobShift] }));
   return renderScreen(JobShiftSummaryLoadsLoadAddQCScreen, {
@@ -68,7 +68,7 @@ afterEach(() => jest.restoreAllMocks());
 
 test("the field labels are drawn in the editors' bold label style", () => {
   show();
-  for (const label of ['Temperature', 'Type', 'Location'])
+  for (const label of ['Temperature (°F)', 'Type', 'Location'])
     expect(screen.getByText(label)).toHaveStyle(WidgetStyles.Text.label);
 });
 
@@ -120,6 +120,47 @@ test('a stored 85.5 submitted unchanged gives "Temperature invalid." and sends n
   expect(fakeAlerts.last()).toMatchObject({ title: '', message: 'Temperature invalid.' });
   expect(fakeFetch.sent).toEqual([]);
   expect(qc.temperature).toBe(85.5);
+});
+
+test('a typed 291.5 is refused in words of whole degrees, never rounded, and nothing is sent', async () => {
+  show();
+  typeTemperature('291.5');
+  expect(fieldText('temperature')).toBe('291.5');
+  expect(screen.getByTestId(`${ID}.temperature.wholeDegrees`)).toHaveTextContent(
+    'Whole degrees only (°F): a decimal is not saved.',
+  );
+  choose('type', 'qc');
+  choose('location', 'plant');
+  await submit();
+  expect(fakeAlerts.last()).toMatchObject({
+    title: '',
+    message: 'Temperatures are saved in whole degrees: enter 291 or 292 °F instead of 291.5.',
+  });
+  expect(fakeFetch.sent).toEqual([]);
+});
+
+test('a new reading starts with the type and location last chosen for its job shift on this device', async () => {
+  const view = show();
+  typeTemperature('290');
+  choose('type', 'vt');
+  choose('location', 'roadway');
+  fakeFetch.on('POST', '/loadqcs/101/401', ok());
+  fakeFetch.on('GET', '/loads/101/401?include_details=1', ok(makeLoad({ load_use_id: 501 })));
+  await submit();
+  view.unmount();
+
+  show();
+  await act(async () => undefined);
+  expect([fieldText('type.field'), fieldText('location.field')]).toEqual(['VT', 'Roadway']);
+  screen.unmount();
+  // Another job shift starts empty; an update keeps the reading's own values.
+  show(undefined, 202);
+  await act(async () => undefined);
+  expect([fieldText('type.field'), fieldText('location.field')]).toEqual(['', '']);
+  screen.unmount();
+  show(makeQC({ temperature: 280, type: 'QC', location: 'Plant' }));
+  await act(async () => undefined);
+  expect([fieldText('type.field'), fieldText('location.field')]).toEqual(['QC', 'Plant']);
 });
 
 test('"Cancel" in the type dialog keeps the previous type', () => {

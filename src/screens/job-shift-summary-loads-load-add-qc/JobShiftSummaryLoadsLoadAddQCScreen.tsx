@@ -18,7 +18,15 @@ import { store } from '../../store';
 import { useRepeatGuard, type RepeatGuardRun } from '../../utils/repeat-guard';
 import { completeLoadEditorChange } from '../job-shift-summary-loads-load/job-shift-load-utils';
 import { useScreenFocus } from '../use-screen-focus';
-import { checkQCInput, cleanTemperature, TEMPERATURE_MAX_LENGTH } from './qc-input';
+import { AppColors } from '../../res/AppColors';
+import { temperatureUnitOf } from '../../utils/temperature';
+import {
+  checkQCInput,
+  cleanTemperature,
+  hasFractionOfDegrees,
+  TEMPERATURE_MAX_LENGTH,
+} from './qc-input';
+import { readLastQCChoice, rememberQCChoice } from './qc-last-choice';
 import { themedStyleSheet } from '../../res/themed-styles';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'JobShiftSummaryLoadsLoadAddQC'>;
@@ -91,6 +99,23 @@ export function JobShiftSummaryLoadsLoadAddQCScreen({
   // Closed from the press: the overlay shows only once a request is sent, so a second tap during
   // the connectivity check would add it twice.
   const submitGuard = useRepeatGuard();
+  const unit = temperatureUnitOf(jobShift);
+
+  // A new reading starts with the type and location last chosen for this job shift here, unless
+  // the user chose before the store answered.
+  const jobShiftId = jobShift.job_shift_id;
+  useEffect(() => {
+    if (jobShiftLoadQC) return undefined;
+    let isCurrent = true;
+    void readLastQCChoice(jobShiftId).then((choice) => {
+      if (!isCurrent || choice === undefined) return;
+      setType((chosen) => (chosen === '' ? choice.type : chosen));
+      setLocation((chosen) => (chosen === '' ? choice.location : chosen));
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [jobShiftId, jobShiftLoadQC]);
 
   const temperature =
     typedTemperature === undefined
@@ -137,12 +162,22 @@ export function JobShiftSummaryLoadsLoadAddQCScreen({
 
   const submit = useCallback(
     async (run: RepeatGuardRun) => {
-      const checked = checkQCInput({ temperature, type, location });
+      const checked = checkQCInput({
+        temperature,
+        type,
+        location,
+        isTyped: typedTemperature !== undefined,
+        unitSymbol: unit.symbol,
+      });
       if (!checked.ok) {
         showNotice(checked.message);
         return;
       }
       Keyboard.dismiss();
+      void rememberQCChoice(jobShiftId, {
+        type: checked.values.type,
+        location: checked.values.location,
+      });
       const callbacks: LoadChangeCallbacks = {
         onSending: () => setShowOverlay(true),
         onSavedOfflineOk: () => navigation.goBack(),
@@ -172,6 +207,9 @@ export function JobShiftSummaryLoadsLoadAddQCScreen({
     },
     [
       temperature,
+      typedTemperature,
+      unit.symbol,
+      jobShiftId,
       type,
       location,
       jobShiftLoadQC,
@@ -207,16 +245,25 @@ export function JobShiftSummaryLoadsLoadAddQCScreen({
         contentContainerStyle={AppStyles.Screen.padding}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={WidgetStyles.Text.label}>Temperature</Text>
+        <Text style={WidgetStyles.Text.label}>{`Temperature (${unit.symbol})`}</Text>
         <InputField
           initialText={typedTemperature ?? String(jobShiftLoadQC?.temperature ?? '')}
           onChangeText={setTypedTemperature}
           keyboardType="numeric"
           maxLength={TEMPERATURE_MAX_LENGTH}
           returnKeyType="next"
-          accessibilityLabel="Temperature"
+          accessibilityLabel={`Temperature in degrees ${unit.name}`}
           testID={`${TEST_ID}.temperature`}
         />
+        {hasFractionOfDegrees(typedTemperature) ? (
+          <Text
+            style={styles.wholeDegrees}
+            accessibilityLiveRegion="polite"
+            testID={`${TEST_ID}.temperature.wholeDegrees`}
+          >
+            {`Whole degrees only (${unit.symbol}): a decimal is not saved.`}
+          </Text>
+        ) : null}
         <Spacer height={scale(22)} />
         <Text style={WidgetStyles.Text.label}>Type</Text>
         <ChoiceField
@@ -251,5 +298,6 @@ export function JobShiftSummaryLoadsLoadAddQCScreen({
 
 const styles = themedStyleSheet(() => ({
   submit: { alignItems: 'center', marginTop: scale(74) },
+  wholeDegrees: { color: AppColors.red, fontWeight: 'bold', marginTop: scale(6) },
   submitButton: { ...StyleSheet.flatten(WidgetStyles.Button.container), width: scale(160) },
 }));

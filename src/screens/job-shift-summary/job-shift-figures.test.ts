@@ -1,5 +1,10 @@
+import { makeJobShift, makeLoad } from '../../test-support';
 import type { JobShiftStats } from '../../api/dravik-records';
-import { formatPerformance, getJobShiftProgressPercentages } from './job-shift-figures';
+import {
+  formatPerformance,
+  getDeliveryCounts,
+  getJobShiftProgressPercentages,
+} from './job-shift-figures';
 
 describe('getJobShiftProgressPercentages', () => {
   const cases: [string, JobShiftStats | undefined, { loaded: number; unloaded: number }][] = [
@@ -43,5 +48,24 @@ describe('formatPerformance', () => {
     [undefined, '0%'],
   ])('%p gives %p', (value, text) => {
     expect(formatPerformance(value)).toBe(text);
+  });
+});
+
+describe('getDeliveryCounts', () => {
+  const stats = { delivering_count: 6, returning_count: 1 };
+  const loadsOf = (...statuses: string[]) =>
+    statuses.map((status, index) =>
+      makeLoad({ load_use_id: index + 1, status_description: status }),
+    );
+  test.each([
+    ['no loads fetched: the server counts', null, { delivering: 6, returning: 1 }],
+    [
+      'loads held: counted from them, after a local unload',
+      loadsOf('Delivering', 'Delivering', 'Returning', 'Returning', 'Closed', 'Wasted'),
+      { delivering: 2, returning: 2 },
+    ],
+    ['an empty list', [], { delivering: 0, returning: 0 }],
+  ])('%s', (_case, loads, counts) => {
+    expect(getDeliveryCounts(makeJobShift({ stats, loads }))).toEqual(counts);
   });
 });

@@ -1,4 +1,4 @@
-import type { JobShiftStats } from '../../api/dravik-records';
+import type { JobShift, JobShiftStats } from '../../api/dravik-records';
 
 const percentOf = (part: number, whole: number): number => (part / whole) * 100;
 
@@ -39,3 +39,18 @@ export const DETAILS_BAR_WIDTH_FACTORS = Object.freeze({
   regular: Object.freeze({ base: 0.18, factor: 0.00074 }),
   large: Object.freeze({ base: 0.43, factor: 0.00019 }),
 });
+
+/**
+ * The trucks delivering and returning, counted from the job shift's own loads when it holds them:
+ * a local unload (online or offline) changes the loads at once, while the server's counts in
+ * `stats` change only with the next fetch. Without loads, the server's counts.
+ */
+export function getDeliveryCounts(jobShift: JobShift): { delivering: number; returning: number } {
+  const { loads, stats } = jobShift;
+  if (!Array.isArray(loads)) {
+    return { delivering: stats?.delivering_count ?? 0, returning: stats?.returning_count ?? 0 };
+  }
+  const count = (status: string) =>
+    loads.filter((load) => load.status_description === status).length;
+  return { delivering: count('Delivering'), returning: count('Returning') };
+}

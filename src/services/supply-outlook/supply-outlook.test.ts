@@ -2,13 +2,14 @@ import type { JobShiftLoad } from '../../api/dravik-records';
 import { makeJobShift, makeLoad } from '../../test-support/factories';
 import {
   computeSupplyOutlook,
+  dayTimeText,
   outlookDetailsText,
   outlookLineParts,
   parseDravikDate,
   timelineSummaryText,
 } from '.';
 
-// 9:39 in the tests' zone (America/Chicago, daylight time).
+// 9:39am in the tests' zone (America/Chicago, daylight time).
 const NOW = Date.parse('2024-05-01T14:39:00Z');
 const MIN = 60_000;
 /** A server date text `minutes` from NOW. */
@@ -313,7 +314,7 @@ describe('outlook texts', () => {
     {
       name: 'next truck and the first gap',
       loads: [unloaded(-2), coming(4), coming(26), coming(50)],
-      parts: ['Next truck in 4 min', 'Gap ahead 9:43–10:05 (22 min)'],
+      parts: ['Next truck in 4 min', 'Gap ahead 9:43am–10:05am (22 min)'],
       alerts: [false, true],
     },
     {
@@ -354,18 +355,18 @@ describe('outlook texts', () => {
     ];
     const outlook = computeSupplyOutlook(shiftOf(loads, { target: 420, unloaded: 173.4 }), NOW);
     expect(outlookDetailsText(outlook).split('\n')).toEqual([
-      'Next truck: Load 4 | Truck T-4 at 9:43 (in 4 min)',
+      'Next truck: Load 4 | Truck T-4 at 9:43am (in 4 min)',
       'Gaps ahead (over 15 min):',
-      '  9:43–10:05 (22 min)',
+      '  9:43am–10:05am (22 min)',
       'Late:',
-      '  Load 3 | Truck T-3, due 9:32 (7 min late)',
+      '  Load 3 | Truck T-3, due 9:32am (7 min late)',
       'Without an expected time: 1 truck',
       'On the way: 4 trucks, 63 tons',
       'Still needed: 184 tons, about 11 more truck loads',
       'Unload rate: 26 tons/h over the last hour',
     ]);
     expect(timelineSummaryText(outlook)).toBe(
-      'Unloaded 173 of 420 tons; 4 trucks on the way; next in 4 minutes; 1 truck late; gap ahead 9:43 to 10:05 (22 minutes)',
+      'Unloaded 173 of 420 tons; 4 trucks on the way; next in 4 minutes; 1 truck late; gap ahead 9:43am to 10:05am (22 minutes)',
     );
     const quiet = computeSupplyOutlook(shiftOf([], { target: 0, unloaded: 0 }), NOW);
     expect(timelineSummaryText(quiet)).toBe('Unloaded 0 tons; 0 trucks on the way');
@@ -377,5 +378,95 @@ describe('outlook texts', () => {
     expect(parseDravikDate('2024-05-01T14:39:00+00:00')).toBe(NOW);
     expect(parseDravikDate('2024-13-45T99:00:00+0000')).toBeUndefined();
     expect(parseDravikDate(null)).toBeUndefined();
+  });
+});
+
+describe('hostile times', () => {
+  test.each([
+    ['2024-05-01T14:39:00+0000', NOW],
+    ['2024-05-01T14:39:00+00:00', NOW],
+    ['2024-05-01T09:39:00-05:00', NOW],
+    ['2024-05-01T14:39:00Z', NOW],
+    [' 2024-05-01T14:39:00.5+0000 ', NOW + 500],
+    ['2024-02-29T14:39:00+0000', Date.parse('2024-02-29T14:39:00Z')],
+    ['2024-02-30T10:00:00+0000', undefined],
+    ['2023-02-29T10:00:00+0000', undefined],
+    ['2024-04-31T10:00:00+0000', undefined],
+    ['0000-01-01T00:00:00+0000', undefined],
+    ['1969-12-31T23:59:59+0000', undefined],
+    ['2024-13-01T10:00:00+0000', undefined],
+    ['2024-05-01T24:00:00+0000', undefined],
+    ['2024-05-01T14:60:00+0000', undefined],
+    ['2024-05-01T14:39:00+1500', undefined],
+    ['2024-05-01T14:39:00', undefined],
+    ['2024-05-01', undefined],
+    ['2024-05-01 14:39:00+0000', undefined],
+    ['May 1, 2024 9:39 AM', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('parseDravikDate(%j) is %p', (text, ms) => {
+    expect(parseDravikDate(text)).toBe(ms);
+  });
+
+  // NOW is Wednesday 1 May 2024, 9:39am in the tests' zone (UTC−5).
+  test.each([
+    ['2024-05-01T14:43:00Z', '9:43am'],
+    ['2024-05-01T17:05:00Z', '12:05pm'],
+    ['2024-05-01T05:05:00Z', '12:05am'],
+    ['2024-05-02T05:10:00Z', 'Thu 12:10am'],
+    ['2024-05-02T14:00:00Z', 'Thu 9:00am'],
+    ['2024-05-04T14:39:00Z', 'Sat 9:39am'],
+    ['2024-04-30T14:00:00Z', 'Tue 9:00am'],
+    ['2024-05-07T14:00:00Z', 'Tue 9:00am'],
+    ['2024-05-08T14:00:00Z', 'May 8 9:00am'],
+    ['2024-04-20T23:30:00Z', 'Apr 20 6:30pm'],
+  ])('dayTimeText(%s) is %s', (time, text) => {
+    expect(dayTimeText(Date.parse(time), NOW)).toBe(text);
+  });
+
+  test.each([
+    {
+      name: 'a truck due in 3 days names its day and time',
+      loads: [unloaded(-5), coming(3 * 24 * 60)],
+      parts: ['Next truck at Sat 9:39am', 'Gap ahead 9:34am–Sat 9:39am (4325 min)'],
+    },
+    {
+      name: 'a truck due in 90 minutes is named by its time',
+      loads: [coming(90)],
+      parts: ['Next truck at 11:09am'],
+    },
+    {
+      name: 'a load left delivering for days is stale, and hides no gap',
+      loads: [unloaded(-10), coming(-3 * 24 * 60), coming(12), coming(20)],
+      parts: ['Next truck in 12 min', 'Gap ahead 9:29am–9:51am (22 min)', '1 stale load'],
+    },
+    {
+      name: 'a stretch a little over the limit is never written at the limit',
+      loads: [unloaded(-1), coming(14.4)],
+      parts: ['Next truck in 15 min', 'Gap ahead 9:38am–9:53am (16 min)'],
+    },
+    {
+      name: 'impossible dates are no times: no lateness of ages',
+      loads: [coming('0000-01-01T00:00:00+0000'), coming('2024-02-30T14:39:00+0000')],
+      parts: ['No expected arrival times'],
+    },
+  ])('$name', ({ loads, parts }) => {
+    const outlook = computeSupplyOutlook(shiftOf(loads), NOW, 15);
+    expect(outlookLineParts(outlook).map((part) => part.text)).toEqual(parts);
+    expect(outlook.late).toEqual([]);
+  });
+
+  test('a stale load is listed apart: neither on the way nor late, named in the whole outlook', () => {
+    nextId = 1;
+    const old = coming(-3 * 24 * 60, 18);
+    const outlook = computeSupplyOutlook(shiftOf([old, coming(12, 20)]), NOW, 15);
+    expect(outlook.stale.map(({ load }) => load)).toEqual([old]);
+    expect(outlook.deliveringCount).toBe(1);
+    expect(outlook.tonsOnTheWay).toBe(20);
+    expect(outlookDetailsText(outlook)).toContain(
+      'Stale (4 h or more before the shift), not counted:\n  Load 1 | Truck T-1, since Sun 9:39am',
+    );
+    // Late by an hour within the shift is late, not stale.
+    expect(computeSupplyOutlook(shiftOf([coming(-60)]), NOW).late).toHaveLength(1);
   });
 });

@@ -3,7 +3,6 @@
 // are late, and how much is on the way and still needed. Pure: no store, no clock of its own.
 
 import type { JobShift, JobShiftLoad } from '../../api/dravik-records';
-import { DateUtils } from '../../utils/DateUtils';
 
 export const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -14,6 +13,11 @@ export const DEFAULT_GAP_LIMIT_MINUTES = 15;
 export const LATE_AFTER_MS = MINUTE_MS;
 /** The unload rate is measured over the unloads of this last stretch of time. */
 export const UNLOAD_RATE_WINDOW_MS = HOUR_MS;
+/**
+ * A delivering load whose time lies more than this before the job shift's start (or before now,
+ * for a shift not started) is stale: left "Delivering" by mistake, not a truck on its way.
+ */
+export const STALE_AFTER_MS = 4 * HOUR_MS;
 
 /** One expected arrival: a delivering load and when its truck is expected. */
 export type ExpectedArrival = {
@@ -29,6 +33,13 @@ export type LateTruck = {
   expectedMs: number;
   /** Whole minutes past its expected time. */
   minutesLate: number;
+};
+
+/** A delivering load too old to be on its way (see `STALE_AFTER_MS`). */
+export type StaleLoad = {
+  load: JobShiftLoad;
+  /** Its expected time, or its load time when it has none. */
+  sinceMs: number;
 };
 
 /** A stretch without a truck that is longer than the gap limit. */
@@ -54,7 +65,9 @@ export type SupplyOutlook = {
   late: LateTruck[];
   /** Delivering loads without a readable expected time. */
   withoutExpectedTime: JobShiftLoad[];
-  /** Delivering loads: those ahead, late, and without an expected time. */
+  /** Delivering loads too old to be on their way, the oldest first; counted nowhere else. */
+  stale: StaleLoad[];
+  /** Delivering loads: those ahead, late, and without an expected time (not the stale ones). */
   deliveringCount: number;
   tonsOnTheWay: number;
   /** The job shift's unloaded progress (tons, or loads for a job shift counted in loads). */
@@ -75,12 +88,64 @@ export type SupplyOutlook = {
   unloadRateTonsPerHour: number | undefined;
 };
 
-/** Server date text (…+0000) or the client's own form (…+00:00) as ms; undefined when unreadable. */
+const DATE_TEXT =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.\d{1,3})?(Z|[+-]\d{2}:?\d{2})$/;
+
+const daysInMonth = (year: number, month: number): number =>
+  new Date(Date.UTC(year, month, 0)).getUTCDate();
+
+/**
+ * Server date text (…+0000) or the client's own form (…+00:00) as ms; undefined for anything but a
+ * real calendar time from 1970 on. Strict: the engine's own reading rolls 30 February over to March
+ * and takes the year 0 as a time.
+ */
 export function parseDravikDate(text: string | null | undefined): number | undefined {
-  if (typeof text !== 'string' || text.trim() === '') return undefined;
-  const ms = Date.parse(DateUtils.formatIso8601DateStringToIncludeLiterals(text.trim()));
-  return Number.isFinite(ms) ? ms : undefined;
+  if (typeof text !== 'string') return undefined;
+  const match = DATE_TEXT.exec(text.trim());
+  if (match === null) return undefined;
+  const [year, month, day, hours, minutes, seconds] = match.slice(1, 7).map(Number) as number[];
+  const zone = match[7] as string;
+  if (
+    year === undefined ||
+    month === undefined ||
+    day === undefined ||
+    hours === undefined ||
+    minutes === undefined ||
+    seconds === undefined ||
+    year < 1970 ||
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth(year, month) ||
+    hours > 23 ||
+    minutes > 59 ||
+    seconds > 59
+  ) {
+    return undefined;
+  }
+  let offsetMinutes = 0;
+  if (zone !== 'Z') {
+    const digits = zone.replace(':', '');
+    const zoneHours = Number(digits.slice(1, 3));
+    const zoneMinutes = Number(digits.slice(3, 5));
+    if (zoneHours > 14 || zoneMinutes > 59) return undefined;
+    offsetMinutes = (zone.startsWith('-') ? -1 : 1) * (zoneHours * 60 + zoneMinutes);
+  }
+  const fraction = /\.(\d{1,3})/.exec(text)?.[1];
+  const ms = fraction === undefined ? 0 : Number(fraction.padEnd(3, '0'));
+  return Date.UTC(year, month - 1, day, hours, minutes, seconds, ms) - offsetMinutes * MINUTE_MS;
 }
+
+/** The job shift's start (else its scheduled time); undefined when neither is readable. */
+export const shiftStartOf = (jobShift: JobShift): number | undefined =>
+  parseDravikDate(jobShift.start_dt) ?? parseDravikDate(jobShift.scheduled_dt);
+
+/**
+ * Gap minutes as written: to the nearest minute, but never at or below the limit the gap passed
+ * (a 15.4-minute stretch over a 15-minute limit is 16, not 15).
+ */
+export const gapMinutesOf = (lengthMs: number, gapLimitMinutes: number): number =>
+  Math.max(Math.round(lengthMs / MINUTE_MS), Math.floor(gapLimitMinutes) + 1);
 
 const tonsOf = (load: JobShiftLoad): number =>
   typeof load.mapped_tons === 'number' && Number.isFinite(load.mapped_tons) ? load.mapped_tons : 0;
@@ -146,8 +211,17 @@ export function computeSupplyOutlook(
   const arrivals: ExpectedArrival[] = [];
   const late: LateTruck[] = [];
   const withoutExpectedTime: JobShiftLoad[] = [];
+  const stale: StaleLoad[] = [];
+  const staleBeforeMs = Math.min(shiftStartOf(jobShift) ?? nowMs, nowMs) - STALE_AFTER_MS;
+  const onTheWayLoads: JobShiftLoad[] = [];
   for (const load of delivering) {
     const expectedMs = parseDravikDate(load.projected_unload_dt);
+    const sinceMs = expectedMs ?? parseDravikDate(load.load_dt);
+    if (sinceMs !== undefined && sinceMs < staleBeforeMs) {
+      stale.push({ load, sinceMs });
+      continue;
+    }
+    onTheWayLoads.push(load);
     if (expectedMs === undefined) withoutExpectedTime.push(load);
     else if (nowMs - expectedMs >= LATE_AFTER_MS) {
       late.push({ load, expectedMs, minutesLate: Math.floor((nowMs - expectedMs) / MINUTE_MS) });
@@ -158,6 +232,7 @@ export function computeSupplyOutlook(
   }
   arrivals.sort((a, b) => a.expectedMs - b.expectedMs);
   late.sort((a, b) => a.expectedMs - b.expectedMs);
+  stale.sort((a, b) => a.sinceMs - b.sinceMs);
 
   const unloads = unloadsOf(jobShift);
   const lastUnload = unloads[unloads.length - 1];
@@ -175,7 +250,7 @@ export function computeSupplyOutlook(
       gaps.push({
         startMs: previousMs,
         endMs: expectedMs,
-        minutes: Math.round((expectedMs - previousMs) / MINUTE_MS),
+        minutes: gapMinutesOf(expectedMs - previousMs, gapLimitMinutes),
         isBeforeFirstArrival: index === 0,
       });
     }
@@ -186,11 +261,11 @@ export function computeSupplyOutlook(
   const unit = stats.progress_label === 'load' ? 'load' : 'ton';
   const unloaded = stats.unload_progress ?? 0;
   const target = typeof stats.target === 'number' && stats.target > 0 ? stats.target : undefined;
-  const tonsOnTheWay = delivering.reduce((sum, load) => sum + tonsOf(load), 0);
+  const tonsOnTheWay = onTheWayLoads.reduce((sum, load) => sum + tonsOf(load), 0);
   const weighed = loads.map(tonsOf).filter((tons) => tons > 0);
   const averageLoadTons =
     weighed.length === 0 ? undefined : weighed.reduce((sum, t) => sum + t, 0) / weighed.length;
-  const onTheWay = unit === 'load' ? delivering.length : tonsOnTheWay;
+  const onTheWay = unit === 'load' ? onTheWayLoads.length : tonsOnTheWay;
   const stillNeeded = target === undefined ? undefined : Math.max(0, target - unloaded - onTheWay);
   let moreTruckLoads: number | undefined;
   if (stillNeeded !== undefined) {
@@ -208,7 +283,8 @@ export function computeSupplyOutlook(
     gaps,
     late,
     withoutExpectedTime,
-    deliveringCount: delivering.length,
+    stale,
+    deliveringCount: onTheWayLoads.length,
     tonsOnTheWay,
     unloaded,
     unit,

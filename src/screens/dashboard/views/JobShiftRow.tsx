@@ -19,12 +19,14 @@ export type JobShiftRowProps = {
 };
 
 const S = AppStyles.Section;
-const lineStyles: Record<JobShiftIdentityLineStyle, object> = {
-  title: S.firstRowBlueText,
-  headline: S.firstRowBlueText,
-  plain: S.firstRowGreySmallText,
-  detail: S.firstRowGreyTextItalic,
-};
+// Read when drawn, so rows drawn again after a palette change take its colours.
+const lineStyle = (style: JobShiftIdentityLineStyle): object =>
+  ({
+    title: S.firstRowBlueText,
+    headline: S.firstRowBlueText,
+    plain: S.firstRowGreySmallText,
+    detail: S.firstRowGreyTextItalic,
+  })[style];
 const ARROW_SIZE = scale(18);
 
 /** One job shift of the dashboard list: its identity lines and start, pressable as a whole. */
@@ -48,7 +50,7 @@ export const JobShiftRow = memo(function JobShiftRow({
         {lines.map((line) => (
           <Text
             key={line.key}
-            style={[lineStyles[line.style], line.style === 'headline' ? styles.headline : null]}
+            style={[lineStyle(line.style), line.style === 'headline' ? styles.headline : null]}
             testID={`${testID}.${line.key}`}
           >
             {line.text}

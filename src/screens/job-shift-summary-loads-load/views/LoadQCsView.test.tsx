@@ -132,12 +132,12 @@ describe('sections', () => {
       10,
     );
     const deleted = screen.getByTestId('load.qcs.row.1');
-    expect(within(deleted).getByText('280 (VT) (Plant)')).toBeTruthy();
+    expect(within(deleted).getByText('280°F (VT) (Plant)')).toBeTruthy();
     expect(within(deleted).getByLabelText('Restore')).toBeTruthy();
     expect(within(deleted).queryByLabelText('Delete')).toBeNull();
     expect(within(deleted).queryByLabelText('Edit')).toBeNull();
     const active = screen.getByTestId('load.qcs.row.2');
-    expect(within(active).getByText('300 (QC)')).toBeTruthy();
+    expect(within(active).getByText('300°F (QC)')).toBeTruthy();
     expect(within(active).getByLabelText('Delete')).toBeTruthy();
     expect(within(active).getByLabelText('Edit')).toBeTruthy();
   });
@@ -268,7 +268,7 @@ test('a reading changed in place by the editor (an update saved offline) shows o
   fireEvent.press(screen.getByLabelText('Edit'));
   Object.assign(qc, { temperature: 301, type: 'VT' });
   act(() => navigationRef.goBack());
-  expect(within(screen.getByTestId('load.qcs.row.2')).getByText('301 (VT)')).toBeTruthy();
+  expect(within(screen.getByTestId('load.qcs.row.2')).getByText('301°F (VT)')).toBeTruthy();
 });
 
 test.each([

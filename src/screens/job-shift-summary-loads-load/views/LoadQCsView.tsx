@@ -34,6 +34,7 @@ import { LoadListItemActionKind, type LoadListItemActionKindEntry } from './load
 import { EntryStamps } from './EntryStamps';
 import { themedStyleSheet } from '@/res/themed-styles';
 import { deletesEntries } from '@/utils/access-rules';
+import { temperatureText, temperatureUnitOf, type TemperatureUnit } from '@/utils/temperature';
 import { useJobShiftAccessRole } from '../../shared/use-job-shift-access-role';
 
 /** What the load screen hands its QCs view (the same for every view). */
@@ -71,6 +72,7 @@ const HeaderRow = memo(function HeaderRow({ header, isFirst, isLast }: HeaderRow
 
 type QCRowProps = {
   qc: LoadQC;
+  unit: TemperatureUnit;
   /** Changes on each show, so a reading changed in place is drawn again. */
   revision: number;
   canDelete: boolean;
@@ -109,6 +111,7 @@ function IconButton({
 
 const QCRow = memo(function QCRow({
   qc,
+  unit,
   canDelete,
   isLast,
   onEdit,
@@ -117,7 +120,7 @@ const QCRow = memo(function QCRow({
 }: QCRowProps) {
   const deleted = qc.deleted === 1;
   const id = `${TEST_ID}.row.${String(qc.load_qc_id)}`;
-  const title = `${String(qc.temperature ?? '')} (${qc.type ?? ''})${deleted ? ` (${qc.location ?? ''})` : ''}`;
+  const title = `${temperatureText(qc.temperature, unit)} (${qc.type ?? ''})${deleted ? ` (${qc.location ?? ''})` : ''}`;
   return (
     <View testID={id}>
       <View style={[WidgetStyles.ListItem.container, styles.row]}>
@@ -278,6 +281,7 @@ export function LoadQCsView({
     setScreenJobShiftLoad,
   });
 
+  const unit = temperatureUnitOf(jobShift);
   const lastKey = list.length > 0 ? loadQCsListKey(list[list.length - 1]) : undefined;
   const renderItem = useCallback(
     ({ item, index }: { item: LoadQCsListEntry; index: number }) =>
@@ -286,6 +290,7 @@ export function LoadQCsView({
       ) : (
         <QCRow
           qc={item.qc}
+          unit={unit}
           revision={focusCount}
           canDelete={deletesEntries(role)}
           isLast={loadQCsListKey(item) === lastKey}
@@ -294,7 +299,7 @@ export function LoadQCsView({
           onRestore={onRestore}
         />
       ),
-    [list.length, lastKey, role, focusCount, openEditor, onDelete, onRestore],
+    [list.length, lastKey, role, focusCount, openEditor, onDelete, onRestore, unit],
   );
 
   const hasDetails = load !== undefined && hasLoadDetails(load);

@@ -82,7 +82,8 @@ describe('figures', () => {
       { loaded: '100%', unloaded: '40%', target: '100 / tons', performance: '88%' },
     ],
   ])('%s', (_title, stats, expected) => {
-    showDetails({ stats: { ...stats, delivering_count: 3, returning_count: 2 } });
+    // As the job shift lists hand it: without loads, so the server's counts are shown.
+    showDetails({ stats: { ...stats, delivering_count: 3, returning_count: 2 }, loads: null });
     expect(screen.getByTestId('jobShiftSummary.details.loaded.percent')).toHaveTextContent(
       expected.loaded,
     );

@@ -22,6 +22,7 @@ import {
 import {
   DETAILS_BAR_WIDTH_FACTORS,
   formatPerformance,
+  getDeliveryCounts,
   getJobShiftProgressPercentages,
 } from '../job-shift-figures';
 import { DeliveryRecordExport } from './delivery-record/DeliveryRecordExport';
@@ -311,6 +312,7 @@ function StatusCard({ jobShift }: { jobShift: JobShift }): React.JSX.Element {
   const stats = jobShift.stats;
   const { loaded, unloaded } = getJobShiftProgressPercentages(stats);
   const target = stats?.target ?? 0;
+  const counts = getDeliveryCounts(jobShift);
   return (
     <Card title="Status" testID="jobShiftSummary.details.card.status">
       <View style={[AppStyles.General.twoColumnLayout, styles.stretch]}>
@@ -359,13 +361,13 @@ function StatusCard({ jobShift }: { jobShift: JobShift }): React.JSX.Element {
       <View style={[AppStyles.General.horizontalLayout, styles.counts]}>
         <Figure
           label="Delivering"
-          value={String(stats?.delivering_count ?? 0)}
+          value={String(counts.delivering)}
           testID="jobShiftSummary.details.delivering"
         />
         <Text style={[AppStyles.Section.contentTextLarge, styles.separator]}>|</Text>
         <Figure
           label="Returning"
-          value={String(stats?.returning_count ?? 0)}
+          value={String(counts.returning)}
           testID="jobShiftSummary.details.returning"
         />
         <Spacer width={24} />

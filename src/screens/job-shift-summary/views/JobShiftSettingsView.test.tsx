@@ -429,6 +429,35 @@ describe('advanced options', () => {
 describe('deliver location', () => {
   const useMyLocation = async () =>
     act(async () => fireEvent.press(screen.getByTestId(`${ID}.useMyLocation`)));
+  const answerQuestion = async (button: string) => act(async () => shownAlerts.press(button));
+
+  test.each(['Cancel', 'a tap outside'])(
+    'asks first, naming what changes for everyone; %s sends nothing',
+    async (answer) => {
+      await showSettings(200, {
+        job_number: '24-1071',
+        last_deliver_location: { description: 'Main St & 5th' },
+      });
+      await useMyLocation();
+      expect(shownAlerts.last()).toMatchObject({
+        title: 'Replace the deliver location?',
+        message:
+          'The deliver location of job 24-1071 ("Main St & 5th") changes for everyone on this job shift to this device\'s position (41.90000, -87.60000).',
+        options: { cancelable: true },
+      });
+      expect(shownAlerts.last()?.buttons.map((button) => button.text)).toEqual([
+        'Cancel',
+        'Replace',
+      ]);
+      expect(screen.queryByTestId(`${ID}.loading`)).toBeNull();
+      if (answer === 'Cancel') await answerQuestion('Cancel');
+      else await act(async () => shownAlerts.last()?.options?.onDismiss?.());
+      expect(fetchMock).not.toHaveBeenCalled();
+      // The button works again.
+      await useMyLocation();
+      expect(shownAlerts.shown).toHaveLength(2);
+    },
+  );
 
   test.each([
     [
@@ -456,6 +485,7 @@ describe('deliver location', () => {
     fetchMock.mockResolvedValueOnce(answer(body));
     await showSettings();
     await useMyLocation();
+    await answerQuestion('Replace');
     const [uri, init] = fetchMock.mock.calls[0];
     expect(uri).toMatch(/\/jobshifts\/200\/deliverlocation$/);
     expect(JSON.parse(String(init?.body))).toEqual({ latitude: 41.9, longitude: -87.6 });
@@ -472,8 +502,10 @@ describe('deliver location', () => {
       fireEvent.press(button);
       fireEvent.press(button);
     });
+    await answerQuestion('Replace');
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(shownAlerts.shown.map((shown) => shown.title)).toEqual([
+      'Replace the deliver location?',
       'The deliver location has been set.',
     ]);
   });

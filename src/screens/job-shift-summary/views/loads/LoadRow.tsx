@@ -6,7 +6,13 @@ import { SvgByName } from '@/components/SvgByName';
 import { AppColors } from '@/res/AppColors';
 import { scale } from '@/res/scale';
 import { DateUtils } from '@/utils/DateUtils';
-import { loadTitleText, loadTonsText, rowTimeOf, type TagIconName } from './loads-view-model';
+import {
+  loadTitleText,
+  loadTonsText,
+  rowTimeLabel,
+  rowTimeOf,
+  type TagIconName,
+} from './loads-view-model';
 import { TripProgressBar } from './TripProgressBar';
 import { themedStyleSheet } from '@/res/themed-styles';
 
@@ -115,7 +121,11 @@ export const LoadRow = React.memo(function LoadRow({
         </View>
         {hasBar ? null : (
           // Without a bar the time stands at the row's end, as the bar's line would show it.
-          <Text style={[styles.time, textStyle]} testID={`${testID}.time`}>
+          <Text
+            style={[styles.time, textStyle]}
+            accessibilityLabel={rowTimeLabel(load, timeText(load))}
+            testID={`${testID}.time`}
+          >
             {timeText(load)}
           </Text>
         )}
@@ -141,7 +151,11 @@ export const LoadRow = React.memo(function LoadRow({
             label={`Trip of load ${load.load_number ?? ''}`}
             testID={`${testID}.bar`}
           />
-          <Text style={[styles.time, textStyle]} testID={`${testID}.time`}>
+          <Text
+            style={[styles.time, textStyle]}
+            accessibilityLabel={rowTimeLabel(load, timeText(load))}
+            testID={`${testID}.time`}
+          >
             {timeText(load)}
           </Text>
         </View>

@@ -31,6 +31,8 @@ import {
   getTripProgress,
   loadsEmptyMessage,
   loadsHeaderFigures,
+  loadsHeaderFiguresLabel,
+  loadsHeaderLegend,
   loadsHeaderTitle,
   loadsViewKindOf,
   tagIconOf,
@@ -227,9 +229,25 @@ export function LoadsViewContainer(props: LoadsViewContainerProps): React.JSX.El
           <Text style={styles.headerTitle} testID="loads.header.title">
             {loadsHeaderTitle(kind, list?.length ?? 0)}
           </Text>
-          <Text style={styles.headerFigures} testID="loads.header.figures">
-            {loadsHeaderFigures(jobShift.stats)}
-          </Text>
+          {/* The legend beside the figures, on their line, so the list keeps its room. */}
+          <View style={styles.headerFiguresLine}>
+            <Text
+              style={styles.headerFigures}
+              accessibilityLabel={loadsHeaderFiguresLabel(jobShift.stats)}
+              testID="loads.header.figures"
+            >
+              {loadsHeaderFigures(jobShift.stats)}
+            </Text>
+            {/* Said with the figures, so a screen reader skips it. */}
+            <Text
+              style={styles.headerLegend}
+              aria-hidden
+              importantForAccessibility="no"
+              testID="loads.header.legend"
+            >
+              {loadsHeaderLegend(jobShift.stats)}
+            </Text>
+          </View>
           {kind === 'Delivering' ? <SupplyOutlookLine jobShift={jobShift} /> : null}
         </View>
       ) : null}
@@ -286,7 +304,15 @@ const styles = themedStyleSheet(() => ({
   container: { flex: 1, backgroundColor: AppColors.lightWhite },
   header: { alignItems: 'center', paddingVertical: scale(8), backgroundColor: AppColors.white },
   headerTitle: { fontSize: scale(16), fontWeight: 'bold', color: AppColors.blue },
-  headerFigures: { fontSize: scale(14), color: AppColors.grey, marginTop: scale(2) },
+  headerFigures: { fontSize: scale(14), color: AppColors.grey },
+  headerFiguresLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'baseline',
+    marginTop: scale(2),
+  },
+  headerLegend: { fontSize: scale(11), color: AppColors.lightGrey, marginLeft: scale(8) },
   list: { flex: 1 },
   columns: { flex: 1, flexDirection: 'row' },
   sideColumn: {

@@ -11,7 +11,7 @@ import { fakes } from '@/test-support/fakes';
 const shownAlerts = fakes.alerts;
 const kv = fakes.kvStore;
 
-// 9:39 in the tests' zone (America/Chicago).
+// 9:39am in the tests' zone (America/Chicago).
 const NOW = Date.parse('2024-05-01T14:39:00Z');
 const at = (minutes: number): string =>
   new Date(NOW + minutes * 60_000).toISOString().replace('.000Z', '+0000');
@@ -21,7 +21,7 @@ const load = (id: number, extra: Partial<JobShiftLoad>): JobShiftLoad =>
 const queue = (loads: JobShiftLoad[]) =>
   makeJobShift({ loads, stats: { progress_label: 'ton', target: 420, unload_progress: 173 } });
 
-// Unloaded 2 minutes ago; trucks at 9:43 and 10:05 (a 22-minute gap), then 10:10.
+// Unloaded 2 minutes ago; trucks at 9:43am and 10:05am (a 22-minute gap), then 10:10.
 const WITH_GAP = queue([
   load(1, { status_description: 'Returning', unload_dt: at(-2) }),
   load(2, { projected_unload_dt: at(26) }),
@@ -50,13 +50,13 @@ test('shows the next truck and the gap ahead in the alert colour', async () => {
   await show();
   expect(screen.getByTestId('loads.outlook.next')).toHaveTextContent('Next truck in 4 min');
   expect(screen.getByTestId('loads.outlook.gap')).toHaveTextContent(
-    'Gap ahead 9:43–10:05 (22 min)',
+    'Gap ahead 9:43am–10:05am (22 min)',
   );
   expect(colourOf('loads.outlook.gap')).toBe(AppColors.red);
   expect(colourOf('loads.outlook.next')).toBeUndefined();
   expect(screen.getByRole('button')).toHaveProp(
     'accessibilityLabel',
-    'Next truck in 4 min · Gap ahead 9:43–10:05 (22 min)',
+    'Next truck in 4 min · Gap ahead 9:43am–10:05am (22 min)',
   );
 });
 
@@ -65,7 +65,7 @@ test('moves on once a minute, and follows a changed job shift at once', async ()
   act(() => jest.advanceTimersByTime(60_000));
   expect(screen.getByTestId('loads.outlook.next')).toHaveTextContent('Next truck in 3 min');
 
-  // The view's refresh brings the 10:05 truck forward: no gap any more.
+  // The view's refresh brings the 10:05am truck forward: no gap any more.
   const refreshed = queue([
     load(1, { status_description: 'Returning', unload_dt: at(-2) }),
     load(2, { projected_unload_dt: at(14) }),
@@ -89,9 +89,9 @@ test('a press shows the whole outlook in a dismissable alert', async () => {
   const shown = shownAlerts.last();
   expect(shown).toMatchObject({ title: 'Supply outlook', options: { cancelable: true } });
   expect(shown?.message?.split('\n')).toEqual([
-    'Next truck: Load 3 | Truck T-3 at 9:43 (in 4 min)',
+    'Next truck: Load 3 | Truck T-3 at 9:43am (in 4 min)',
     'Gaps ahead (over 15 min):',
-    '  9:43–10:05 (22 min)',
+    '  9:43am–10:05am (22 min)',
     'On the way: 3 trucks, 60 tons',
     'Still needed: 187 tons, about 10 more truck loads',
     'Unload rate: fewer than 2 unloads in the last hour',

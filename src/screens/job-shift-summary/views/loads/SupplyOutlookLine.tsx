@@ -49,7 +49,7 @@ export const SupplyOutlookLine = memo(function SupplyOutlookLine({
               style={part.isAlert ? styles.alert : undefined}
               testID={`loads.outlook.${part.key}`}
             >
-              {part.text}
+              {keepTogether(part.text)}
             </Text>
           </React.Fragment>
         ))}
@@ -59,6 +59,8 @@ export const SupplyOutlookLine = memo(function SupplyOutlookLine({
 });
 
 const SEPARATOR = ' · ';
+/** A length and its unit stay on one line when the line wraps: "(22 min)", not "(22" and "min)". */
+const keepTogether = (text: string): string => text.replace(/(\d) min\b/g, '$1\u00a0min');
 const HIT_SLOP = { top: 6, bottom: 6, left: 0, right: 0 };
 
 const styles = themedStyleSheet(() => ({

@@ -1,11 +1,15 @@
 import type { JobShift, JobShiftLoad } from '@/api/dravik-records';
 import { AppColors } from '@/res/AppColors';
+import { makeLoad } from '@/test-support/factories';
 import {
   firstBatchOf,
   computeLoadRows,
   getTripProgress,
   loadsEmptyMessage,
   loadsHeaderFigures,
+  loadsHeaderFiguresLabel,
+  loadsHeaderLegend,
+  rowTimeLabel,
   loadsHeaderTitle,
   loadsViewKindOf,
   tagIconOf,
@@ -228,11 +232,43 @@ test.each([
 });
 
 test.each([
-  [{ unload_progress: 112.4, load_progress: 200.5, target: 420 }, '112 / 201 / 420'],
-  [{ unload_progress: 0, load_progress: 12, target: 0 }, '0 / 12 / --'],
-  [undefined, '0 / 0 / --'],
-])('header figures %p: %p', (stats, text) => {
+  [
+    { unload_progress: 112.4, load_progress: 200.5, target: 420 },
+    '112 / 201 / 420',
+    '112 tons unloaded, 201 loaded, target 420',
+    'unloaded / loaded / target tons',
+  ],
+  [
+    { unload_progress: 0, load_progress: 12, target: 0 },
+    '0 / 12 / --',
+    '0 tons unloaded, 12 loaded, no target set',
+    'unloaded / loaded / target tons',
+  ],
+  [
+    { progress_label: 'load', unload_progress: 3, load_progress: 5, target: 12 },
+    '3 / 5 / 12',
+    '3 loads unloaded, 5 loaded, target 12',
+    'unloaded / loaded / target loads',
+  ],
+  [
+    undefined,
+    '0 / 0 / --',
+    '0 tons unloaded, 0 loaded, no target set',
+    'unloaded / loaded / target tons',
+  ],
+])('header figures %p: %p, said %p, under %p', (stats, text, label, legend) => {
   expect(loadsHeaderFigures(stats)).toBe(text);
+  expect(loadsHeaderFiguresLabel(stats)).toBe(label);
+  expect(loadsHeaderLegend(stats)).toBe(legend);
+});
+
+test.each([
+  ['Delivering', 'Expected at the job 9:43am'],
+  ['Returning', 'Expected back 9:43am'],
+  ['Closed', 'Back 9:43am'],
+])('a %s row time is said as %p', (status, label) => {
+  expect(rowTimeLabel(makeLoad({ status_description: status }), '9:43am')).toBe(label);
+  expect(rowTimeLabel(makeLoad({ status_description: status }), '')).toBe('');
 });
 
 test.each([

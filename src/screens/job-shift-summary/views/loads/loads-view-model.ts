@@ -67,6 +67,30 @@ export function loadsHeaderFigures(stats: JobShiftStats | undefined): string {
   return `${whole(stats?.unload_progress)} / ${whole(stats?.load_progress)} / ${target > 0 ? whole(target) : '--'}`;
 }
 
+const unitWord = (stats: JobShiftStats | undefined): string =>
+  stats?.progress_label === 'load' ? 'loads' : 'tons';
+
+/** The short legend under the figures: what the three numbers are. */
+export const loadsHeaderLegend = (stats: JobShiftStats | undefined): string =>
+  `unloaded / loaded / target ${unitWord(stats)}`;
+
+/** The figures as a screen reader says them: "173 tons unloaded, 260 loaded, target 420". */
+export function loadsHeaderFiguresLabel(stats: JobShiftStats | undefined): string {
+  const whole = (value: number | undefined): string => String(Math.round(value ?? 0));
+  const target = stats?.target ?? 0;
+  return `${whole(stats?.unload_progress)} ${unitWord(stats)} unloaded, ${whole(stats?.load_progress)} loaded, ${
+    target > 0 ? `target ${whole(target)}` : 'no target set'
+  }`;
+}
+
+/** What a row's time is, for a screen reader: "Expected at the job 9:43am", "Expected back …". */
+export const rowTimeLabel = (load: JobShiftLoad, time: string): string => {
+  if (time === '') return '';
+  if (load.status_description === 'Delivering') return `Expected at the job ${time}`;
+  if (load.status_description === 'Returning') return `Expected back ${time}`;
+  return `Back ${time}`;
+};
+
 /** The message shown instead of the list: rows none, or an empty list. */
 export function loadsEmptyMessage(
   kind: JobShiftLoadsStatus,

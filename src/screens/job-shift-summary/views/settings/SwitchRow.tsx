@@ -1,5 +1,7 @@
 import React from 'react';
-import { Switch, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+
+import { ToggleSwitch } from '@/components/ToggleSwitch';
 
 import { AppColors, AppStyles, WidgetStyles } from '@/res';
 import { themedStyleSheet } from '@/res/themed-styles';
@@ -22,11 +24,9 @@ export function SwitchRow({
   return (
     <View style={styles.switchRow}>
       <Text style={[WidgetStyles.Text.label, AppStyles.General.flex1]}>{label}</Text>
-      <Switch
+      <ToggleSwitch
         testID={testID}
-        accessibilityRole="switch"
         accessibilityLabel={label}
-        accessibilityState={{ checked: value, disabled }}
         value={value}
         disabled={disabled}
         onValueChange={onValueChange}
@@ -37,5 +37,6 @@ export function SwitchRow({
 }
 
 const styles = themedStyleSheet(() => ({
-  switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  // At least 48 high: the switch is a touch target of its own.
+  switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 4 },
 }));

@@ -8,8 +8,11 @@ import { Logger } from '@/utils/Logger';
 import { useRepeatGuard } from '@/utils/repeat-guard';
 import { useIsMounted } from '@/utils/use-is-mounted';
 import {
+  DELIVER_LOCATION_CONFIRM_BUTTON,
+  DELIVER_LOCATION_CONFIRM_TITLE,
   DELIVER_LOCATION_FAILED,
   DELIVER_LOCATION_SET,
+  deliverLocationConfirmMessage,
   dismissable,
   GPS_UNAVAILABLE,
   okButton,
@@ -23,7 +26,24 @@ const describeFailure = (error: unknown): string =>
     ? String((error as { message: unknown }).message)
     : String(error);
 
-/** Sends the phone's position as the job shift's deliver location, once per press. */
+/** Asks before the job shift's deliver location changes for everyone; a tap outside is a no. */
+const confirmReplacing = (jobShift: JobShift, latitude: number, longitude: number) =>
+  new Promise<boolean>((resolve) => {
+    alerts.alert(
+      DELIVER_LOCATION_CONFIRM_TITLE,
+      deliverLocationConfirmMessage(jobShift, latitude, longitude),
+      [
+        { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
+        { text: DELIVER_LOCATION_CONFIRM_BUTTON, onPress: () => resolve(true) },
+      ],
+      { cancelable: true, onDismiss: () => resolve(false) },
+    );
+  });
+
+/**
+ * Sends the phone's position as the job shift's deliver location, once per press, after the user
+ * has agreed to what it replaces.
+ */
 export function useDeliverLocation(jobShift: JobShift | undefined): {
   isSettingLocation: boolean;
   setDeliverLocation: () => Promise<unknown>;
@@ -48,6 +68,9 @@ export function useDeliverLocation(jobShift: JobShift | undefined): {
       alerts.alert(GPS_UNAVAILABLE, undefined, okButton, dismissable);
       return;
     }
+    if (isMounted.current) setIsSettingLocation(false);
+    if (!(await confirmReplacing(jobShift, latitude, longitude))) return;
+    if (isMounted.current) setIsSettingLocation(true);
     await setJobShiftDeliverLocation(jobShift, { latitude, longitude }, (success) => {
       if (isMounted.current) setIsSettingLocation(false);
       alerts.alert(

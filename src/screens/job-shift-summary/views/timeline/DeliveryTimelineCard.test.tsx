@@ -5,7 +5,7 @@ import type { JobShiftLoad } from '@/api/dravik-records';
 import { makeJobShift, makeLoad } from '@/test-support';
 import { DeliveryTimelineCard } from './DeliveryTimelineCard';
 
-// 9:39 in the tests' zone (America/Chicago).
+// 9:39am in the tests' zone (America/Chicago).
 const NOW = Date.parse('2024-05-01T14:39:00Z');
 const at = (minutes: number): string =>
   new Date(NOW + minutes * 60_000).toISOString().replace('.000Z', '+0000');
@@ -26,7 +26,7 @@ const QUEUE = makeJobShift({
   ],
 });
 const SUMMARY =
-  'Unloaded 173 of 420 tons; 5 trucks on the way; next in 4 minutes; gap ahead 9:43 to 10:05 (22 minutes)';
+  'Unloaded 173 of 420 tons; 5 trucks on the way; next in 4 minutes; gap ahead 9:43am to 10:05am (22 minutes)';
 
 async function show(jobShift = QUEUE, width = 380, onFetchLoads = jest.fn()) {
   render(<DeliveryTimelineCard jobShift={jobShift} onFetchLoads={onFetchLoads} />);
@@ -67,4 +67,23 @@ test('without loads it offers to fetch them instead of an empty chart', async ()
   expect(screen.queryByTestId('jobShiftSummary.details.timeline.chart')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Show the timeline' }));
   expect(onFetchLoads).toHaveBeenCalledTimes(1);
+});
+
+test("what lies outside the shift's range is counted at the edge it passed", async () => {
+  const threeDays = 3 * 24 * 60;
+  await show({
+    ...QUEUE,
+    loads: [
+      ...(QUEUE.loads ?? []),
+      load({ status_description: 'Closed', load_dt: at(-threeDays), unload_dt: at(-threeDays) }),
+      load({ projected_unload_dt: at(threeDays) }),
+    ],
+  });
+  // The drawing's texts are the shapes' children.
+  const textOf = (id: string) =>
+    String(
+      screen.UNSAFE_getAllByProps({ testID: `jobShiftSummary.details.timeline.${id}` })[0]?.props
+        .children,
+    );
+  expect([textOf('earlier'), textOf('later')]).toEqual(['◂ 1 earlier', '1 later ▸']);
 });

@@ -34,34 +34,38 @@ export function DeliveryTimelineCard({
       testID="jobShiftSummary.details.card.timeline"
     >
       <Text style={AppStyles.Section.titleText}>{TIMELINE_TITLE}</Text>
-      {!hasLoads ? (
-        <View style={styles.noLoads}>
-          <Text style={AppStyles.Section.contentText}>{TIMELINE_NO_LOADS}</Text>
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="Show the timeline"
-            onPress={onFetchLoads}
-            style={styles.fetchButton}
-            testID="jobShiftSummary.details.timeline.fetch"
-          >
-            <Text style={styles.fetchText}>Show the timeline</Text>
-          </TouchableOpacity>
-        </View>
-      ) : (
-        <View style={styles.stretch} onLayout={onLayout}>
-          {outlook !== undefined && width > 0 ? (
-            <TimelineChart jobShift={jobShift} outlook={outlook} width={width} />
-          ) : null}
-          {outlook !== undefined ? (
-            <Text
-              style={[AppStyles.Section.contentText, styles.summary]}
-              testID="jobShiftSummary.details.timeline.summary"
+      {/* Measured from the card's first drawing: a box first drawn when the loads arrive was never
+          measured in a browser, and the chart waited for a width that never came. */}
+      <View style={styles.stretch} onLayout={onLayout}>
+        {!hasLoads ? (
+          <View style={styles.noLoads}>
+            <Text style={AppStyles.Section.contentText}>{TIMELINE_NO_LOADS}</Text>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="Show the timeline"
+              onPress={onFetchLoads}
+              style={styles.fetchButton}
+              testID="jobShiftSummary.details.timeline.fetch"
             >
-              {timelineSummaryText(outlook)}
-            </Text>
-          ) : null}
-        </View>
-      )}
+              <Text style={styles.fetchText}>Show the timeline</Text>
+            </TouchableOpacity>
+          </View>
+        ) : (
+          <>
+            {outlook !== undefined && width > 0 ? (
+              <TimelineChart jobShift={jobShift} outlook={outlook} width={width} />
+            ) : null}
+            {outlook !== undefined ? (
+              <Text
+                style={[AppStyles.Section.contentText, styles.summary]}
+                testID="jobShiftSummary.details.timeline.summary"
+              >
+                {timelineSummaryText(outlook)}
+              </Text>
+            ) : null}
+          </>
+        )}
+      </View>
     </View>
   );
 }
@@ -69,7 +73,7 @@ export function DeliveryTimelineCard({
 const styles = themedStyleSheet(() => ({
   card: { alignSelf: 'stretch' },
   stretch: { alignSelf: 'stretch', marginTop: 8 },
-  noLoads: { marginTop: 8, alignSelf: 'stretch' },
+  noLoads: { alignSelf: 'stretch' },
   fetchButton: { marginTop: 8, minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
   fetchText: { color: AppColors.blue, fontWeight: 'bold', fontSize: 15 },
   summary: { marginTop: 6 },

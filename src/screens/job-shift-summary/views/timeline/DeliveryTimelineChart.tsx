@@ -168,6 +168,31 @@ export function TimelineChart({ jobShift, outlook, width }: TimelineChartProps):
             stroke={COLORS.axis}
             strokeWidth={1}
           />
+          {/* What lies outside the shift's range is counted at the edge it passed. */}
+          {timeline.earlierCount > 0 ? (
+            <SvgText
+              x={MARGIN.left + 3}
+              y={MARGIN.top + FONT_SIZE}
+              fontSize={FONT_SIZE}
+              fill={COLORS.axis}
+              textAnchor="start"
+              testID="jobShiftSummary.details.timeline.earlier"
+            >
+              {`◂ ${timeline.earlierCount} earlier`}
+            </SvgText>
+          ) : null}
+          {timeline.laterCount > 0 ? (
+            <SvgText
+              x={right - 3}
+              y={MARGIN.top + FONT_SIZE}
+              fontSize={FONT_SIZE}
+              fill={COLORS.axis}
+              textAnchor="end"
+              testID="jobShiftSummary.details.timeline.later"
+            >
+              {`${timeline.laterCount} later ▸`}
+            </SvgText>
+          ) : null}
         </G>
       </Svg>
       <Legend hasTarget={timeline.target !== undefined} hasGaps={timeline.gaps.length > 0} />

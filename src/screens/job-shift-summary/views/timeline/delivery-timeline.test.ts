@@ -91,3 +91,35 @@ test('without loads: flat lines over an hour around now, no expected line; no ta
   );
   expect(byLoads.target).toBeUndefined();
 });
+
+test("the range is the shift's: what lies outside is drawn at its edge and counted there", () => {
+  const threeDays = 3 * 24 * 60;
+  const timeline = timelineOf([
+    // Loaded and unloaded three days ago, and a load time ahead of the device's clock.
+    load('Closed', -threeDays, 10, { unload_dt: at(-threeDays + 20) }),
+    load('Returning', 30, 20, { unload_dt: at(-5) }),
+    load('Delivering', -10, 15, { projected_unload_dt: at(8) }),
+    load('Delivering', -12, 12, { projected_unload_dt: at(threeDays) }),
+  ]);
+  expect((timeline.startMs - NOW) / MIN).toBe(-120);
+  expect(timeline.earlierCount).toBe(1);
+  // The old load's tons stand at the left edge; the early load time counts as now.
+  expect(inMinutes(timeline.loaded)).toEqual([
+    [-120, 0],
+    [-120, 10],
+    [-12, 22],
+    [-10, 37],
+    [0, 57],
+    [0, 57],
+  ]);
+  for (const series of [timeline.loaded, timeline.unloaded, timeline.expected]) {
+    const times = series.map((point) => point.ms);
+    expect(times).toEqual([...times].sort((a, b) => a - b));
+  }
+  // The truck due in three days steps at the right edge, a quarter hour past the one due at 8.
+  expect((timeline.endMs - NOW) / MIN).toBe(23);
+  expect(timeline.laterCount).toBe(1);
+  expect(inMinutes(timeline.expected).at(-1)).toEqual([23, 57]);
+  expect(timeline.unloaded.at(-1)?.tons).toBe(30);
+  expect(timeline.gaps.every((gap) => gap.endMs <= timeline.endMs)).toBe(true);
+});

@@ -6,6 +6,7 @@ import type { JobShift, JobShiftLoad } from '@/api/dravik-records';
 import {
   MINUTE_MS,
   parseDravikDate,
+  shiftStartOf,
   unloadsOf,
   type SupplyOutlook,
 } from '@/services/supply-outlook';
@@ -26,12 +27,19 @@ export type DeliveryTimeline = {
   expected: TimelinePoint[];
   target: number | undefined;
   gaps: { startMs: number; endMs: number }[];
+  /** Loads loaded or unloaded before the chart's start, drawn at its left edge. */
+  earlierCount: number;
+  /** Expected arrivals after the chart's end, drawn at its right edge. */
+  laterCount: number;
 };
 
 /** Room after the last thing drawn, so the last step and the now line do not sit on the edge. */
 const END_ROOM_MS = 15 * MINUTE_MS;
 /** The chart spans at least this much, so one early load does not fill the width. */
 const MIN_SPAN_MS = 60 * MINUTE_MS;
+/** At most this much of a long shift is drawn behind now, and this much ahead. */
+const MAX_BEHIND_MS = 16 * 60 * MINUTE_MS;
+const MAX_AHEAD_MS = 3 * 60 * MINUTE_MS;
 const SHOWN_STATUSES = new Set(['Delivering', 'Returning', 'Closed']);
 
 const tonsOf = (load: JobShiftLoad): number =>
@@ -50,6 +58,12 @@ function cumulative(startMs: number, steps: { ms: number; tons: number }[]): Tim
 
 const last = <T>(items: T[]): T | undefined => items[items.length - 1];
 
+/**
+ * The chart spans the job shift: from its start (at most `MAX_BEHIND_MS` back) to a quarter hour
+ * past the last thing ahead (at most `MAX_AHEAD_MS` on). A time outside is drawn at the edge it
+ * passed and counted there, so a 3-day-old load or a truck due tomorrow does not squeeze the shift
+ * into a sliver; a time ahead of the device's clock that has happened counts as now.
+ */
 export function buildDeliveryTimeline(
   jobShift: JobShift,
   outlook: SupplyOutlook,
@@ -58,28 +72,37 @@ export function buildDeliveryTimeline(
   const loads = (jobShift.loads ?? []).filter((load) =>
     SHOWN_STATUSES.has(load.status_description ?? ''),
   );
+  const stale = new Set(outlook.stale.map(({ load }) => load));
   const loadings = loads.flatMap((load) => {
     const ms = parseDravikDate(load.load_dt);
-    return ms === undefined ? [] : [{ ms, tons: tonsOf(load) }];
+    return ms === undefined ? [] : [{ load, ms: Math.min(ms, nowMs), tons: tonsOf(load) }];
   });
   const unloadings = unloadsOf({ ...jobShift, loads }).map(({ load, unloadMs }) => ({
+    load,
     ms: Math.min(unloadMs, nowMs),
     tons: tonsOf(load),
   }));
 
-  const shiftStart = parseDravikDate(jobShift.start_dt);
-  const earliest = Math.min(
-    ...[shiftStart, ...loadings.map((l) => l.ms), ...unloadings.map((u) => u.ms)].filter(
-      (ms): ms is number => ms !== undefined && ms <= nowMs,
-    ),
+  const shiftStart = shiftStartOf(jobShift);
+  const earliestBehind = nowMs - MAX_BEHIND_MS;
+  // Without a start of its own, the shift starts at its first load that is not stale.
+  const fallbackStart = Math.min(
     nowMs,
+    ...loadings.filter(({ load }) => !stale.has(load)).map(({ ms }) => ms),
   );
-  const startMs = Math.min(earliest, nowMs - MIN_SPAN_MS / 2);
+  const startMs = Math.min(
+    Math.max(
+      shiftStart !== undefined && shiftStart <= nowMs ? shiftStart : fallbackStart,
+      earliestBehind,
+    ),
+    nowMs - MIN_SPAN_MS / 2,
+  );
 
   const loaded = cumulative(startMs, loadings);
   const unloaded = cumulative(startMs, unloadings);
   const unloadedNow = last(unloaded)?.tons ?? 0;
-  // Late trucks are due now; arrivals ahead step up at their times.
+  const aheadLimitMs = nowMs + MAX_AHEAD_MS;
+  // Late trucks are due now; arrivals ahead step up at their times, those past the end at the end.
   const arrivals = [
     ...outlook.late.map((truck) => ({ ms: nowMs, tons: tonsOf(truck.load) })),
     ...outlook.arrivals.map((arrival) => ({
@@ -87,26 +110,35 @@ export function buildDeliveryTimeline(
       tons: tonsOf(arrival.load),
     })),
   ];
+  const lastAhead = Math.max(
+    nowMs,
+    ...arrivals.map(({ ms }) => ms).filter((ms) => ms <= aheadLimitMs),
+    ...outlook.gaps.map((gap) => gap.endMs).filter((ms) => ms <= aheadLimitMs),
+  );
+  const endMs = Math.min(
+    Math.max(lastAhead + END_ROOM_MS, startMs + MIN_SPAN_MS),
+    Math.max(aheadLimitMs, startMs + MIN_SPAN_MS),
+  );
   const expected =
     arrivals.length === 0
       ? []
-      : cumulative(nowMs, arrivals).map((point) => ({ ...point, tons: point.tons + unloadedNow }));
+      : cumulative(
+          nowMs,
+          arrivals.map((arrival) => ({ ...arrival, ms: Math.min(arrival.ms, endMs) })),
+        ).map((point) => ({ ...point, tons: point.tons + unloadedNow }));
   // The loaded line ends now, as the unloaded line does: both are what has happened.
   loaded.push({ ms: nowMs, tons: last(loaded)?.tons ?? 0 });
   unloaded.push({ ms: nowMs, tons: unloadedNow });
 
-  const lastAhead = Math.max(
-    nowMs,
-    last(expected)?.ms ?? nowMs,
-    ...outlook.gaps.map((gap) => gap.endMs),
-  );
-  const endMs = Math.max(lastAhead + END_ROOM_MS, startMs + MIN_SPAN_MS);
   const target = outlook.unit === 'ton' ? outlook.target : undefined;
   const highest = Math.max(
     target ?? 0,
     last(loaded)?.tons ?? 0,
     last(expected)?.tons ?? 0,
     unloadedNow,
+  );
+  const earlier = new Set(
+    [...loadings, ...unloadings].filter(({ ms }) => ms < startMs).map(({ load }) => load),
   );
   return {
     startMs,
@@ -117,9 +149,13 @@ export function buildDeliveryTimeline(
     unloaded,
     expected,
     target,
-    gaps: outlook.gaps.map(({ startMs: gapStart, endMs: gapEnd }) => ({
-      startMs: Math.max(gapStart, startMs),
-      endMs: gapEnd,
-    })),
+    gaps: outlook.gaps
+      .filter((gap) => gap.startMs < endMs && gap.endMs > startMs)
+      .map(({ startMs: gapStart, endMs: gapEnd }) => ({
+        startMs: Math.max(gapStart, startMs),
+        endMs: Math.min(gapEnd, endMs),
+      })),
+    earlierCount: earlier.size,
+    laterCount: arrivals.filter(({ ms }) => ms > endMs).length,
   };
 }
