@@ -22,6 +22,8 @@ import { links } from '../platform/links';
 import type { FakeLinks } from '../platform/links/fake';
 import { locationService } from '../platform/location';
 import type { FakeLocationService } from '../platform/location/fake';
+import { notifications } from '../platform/notifications';
+import type { FakeNotifications } from '../platform/notifications/fake';
 import { permissionService } from '../platform/permissions';
 import type { FakePermissionService } from '../platform/permissions/fake';
 import { speechRecognizer } from '../platform/speech';
@@ -61,6 +63,9 @@ export const fakes = {
   },
   get locationService(): FakeLocationService {
     return locationService as FakeLocationService;
+  },
+  get notifications(): FakeNotifications {
+    return notifications as FakeNotifications;
   },
   get permissionService(): FakePermissionService {
     return permissionService as FakePermissionService;

@@ -17,6 +17,8 @@ import type { FakeForegroundService } from '../platform/foreground-service/fake'
 import type { FakeKeepAwake } from '../platform/keep-awake/fake';
 import type { FakeKvStore } from '../platform/kv-store/fake';
 import type { FakeLinks } from '../platform/links/fake';
+import type { FakeNotifications } from '../platform/notifications/fake';
+import type { NotificationPermission } from '../platform/notifications/types';
 import type { FakeRecordExport } from '../platform/record-export/fake';
 import type { FakeLocationService } from '../platform/location/fake';
 import type { FakePermissionService } from '../platform/permissions/fake';
@@ -49,6 +51,12 @@ export const permissionsModule = (): { permissionService: FakePermissionService 
 
 export const linksModule = (): { links: FakeLinks } => ({
   links: require('../platform/links/fake').createFakeLinks(),
+});
+
+export const notificationsModule = (
+  permission?: NotificationPermission,
+): { notifications: FakeNotifications } => ({
+  notifications: require('../platform/notifications/fake').createFakeNotifications(permission),
 });
 
 export const recordExportModule = (): { recordExport: FakeRecordExport } => ({
