@@ -3,7 +3,8 @@
  * user refused for good, or the browser blocks the site); `unsupported`: the platform has no
  * notifications the app can post (a browser without service workers).
  */
-export type NotificationPermission = 'granted' | 'undetermined' | 'denied' | 'blocked' | 'unsupported';
+export type NotificationPermission =
+  'granted' | 'undetermined' | 'denied' | 'blocked' | 'unsupported';
 
 /** What a tap on a notification hands back to the app. */
 export type NotificationData = Record<string, string | number>;

@@ -19,6 +19,7 @@ import {
 } from '../ble-scanner';
 import { isTagVisibleToBackgroundScans, startScanning } from '../ble-utils';
 import { isUserLoggedIn } from '../app-utils/login-state';
+import { checkSupplyAlertsFromTick } from '../supply-alerts/supply-alerts';
 import { noteScanStart } from './bluetooth-off-notice';
 import { unloadDirectly } from './direct-unload';
 import { isRunning, setTimer, stop } from './handle';
@@ -235,6 +236,8 @@ async function runTick(
 ): Promise<void> {
   // Not awaited: this tick works on what earlier scans stored.
   void startScanning(onScanCompleted, onPeripheralsReceived).then(noteScanStart);
+  // The tick runs with the screen off: the supply alerts are posted from here then.
+  checkSupplyAlertsFromTick();
   if (onlyScan) return;
 
   const jobShiftId = await readIntegerSetting(kvStore, Settings.bleReadTrackingEnabledJobShiftId);

@@ -134,7 +134,8 @@ test.each<{ title: string; steps: Step[] }>([
     ],
   },
   {
-    title: 'a truck late by 11 minutes alerts once; another late one updates it; none late takes it away',
+    title:
+      'a truck late by 11 minutes alerts once; another late one updates it; none late takes it away',
     steps: [
       { at: 0, loads: [coming(2, -10.5), coming(3, -4)], changes: [] }, // 10 min late
       {

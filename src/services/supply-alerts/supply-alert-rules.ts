@@ -14,8 +14,6 @@ import {
 
 /** A truck this many whole minutes behind its time is worth an alert (11 and more). */
 export const LATE_ALERT_AFTER_MINUTES = 10;
-export const DEFAULT_GAP_ALERT_LEAD_MINUTES = 20;
-export const GAP_ALERT_LEAD_MINUTES_RANGE = Object.freeze({ min: 5, max: 60 });
 
 export type SupplyAlertKind = 'gap' | 'late';
 
@@ -95,7 +93,10 @@ function closedText(
   const filler = outlook.arrivals.find(
     ({ expectedMs }) => expectedMs > posted.startMs && expectedMs < posted.endMs,
   );
-  const due = filler === undefined ? '' : ` ${truckName(filler.load)} is due at ${clockTime(filler.expectedMs)}.`;
+  const due =
+    filler === undefined
+      ? ''
+      : ` ${truckName(filler.load)} is due at ${clockTime(filler.expectedMs)}.`;
   return {
     title: `Gap closed ${clockTime(posted.startMs)}–${clockTime(posted.endMs)}`,
     body: `${jobPrefix(jobNumber)}the trucks come without a break again.${due}`,
@@ -103,7 +104,9 @@ function closedText(
 }
 
 function lateText(outlook: SupplyOutlook, lateIds: readonly number[], jobNumber?: string) {
-  const trucks = outlook.late.filter(({ load }) => lateIds.includes(load.load_use_id));
+  const trucks = outlook.late.filter(({ load }) =>
+    lateIds.includes(load.load_use_id ?? Number.NaN),
+  );
   const first = trucks[0];
   const title =
     trucks.length === 1 && first !== undefined
@@ -127,7 +130,11 @@ function evaluateGap(
   if (gap !== undefined) {
     if (open !== undefined && isUnchanged(open, gap, nowMs)) return { memory: open };
     return {
-      change: { kind: 'gap', action: 'post', text: gapAlertText(gap, jobNumber, open !== undefined) },
+      change: {
+        kind: 'gap',
+        action: 'post',
+        text: gapAlertText(gap, jobNumber, open !== undefined),
+      },
       memory: { startMs: gap.startMs, endMs: gap.endMs, closed: false },
     };
   }
@@ -159,7 +166,7 @@ function evaluateLate(
 ): { change?: SupplyAlertChange; memory: readonly number[] | undefined } {
   const lateIds = outlook.late
     .filter((truck) => truck.minutesLate > LATE_ALERT_AFTER_MINUTES)
-    .map((truck) => truck.load.load_use_id);
+    .flatMap(({ load }) => (load.load_use_id === undefined ? [] : [load.load_use_id]));
   const known = posted ?? [];
   if (lateIds.length === 0) {
     return {
@@ -198,7 +205,8 @@ export function evaluateSupplyAlerts(
 /** The changes that take every posted alert of a job shift away (alerts switched off). */
 export function withdrawSupplyAlerts(memory: SupplyAlertMemory): SupplyAlertChange[] {
   const changes: SupplyAlertChange[] = [];
-  if (memory.gap !== undefined && !memory.gap.closed) changes.push({ kind: 'gap', action: 'dismiss' });
+  if (memory.gap !== undefined && !memory.gap.closed)
+    changes.push({ kind: 'gap', action: 'dismiss' });
   if (memory.late !== undefined) changes.push({ kind: 'late', action: 'dismiss' });
   return changes;
 }
