@@ -388,3 +388,37 @@ test('on iOS only the notice stands in place of the Bluetooth controls', async (
   expect(screen.queryByTestId(`${ID}.advancedOptions`)).toBeNull();
   expect(screen.getByTestId(`${ID}.useMyLocation`)).toBeTruthy();
 });
+
+describe('supply alerts switch', () => {
+  const supplySwitch = () => screen.getByTestId(`${ID}.supplyAlerts`).props.accessibilityState;
+  const notice = () => screen.queryByTestId(`${ID}.supplyAlertsNotice`);
+
+  test('untouched it follows read tracking; asked for only when switched on, and a refusal is told', async () => {
+    kv.data.set(READ_KEY, '100');
+    await showSettings(200);
+    expect(supplySwitch().checked).toBe(false);
+    // Nothing is asked for while the view only shows.
+    expect(fakes.notifications.prompts).toBe(0);
+
+    fakes.notifications.answerNextPrompt('denyForGood');
+    await act(async () => fireEvent(screen.getByTestId(`${ID}.supplyAlerts`), 'valueChange', true));
+    expect(supplySwitch().checked).toBe(true);
+    expect(fakes.notifications.prompts).toBe(1);
+    expect(notice()).toHaveTextContent(/blocked for this app: the alerts show in the app only/);
+    expect(JSON.parse(kv.data.get('@Settings:supplyAlertsByJobShift') ?? '')).toEqual({
+      200: true,
+    });
+
+    await act(async () =>
+      fireEvent(screen.getByTestId(`${ID}.supplyAlerts`), 'valueChange', false),
+    );
+    expect(notice()).toBeNull();
+    expect(fakes.notifications.prompts).toBe(1);
+  });
+
+  test('read tracking on for this job shift: on without a choice', async () => {
+    kv.data.set(READ_KEY, '200');
+    await showSettings(200);
+    expect(supplySwitch().checked).toBe(true);
+  });
+});

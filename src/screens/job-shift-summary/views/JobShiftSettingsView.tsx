@@ -13,12 +13,14 @@ import { useJobShiftAccessRole } from '../../shared/use-job-shift-access-role';
 import { scanFloorNotice } from '../job-shift-settings-values';
 import { clearViewName, recordViewName } from '../view-name';
 import { AdvancedSettingsFields } from './settings/AdvancedSettingsFields';
-import { IOS_BLUETOOTH_MESSAGE } from './settings/settings-messages';
+import { IOS_BLUETOOTH_MESSAGE, SUPPLY_ALERTS_NOTE } from './settings/settings-messages';
 import { SwitchRow } from './settings/SwitchRow';
 import { useAdvancedFields } from './settings/use-advanced-fields';
 import { useBluetoothSwitches } from './settings/use-bluetooth-switches';
 import { useDeliverLocation } from './settings/use-deliver-location';
 import { useStoredSettings } from './settings/use-stored-settings';
+import { useSupplyAlertsSwitch } from './settings/use-supply-alerts-switch';
+import { permissionNotice } from '@/services/supply-alerts';
 
 export {
   AUTOMATIC_UNLOADING_TAKEN_MESSAGE,
@@ -65,7 +67,12 @@ export function JobShiftSettingsView({
   const { fieldRefSetters, changeAdvanced } = useAdvancedFields(setShown);
   const { isSettingLocation, setDeliverLocation } = useDeliverLocation(jobShift);
 
+  const supplyAlerts = useSupplyAlertsSwitch(jobShiftId, switches?.readTracking);
   const readTrackingOn = switches?.readTracking ?? false;
+  const supplyAlertsNotice =
+    supplyAlerts.on && supplyAlerts.permission !== undefined
+      ? permissionNotice(supplyAlerts.permission)
+      : undefined;
   const automaticUnloadingOn = switches?.automaticUnloading ?? false;
   const showsAdvanced = isAdvancedOpen && !readTrackingOn && shown !== undefined;
   const floorNotice = shown && scanFloorNotice(shown.scanTime, shown.scanWaitTime);
@@ -132,6 +139,26 @@ export function JobShiftSettingsView({
             />
           </>
         )}
+        <Spacer height={28} />
+        <Text style={AppStyles.Section.titleText}>Supply Alerts</Text>
+        <Spacer height={12} />
+        <SwitchRow
+          label="Supply alerts"
+          testID="jobShiftSummary.settings.supplyAlerts"
+          value={supplyAlerts.on ?? false}
+          disabled={supplyAlerts.on === undefined}
+          onValueChange={(on) => void supplyAlerts.switchOn(on)}
+        />
+        <Text style={[AppStyles.Section.contentText, styles.note]}>{SUPPLY_ALERTS_NOTE}</Text>
+        {supplyAlertsNotice !== undefined && (
+          <Text
+            style={[AppStyles.Section.contentText, styles.note]}
+            accessibilityLiveRegion="polite"
+            testID="jobShiftSummary.settings.supplyAlertsNotice"
+          >
+            {supplyAlertsNotice}
+          </Text>
+        )}
         {setsDeliverLocation(role) && (
           <>
             <Spacer height={28} />
@@ -158,6 +185,7 @@ const styles = themedStyleSheet(() => ({
   container: { flex: 1, backgroundColor: AppColors.white },
   content: { padding: 16 },
   dropdownText: { paddingHorizontal: 8, paddingVertical: 4 },
+  note: { marginTop: 6 },
   disabled: { opacity: 0.4 },
   // As wide as its title needs, at least the scaled 200.
   wideButton: {
