@@ -1,0 +1,2 @@
+export * from './paver-speed';
+export * from './paver-texts';
