@@ -95,6 +95,7 @@ jest.mock('./src/platform/keep-awake', () => platformMocks().keepAwakeModule());
 jest.mock('./src/platform/kv-store', () => platformMocks().kvStoreModule());
 jest.mock('./src/platform/links', () => platformMocks().linksModule());
 jest.mock('./src/platform/location', () => platformMocks().locationModule());
+jest.mock('./src/platform/locale', () => platformMocks().localeModule());
 jest.mock('./src/platform/notifications', () => platformMocks().notificationsModule());
 jest.mock('./src/platform/permissions', () => platformMocks().permissionsModule());
 jest.mock('./src/platform/speech', () => platformMocks().speechModule());

@@ -17,6 +17,7 @@ import type { FakeForegroundService } from '../platform/foreground-service/fake'
 import type { FakeKeepAwake } from '../platform/keep-awake/fake';
 import type { FakeKvStore } from '../platform/kv-store/fake';
 import type { FakeLinks } from '../platform/links/fake';
+import type { FakeDeviceLocale } from '../platform/locale/fake';
 import type { FakeNotifications } from '../platform/notifications/fake';
 import type { NotificationPermission } from '../platform/notifications/types';
 import type { FakeRecordExport } from '../platform/record-export/fake';
@@ -51,6 +52,10 @@ export const permissionsModule = (): { permissionService: FakePermissionService 
 
 export const linksModule = (): { links: FakeLinks } => ({
   links: require('../platform/links/fake').createFakeLinks(),
+});
+
+export const localeModule = (): { deviceLocale: FakeDeviceLocale } => ({
+  deviceLocale: require('../platform/locale/fake').createFakeDeviceLocale(),
 });
 
 export const notificationsModule = (

@@ -99,10 +99,17 @@ describe('checkAdvancedEntry', () => {
     ['gapMinutes', '-', incomplete],
     ['leadMinutes', '5', valid('300000')],
     ['leadMinutes', '60', valid('3600000')],
-    ['leadMinutes', '4', lead],
+    // On the way to 10 to 49: waits for the next digit.
+    ['leadMinutes', '4', incomplete],
+    ['leadMinutes', '1', incomplete],
     ['leadMinutes', '61', lead],
   ];
   test.each(cases)('%s %p', (kind, text, expected) => {
     expect(checkAdvancedEntry(kind, text)).toEqual(expected);
+  });
+
+  test('a lead time left below its minimum is refused once the field is left', () => {
+    expect(checkAdvancedEntry('leadMinutes', '4', true)).toEqual(lead);
+    expect(checkAdvancedEntry('leadMinutes', '12', true)).toEqual(valid('720000'));
   });
 });

@@ -153,8 +153,16 @@ export type AdvancedEntryCheck =
 // Plain decimal numerals only: Number() alone would also take "0x10", "1e3" or "Infinity".
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
 
-/** Checks one change of an advanced option's text and gives what to store. */
-export function checkAdvancedEntry(kind: AdvancedSettingKind, text: string): AdvancedEntryCheck {
+/**
+ * Checks one change of an advanced option's text and gives what to store. A number below a
+ * range's minimum that more digits could bring into it ("1" on the way to 10) waits, unless the
+ * entry is `final` (the field was left).
+ */
+export function checkAdvancedEntry(
+  kind: AdvancedSettingKind,
+  text: string,
+  final = false,
+): AdvancedEntryCheck {
   const trimmed = text.trim();
   if (trimmed === '' || trimmed === '-' || trimmed === '+') return { kind: 'incomplete' };
   const message =
@@ -172,6 +180,8 @@ export function checkAdvancedEntry(kind: AdvancedSettingKind, text: string): Adv
   }
   if (kind === 'gapMinutes' || kind === 'leadMinutes') {
     const { min, max } = MINUTES_RANGES[kind].range;
+    if (!final && kind === 'leadMinutes' && value >= 1 && value < min && value * 10 <= max)
+      return { kind: 'incomplete' };
     return value < min || value > max
       ? { kind: 'invalid', message }
       : { kind: 'valid', stored: String(value * MS_PER_MINUTE) };

@@ -6,7 +6,9 @@
 import type { JobShift, JobShiftLoad } from '../../api/dravik-records';
 import { MINUTE_MS, unloadsOf, type SupplyGap, type SupplyOutlook } from '../supply-outlook';
 
-export type UnitSystem = 'imperial' | 'metric';
+import type { UnitSystem } from '../../platform/locale/types';
+
+export type { UnitSystem };
 
 /** The mat in the units it was entered in: ft, in, lb/ft³; or m, mm, kg/m³. */
 export type MatEntry = { system: UnitSystem; width: number; thickness: number; density: number };

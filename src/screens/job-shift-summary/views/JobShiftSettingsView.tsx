@@ -14,6 +14,7 @@ import { scanFloorNotice } from '../job-shift-settings-values';
 import { clearViewName, recordViewName } from '../view-name';
 import { AdvancedSettingsFields } from './settings/AdvancedSettingsFields';
 import { IOS_BLUETOOTH_MESSAGE, SUPPLY_ALERTS_NOTE } from './settings/settings-messages';
+import { PaverMatFields } from './settings/PaverMatFields';
 import { SwitchRow } from './settings/SwitchRow';
 import { useAdvancedFields } from './settings/use-advanced-fields';
 import { useBluetoothSwitches } from './settings/use-bluetooth-switches';
@@ -64,7 +65,7 @@ export function JobShiftSettingsView({
     jobShiftId,
     setSwitches,
   );
-  const { fieldRefSetters, changeAdvanced } = useAdvancedFields(setShown);
+  const { fieldRefSetters, changeAdvanced, leaveAdvanced } = useAdvancedFields(setShown);
   const { isSettingLocation, setDeliverLocation } = useDeliverLocation(jobShift);
 
   const supplyAlerts = useSupplyAlertsSwitch(jobShiftId, switches?.readTracking);
@@ -127,6 +128,7 @@ export function JobShiftSettingsView({
                 floorNotice={floorNotice}
                 fieldRefSetters={fieldRefSetters}
                 onChange={changeAdvanced}
+                onLeave={leaveAdvanced}
               />
             )}
             <Spacer height={16} />
@@ -159,6 +161,9 @@ export function JobShiftSettingsView({
             {supplyAlertsNotice}
           </Text>
         )}
+        <Spacer height={28} />
+        <Text style={AppStyles.Section.titleText}>Paver</Text>
+        <PaverMatFields jobNumber={jobShift?.job_number ?? undefined} />
         {setsDeliverLocation(role) && (
           <>
             <Spacer height={28} />
