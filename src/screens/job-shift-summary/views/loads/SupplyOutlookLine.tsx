@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { Text, TouchableOpacity } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 
 import type { JobShift } from '@/api/dravik-records';
 import { alerts } from '@/platform/alerts';
@@ -36,7 +36,8 @@ export const SupplyOutlookLine = memo(function SupplyOutlookLine({
   ].join('\n');
   const gapLine = paver === undefined ? undefined : paverGapLine(paver.plan, paver.system);
   return (
-    <>
+    // Side by side where the width allows (a tablet keeps its list's rows), else one under the other.
+    <View style={styles.row}>
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -69,7 +70,7 @@ export const SupplyOutlookLine = memo(function SupplyOutlookLine({
           {gapLine}
         </Text>
       ) : null}
-    </>
+    </View>
   );
 });
 
@@ -80,11 +81,19 @@ const styles = themedStyleSheet(() => ({
   line: { marginTop: scale(4), paddingVertical: scale(4), paddingHorizontal: scale(8) },
   text: { fontSize: scale(14), color: AppColors.grey, textAlign: 'center' },
   alert: { color: AppColors.red, fontWeight: 'bold' },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+  },
   paver: {
     fontSize: scale(13),
     color: AppColors.grey,
     textAlign: 'center',
+    marginTop: scale(4),
+    paddingVertical: scale(4),
     paddingHorizontal: scale(8),
-    paddingBottom: scale(4),
   },
 }));
