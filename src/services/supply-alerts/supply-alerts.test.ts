@@ -178,7 +178,18 @@ test('a job shift fetched more than a minute ago is fetched again before its ale
   storeJobShift();
   await checkSupplyAlerts();
   expect(makeGetJobShiftRequestAsync).not.toHaveBeenCalled();
+  // The loads view's refresh of the changes since counts as fetched.
   jest.setSystemTime(NOW + 2 * MIN);
+  store.dispatch(
+    Actions.DravikRequestMetadata.setMadeAt(
+      '/jobshifts/101?include_loads=1&updated_since=3',
+      Date.now(),
+      true,
+    ),
+  );
+  await checkSupplyAlerts();
+  expect(makeGetJobShiftRequestAsync).not.toHaveBeenCalled();
+  jest.setSystemTime(NOW + 4 * MIN);
   await checkSupplyAlerts();
   expect(makeGetJobShiftRequestAsync).toHaveBeenCalledTimes(1);
   expect(jest.mocked(makeGetJobShiftRequestAsync).mock.calls[0]?.slice(1, 4)).toEqual([

@@ -97,12 +97,16 @@ const withdraw = async (key: string, memory: SupplyAlertMemory): Promise<void> =
   await apply(Number(key), '', withdrawSupplyAlerts(memory));
 };
 
+/** Not fetched with its loads (in full, or the changes since, as the loads view does) lately. */
 function isStale(jobShift: JobShift, nowMs: number): boolean {
   const uri = DravikRequests.createGetJobShiftRequestUri(jobShift, true);
-  const metadata = store.getState().dravikRequestMetadata[uri];
-  if (metadata?.isCurrentlyBeingMade) return false;
-  const madeAt = metadata?.madeAt;
-  return typeof madeAt !== 'number' || nowMs - madeAt > STALE_AFTER_MS;
+  for (const [key, metadata] of Object.entries(store.getState().dravikRequestMetadata)) {
+    if (key !== uri && !key.startsWith(`${uri}&`)) continue;
+    if (metadata.isCurrentlyBeingMade) return false;
+    if (typeof metadata.madeAt === 'number' && nowMs - metadata.madeAt <= STALE_AFTER_MS)
+      return false;
+  }
+  return true;
 }
 
 /** Fetches the job shift with its loads; the executor stores it. A failure leaves the stored copy. */
