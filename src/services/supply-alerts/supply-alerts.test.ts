@@ -11,6 +11,7 @@ import { Actions, store } from '../../store';
 import { createAndroidTimers } from '../../test-support/android-timers';
 import { makeLoad } from '../../test-support/factories';
 import { fakes } from '../../test-support/fakes';
+import { start, stop } from '../automatic-unloading';
 import {
   checkSupplyAlerts,
   installSupplyAlerts,
@@ -197,4 +198,24 @@ test('a job shift fetched more than a minute ago is fetched again before its ale
     true,
     null,
   ]);
+});
+
+test('with only the read tracking tick running (screen off, service on), the alert is posted from the tick', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  await shown.prepare();
+  kv.data.set(Settings.bleReadTrackingEnabledJobShiftId, '101');
+  storeJobShift(24, 50);
+  void start();
+  await service.start({ title: 'Bluetooth read tracking', text: '' }, ['location']);
+  app.setState('background');
+  try {
+    // The gap comes within the lead time after 4 minutes; ticks come every 9 s.
+    await android.passTime(3 * MIN);
+    expect(shown.posts).toEqual([]);
+    await android.passTime(2 * MIN);
+    expect(shown.posts.map((post) => post.title)).toEqual(['Gap ahead 10:03–10:29 (26 min)']);
+  } finally {
+    stop();
+  }
 });
