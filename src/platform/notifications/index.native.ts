@@ -61,14 +61,18 @@ function dataOf(data: Record<string, unknown> | undefined): NotificationData {
 
 export const notifications = {
   prepare,
-  async permission() {
+  async permission(): Promise<NotificationPermission> {
     try {
-      return fromStatus(await Notifications.getPermissionsAsync());
+      const answer = fromStatus(await Notifications.getPermissionsAsync());
+      if (answer !== 'granted') return answer;
+      // The user can turn the channel off in the system's settings: nothing posted to it shows.
+      const channel = await Notifications.getNotificationChannelAsync(CHANNEL_ID);
+      return channel?.importance === Notifications.AndroidImportance.NONE ? 'blocked' : 'granted';
     } catch {
       return 'unsupported';
     }
   },
-  async requestPermission() {
+  async requestPermission(): Promise<NotificationPermission> {
     await prepare();
     try {
       return fromStatus(await Notifications.requestPermissionsAsync());

@@ -69,10 +69,10 @@ export const notifications = {
     if (!isSupported() || Notification.permission !== 'granted') return;
     await workerRegistration().catch(() => undefined);
   },
-  async permission() {
+  async permission(): Promise<NotificationPermission> {
     return isSupported() ? fromBrowser(Notification.permission) : 'unsupported';
   },
-  async requestPermission() {
+  async requestPermission(): Promise<NotificationPermission> {
     if (!isSupported()) return 'unsupported';
     try {
       return fromBrowser(await Notification.requestPermission());

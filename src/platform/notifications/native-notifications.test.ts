@@ -27,7 +27,7 @@ jest.mock('expo-notifications', () => {
   });
   return {
     __esModule: true,
-    AndroidImportance: { DEFAULT: 3, HIGH: 4 },
+    AndroidImportance: { NONE: 2, DEFAULT: 5, HIGH: 6 },
     AndroidNotificationVisibility: { PUBLIC: 1 },
     AndroidNotificationPriority: { HIGH: 'high' },
     PermissionStatus: { GRANTED: 'granted', UNDETERMINED: 'undetermined', DENIED: 'denied' },
@@ -43,6 +43,7 @@ jest.mock('expo-notifications', () => {
       return null;
     },
     getPermissionsAsync: async () => status(),
+    getNotificationChannelAsync: async (id: string) => mockAndroid.channels.get(id) ?? null,
     async requestPermissionsAsync() {
       if (mockAndroid.permission === 'undetermined' && mockAndroid.channels.size > 0) {
         mockAndroid.prompts += 1;
@@ -99,7 +100,7 @@ test('the channel comes before the prompt; posts go to it and replace one anothe
   expect(mockAndroid.prompts).toBe(1);
   expect(mockAndroid.channels.get(CHANNEL_ID)).toMatchObject({
     name: CHANNEL_NAME,
-    importance: 4,
+    importance: 6,
     vibrationPattern: expect.arrayContaining([500]),
   });
 
@@ -116,6 +117,10 @@ test('the channel comes before the prompt; posts go to it and replace one anothe
   ]);
   await notifications.dismiss('supply-gap-101');
   expect(mockAndroid.shown.size).toBe(0);
+
+  // The user turns the channel off in the system's settings: blocked, though the permission holds.
+  mockAndroid.channels.set(CHANNEL_ID, { name: CHANNEL_NAME, importance: 2 });
+  await expect(notifications.permission()).resolves.toBe('blocked');
 });
 
 test('a tap hands back the data once, also the tap that started the app', async () => {
