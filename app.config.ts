@@ -51,13 +51,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
       'android.permission.INTERNET',
+      // The supply alerts vibrate.
+      'android.permission.VIBRATE',
     ],
     // Brought in by the template and the libraries, used by nothing of ours. WRITE_EXTERNAL_STORAGE
     // stays (up to API level 28): the camera picker needs it there to take a photo.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.VIBRATE',
       'android.permission.READ_EXTERNAL_STORAGE',
+      // From the notification library, to schedule notifications again after a restart of the
+      // phone; the supply alerts are posted at once, never scheduled.
+      'android.permission.RECEIVE_BOOT_COMPLETED',
       // From the connectivity library, for Wi-Fi details (name, strength) the app never reads;
       // the library checks the grant before it asks for them.
       'android.permission.ACCESS_WIFI_STATE',
@@ -84,6 +88,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'expo-sqlite',
+    // The supply alerts: the monochrome status bar icon and the accent of the palette's blue.
+    ['expo-notifications', { icon: './src/assets/images/notification-icon.png', color: '#436eee' }],
     // The truck tags are beacons: scans must be allowed to derive location from them.
     ['react-native-ble-manager', { neverForLocation: false, isBleRequired: false }],
     // The store build: splash image, release signing, optional hardware, no data backup.

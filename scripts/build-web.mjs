@@ -7,7 +7,14 @@ import { join } from 'node:path';
 
 import { precompressWeb } from './precompress-web.mjs';
 
-const inputs = ['src', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'];
+const inputs = [
+  'src',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'babel.config.js',
+];
 const outIndex = process.argv.indexOf('--out');
 const outDir = outIndex >= 0 ? process.argv[outIndex + 1] : 'dist';
 if (!outDir) throw new Error('build-web: --out needs a directory');

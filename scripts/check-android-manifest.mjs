@@ -28,10 +28,17 @@ const required = [
   'CAMERA',
   'RECORD_AUDIO',
   'INTERNET',
+  'VIBRATE',
 ];
-const blocked = ['SYSTEM_ALERT_WINDOW', 'VIBRATE', 'READ_EXTERNAL_STORAGE', 'ACCESS_WIFI_STATE'];
+const blocked = [
+  'SYSTEM_ALERT_WINDOW',
+  'READ_EXTERNAL_STORAGE',
+  'ACCESS_WIFI_STATE',
+  'RECEIVE_BOOT_COMPLETED',
+];
 const maxSdkVersions = { BLUETOOTH: '30', BLUETOOTH_ADMIN: '30', WRITE_EXTERNAL_STORAGE: '28' };
 const expectedPackage = 'com.dravik.field';
+const SUPPLY_ALERT_ICON = 'expo.modules.notifications.default_notification_icon';
 
 // Read tracking in the background: the foreground service of the background task library.
 const readTrackingService = {
@@ -190,6 +197,10 @@ export function findManifestFaults(manifest, buildGradle) {
   for (const application of root.application ?? []) {
     if (application.$?.['android:usesCleartextTraffic'] === 'true')
       faults.push('the application enables cleartext traffic in the main (release) manifest');
+    // Without it the supply alerts show the launcher icon, a white square in the status bar.
+    const metaData = application['meta-data'] ?? [];
+    if (!metaData.some((entry) => entry.$?.['android:name'] === SUPPLY_ALERT_ICON))
+      faults.push(`the supply alerts have no notification icon (${SUPPLY_ALERT_ICON})`);
   }
 
   const speechQuery = (root.queries ?? []).some((query) =>

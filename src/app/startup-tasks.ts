@@ -3,8 +3,11 @@ import { keepAwake } from '../platform/keep-awake';
 import { pruneSyncDataStorageActions } from '../services/app-utils/sync-data-storage';
 import { installBackgroundTracking } from '../services/background-tracking';
 import { BleUtils } from '../services/ble-utils';
+import { installSupplyAlerts, type SupplyAlertTarget } from '../services/supply-alerts';
+import { isUserLoggedIn } from '../services/app-utils/login-state';
 import { Logger } from '../utils/Logger';
 import { LocationUtils } from '../utils/LocationUtils';
+import { navigationRef } from './navigation-ref';
 import {
   checkLocationPermission,
   isPermissionGranted,
@@ -49,6 +52,16 @@ function keepScreenAwake(): void {
   keepAwake.activate();
 }
 
+/** A tap on a supply alert opens the job shift's Delivering view, once someone is logged in. */
+export function openSupplyAlertTarget({ jobShiftId, jobNumber }: SupplyAlertTarget): void {
+  if (!navigationRef.isReady() || !isUserLoggedIn()) return;
+  navigationRef.navigate(
+    'JobShiftSummary',
+    { jobShiftId, jobNumber, jobShiftStatus: 'current', shownView: 'Delivering' },
+    { pop: true },
+  );
+}
+
 const tasks: readonly [string, () => void][] = [
   ['prune offline actions', pruneOfflineActions],
   ['first location read', readFirstLocation],
@@ -56,6 +69,7 @@ const tasks: readonly [string, () => void][] = [
   ['keep awake', keepScreenAwake],
   // Subscribes only: nothing starts the tracking at start-up.
   ['background tracking', installBackgroundTracking],
+  ['supply alerts', () => installSupplyAlerts(openSupplyAlertTarget)],
 ];
 
 /**

@@ -6,6 +6,8 @@ export const StorageKeys = Object.freeze({
     bleTagScanFilter: '@Cache:bleTagScanFilter',
     /** JSON: the QC editor's last type and location per job shift (the last 20 job shifts). */
     qcEditorLastChoices: '@Cache:qcEditorLastChoices',
+    /** JSON: the supply alerts posted, by job shift, so a restart does not post them again. */
+    supplyAlertsPosted: '@Cache:supplyAlertsPosted',
   }),
   Settings: Object.freeze({
     bleReadTrackingEnabledJobShiftId: '@Settings:bleReadTrackingEnabledJobShiftId',
@@ -16,6 +18,11 @@ export const StorageKeys = Object.freeze({
     maximumUnseenTimeBeforeAutomaticUnloadMs: '@Settings:maximumUnseenTimeBeforeAutomaticUnloadMs',
     minimumDwellTimeBeforeAutomaticUnloadMs: '@Settings:minimumDwellTimeBeforeAutomaticUnloadMs',
     supplyGapLimitMs: '@Settings:supplyGapLimitMs',
+    gapAlertLeadTimeMs: '@Settings:gapAlertLeadTimeMs',
+    /** JSON: the "Supply alerts" switch as the user set it, by job shift id ({"101": false}). */
+    supplyAlertsByJobShift: '@Settings:supplyAlertsByJobShift',
+    /** JSON: the paver mat entered for a job, by job number (width, thickness, density, units). */
+    paverMatByJob: '@Settings:paverMatByJob',
     // "1" while the high-contrast palette is chosen on this device.
     highContrastEnabled: '@Settings:highContrastEnabled',
   }),

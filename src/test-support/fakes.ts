@@ -22,6 +22,10 @@ import { links } from '../platform/links';
 import type { FakeLinks } from '../platform/links/fake';
 import { locationService } from '../platform/location';
 import type { FakeLocationService } from '../platform/location/fake';
+import { deviceLocale } from '../platform/locale';
+import type { FakeDeviceLocale } from '../platform/locale/fake';
+import { notifications } from '../platform/notifications';
+import type { FakeNotifications } from '../platform/notifications/fake';
 import { permissionService } from '../platform/permissions';
 import type { FakePermissionService } from '../platform/permissions/fake';
 import { randomUuids } from '../platform/random-uuid';
@@ -63,6 +67,12 @@ export const fakes = {
   },
   get locationService(): FakeLocationService {
     return locationService as FakeLocationService;
+  },
+  get deviceLocale(): FakeDeviceLocale {
+    return deviceLocale as FakeDeviceLocale;
+  },
+  get notifications(): FakeNotifications {
+    return notifications as FakeNotifications;
   },
   get permissionService(): FakePermissionService {
     return permissionService as FakePermissionService;

@@ -18,6 +18,9 @@ import type { FakeKeepAwake } from '../platform/keep-awake/fake';
 import type { FakeKvStore } from '../platform/kv-store/fake';
 import type { FakeLinks } from '../platform/links/fake';
 import type { FakeRandomUuids } from '../platform/random-uuid/fake';
+import type { FakeDeviceLocale } from '../platform/locale/fake';
+import type { FakeNotifications } from '../platform/notifications/fake';
+import type { NotificationPermission } from '../platform/notifications/types';
 import type { FakeRecordExport } from '../platform/record-export/fake';
 import type { FakeLocationService } from '../platform/location/fake';
 import type { FakePermissionService } from '../platform/permissions/fake';
@@ -54,6 +57,16 @@ export const linksModule = (): { links: FakeLinks } => ({
 
 export const randomUuidModule = (): { randomUuids: FakeRandomUuids } => ({
   randomUuids: require('../platform/random-uuid/fake').createFakeRandomUuids(),
+});
+
+export const localeModule = (): { deviceLocale: FakeDeviceLocale } => ({
+  deviceLocale: require('../platform/locale/fake').createFakeDeviceLocale(),
+});
+
+export const notificationsModule = (
+  permission?: NotificationPermission,
+): { notifications: FakeNotifications } => ({
+  notifications: require('../platform/notifications/fake').createFakeNotifications(permission),
 });
 
 export const recordExportModule = (): { recordExport: FakeRecordExport } => ({

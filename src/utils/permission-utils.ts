@@ -152,3 +152,16 @@ export function requestMicrophonePermission(
     (error: unknown) => callback(asError(error)),
   );
 }
+
+/**
+ * A prompt that another service raises (the notification library's own request), made in the same
+ * queue as the permission requests, so that it never overlaps one of them.
+ */
+export function queuePlatformPrompt<T>(prompt: () => Promise<T>): Promise<T> {
+  const request = queueTail.then(prompt);
+  queueTail = request.then(
+    () => undefined,
+    () => undefined,
+  );
+  return request;
+}

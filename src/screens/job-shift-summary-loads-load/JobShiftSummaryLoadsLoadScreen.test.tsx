@@ -447,3 +447,25 @@ describe('Notes view', () => {
     expect([deletes.length, saved]).toEqual(online ? [1, 0] : [0, 1]);
   });
 });
+
+test('the supply alert heads the load screen of a job shift whose alerts are on while its gap is ahead', async () => {
+  const at = (minutes: number) =>
+    new Date(Date.now() + minutes * MINUTE).toISOString().replace(/\.\d{3}Z$/, '+0000');
+  const opened = makeLoad({ load_use_id: 501, status_description: 'Returning', unload_dt: at(-2) });
+  const jobShift = makeJobShift({
+    loads: [
+      opened,
+      makeLoad({ load_use_id: 502, status_description: 'Delivering', projected_unload_dt: at(30) }),
+    ],
+  });
+  fakes.kvStore.data.set(
+    '@Settings:supplyAlertsByJobShift',
+    JSON.stringify({ [String(jobShift.job_shift_id)]: true }),
+  );
+  openLoad(opened, { jobShift });
+  await screen.findByTestId('load.supplyAlert');
+  expect(screen.getByTestId('load.supplyAlert.text')).toHaveTextContent(
+    /^Gap ahead .* \(32 min\)$/,
+  );
+  fakes.kvStore.data.clear();
+});

@@ -21,6 +21,7 @@ import { LoadNotesView } from './views/LoadNotesView';
 import { LoadQCsView } from './views/LoadQCsView';
 import { LoadUsesView } from './views/LoadUsesView';
 import { seesLoadTabs } from '../../utils/access-rules';
+import { SupplyAlertBanner } from '../shared/SupplyAlertBanner';
 import { useJobShiftAccessRole } from '../shared/use-job-shift-access-role';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'JobShiftSummaryLoadsLoad'>;
@@ -192,6 +193,9 @@ export function JobShiftSummaryLoadsLoadScreen({ navigation, route }: Props): Re
       navigation={navigation}
       route={route}
     >
+      {jobShiftStatus === 'current' ? (
+        <SupplyAlertBanner jobShift={jobShift} testID={`${TEST_ID}.supplyAlert`} />
+      ) : null}
       <View style={AppStyles.General.flex1}>
         <CurrentView
           key={shownViewName}

@@ -204,6 +204,26 @@ test('a tab press draws its view at once; the route takes the view when the app 
   expect(screen.getByTestId('loads-view')).toHaveTextContent('Delivering');
 });
 
+test('a view asked for through the route (a tap on a supply alert) is shown over the one on display', async () => {
+  const { navigationRef } = await showSummary();
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  await act(async () =>
+    navigationRef.navigate(
+      'JobShiftSummary',
+      { ...PARAMS, shownView: 'Delivering' },
+      { pop: true },
+    ),
+  );
+  expect(screen.getByTestId('loads-view')).toHaveTextContent('Delivering');
+  // The route's own copy of the view, written back when idle, changes nothing.
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  expect(screen.getByTestId('loads-view')).toHaveTextContent('Delivering');
+});
+
 test('the sync banner shows with the Details view only, and its registered setter raises it', async () => {
   kv.data.set('@SyncDataStorage:actions', JSON.stringify({ 1: unsyncedAction(101) }));
   await showSummary();

@@ -130,6 +130,13 @@ export function JobShiftSummaryScreen({
       ? shownView
       : getFirstJobShiftSummaryViewName(),
   );
+  // A view asked for from outside (a tap on a supply alert navigates here with the Delivering
+  // view) is shown; the route's own copy of the view on display changes nothing.
+  const [askedView, setAskedView] = useState(shownView);
+  if (shownView !== askedView) {
+    setAskedView(shownView);
+    if (shownView !== undefined && isJobShiftSummaryViewName(shownView)) setCurrentView(shownView);
+  }
   // The route keeps the view on display: a palette change mounts the screens afresh on their
   // routes, and the summary then shows the same view again.
   useEffect(() => {

@@ -3,6 +3,7 @@ import {
   computeShownAdvancedSettings,
   GAP_LIMIT_INVALID_MESSAGE,
   gapLimitMinutesOf,
+  LEAD_TIME_INVALID_MESSAGE,
   SIGNAL_STRENGTH_INVALID_MESSAGE,
   TIME_INVALID_MESSAGE,
   type AdvancedEntryCheck,
@@ -18,6 +19,7 @@ describe('computeShownAdvancedSettings', () => {
       maximumUnseenTime: 40,
       minimumDwellTime: 120,
       supplyGapLimit: 15,
+      gapAlertLeadTime: 20,
     });
   });
 
@@ -30,6 +32,7 @@ describe('computeShownAdvancedSettings', () => {
         maximumUnseenTime: 45000,
         minimumDwellTime: 2000,
         supplyGapLimit: 1_200_000,
+        gapAlertLeadTime: 300_000,
       }),
     ).toEqual({
       minimumSignalStrength: 55,
@@ -38,6 +41,7 @@ describe('computeShownAdvancedSettings', () => {
       maximumUnseenTime: 45,
       minimumDwellTime: 2,
       supplyGapLimit: 20,
+      gapAlertLeadTime: 5,
     });
   });
 
@@ -63,6 +67,7 @@ describe('checkAdvancedEntry', () => {
   const signal: AdvancedEntryCheck = { kind: 'invalid', message: SIGNAL_STRENGTH_INVALID_MESSAGE };
   const time: AdvancedEntryCheck = { kind: 'invalid', message: TIME_INVALID_MESSAGE };
   const gap: AdvancedEntryCheck = { kind: 'invalid', message: GAP_LIMIT_INVALID_MESSAGE };
+  const lead: AdvancedEntryCheck = { kind: 'invalid', message: LEAD_TIME_INVALID_MESSAGE };
   const incomplete: AdvancedEntryCheck = { kind: 'incomplete' };
   const cases: [AdvancedSettingKind, string, AdvancedEntryCheck][] = [
     ['signalStrength', '55', valid('55')],
@@ -92,8 +97,19 @@ describe('checkAdvancedEntry', () => {
     ['gapMinutes', '121', gap],
     ['gapMinutes', '7.5', gap],
     ['gapMinutes', '-', incomplete],
+    ['leadMinutes', '5', valid('300000')],
+    ['leadMinutes', '60', valid('3600000')],
+    // On the way to 10 to 49: waits for the next digit.
+    ['leadMinutes', '4', incomplete],
+    ['leadMinutes', '1', incomplete],
+    ['leadMinutes', '61', lead],
   ];
   test.each(cases)('%s %p', (kind, text, expected) => {
     expect(checkAdvancedEntry(kind, text)).toEqual(expected);
+  });
+
+  test('a lead time left below its minimum is refused once the field is left', () => {
+    expect(checkAdvancedEntry('leadMinutes', '4', true)).toEqual(lead);
+    expect(checkAdvancedEntry('leadMinutes', '12', true)).toEqual(valid('720000'));
   });
 });

@@ -1,6 +1,12 @@
 import { RegulationConstants } from '../../constants/RegulationConstants';
 import { StorageKeys } from '../../constants/StorageKeys';
 import { DEFAULT_GAP_LIMIT_MINUTES } from '../../services/supply-outlook/supply-outlook';
+import {
+  DEFAULT_GAP_ALERT_LEAD_MINUTES,
+  GAP_ALERT_LEAD_MINUTES_RANGE,
+  GAP_LIMIT_MINUTES_RANGE,
+  minutesSettingOf,
+} from '../../services/supply-alerts/alert-settings';
 import { SCAN_TIME_FLOOR_MS, TICK_INTERVAL_FLOOR_MS } from '../../services/ble-scanner';
 
 const { Ble } = RegulationConstants;
@@ -12,13 +18,15 @@ export type AdvancedSettingName =
   | 'scanWaitTime'
   | 'maximumUnseenTime'
   | 'minimumDwellTime'
-  | 'supplyGapLimit';
+  | 'supplyGapLimit'
+  | 'gapAlertLeadTime';
 
 /**
  * Signal strength is kept as entered (0 to 100); the times are entered in seconds, kept in ms; the
- * supply gap limit is entered in minutes (1 to 120), kept in ms.
+ * supply gap limit is entered in minutes (1 to 120), kept in ms, and the gap alert lead time
+ * likewise (5 to 60).
  */
-export type AdvancedSettingKind = 'signalStrength' | 'seconds' | 'gapMinutes';
+export type AdvancedSettingKind = 'signalStrength' | 'seconds' | 'gapMinutes' | 'leadMinutes';
 
 export type AdvancedSetting = {
   name: AdvancedSettingName;
@@ -71,6 +79,13 @@ export const ADVANCED_SETTINGS: readonly AdvancedSetting[] = Object.freeze([
     key: Settings.supplyGapLimitMs,
     kind: 'gapMinutes',
   },
+  {
+    name: 'gapAlertLeadTime',
+    label: 'Gap alert lead time',
+    placeholder: 'minutes',
+    key: Settings.gapAlertLeadTimeMs,
+    kind: 'leadMinutes',
+  },
 ]);
 
 /** Stored values as read (integers), by setting; absent when the key is not stored. */
@@ -79,8 +94,7 @@ export type ShownAdvancedSettings = Record<AdvancedSettingName, number>;
 
 const MS_PER_SECOND = 1000;
 const MS_PER_MINUTE = 60 * MS_PER_SECOND;
-/** The supply gap limit's range in minutes: a gap shorter than a minute, or of hours, warns of nothing. */
-export const GAP_LIMIT_MINUTES_RANGE = Object.freeze({ min: 1, max: 120 });
+export { GAP_LIMIT_MINUTES_RANGE };
 
 /** The values the advanced options show: the stored ones (times in seconds), else the defaults. */
 export function computeShownAdvancedSettings(
@@ -107,23 +121,27 @@ export function computeShownAdvancedSettings(
       Ble.MINIMUM_DWELL_TIME_BEFORE_AUTOMATIC_UNLOAD_MS,
     ),
     supplyGapLimit: gapLimitMinutesOf(stored.supplyGapLimit),
+    gapAlertLeadTime: minutesSettingOf(
+      stored.gapAlertLeadTime,
+      GAP_ALERT_LEAD_MINUTES_RANGE,
+      DEFAULT_GAP_ALERT_LEAD_MINUTES,
+    ),
   };
 }
 
 /** The gap limit in minutes from the stored ms; the default when none is stored or it is out of range. */
-export function gapLimitMinutesOf(storedMs: number | undefined): number {
-  if (storedMs === undefined) return DEFAULT_GAP_LIMIT_MINUTES;
-  const minutes = storedMs / MS_PER_MINUTE;
-  return Number.isInteger(minutes) &&
-    minutes >= GAP_LIMIT_MINUTES_RANGE.min &&
-    minutes <= GAP_LIMIT_MINUTES_RANGE.max
-    ? minutes
-    : DEFAULT_GAP_LIMIT_MINUTES;
-}
+export const gapLimitMinutesOf = (storedMs: number | undefined): number =>
+  minutesSettingOf(storedMs, GAP_LIMIT_MINUTES_RANGE, DEFAULT_GAP_LIMIT_MINUTES);
 
 export const SIGNAL_STRENGTH_INVALID_MESSAGE = 'Value must be a whole number between 0 and 100.';
 export const TIME_INVALID_MESSAGE = 'Value must be a whole number.';
 export const GAP_LIMIT_INVALID_MESSAGE = `Value must be a whole number between ${GAP_LIMIT_MINUTES_RANGE.min} and ${GAP_LIMIT_MINUTES_RANGE.max}.`;
+export const LEAD_TIME_INVALID_MESSAGE = `Value must be a whole number between ${GAP_ALERT_LEAD_MINUTES_RANGE.min} and ${GAP_ALERT_LEAD_MINUTES_RANGE.max}.`;
+
+const MINUTES_RANGES = {
+  gapMinutes: { range: GAP_LIMIT_MINUTES_RANGE, message: GAP_LIMIT_INVALID_MESSAGE },
+  leadMinutes: { range: GAP_ALERT_LEAD_MINUTES_RANGE, message: LEAD_TIME_INVALID_MESSAGE },
+} as const;
 
 export type AdvancedEntryCheck =
   /** Nothing to store yet: an emptied field, or a lone minus sign on its way to a number. */
@@ -135,15 +153,23 @@ export type AdvancedEntryCheck =
 // Plain decimal numerals only: Number() alone would also take "0x10", "1e3" or "Infinity".
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
 
-/** Checks one change of an advanced option's text and gives what to store. */
-export function checkAdvancedEntry(kind: AdvancedSettingKind, text: string): AdvancedEntryCheck {
+/**
+ * Checks one change of an advanced option's text and gives what to store. A number below a
+ * range's minimum that more digits could bring into it ("1" on the way to 10) waits, unless the
+ * entry is `final` (the field was left).
+ */
+export function checkAdvancedEntry(
+  kind: AdvancedSettingKind,
+  text: string,
+  final = false,
+): AdvancedEntryCheck {
   const trimmed = text.trim();
   if (trimmed === '' || trimmed === '-' || trimmed === '+') return { kind: 'incomplete' };
   const message =
     kind === 'signalStrength'
       ? SIGNAL_STRENGTH_INVALID_MESSAGE
-      : kind === 'gapMinutes'
-        ? GAP_LIMIT_INVALID_MESSAGE
+      : kind === 'gapMinutes' || kind === 'leadMinutes'
+        ? MINUTES_RANGES[kind].message
         : TIME_INVALID_MESSAGE;
   const value = DECIMAL.test(trimmed) ? Number(trimmed) : Number.NaN;
   if (!Number.isInteger(value)) return { kind: 'invalid', message };
@@ -152,8 +178,10 @@ export function checkAdvancedEntry(kind: AdvancedSettingKind, text: string): Adv
       ? { kind: 'invalid', message }
       : { kind: 'valid', stored: String(value) };
   }
-  if (kind === 'gapMinutes') {
-    const { min, max } = GAP_LIMIT_MINUTES_RANGE;
+  if (kind === 'gapMinutes' || kind === 'leadMinutes') {
+    const { min, max } = MINUTES_RANGES[kind].range;
+    if (!final && kind === 'leadMinutes' && value >= 1 && value < min && value * 10 <= max)
+      return { kind: 'incomplete' };
     return value < min || value > max
       ? { kind: 'invalid', message }
       : { kind: 'valid', stored: String(value * MS_PER_MINUTE) };

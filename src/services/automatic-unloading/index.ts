@@ -20,6 +20,7 @@ import {
 } from '../ble-scanner';
 import { isTagVisibleToBackgroundScans, startScanning } from '../ble-utils';
 import { isUserLoggedIn } from '../app-utils/login-state';
+import { checkSupplyAlertsFromTick } from '../supply-alerts/supply-alerts';
 import { noteScanStart } from './bluetooth-off-notice';
 import { noteLocationServices } from './location-off-notice';
 import { createObservation } from './observation';
@@ -220,6 +221,8 @@ async function handleEntry(
 async function observe(
   onPeripheralsReceived: PeripheralsReceivedCallback | undefined,
 ): Promise<void> {
+  // The tick runs with the screen off: the supply alerts are posted from here then.
+  checkSupplyAlertsFromTick();
   const { canDeliver, locationServicesOn } = await readScanConditions();
   noteLocationServices(locationServicesOn);
   if (!canDeliver) {

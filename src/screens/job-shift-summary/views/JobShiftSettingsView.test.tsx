@@ -533,3 +533,92 @@ test('on iOS only the notice stands in place of the Bluetooth controls', async (
   expect(screen.queryByTestId(`${ID}.advancedOptions`)).toBeNull();
   expect(screen.getByTestId(`${ID}.useMyLocation`)).toBeTruthy();
 });
+
+describe('supply alerts switch', () => {
+  const supplySwitch = () => screen.getByTestId(`${ID}.supplyAlerts`).props.accessibilityState;
+  const notice = () => screen.queryByTestId(`${ID}.supplyAlertsNotice`);
+
+  test('untouched it follows read tracking; asked for only when switched on, and a refusal is told', async () => {
+    kv.data.set(READ_KEY, '100');
+    await showSettings(200);
+    expect(supplySwitch().checked).toBe(false);
+    // Nothing is asked for while the view only shows.
+    expect(fakes.notifications.prompts).toBe(0);
+
+    fakes.notifications.answerNextPrompt('denyForGood');
+    await act(async () => fireEvent(screen.getByTestId(`${ID}.supplyAlerts`), 'valueChange', true));
+    expect(supplySwitch().checked).toBe(true);
+    expect(fakes.notifications.prompts).toBe(1);
+    expect(notice()).toHaveTextContent(/blocked for this app: the alerts show in the app only/);
+    expect(JSON.parse(kv.data.get('@Settings:supplyAlertsByJobShift') ?? '')).toEqual({
+      200: true,
+    });
+
+    await act(async () =>
+      fireEvent(screen.getByTestId(`${ID}.supplyAlerts`), 'valueChange', false),
+    );
+    expect(notice()).toBeNull();
+    expect(fakes.notifications.prompts).toBe(1);
+  });
+
+  test('read tracking on for this job shift: on without a choice', async () => {
+    kv.data.set(READ_KEY, '200');
+    await showSettings(200);
+    expect(supplySwitch().checked).toBe(true);
+  });
+});
+
+test('gap alert lead time: "1" on its way to 12 waits, and is refused when the field is left at it', async () => {
+  await showSettings();
+  await openAdvanced();
+  expect(field('gapAlertLeadTime').props.value).toBe('20');
+  await type('gapAlertLeadTime', '1');
+  expect(shownAlerts.shown).toHaveLength(0);
+  await type('gapAlertLeadTime', '12');
+  expect(kv.data.get('@Settings:gapAlertLeadTimeMs')).toBe('720000');
+  await type('gapAlertLeadTime', '3');
+  await act(async () => fireEvent(field('gapAlertLeadTime'), 'blur'));
+  expect(shownAlerts.last()).toMatchObject({
+    title: 'Value must be a whole number between 5 and 60.',
+  });
+  expect(kv.data.get('@Settings:gapAlertLeadTimeMs')).toBe('720000');
+  expect(field('gapAlertLeadTime').props.value).toBe('');
+});
+
+test.each([
+  {
+    title: 'feet where the locale measures in feet',
+    system: 'imperial' as const,
+    labels: ['Mat width (ft)', 'Compacted thickness (in)', 'Compacted density (lb/ft³)'],
+    shown: ['12', '2', '145'],
+    entry: '10.5',
+    stored: { system: 'imperial', width: 10.5, thickness: 2, density: 145 },
+  },
+  {
+    title: 'metres elsewhere',
+    system: 'metric' as const,
+    labels: ['Mat width (m)', 'Compacted thickness (mm)', 'Compacted density (kg/m³)'],
+    shown: ['3.6', '50', '2320'],
+    entry: '3.2',
+    stored: { system: 'metric', width: 3.2, thickness: 50, density: 2320 },
+  },
+])(
+  'the paver mat in $title, kept by job number',
+  async ({ system, labels, shown, entry, stored }) => {
+    fakes.deviceLocale.setUnitSystem(system);
+    try {
+      await showSettings(200, { job_number: '24-1071' });
+      const ids = ['matWidth', 'matThickness', 'matDensity'];
+      expect(ids.map((id) => field(id).props.accessibilityLabel)).toEqual(labels);
+      expect(ids.map((id) => field(id).props.value)).toEqual(shown);
+      await type('matWidth', entry);
+      expect(JSON.parse(kv.data.get('@Settings:paverMatByJob') ?? '{}')).toEqual({
+        '24-1071': stored,
+      });
+      await type('matDensity', '9999');
+      expect(shownAlerts.last()?.title).toMatch(/^Value must be a number between \d+ and \d+\.$/);
+    } finally {
+      fakes.deviceLocale.setUnitSystem('imperial');
+    }
+  },
+);

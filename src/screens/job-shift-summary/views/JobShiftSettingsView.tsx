@@ -13,13 +13,16 @@ import { useJobShiftAccessRole } from '../../shared/use-job-shift-access-role';
 import { scanFloorNotice } from '../job-shift-settings-values';
 import { clearViewName, recordViewName } from '../view-name';
 import { AdvancedSettingsFields } from './settings/AdvancedSettingsFields';
-import { IOS_BLUETOOTH_MESSAGE } from './settings/settings-messages';
+import { IOS_BLUETOOTH_MESSAGE, SUPPLY_ALERTS_NOTE } from './settings/settings-messages';
+import { PaverMatFields } from './settings/PaverMatFields';
 import { SwitchRow } from './settings/SwitchRow';
 import { useAdvancedFields } from './settings/use-advanced-fields';
 import { useBluetoothSwitches } from './settings/use-bluetooth-switches';
 import { useDeliverLocation } from './settings/use-deliver-location';
 import { useStoredSettings } from './settings/use-stored-settings';
 import { useReadTrackingRunning } from '@/services/automatic-unloading/use-read-tracking-running';
+import { useSupplyAlertsSwitch } from './settings/use-supply-alerts-switch';
+import { permissionNotice } from '@/services/supply-alerts';
 
 export {
   AUTOMATIC_UNLOADING_TAKEN_MESSAGE,
@@ -63,13 +66,18 @@ export function JobShiftSettingsView({
     jobShiftId,
     setSwitches,
   );
-  const { fieldRefSetters, changeAdvanced } = useAdvancedFields(setShown);
+  const { fieldRefSetters, changeAdvanced, leaveAdvanced } = useAdvancedFields(setShown);
   const { isSettingLocation, setDeliverLocation } = useDeliverLocation(jobShift);
 
   // A switch shows on only while the service runs: a stored switch alone tracks nothing.
   const isTrackingRunning = useReadTrackingRunning();
   const readTrackingOn = isTrackingRunning && (switches?.readTracking ?? false);
   const automaticUnloadingOn = isTrackingRunning && (switches?.automaticUnloading ?? false);
+  const supplyAlerts = useSupplyAlertsSwitch(jobShiftId, readTrackingOn);
+  const supplyAlertsNotice =
+    supplyAlerts.on && supplyAlerts.permission !== undefined
+      ? permissionNotice(supplyAlerts.permission)
+      : undefined;
   const showsAdvanced = isAdvancedOpen && !readTrackingOn && shown !== undefined;
   const floorNotice = shown && scanFloorNotice(shown.scanTime, shown.scanWaitTime);
 
@@ -123,6 +131,7 @@ export function JobShiftSettingsView({
                 floorNotice={floorNotice}
                 fieldRefSetters={fieldRefSetters}
                 onChange={changeAdvanced}
+                onLeave={leaveAdvanced}
               />
             )}
             <Spacer height={16} />
@@ -135,6 +144,29 @@ export function JobShiftSettingsView({
             />
           </>
         )}
+        <Spacer height={28} />
+        <Text style={AppStyles.Section.titleText}>Supply Alerts</Text>
+        <Spacer height={12} />
+        <SwitchRow
+          label="Supply alerts"
+          testID="jobShiftSummary.settings.supplyAlerts"
+          value={supplyAlerts.on ?? false}
+          disabled={supplyAlerts.on === undefined}
+          onValueChange={(on) => void supplyAlerts.switchOn(on)}
+        />
+        <Text style={[AppStyles.Section.contentText, styles.note]}>{SUPPLY_ALERTS_NOTE}</Text>
+        {supplyAlertsNotice !== undefined && (
+          <Text
+            style={[AppStyles.Section.contentText, styles.note]}
+            accessibilityLiveRegion="polite"
+            testID="jobShiftSummary.settings.supplyAlertsNotice"
+          >
+            {supplyAlertsNotice}
+          </Text>
+        )}
+        <Spacer height={28} />
+        <Text style={AppStyles.Section.titleText}>Paver</Text>
+        <PaverMatFields jobNumber={jobShift?.job_number ?? undefined} />
         {setsDeliverLocation(role) && (
           <>
             <Spacer height={28} />
@@ -161,6 +193,7 @@ const styles = themedStyleSheet(() => ({
   container: { flex: 1, backgroundColor: AppColors.white },
   content: { padding: 16 },
   dropdownText: { paddingHorizontal: 8, paddingVertical: 4 },
+  note: { marginTop: 6 },
   disabled: { opacity: 0.4 },
   // As wide as its title needs, at least the scaled 200.
   wideButton: {

@@ -25,6 +25,7 @@ import {
   LoadRow,
   type LoadRowAction,
 } from './LoadRow';
+import { SupplyAlertBanner } from '../../../shared/SupplyAlertBanner';
 import { SupplyOutlookLine } from './SupplyOutlookLine';
 import {
   firstBatchOf,
@@ -224,6 +225,9 @@ export function LoadsViewContainer(props: LoadsViewContainerProps): React.JSX.El
 
   return (
     <View style={styles.container} testID="loads">
+      {kind !== 'All Loads' ? (
+        <SupplyAlertBanner jobShift={jobShift} testID="loads.supplyAlert" />
+      ) : null}
       {kind !== 'All Loads' && jobShift !== undefined ? (
         <View style={styles.header}>
           <Text style={styles.headerTitle} testID="loads.header.title">

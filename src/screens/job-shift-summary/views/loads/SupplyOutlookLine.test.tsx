@@ -95,7 +95,49 @@ test('a press shows the whole outlook in a dismissable alert', async () => {
     'On the way: 3 trucks, 60 tons',
     'Still needed: 187 tons, about 10 more truck loads',
     'Unload rate: fewer than 2 unloads in the last hour',
+    'Paver 7 ft/min matches the trucks (60 tons in the next hour)',
+    'Trucks on the way lay 414 ft of mat',
   ]);
+});
+
+test.each([
+  {
+    // 18 t left of the last load and 20 t at 9:43 lay 262 ft over the 26 minutes to 10:05.
+    title: 'the default mat',
+    mat: undefined,
+    line: 'Slow the paver to 10 ft/min to bridge the gap · trucks on the way lay 414 ft',
+  },
+  {
+    // A narrower, thicker mat kept for the job: 10 × 3/12 × 145 = 362.5 lb a foot. At 10 ft/min
+    // (1.81 t/min) the 38 t last 21 min: the paver stands from 10:00 to 10:05.
+    title: "the job's own mat",
+    mat: { system: 'imperial', width: 10, thickness: 3, density: 145 },
+    line: 'The gap cannot be bridged above 10 ft/min: the paver waits 5 min before the 10:05am truck · trucks on the way lay 331 ft',
+  },
+])(
+  'with a gap ahead, the line under the outlook tells the paver: $title',
+  async ({ mat, line }) => {
+    if (mat)
+      kv.data.set('@Settings:paverMatByJob', JSON.stringify({ [WITH_GAP.job_number ?? '']: mat }));
+    await show();
+    expect(screen.getByTestId('loads.paver')).toHaveTextContent(line);
+  },
+);
+
+test('in metric units where the locale uses them, and no line without a gap', async () => {
+  fakes.deviceLocale.setUnitSystem('metric');
+  try {
+    const view = await show();
+    expect(screen.getByTestId('loads.paver')).toHaveTextContent(
+      'Slow the paver to 3.1 m/min to bridge the gap · trucks on the way lay 130 m',
+    );
+    view.rerender(
+      <SupplyOutlookLine jobShift={queue([load(2, { projected_unload_dt: at(4) })])} />,
+    );
+    expect(screen.queryByTestId('loads.paver')).toBeNull();
+  } finally {
+    fakes.deviceLocale.setUnitSystem('imperial');
+  }
 });
 
 test('draws nothing while the loads are not known', async () => {

@@ -17,6 +17,7 @@ type Props = {
   floorNotice: string | undefined;
   fieldRefSetters: Record<AdvancedSettingName, (entry: TextInput | null) => void>;
   onChange: (setting: AdvancedSetting, text: string) => void;
+  onLeave: (setting: AdvancedSetting) => void;
 };
 
 /** The scan and threshold fields, each with its label and notes. */
@@ -25,6 +26,7 @@ export function AdvancedSettingsFields({
   floorNotice,
   fieldRefSetters,
   onChange,
+  onLeave,
 }: Props): React.JSX.Element {
   return (
     <>
@@ -39,6 +41,7 @@ export function AdvancedSettingsFields({
             initialText={shown[setting.name]}
             passedRef={fieldRefSetters[setting.name]}
             onChangeText={(text) => onChange(setting, text)}
+            onBlur={() => onLeave(setting)}
           />
           {setting.name === 'scanWaitTime' && (
             <Text style={[AppStyles.Section.contentText, styles.note]}>{SCAN_WAIT_NOTE}</Text>

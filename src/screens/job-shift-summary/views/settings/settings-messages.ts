@@ -7,6 +7,8 @@ export const SCAN_WAIT_NOTE =
   'Please restart bluetooth automatic unloading after changing this value.';
 export const GAP_LIMIT_NOTE =
   'A longer wait between trucks shows as a gap ahead in the Delivering view.';
+export const SUPPLY_ALERTS_NOTE =
+  'Tells you when a gap ahead starts within the gap alert lead time, when a gap closes and when a truck is more than 10 minutes late; with the screen off while read tracking runs.';
 export const GPS_UNAVAILABLE = 'GPS is unavailable.';
 export const DELIVER_LOCATION_SET = 'The deliver location has been set.';
 export const DELIVER_LOCATION_FAILED = 'Failed to update deliver location.';

@@ -21,6 +21,7 @@ export function useAdvancedFields(
 ): {
   fieldRefSetters: FieldRefSetters;
   changeAdvanced: (setting: AdvancedSetting, text: string) => void;
+  leaveAdvanced: (setting: AdvancedSetting) => void;
 } {
   const fieldRefs = useRef<Partial<Record<AdvancedSettingName, TextInput | null>>>({});
   // One stable ref callback per field, so the fields do not re-attach their entries at each redraw.
@@ -36,11 +37,15 @@ export function useAdvancedFields(
       ) as FieldRefSetters,
   );
 
+  // The text each field holds, for the check when the field is left.
+  const texts = useRef<Partial<Record<AdvancedSettingName, string>>>({});
   const changeAdvanced = useCallback(
-    (setting: AdvancedSetting, text: string) => {
-      const check = checkAdvancedEntry(setting.kind, text);
+    (setting: AdvancedSetting, text: string, final = false) => {
+      texts.current[setting.name] = text;
+      const check = checkAdvancedEntry(setting.kind, text, final);
       if (check.kind === 'invalid') {
         fieldRefs.current[setting.name]?.clear();
+        texts.current[setting.name] = '';
         setShown((s) => s && { ...s, [setting.name]: '' });
         alerts.alert(check.message, undefined, okButton, notDismissable);
         return;
@@ -54,5 +59,14 @@ export function useAdvancedFields(
     [setShown],
   );
 
-  return { fieldRefSetters, changeAdvanced };
+  // A number left below its minimum ("1" of a lead time of at least 5) is refused as the field is left.
+  const leaveAdvanced = useCallback(
+    (setting: AdvancedSetting) => {
+      const text = texts.current[setting.name];
+      if (text !== undefined) changeAdvanced(setting, text, true);
+    },
+    [changeAdvanced],
+  );
+
+  return { fieldRefSetters, changeAdvanced, leaveAdvanced };
 }

@@ -1,0 +1,3 @@
+export * from './paver-speed';
+export * from './paver-texts';
+export * from './mat-settings';

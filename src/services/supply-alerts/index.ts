@@ -1,0 +1,3 @@
+export * from './alert-settings';
+export * from './supply-alert-rules';
+export * from './supply-alerts';
