@@ -121,6 +121,18 @@ describe('banners', () => {
   });
 
   test.each([
+    [null, 'Bluetooth automatic unloading enabled.'],
+    ['bluetooth-off', 'Bluetooth automatic unloading paused: Bluetooth is off.'],
+    ['location-off', 'Bluetooth automatic unloading paused: location is off.'],
+    ['permission-missing', 'Bluetooth automatic unloading paused: a permission is missing.'],
+    ['scan-failed', 'Bluetooth automatic unloading paused: the tag scan failed.'],
+  ] as const)('while tags cannot be read (%p) the banner says so', (hold, text) => {
+    store.dispatch(Actions.Ble.setReadingHold(hold));
+    drawHeader({ showBluetoothEnabledBanner: true });
+    expect(screen.getByTestId('header.banner.bluetooth')).toHaveTextContent(text);
+  });
+
+  test.each([
     ['with the job shift id', 101, { jobShiftId: 101 }],
     ['without one', undefined, { jobShiftId: undefined }],
   ])('the sync banner opens the offline actions %s', async (_case, jobShiftId, params) => {

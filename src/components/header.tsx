@@ -7,7 +7,12 @@ import { AppDimens } from '../res/AppDimens';
 import { AppStyles } from '../res/AppStyles';
 import { Logos } from '../res/images';
 import Svgs from '../res/svgs';
-import { selectLoginRecord, useAppSelector, type DravikRequestMetadataState } from '../store';
+import {
+  selectLoginRecord,
+  useAppSelector,
+  type BleReadingHold,
+  type DravikRequestMetadataState,
+} from '../store';
 import { Logger } from '../utils/Logger';
 import { StringUtils } from '../utils/StringUtils';
 
@@ -16,6 +21,14 @@ const AUTHENTICATE_PATH = '/authenticate';
 
 export const BLUETOOTH_BANNER_TEXT = 'Bluetooth automatic unloading enabled.';
 export const SYNC_BANNER_TEXT = 'Sync Data Storage - Actions cached';
+
+/** The banner while the service runs but reads no tags: it must not say unloading goes on. */
+export const BLUETOOTH_BANNER_HELD_TEXT: Readonly<Record<BleReadingHold, string>> = {
+  'bluetooth-off': 'Bluetooth automatic unloading paused: Bluetooth is off.',
+  'location-off': 'Bluetooth automatic unloading paused: location is off.',
+  'permission-missing': 'Bluetooth automatic unloading paused: a permission is missing.',
+  'scan-failed': 'Bluetooth automatic unloading paused: the tag scan failed.',
+};
 
 /** What the header needs of a screen's navigator. */
 export type HeaderNavigation = Pick<
@@ -76,6 +89,7 @@ export const Header = React.memo(function Header(props: HeaderProps): React.JSX.
   } = props;
   const showMenuButton = useAppSelector((state) => isAuthenticated(state.dravikRequestMetadata));
   const fullName = useAppSelector((state) => selectLoginRecord(state).full_name);
+  const readingHold = useAppSelector((state) => state.ble.readingHold ?? null);
   const initial = StringUtils.getFirstLetterOfEachWord(fullName ?? '').charAt(0);
 
   const hasSetter = typeof setShowSettingsDialog === 'function';
@@ -156,7 +170,9 @@ export const Header = React.memo(function Header(props: HeaderProps): React.JSX.
           accessibilityRole="text"
           testID={`${testID}.banner.bluetooth`}
         >
-          <Text style={H.bannerText}>{BLUETOOTH_BANNER_TEXT}</Text>
+          <Text style={H.bannerText}>
+            {readingHold === null ? BLUETOOTH_BANNER_TEXT : BLUETOOTH_BANNER_HELD_TEXT[readingHold]}
+          </Text>
         </View>
       ) : null}
       {showSyncDataStorageActionsSavedBanner ? (

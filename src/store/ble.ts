@@ -2,7 +2,14 @@ import type { Action } from 'redux';
 
 import type { BlePeripheral, BlePeripheralUpdate } from './ble-peripheral';
 
-export type BleState = { peripherals: Readonly<Record<string, BlePeripheral>> };
+/** Why read tracking, while it runs, reads no truck tags; null while its scans can observe. */
+export type BleReadingHold =
+  'bluetooth-off' | 'location-off' | 'permission-missing' | 'scan-failed';
+
+export type BleState = {
+  peripherals: Readonly<Record<string, BlePeripheral>>;
+  readingHold?: BleReadingHold | null;
+};
 
 export const initialBleState: BleState = { peripherals: {} };
 
@@ -15,11 +22,13 @@ export const BleActions = {
       ({ type: 'PERIPHERALS_O_REMOVE', payload: { peripheralUuids } }) as const,
     removeAll: () => ({ type: 'PERIPHERALS_O_REMOVE_ALL', payload: {} }) as const,
   },
+  setReadingHold: (readingHold: BleReadingHold | null) =>
+    ({ type: 'BLE_O_SET_READING_HOLD', payload: { readingHold } }) as const,
 };
 
-export type BleAction = ReturnType<
-  (typeof BleActions.Peripherals)[keyof typeof BleActions.Peripherals]
->;
+export type BleAction =
+  | ReturnType<(typeof BleActions.Peripherals)[keyof typeof BleActions.Peripherals]>
+  | ReturnType<typeof BleActions.setReadingHold>;
 
 const isStrongEnough = (rssi: number, minimumSignalStrength?: number): boolean =>
   minimumSignalStrength === undefined ||
@@ -46,6 +55,12 @@ export function bleReducer(state: BleState = initialBleState, incoming: Action):
     }
     case 'PERIPHERALS_O_REMOVE_ALL':
       return { ...state, peripherals: {} };
+    case 'BLE_O_SET_READING_HOLD': {
+      const { readingHold } = action.payload;
+      // Every tick reports it: an unchanged hold keeps the slice, so nothing redraws.
+      if ((state.readingHold ?? null) === readingHold) return state;
+      return { ...state, readingHold };
+    }
     default:
       return state;
   }

@@ -1,6 +1,6 @@
 export { Actions, type AppAction } from './actions';
 export type { AppState, LoadsViewFunctions, LoadViewFunctions } from './app-state';
-export type { BleState } from './ble';
+export type { BleReadingHold, BleState } from './ble';
 export type { BlePeripheral, BlePeripheralUpdate, PeripheralDescription } from './ble-peripheral';
 export type {
   CurrentJobShiftMetadata,

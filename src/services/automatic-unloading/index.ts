@@ -10,7 +10,13 @@ import { StorageKeys } from '../../constants/StorageKeys';
 import { appState } from '../../platform/app-state';
 import { bleCentral } from '../../platform/ble-central';
 import { kvStore } from '../../platform/kv-store';
-import { Actions, selectJobShift, store, type BlePeripheral } from '../../store';
+import {
+  Actions,
+  selectJobShift,
+  store,
+  type BlePeripheral,
+  type BleReadingHold,
+} from '../../store';
 import {
   readIntegerSetting,
   readScanTimeMs,
@@ -26,7 +32,7 @@ import { noteLocationServices } from './location-off-notice';
 import { createObservation } from './observation';
 import { readScanConditions } from './prerequisites';
 import { unloadDirectly } from './direct-unload';
-import { isRunning, setTimer, stop } from './handle';
+import { isRunning, onRunningChange, setTimer, stop } from './handle';
 import { renumberLoadToFront } from './local-actions';
 import { taggedLog } from '../tagged-log';
 
@@ -63,10 +69,25 @@ function watchAppState(): void {
 }
 
 // Whether sightings could still arrive when the scan ended: the location switch may have gone off.
+// What the banners say while the service runs: no text may claim tags are read while they cannot be.
+const setReadingHold = (hold: BleReadingHold | null): void => {
+  // A scan of a stopped service that ends late says nothing of a service that no longer runs.
+  if (hold !== null && !isRunning()) return;
+  store.dispatch(Actions.Ble.setReadingHold(hold));
+};
+onRunningChange((running) => {
+  if (!running) setReadingHold(null);
+});
+
 const onScanCompleted: StopScanningCallback = (outcome) => {
   const endedAtMs = Date.now();
   void readScanConditions().then(
-    ({ canDeliver }) => observation.scanEnded(outcome, endedAtMs, canDeliver),
+    ({ canDeliver }) => {
+      observation.scanEnded(outcome, endedAtMs, canDeliver);
+      // Only a scan that ended cleanly shows tags can be read again.
+      if (outcome.failed) setReadingHold('scan-failed');
+      else if (canDeliver) setReadingHold(null);
+    },
     () => observation.scanEnded(outcome, endedAtMs, false),
   );
 };
@@ -231,6 +252,13 @@ async function observe(
     // Bluetooth off is told all the same: both are needed.
     const radio = await bleCentral.checkState().catch(() => 'unknown');
     if (radio === 'off') noteScanStart('bluetooth-off');
+    setReadingHold(
+      !locationServicesOn
+        ? 'location-off'
+        : radio === 'off'
+          ? 'bluetooth-off'
+          : 'permission-missing',
+    );
     return;
   }
   let requested: number | undefined;
@@ -239,6 +267,8 @@ async function observe(
     observation.scanRequested(request, Date.now());
   }).then((outcome) => {
     noteScanStart(outcome);
+    if (outcome === 'bluetooth-off') setReadingHold('bluetooth-off');
+    else if (outcome === 'failed') setReadingHold('scan-failed');
     // No scan of this tick (one still running, or held back by the start limit) is no gap by
     // itself; one that could not be asked for, or that the central refused, is.
     if (outcome === 'failed' && requested !== undefined) observation.scanRefused(requested);

@@ -249,3 +249,47 @@ test('a restart of the service in one go (the loads view does it when shown) kee
   await drive(leftAt + MINUTE - Date.now(), gone);
   expect(unloads()).toBe(1);
 });
+
+test.each<{ title: string; fail: () => void; restore: () => void; hold: string }>([
+  {
+    title: 'Bluetooth off',
+    fail: () => central.setBluetoothState('off'),
+    restore: () => central.setBluetoothState('on'),
+    hold: 'bluetooth-off',
+  },
+  {
+    title: 'location off',
+    fail: () => location.setServicesEnabled(false),
+    restore: () => location.setServicesEnabled(true),
+    hold: 'location-off',
+  },
+  {
+    title: 'failing scans',
+    fail: () => central.failScansWith(2),
+    restore: () => central.failScansWith(null),
+    hold: 'scan-failed',
+  },
+  {
+    title: 'refused scan starts',
+    fail: () => central.rejectScans(new Error('scan refused')),
+    restore: () => central.rejectScans(null),
+    hold: 'scan-failed',
+  },
+])(
+  'the banner is told why no tag is read while $title, and again when a scan observed',
+  async ({ fail, restore, hold }) => {
+    await start();
+    await drive(30000, parked);
+    expect(store.getState().ble.readingHold ?? null).toBeNull();
+    fail();
+    await drive(30000, parked);
+    expect(store.getState().ble.readingHold).toBe(hold);
+    // A stopped service claims nothing either way.
+    stop();
+    expect(store.getState().ble.readingHold).toBeNull();
+    restore();
+    await start();
+    await drive(30000, parked);
+    expect(store.getState().ble.readingHold).toBeNull();
+  },
+);
