@@ -62,6 +62,18 @@ const layerRules = [
     ]),
   },
   {
+    files: ['src/services/**/*.ts', 'src/services/**/*.tsx'],
+    // Log-out still navigates through the app's navigation ref; it leaves services/ in a later change.
+    ignores: [...notTests, 'src/services/app-utils/log-out.ts'],
+    rules: layerRule([
+      {
+        regex: layer('app', 'screens', 'components'),
+        message:
+          'services/ imports no app, screens or components code: navigation from a service goes through a handle the app registers at start.',
+      },
+    ]),
+  },
+  {
     files: ['src/store/**/*.ts', 'src/store/**/*.tsx'],
     ignores: notTests,
     rules: layerRule([

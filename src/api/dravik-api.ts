@@ -1,14 +1,16 @@
-// The only module that talks to the server: one operation per request kind,
-// each building its URI and body and handing them to the request executor.
+// The only module that talks to the server: one row per operation in the table below, each
+// giving its request kind, method, URI and body; the request executor does the rest.
 import { store, type BlePeripheral } from '../store';
 import { DateUtils, LocationUtils, Logger } from '../utils';
 import type { JobShift, JobShiftLoad, LoadNote, LoadQC, LoadUse } from './dravik-records';
 import { makeRequestAsync } from './request-executor';
-import {
-  RequestType,
-  type RequestBody,
-  type RequestContext,
-  type ResponseCallback,
+import { RequestType } from './request-type';
+import type {
+  HttpMethod,
+  RequestBody,
+  RequestContext,
+  RequestTypeEntry,
+  ResponseCallback,
 } from './request-type';
 import { DravikRequests, type JobShiftStatus } from './RestConstants';
 
@@ -87,149 +89,11 @@ const stamp = (options: WriteOptions | undefined): string =>
 const writeContext = (options: WriteOptions | undefined): RequestContext | undefined =>
   options?.idempotencyKey === undefined ? undefined : { idempotencyKey: options.idempotencyKey };
 
-export function makeAuthenticateRequestAsync(
-  email: string,
-  password: string,
-  callback: ResponseCallback,
-): Promise<void> {
-  const uri = DravikRequests.createAuthenticateRequestUri(email, password);
-  return makeRequestAsync(RequestType.AUTHENTICATE, undefined, 'GET', uri, undefined, callback);
-}
-
-export function makeGetBusinessUnitsRequestAsync(callback: ResponseCallback): Promise<void> {
-  return makeRequestAsync(
-    RequestType.GET_BUSINESS_UNITS,
-    undefined,
-    'GET',
-    DravikRequests.BUSINESS_UNITS,
-    undefined,
-    callback,
-  );
-}
-
-export function makeGetJobShiftsRequestAsync(
-  status: JobShiftStatus,
-  callback: ResponseCallback,
-): Promise<void> {
-  return makeRequestAsync(
-    RequestType.GET_JOB_SHIFTS,
-    { jobShiftStatus: status },
-    'GET',
-    DravikRequests.createGetJobShiftsRequestUri(status),
-    undefined,
-    callback,
-  );
-}
-
-export function makeGetJobShiftRequestAsync(
-  jobShift: JobShift,
-  status: JobShiftStatus,
-  includeLoads: boolean | undefined,
-  updatedSince: number | null | undefined,
-  callback: ResponseCallback,
-): Promise<void> {
-  return getJobShift(jobShift, status, includeLoads, updatedSince, callback, false);
-}
-
-/**
- * The same request as `makeGetJobShiftRequestAsync`, for a copy of the answer only: the store
- * keeps its job shifts and request metadata as they are (the delivery record reads this way).
- */
-export function makeReadOnlyGetJobShiftRequestAsync(
-  jobShift: JobShift,
-  status: JobShiftStatus,
-  includeLoads: boolean | undefined,
-  updatedSince: number | null | undefined,
-  callback: ResponseCallback,
-): Promise<void> {
-  return getJobShift(jobShift, status, includeLoads, updatedSince, callback, true);
-}
-
-function getJobShift(
-  jobShift: JobShift,
-  status: JobShiftStatus,
-  includeLoads: boolean | undefined,
-  updatedSince: number | null | undefined,
-  callback: ResponseCallback,
-  readOnly: boolean,
-): Promise<void> {
-  return makeRequestAsync(
-    RequestType.GET_JOB_SHIFT,
-    { jobShiftStatus: status, ...(readOnly ? { readOnly: true } : {}) },
-    'GET',
-    DravikRequests.createGetJobShiftRequestUri(jobShift, includeLoads, updatedSince),
-    undefined,
-    callback,
-  );
-}
-
-export function makeSetJobShiftDeliverLocationRequestAsync(
-  jobShift: JobShift,
-  position: { latitude: number; longitude: number },
-  callback: ResponseCallback,
-  options?: WriteOptions,
-): Promise<void> {
-  return makeRequestAsync(
-    RequestType.SET_JOB_SHIFT_DELIVER_LOCATION,
-    writeContext(options),
-    'PUT',
-    DravikRequests.createSetJobShiftDeliverLocationRequestUri(jobShift),
-    compact({ latitude: position.latitude, longitude: position.longitude }),
-    callback,
-  );
-}
-
-export function makeGetJobShiftLoadRequestAsync(
-  jobShift: JobShift,
-  status: JobShiftStatus,
-  load: JobShiftLoad,
-  includeDetails: boolean | undefined,
-  matchByLoadId: boolean = false,
-  callback: ResponseCallback,
-): Promise<void> {
-  return getJobShiftLoad(jobShift, status, load, includeDetails, matchByLoadId, callback, false);
-}
-
-/** The same request as `makeGetJobShiftLoadRequestAsync`, leaving the store as it is. */
-export function makeReadOnlyGetJobShiftLoadRequestAsync(
-  jobShift: JobShift,
-  status: JobShiftStatus,
-  load: JobShiftLoad,
-  includeDetails: boolean | undefined,
-  callback: ResponseCallback,
-): Promise<void> {
-  return getJobShiftLoad(jobShift, status, load, includeDetails, false, callback, true);
-}
-
-function getJobShiftLoad(
-  jobShift: JobShift,
-  status: JobShiftStatus,
-  load: JobShiftLoad,
-  includeDetails: boolean | undefined,
-  matchByLoadId: boolean,
-  callback: ResponseCallback,
-  readOnly: boolean,
-): Promise<void> {
-  return makeRequestAsync(
-    RequestType.GET_JOB_SHIFT_LOAD,
-    {
-      jobShift,
-      jobShiftStatus: status,
-      updateJobShiftLoadInDatabaseUsingLoadId: matchByLoadId,
-      ...(readOnly ? { readOnly: true } : {}),
-    },
-    'GET',
-    DravikRequests.createGetJobShiftLoadRequestUri(jobShift, load, includeDetails),
-    undefined,
-    callback,
-  );
-}
-
 type FirstSeen = { date?: Date; latitude?: number; longitude?: number; accuracy?: number };
 
 function firstSeenOf(
   load: JobShiftLoad,
-  method: UnloadMethod,
+  method: string,
   peripheral: BlePeripheral | null | undefined,
 ): FirstSeen {
   if (method === 'bleAutomatic') {
@@ -252,46 +116,19 @@ function firstSeenOf(
 }
 
 /**
- * Unloads a load ("unload") or takes its unload back ("cancelunload"). The
- * automatic unloading service passes the peripheral's last sighting as the
+ * The unload's body. The automatic unloading service passes the peripheral's last sighting as the
  * unload time; an unload by the user passes none and is sent as of now.
  */
-export async function makePerformJobShiftLoadActionRequestAsync(
-  jobShift: JobShift,
+async function unloadBody(
   load: JobShiftLoad,
-  action: string,
   unloadTime: Date | null | undefined,
   unloadMethod: string,
   peripheral: BlePeripheral | null | undefined,
-  callback: ResponseCallback,
-  options?: WriteOptions,
-): Promise<void> {
-  if (action !== 'unload' && action !== 'cancelunload') {
-    Logger.error(TAG, `Invalid load action: ${action}`);
-    callback(false, undefined, 'Invalid load action');
-    return;
-  }
-  if (unloadMethod !== 'interactive' && unloadMethod !== 'bleAutomatic') {
-    Logger.error(TAG, `Invalid unload method: ${unloadMethod}`);
-    callback(false, undefined, 'Invalid unload method');
-    return;
-  }
-  const uri = DravikRequests.createPerformJobShiftLoadActionRequestAsyncUri(jobShift, load, action);
-  if (action === 'cancelunload') {
-    return makeRequestAsync(
-      RequestType.PERFORM_JOB_SHIFT_LOAD_ACTION,
-      writeContext(options),
-      'PUT',
-      uri,
-      undefined,
-      callback,
-    );
-  }
-
+): Promise<RequestBody> {
   const firstSeen = firstSeenOf(load, unloadMethod, peripheral);
   const unloadedAt = isValidDate(unloadTime) ? unloadTime : new Date();
   const position = await readPosition();
-  const body = compact({
+  return compact({
     tag_number: peripheral?.uuid,
     first_seen_datetime: firstSeen.date ? formatDate(firstSeen.date) : undefined,
     first_seen_latitude: firstSeen.latitude,
@@ -304,263 +141,14 @@ export async function makePerformJobShiftLoadActionRequestAsync(
     longitude: position.longitude,
     location_accuracy: position.accuracy,
   });
-  return makeRequestAsync(
-    RequestType.PERFORM_JOB_SHIFT_LOAD_ACTION,
-    writeContext(options),
-    'PUT',
-    uri,
-    body,
-    callback,
-  );
 }
 
-export function makeAddJobShiftLoadNoteRequestAsync(
-  jobShift: JobShift,
-  load: JobShiftLoad,
-  noteText: string,
-  picture: string | null | undefined,
-  callback: ResponseCallback,
-  options?: WriteOptions,
-): Promise<void> {
-  return makeRequestAsync(
-    RequestType.ADD_JOB_SHIFT_LOAD_NOTE,
-    writeContext(options),
-    'POST',
-    DravikRequests.createAddJobShiftLoadNoteRequestUri(jobShift, load),
-    compact({ datetime: stamp(options), note_text: noteText, picture }),
-    callback,
-  );
-}
-
-export function makeUpdateJobShiftLoadNoteRequestAsync(
-  jobShift: JobShift,
-  load: JobShiftLoad,
-  note: LoadNote,
-  callback: ResponseCallback,
-  options?: WriteOptions,
-): Promise<void> {
-  return makeRequestAsync(
-    RequestType.UPDATE_JOB_SHIFT_LOAD_NOTE,
-    writeContext(options),
-    'PUT',
-    DravikRequests.createUpdateJobShiftLoadNoteRequestUri(jobShift, load, note),
-    compact({ datetime: stamp(options), note_text: note.note_text }),
-    callback,
-  );
-}
-
-export function makeDeleteJobShiftLoadNoteRequestAsync(
-  jobShift: JobShift,
-  load: JobShiftLoad,
-  note: LoadNote,
-  callback: ResponseCallback,
-  options?: WriteOptions,
-): Promise<void> {
-  return makeRequestAsync(
-    RequestType.DELETE_JOB_SHIFT_LOAD_NOTE,
-    writeContext(options),
-    'PUT',
-    DravikRequests.createDeleteJobShiftLoadNoteRequestUri(jobShift, load, note),
-    { datetime: stamp(options) },
-    callback,
-  );
-}
-
-export function makeRestoreJobShiftLoadNoteRequestAsync(
-  jobShift: JobShift,
-  load: JobShiftLoad,
-  note: LoadNote,
-  callback: ResponseCallback,
-  options?: WriteOptions,
-): Promise<void> {
-  return makeRequestAsync(
-    RequestType.RESTORE_JOB_SHIFT_LOAD_NOTE,
-    writeContext(options),
-    'PUT',
-    DravikRequests.createRestoreJobShiftLoadNoteRequestUri(jobShift, load, note),
-    { datetime: stamp(options) },
-    callback,
-  );
-}
-
-export function makeAddJobShiftLoadQCRequestAsync(
-  jobShift: JobShift,
-  load: JobShiftLoad,
-  temperature: number | string,
-  type: string,
-  location: string,
-  callback: ResponseCallback,
-  options?: WriteOptions,
-): Promise<void> {
-  return makeRequestAsync(
-    RequestType.ADD_JOB_SHIFT_LOAD_QC,
-    writeContext(options),
-    'POST',
-    DravikRequests.createAddJobShiftLoadQCRequestUri(jobShift, load),
-    compact({ datetime: stamp(options), temperature, type, location }),
-    callback,
-  );
-}
-
-export function makeUpdateJobShiftLoadQCRequestAsync(
-  jobShift: JobShift,
-  load: JobShiftLoad,
-  qc: LoadQC,
-  callback: ResponseCallback,
-  options?: WriteOptions,
-): Promise<void> {
-  return makeRequestAsync(
-    RequestType.UPDATE_JOB_SHIFT_LOAD_QC,
-    writeContext(options),
-    'PUT',
-    DravikRequests.createUpdateJobShiftLoadQCRequestUri(jobShift, load, qc),
-    compact({
-      datetime: stamp(options),
-      temperature: qc.temperature,
-      type: qc.type,
-      location: qc.location,
-    }),
-    callback,
-  );
-}
-
-export function makeDeleteJobShiftLoadQCRequestAsync(
-  jobShift: JobShift,
-  load: JobShiftLoad,
-  qc: LoadQC,
-  callback: ResponseCallback,
-  options?: WriteOptions,
-): Promise<void> {
-  return makeRequestAsync(
-    RequestType.DELETE_JOB_SHIFT_LOAD_QC,
-    writeContext(options),
-    'PUT',
-    DravikRequests.createDeleteJobShiftLoadQCRequestUri(jobShift, load, qc),
-    { datetime: stamp(options) },
-    callback,
-  );
-}
-
-export function makeRestoreJobShiftLoadQCRequestAsync(
-  jobShift: JobShift,
-  load: JobShiftLoad,
-  qc: LoadQC,
-  callback: ResponseCallback,
-  options?: WriteOptions,
-): Promise<void> {
-  return makeRequestAsync(
-    RequestType.RESTORE_JOB_SHIFT_LOAD_QC,
-    writeContext(options),
-    'PUT',
-    DravikRequests.createRestoreJobShiftLoadQCRequestUri(jobShift, load, qc),
-    { datetime: stamp(options) },
-    callback,
-  );
-}
-
-export function makeMoveJobShiftLoadRequestAsync(
-  jobShift: JobShift,
-  load: JobShiftLoad,
-  use: LoadUse,
-  split: boolean,
-  newUseTons: number,
-  currentUseTons: number,
-  destination: string | undefined,
-  noteText: string | undefined,
-  callback: ResponseCallback,
-  options?: WriteOptions,
-): Promise<void> {
-  return makeRequestAsync(
-    RequestType.MOVE_JOB_SHIFT_LOAD_USE,
-    writeContext(options),
-    'PUT',
-    DravikRequests.createMoveJobShiftLoadUseRequestUri(jobShift, load, use),
-    compact({
-      datetime: stamp(options),
-      split: split === true ? 1 : 0,
-      new_use_tons: newUseTons,
-      current_use_tons: currentUseTons,
-      destination,
-      note_text: noteText,
-    }),
-    callback,
-  );
-}
-
-export function makeWasteJobShiftLoadRequestAsync(
-  jobShift: JobShift,
-  load: JobShiftLoad,
-  use: LoadUse,
-  split: boolean,
-  newUseTons: number,
-  currentUseTons: number,
-  noteText: string | undefined,
-  callback: ResponseCallback,
-  options?: WriteOptions,
-): Promise<void> {
-  return makeRequestAsync(
-    RequestType.WASTE_JOB_SHIFT_LOAD_USE,
-    writeContext(options),
-    'PUT',
-    DravikRequests.createWasteJobShiftLoadUseRequestUri(jobShift, load, use),
-    compact({
-      datetime: stamp(options),
-      split: split === true ? 1 : 0,
-      new_use_tons: newUseTons,
-      current_use_tons: currentUseTons,
-      note_text: noteText,
-    }),
-    callback,
-  );
-}
-
-export function makeRejectJobShiftLoadRequestAsync(
-  jobShift: JobShift,
-  load: JobShiftLoad,
-  use: LoadUse,
-  noteText: string | undefined,
-  callback: ResponseCallback,
-  options?: WriteOptions,
-): Promise<void> {
-  return makeRequestAsync(
-    RequestType.REJECT_JOB_SHIFT_LOAD_USE,
-    writeContext(options),
-    'PUT',
-    DravikRequests.createRejectJobShiftLoadUseRequestUri(jobShift, load, use),
-    compact({ datetime: stamp(options), note_text: noteText }),
-    callback,
-  );
-}
-
-export function makeVoidJobShiftLoadRequestAsync(
-  jobShift: JobShift,
-  load: JobShiftLoad,
-  use: LoadUse,
-  noteText: string | undefined,
-  callback: ResponseCallback,
-  options?: WriteOptions,
-): Promise<void> {
-  return makeRequestAsync(
-    RequestType.VOID_JOB_SHIFT_LOAD_USE,
-    writeContext(options),
-    'PUT',
-    DravikRequests.createVoidJobShiftLoadUseRequestUri(jobShift, load, use),
-    compact({ datetime: stamp(options), note_text: noteText }),
-    callback,
-  );
-}
-
-/** Reports one sighting of a truck's tag: when it was first and last seen, and where. */
-export async function makeBleReadRequestAsync(
-  jobShift: JobShift,
-  load: JobShiftLoad,
-  peripheral: BlePeripheral,
-  callback: ResponseCallback,
-): Promise<void> {
+/** One sighting of a truck's tag: when it was first and last seen, and where. */
+async function bleReadBody(peripheral: BlePeripheral): Promise<RequestBody> {
   const position = await readPosition();
   const firstSeen = asDate(peripheral.firstSeenDate);
   const lastSeen = asDate(peripheral.lastSeenDate) ?? new Date();
-  const body = compact({
+  return compact({
     tag_number: peripheral.uuid,
     first_seen_datetime: firstSeen ? formatDate(firstSeen) : undefined,
     first_seen_latitude: peripheral.firstSeenLatitude,
@@ -571,12 +159,331 @@ export async function makeBleReadRequestAsync(
     longitude: position.longitude,
     location_accuracy: position.accuracy,
   });
-  return makeRequestAsync(
-    RequestType.BLE_READ,
-    undefined,
-    'PUT',
-    DravikRequests.createBleReadRequestUri(jobShift, load),
-    body,
-    callback,
-  );
 }
+
+/** Why a request is not sent: `message` goes to the callback, the log also names `value`. */
+type Refusal = { message: string; value: string };
+
+/**
+ * One operation. `A` is the operation's own parameters, in order and labelled: the function made
+ * from the row takes them, then the callback (and, for a write, its options).
+ */
+type Operation<A extends unknown[]> = Readonly<{
+  kind: RequestTypeEntry;
+  method: HttpMethod;
+  uri: (...args: A) => string;
+  /** None for a request without a body; the write's options give its `datetime`. */
+  body?: (
+    options: WriteOptions | undefined,
+    ...args: A
+  ) => RequestBody | undefined | Promise<RequestBody | undefined>;
+  /** What the executor is told beyond method, URI and body (a write: its idempotency key only). */
+  context?: (...args: A) => RequestContext;
+  /** Checked first: a refused request is answered at once and never sent. */
+  refuse?: (...args: A) => Refusal | undefined;
+}>;
+
+function send<A extends unknown[]>(
+  operation: Operation<A>,
+  args: A,
+  callback: ResponseCallback,
+  context: RequestContext | undefined,
+  options: WriteOptions | undefined,
+): Promise<void> {
+  const refusal = operation.refuse?.(...args);
+  if (refusal !== undefined) {
+    Logger.error(TAG, `${refusal.message}: ${refusal.value}`);
+    callback(false, undefined, refusal.message);
+    return Promise.resolve();
+  }
+  const uri = operation.uri(...args);
+  const body = operation.body?.(options, ...args);
+  const sendBody = (sent: RequestBody | undefined) =>
+    makeRequestAsync(operation.kind, context, operation.method, uri, sent, callback);
+  // A body built at once is sent in the same turn; only a body that reads the position waits.
+  return body instanceof Promise ? body.then(sendBody) : sendBody(body);
+}
+
+/** The function of an operation that takes no options: its parameters, then the callback. */
+function request<A extends unknown[]>(
+  operation: Operation<A>,
+): (...args: [...A, callback: ResponseCallback]) => Promise<void> {
+  return (...all) => {
+    const args = all.slice(0, -1) as A;
+    const callback = all[all.length - 1] as ResponseCallback;
+    return send(operation, args, callback, operation.context?.(...args), undefined);
+  };
+}
+
+/** The function of a write: its parameters, the callback, then the optional `WriteOptions`. */
+function write<A extends unknown[]>(
+  operation: Omit<Operation<A>, 'context'>,
+): (...args: [...A, callback: ResponseCallback, options?: WriteOptions]) => Promise<void> {
+  return (...all) => {
+    // The callback is the last argument when no options follow it.
+    const end = typeof all[all.length - 1] === 'function' ? all.length - 1 : all.length - 2;
+    const args = all.slice(0, end) as A;
+    const callback = all[end] as ResponseCallback;
+    const options = all[end + 1] as WriteOptions | undefined;
+    return send(operation, args, callback, writeContext(options), options);
+  };
+}
+
+type OnLoad = [jobShift: JobShift, load: JobShiftLoad];
+type OnJobShift = [
+  jobShift: JobShift,
+  status: JobShiftStatus,
+  includeLoads: boolean | undefined,
+  updatedSince: number | null | undefined,
+];
+type OnLoadRead = [
+  jobShift: JobShift,
+  status: JobShiftStatus,
+  load: JobShiftLoad,
+  includeDetails: boolean | undefined,
+];
+type OnNote = [...OnLoad, note: LoadNote];
+type OnQC = [...OnLoad, qc: LoadQC];
+type OnUseNote = [...OnLoad, use: LoadUse, noteText: string | undefined];
+type OnUseChange = [
+  ...OnLoad,
+  use: LoadUse,
+  split: boolean,
+  newUseTons: number,
+  currentUseTons: number,
+];
+
+/** The body of a delete or restore: the time it was made. */
+const dated = (options: WriteOptions | undefined): RequestBody => ({ datetime: stamp(options) });
+/** The body of a rejected or voided use: the time it was made and the user's note. */
+const noted = (options: WriteOptions | undefined, ...[, , , noteText]: OnUseNote) =>
+  compact({ datetime: stamp(options), note_text: noteText });
+const readOnly = { readOnly: true } as const;
+const jobShiftUri = (...[jobShift, , includeLoads, updatedSince]: OnJobShift) =>
+  DravikRequests.createGetJobShiftRequestUri(jobShift, includeLoads, updatedSince);
+const loadUri = (...[jobShift, , load, includeDetails]: OnLoadRead) =>
+  DravikRequests.createGetJobShiftLoadRequestUri(jobShift, load, includeDetails);
+const loadContext = (jobShift: JobShift, status: JobShiftStatus, matchByLoadId: boolean) => ({
+  jobShift,
+  jobShiftStatus: status,
+  updateJobShiftLoadInDatabaseUsingLoadId: matchByLoadId,
+});
+
+/** The fields a move and a waste share. */
+const tonsChange = (
+  options: WriteOptions | undefined,
+  split: boolean,
+  newUseTons: number,
+  currentUseTons: number,
+): RequestBody => ({
+  datetime: stamp(options),
+  split: split === true ? 1 : 0,
+  new_use_tons: newUseTons,
+  current_use_tons: currentUseTons,
+});
+
+function refuseLoadAction(action: string, unloadMethod: string): Refusal | undefined {
+  if (action !== 'unload' && action !== 'cancelunload') {
+    return { message: 'Invalid load action', value: action };
+  }
+  if (unloadMethod !== 'interactive' && unloadMethod !== 'bleAutomatic') {
+    return { message: 'Invalid unload method', value: unloadMethod };
+  }
+  return undefined;
+}
+
+// The operations, one row each. Writes go through `write`, which adds the optional `WriteOptions`
+// (when the action was made, its idempotency key) after the callback; the others through `request`.
+
+export const makeAuthenticateRequestAsync = request<[email: string, password: string]>({
+  kind: RequestType.AUTHENTICATE,
+  method: 'GET',
+  uri: DravikRequests.createAuthenticateRequestUri,
+});
+
+export const makeGetBusinessUnitsRequestAsync = request<[]>({
+  kind: RequestType.GET_BUSINESS_UNITS,
+  method: 'GET',
+  uri: () => DravikRequests.BUSINESS_UNITS,
+});
+
+export const makeGetJobShiftsRequestAsync = request<[status: JobShiftStatus]>({
+  kind: RequestType.GET_JOB_SHIFTS,
+  method: 'GET',
+  uri: DravikRequests.createGetJobShiftsRequestUri,
+  context: (status) => ({ jobShiftStatus: status }),
+});
+
+export const makeGetJobShiftRequestAsync = request<OnJobShift>({
+  kind: RequestType.GET_JOB_SHIFT,
+  method: 'GET',
+  uri: jobShiftUri,
+  context: (_jobShift, status) => ({ jobShiftStatus: status }),
+});
+
+/**
+ * The same request as `makeGetJobShiftRequestAsync`, for a copy of the answer only: the store
+ * keeps its job shifts and request metadata as they are (the delivery record reads this way).
+ */
+export const makeReadOnlyGetJobShiftRequestAsync = request<OnJobShift>({
+  kind: RequestType.GET_JOB_SHIFT,
+  method: 'GET',
+  uri: jobShiftUri,
+  context: (_jobShift, status) => ({ jobShiftStatus: status, ...readOnly }),
+});
+
+export const makeSetJobShiftDeliverLocationRequestAsync = write<
+  [jobShift: JobShift, position: { latitude: number; longitude: number }]
+>({
+  kind: RequestType.SET_JOB_SHIFT_DELIVER_LOCATION,
+  method: 'PUT',
+  uri: DravikRequests.createSetJobShiftDeliverLocationRequestUri,
+  body: (_options, _jobShift, { latitude, longitude }) => compact({ latitude, longitude }),
+});
+
+export const makeGetJobShiftLoadRequestAsync = request<
+  [...OnLoadRead, matchByLoadId: boolean | undefined]
+>({
+  kind: RequestType.GET_JOB_SHIFT_LOAD,
+  method: 'GET',
+  uri: loadUri,
+  context: (jobShift, status, _load, _details, matchByLoadId = false) =>
+    loadContext(jobShift, status, matchByLoadId),
+});
+
+/** The same request as `makeGetJobShiftLoadRequestAsync`, leaving the store as it is. */
+export const makeReadOnlyGetJobShiftLoadRequestAsync = request<OnLoadRead>({
+  kind: RequestType.GET_JOB_SHIFT_LOAD,
+  method: 'GET',
+  uri: loadUri,
+  context: (jobShift, status) => ({ ...loadContext(jobShift, status, false), ...readOnly }),
+});
+
+/** Unloads a load ("unload") or takes its unload back ("cancelunload", sent without a body). */
+export const makePerformJobShiftLoadActionRequestAsync = write<
+  [
+    ...OnLoad,
+    action: string,
+    unloadTime: Date | null | undefined,
+    unloadMethod: string,
+    peripheral: BlePeripheral | null | undefined,
+  ]
+>({
+  kind: RequestType.PERFORM_JOB_SHIFT_LOAD_ACTION,
+  method: 'PUT',
+  refuse: (_jobShift, _load, action, _time, unloadMethod) => refuseLoadAction(action, unloadMethod),
+  uri: (jobShift, load, action) =>
+    DravikRequests.createPerformJobShiftLoadActionRequestAsyncUri(jobShift, load, action),
+  body: (_options, _jobShift, load, action, unloadTime, unloadMethod, peripheral) =>
+    action === 'cancelunload' ? undefined : unloadBody(load, unloadTime, unloadMethod, peripheral),
+});
+
+export const makeAddJobShiftLoadNoteRequestAsync = write<
+  [...OnLoad, noteText: string, picture: string | null | undefined]
+>({
+  kind: RequestType.ADD_JOB_SHIFT_LOAD_NOTE,
+  method: 'POST',
+  uri: DravikRequests.createAddJobShiftLoadNoteRequestUri,
+  body: (options, _jobShift, _load, noteText, picture) =>
+    compact({ datetime: stamp(options), note_text: noteText, picture }),
+});
+
+export const makeUpdateJobShiftLoadNoteRequestAsync = write<OnNote>({
+  kind: RequestType.UPDATE_JOB_SHIFT_LOAD_NOTE,
+  method: 'PUT',
+  uri: DravikRequests.createUpdateJobShiftLoadNoteRequestUri,
+  body: (options, _jobShift, _load, note) =>
+    compact({ datetime: stamp(options), note_text: note.note_text }),
+});
+
+export const makeDeleteJobShiftLoadNoteRequestAsync = write<OnNote>({
+  kind: RequestType.DELETE_JOB_SHIFT_LOAD_NOTE,
+  method: 'PUT',
+  uri: DravikRequests.createDeleteJobShiftLoadNoteRequestUri,
+  body: dated,
+});
+
+export const makeRestoreJobShiftLoadNoteRequestAsync = write<OnNote>({
+  kind: RequestType.RESTORE_JOB_SHIFT_LOAD_NOTE,
+  method: 'PUT',
+  uri: DravikRequests.createRestoreJobShiftLoadNoteRequestUri,
+  body: dated,
+});
+
+export const makeAddJobShiftLoadQCRequestAsync = write<
+  [...OnLoad, temperature: number | string, type: string, location: string]
+>({
+  kind: RequestType.ADD_JOB_SHIFT_LOAD_QC,
+  method: 'POST',
+  uri: DravikRequests.createAddJobShiftLoadQCRequestUri,
+  body: (options, _jobShift, _load, temperature, type, location) =>
+    compact({ datetime: stamp(options), temperature, type, location }),
+});
+
+export const makeUpdateJobShiftLoadQCRequestAsync = write<OnQC>({
+  kind: RequestType.UPDATE_JOB_SHIFT_LOAD_QC,
+  method: 'PUT',
+  uri: DravikRequests.createUpdateJobShiftLoadQCRequestUri,
+  body: (options, _jobShift, _load, { temperature, type, location }) =>
+    compact({ datetime: stamp(options), temperature, type, location }),
+});
+
+export const makeDeleteJobShiftLoadQCRequestAsync = write<OnQC>({
+  kind: RequestType.DELETE_JOB_SHIFT_LOAD_QC,
+  method: 'PUT',
+  uri: DravikRequests.createDeleteJobShiftLoadQCRequestUri,
+  body: dated,
+});
+
+export const makeRestoreJobShiftLoadQCRequestAsync = write<OnQC>({
+  kind: RequestType.RESTORE_JOB_SHIFT_LOAD_QC,
+  method: 'PUT',
+  uri: DravikRequests.createRestoreJobShiftLoadQCRequestUri,
+  body: dated,
+});
+
+export const makeMoveJobShiftLoadRequestAsync = write<
+  [...OnUseChange, destination: string | undefined, noteText: string | undefined]
+>({
+  kind: RequestType.MOVE_JOB_SHIFT_LOAD_USE,
+  method: 'PUT',
+  uri: DravikRequests.createMoveJobShiftLoadUseRequestUri,
+  body: (options, _jobShift, _load, _use, split, newTons, currentTons, destination, noteText) =>
+    compact({
+      ...tonsChange(options, split, newTons, currentTons),
+      destination,
+      note_text: noteText,
+    }),
+});
+
+export const makeWasteJobShiftLoadRequestAsync = write<
+  [...OnUseChange, noteText: string | undefined]
+>({
+  kind: RequestType.WASTE_JOB_SHIFT_LOAD_USE,
+  method: 'PUT',
+  uri: DravikRequests.createWasteJobShiftLoadUseRequestUri,
+  body: (options, _jobShift, _load, _use, split, newTons, currentTons, noteText) =>
+    compact({ ...tonsChange(options, split, newTons, currentTons), note_text: noteText }),
+});
+
+export const makeRejectJobShiftLoadRequestAsync = write<OnUseNote>({
+  kind: RequestType.REJECT_JOB_SHIFT_LOAD_USE,
+  method: 'PUT',
+  uri: DravikRequests.createRejectJobShiftLoadUseRequestUri,
+  body: noted,
+});
+
+export const makeVoidJobShiftLoadRequestAsync = write<OnUseNote>({
+  kind: RequestType.VOID_JOB_SHIFT_LOAD_USE,
+  method: 'PUT',
+  uri: DravikRequests.createVoidJobShiftLoadUseRequestUri,
+  body: noted,
+});
+
+/** Reports one sighting of a truck's tag (no options: it is never saved offline). */
+export const makeBleReadRequestAsync = request<[...OnLoad, peripheral: BlePeripheral]>({
+  kind: RequestType.BLE_READ,
+  method: 'PUT',
+  uri: DravikRequests.createBleReadRequestUri,
+  body: (_options, _jobShift, _load, peripheral) => bleReadBody(peripheral),
+});
