@@ -3,6 +3,7 @@ import type { NavigationProp } from '@react-navigation/native';
 import { navigationRef } from '../../app/navigation-ref';
 import type { RootStackParamList } from '../../app/routes';
 import { store } from '../../store';
+import { forgetOfflineLogIn } from '../offline-login/forget';
 import { clearUserData } from './login-state';
 
 /** What log-out needs of a navigator: a screen's `navigation`, or the app's navigation ref. */
@@ -36,6 +37,9 @@ export function logOutUser(
     navigation ?? (navigationRef.isReady() ? navigationRef : undefined);
   // `pop` returns to the login screen when it is still on the stack instead of pushing another.
   navigator?.navigate('LogIn', { wasLoggedOutDueToExpiredToken }, { pop: true });
+  // A log-out the user chose leaves no way in without the server; one for an expired token keeps
+  // the offline log-in, which the user did not give up.
+  if (!wasLoggedOutDueToExpiredToken) void forgetOfflineLogIn();
   const loggedOutAt = Date.now();
   // A user quick enough to log in again within the second keeps that new login.
   setTimeout(() => {

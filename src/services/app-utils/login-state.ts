@@ -1,4 +1,5 @@
 import { Actions, store } from '../../store';
+import { offlineSession } from './offline-session';
 
 const LOGIN_PATH = '/authenticate';
 
@@ -39,6 +40,8 @@ function expiryTimeMs(token: unknown): number | undefined {
  * expired; at exactly the expiry millisecond the token is still valid.
  */
 export function isUserTokenExpired(): boolean {
+  // An offline session has no token until its log-in with the server.
+  if (offlineSession.isActive()) return false;
   const expiresAt = expiryTimeMs(loginRecord().token);
   return expiresAt === undefined || Date.now() > expiresAt;
 }
