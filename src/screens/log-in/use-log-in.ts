@@ -88,9 +88,11 @@ export function useLogIn(navigation: Navigation): LogInForm {
     })();
   }, []);
 
-  // Offered only while the device is offline, to the last user who logged in online here.
-  const lookForOfflineUser = useCallback(async () => {
-    const offlineUser = (await checkIfHasInternet()) ? undefined : await findOfflineUser();
+  // Offered only while the device is offline or the server cannot be reached (a log-in got no
+  // answer), to the last user who logged in online here.
+  const lookForOfflineUser = useCallback(async (unreachable = false) => {
+    const offline = unreachable || !(await checkIfHasInternet());
+    const offlineUser = offline ? await findOfflineUser() : undefined;
     setOfflineEmail(offlineUser);
     if (offlineUser !== undefined) setEmail((typed) => (typed === '' ? offlineUser : typed));
   }, []);
