@@ -125,7 +125,7 @@ export function useLogIn(navigation: Navigation): LogInForm {
           return;
         }
         alerts.alert('Log in failed', message ?? '', [{ text: 'OK' }], { cancelable: false });
-        void lookForOfflineUser();
+        void lookForOfflineUser(body === undefined);
       });
     },
     [lookForOfflineUser],

@@ -106,6 +106,10 @@ export async function continueOffline(
   offlineSession.start(normalisedEmail(email), password);
   setSendGate(logInBeforeSending);
   store.dispatch(Actions.DravikRequestData.setData(DravikRequests.AUTHENTICATE, verifier.user));
+  // Counted as a log-in (the header's user menu, the log-out's second), without a request.
+  store.dispatch(
+    Actions.DravikRequestMetadata.setMadeAt(DravikRequests.AUTHENTICATE, Date.now(), true),
+  );
   if (typeof verifier.user.user_id === 'number') {
     await restoreKeptJobShifts(verifier.user.user_id);
   }
