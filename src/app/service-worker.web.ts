@@ -10,19 +10,26 @@ export const UPDATE_AVAILABLE_TITLE = 'Update available';
 export const UPDATE_AVAILABLE_MESSAGE =
   'A new version of the app is ready. Reload to use it; until then this page keeps working as it is.';
 
+export type ServiceWorkerOptions = {
+  /** A release build (the development server has no worker). */
+  isRelease?: boolean;
+  /** The browser's worker support; absent where it has none. */
+  container?: ServiceWorkerContainer;
+  reload?: () => void;
+};
+
 let registered = false;
 
 /**
- * Registers the worker that lets the page open without a network (a release build only: the
- * development server has none). A new build waits until the user takes it: the open page keeps its
- * own chunks until it reloads under the new worker.
+ * Registers the worker that lets the page open without a network. A new build waits until the user
+ * takes it: the open page keeps its own chunks until it reloads under the new worker.
  */
-export function registerServiceWorker(
-  container: ServiceWorkerContainer | undefined = typeof navigator !== 'undefined'
-    ? navigator.serviceWorker
-    : undefined,
-): void {
-  if (registered || process.env.NODE_ENV !== 'production' || container === undefined) return;
+export function registerServiceWorker({
+  isRelease = process.env.NODE_ENV === 'production',
+  container = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined,
+  reload = () => window.location.reload(),
+}: ServiceWorkerOptions = {}): void {
+  if (registered || !isRelease || container === undefined) return;
   registered = true;
   const workbox = new Workbox(WORKER_PATH);
   workbox.addEventListener('waiting', () => {
@@ -34,7 +41,7 @@ export function registerServiceWorker(
         {
           text: 'Reload',
           onPress: () => {
-            workbox.addEventListener('controlling', () => window.location.reload());
+            workbox.addEventListener('controlling', () => reload());
             workbox.messageSkipWaiting();
           },
         },
