@@ -1,10 +1,13 @@
 import { fakes } from '@/test-support/fakes';
 import { resetStore } from '@/test-support/reset-store';
-import { makeJobShift, makeLoad } from '@/test-support/factories';
+import { makeJobShift, makeLoad, makeToken } from '@/test-support/factories';
+import { installFetchMock, jsonResponse } from '@/test-support/fake-fetch';
+import { makeGetBusinessUnitsRequestAsync } from '@/api/dravik-api';
 import { Actions, store } from '@/store';
 import { isUserTokenExpired } from '../app-utils/login-state';
 import { keepLoadDetails, keptLoadDetails, restoreKeptLoadDetails } from '../kept-load-details';
 import { continueOffline, findOfflineUser, forgetOfflineLogIn, VERIFIER_KEY } from '.';
+import { offlineSession } from '../app-utils/offline-session';
 import {
   checkPassword,
   createVerifier,
@@ -110,6 +113,66 @@ describe('continuing offline', () => {
     expect(await findOfflineUser()).toBeUndefined();
     expect(fakes.secureStore.data.has(VERIFIER_KEY)).toBe(false);
     await expect(continueOffline(EMAIL, PASSWORD)).resolves.toBe('unavailable');
+  });
+});
+
+describe('the first request after an offline log-in', () => {
+  const fetchMock = installFetchMock();
+  const sentPaths = () => fetchMock.mock.calls.map(([url]) => new URL(url).pathname);
+  const send = () =>
+    new Promise<[boolean, string | undefined]>((resolve) => {
+      void makeGetBusinessUnitsRequestAsync((success, _body, message) =>
+        resolve([success, message]),
+      );
+    });
+
+  async function continueOfflineAs(): Promise<void> {
+    const verifier = await createVerifier(EMAIL, PASSWORD, LOGIN, Date.now());
+    fakes.secureStore.data.set(VERIFIER_KEY, JSON.stringify(verifier));
+    await expect(continueOffline(EMAIL, PASSWORD)).resolves.toBe('accepted');
+  }
+
+  test('logs in with what was typed first, then is sent with the new token', async () => {
+    const token = makeToken(Date.now() + 3600_000);
+    fetchMock.mockImplementation(async (url: string) =>
+      new URL(url).pathname.endsWith('/authenticate')
+        ? jsonResponse({ ...LOGIN, token })
+        : jsonResponse({ code: 200, data: [] }),
+    );
+    await continueOfflineAs();
+    await expect(send()).resolves.toEqual([true, undefined]);
+    expect(sentPaths().map((path) => path.split('/').pop())).toEqual([
+      'authenticate',
+      'businessunits',
+    ]);
+    const [, init] = fetchMock.mock.calls[1] as [string, RequestInit];
+    expect((init.headers as Record<string, string>).Authorization).toBe(`Bearer ${token}`);
+    expect(offlineSession.isActive()).toBe(false);
+  });
+
+  test('a refused log-in ends the session, asks again and sends nothing', async () => {
+    fetchMock.mockImplementation(async () =>
+      jsonResponse({ code: 401, user_message: 'Invalid e-mail address or password.' }),
+    );
+    await continueOfflineAs();
+    const [success] = await send();
+    expect(success).toBe(false);
+    expect(sentPaths().map((path) => path.split('/').pop())).toEqual(['authenticate']);
+    expect(offlineSession.isActive()).toBe(false);
+    expect(fakes.alerts.last()).toMatchObject({
+      title: 'Log in failed',
+      message: 'Invalid e-mail address or password.',
+    });
+  });
+
+  test('without a connection the session stays for the next request', async () => {
+    fetchMock.mockImplementation(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    await continueOfflineAs();
+    const [success] = await send();
+    expect(success).toBe(false);
+    expect(offlineSession.isActive()).toBe(true);
   });
 });
 
