@@ -120,7 +120,7 @@ describe('the first request after an offline log-in', () => {
   const fetchMock = installFetchMock();
   const sentPaths = () => fetchMock.mock.calls.map(([url]) => new URL(url).pathname);
   const send = () =>
-    new Promise<[boolean, string | undefined]>((resolve) => {
+    new Promise<[boolean, string | null | undefined]>((resolve) => {
       void makeGetBusinessUnitsRequestAsync((success, _body, message) =>
         resolve([success, message]),
       );
