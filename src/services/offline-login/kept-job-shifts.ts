@@ -15,6 +15,7 @@ import {
 import { LangUtils } from '../../utils/LangUtils';
 import { Logger } from '../../utils/Logger';
 import {
+  clearKeptLoadDetails,
   keptLoadDetails,
   onKeptLoadDetailsChange,
   restoreKeptLoadDetails,
@@ -120,9 +121,11 @@ export function keepJobShiftsOf(userId: number): void {
   };
 }
 
-/** Stops keeping and removes the kept copy. */
+/** Stops keeping and removes the kept copy, and the details kept in memory with it. */
 export async function forgetKeptJobShifts(): Promise<void> {
   keeping?.stop();
+  // The next user on the device reads the loads afresh, with the entries their role may see.
+  clearKeptLoadDetails();
   await kvStore.removeItem(KEPT_JOB_SHIFTS_KEY);
 }
 
