@@ -1,4 +1,5 @@
-import { pbkdf2, randomBytes } from 'react-native-quick-crypto';
+import { pbkdf2 } from 'react-native-quick-crypto/lib/module/pbkdf2';
+import { randomBytes } from 'react-native-quick-crypto/lib/module/random';
 
 import type { KeyDerivation } from './types';
 

@@ -5,10 +5,12 @@ import { keyDerivation as nativeDerivation } from './index.native';
 import { keyDerivation as webDerivation } from './index.web';
 
 // The native library mirrors Node's crypto API; Node's own stands in for its OpenSSL binding.
-jest.mock('react-native-quick-crypto', () => {
-  const nodeCrypto = require('node:crypto');
-  return { pbkdf2: nodeCrypto.pbkdf2, randomBytes: nodeCrypto.randomBytes };
-});
+jest.mock('react-native-quick-crypto/lib/module/pbkdf2', () => ({
+  pbkdf2: require('node:crypto').pbkdf2,
+}));
+jest.mock('react-native-quick-crypto/lib/module/random', () => ({
+  randomBytes: require('node:crypto').randomBytes,
+}));
 
 const hex = (bytes: Uint8Array): string => Buffer.from(bytes).toString('hex');
 const text = (value: string): Uint8Array => new TextEncoder().encode(value);

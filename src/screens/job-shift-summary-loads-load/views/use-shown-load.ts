@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { JobShift, JobShiftLoad } from '@/api/dravik-records';
 import {
@@ -49,17 +49,20 @@ export function useShownLoad(
     [jobShift, load],
   );
   const [waiting, setWaiting] = useState<SyncDataStorageAction[]>([]);
+  const waitingRef = useRef(waiting);
   useFocusEffect(
     useCallback(() => {
       if (!load) return undefined;
       let isShown = true;
       void getSyncDataStorageActions().then((map) => {
         if (!isShown) return;
-        setWaiting(
-          Object.values(map)
-            .filter((action) => isWaitingActionOf(action, jobShift, load, kinds))
-            .sort((a, b) => Number(a.id) - Number(b.id)),
-        );
+        const found = Object.values(map)
+          .filter((action) => isWaitingActionOf(action, jobShift, load, kinds))
+          .sort((a, b) => Number(a.id) - Number(b.id));
+        // Nothing waiting before or now: no drawing again.
+        if (found.length === 0 && waitingRef.current.length === 0) return;
+        waitingRef.current = found;
+        setWaiting(found);
       });
       return () => {
         isShown = false;
