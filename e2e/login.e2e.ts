@@ -10,6 +10,7 @@ import {
   openApp,
   readAlert,
   readStoredKey,
+  SCREEN_TIMEOUT_MS,
   submitLogIn,
   unnamedControls,
 } from './support/app';
@@ -34,8 +35,14 @@ test('log in with "Remember email", log out through the menu, and find the addre
   assert.equal(await login.password.inputValue(), '');
   assert.equal(await login.rememberEmail.getAttribute('aria-checked'), 'true');
 
-  // A reload is a cold start: the address comes from the stored keys.
+  // A reload is a cold start: the address comes from the stored keys, read after the first draw.
   await openApp(page, ctx.baseUrl);
+  await page.waitForFunction(
+    (email) =>
+      Array.from(document.querySelectorAll('input')).some((input) => input.value === email),
+    DEMO_USERS.foreman,
+    { timeout: SCREEN_TIMEOUT_MS },
+  );
   assert.equal(await loginControls(page).email.inputValue(), DEMO_USERS.foreman);
   assert.equal(await loginControls(page).rememberEmail.getAttribute('aria-checked'), 'true');
   assert.deepEqual(consoleErrors, []);

@@ -6,6 +6,7 @@ import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from '
 import { join } from 'node:path';
 
 import { precompressWeb } from './precompress-web.mjs';
+import { buildWebAppShell } from './web-app-shell.mjs';
 
 const inputs = [
   'src',
@@ -14,6 +15,7 @@ const inputs = [
   'app.config.ts',
   'package-lock.json',
   'babel.config.js',
+  'scripts/web-app-shell.mjs',
 ];
 const outIndex = process.argv.indexOf('--out');
 const outDir = outIndex >= 0 ? process.argv[outIndex + 1] : 'dist';
@@ -67,6 +69,8 @@ if (stale) {
     stdio: 'inherit',
     env,
   });
+  const shell = await buildWebAppShell(outDir);
+  console.log(`[build-web] service worker precaches ${shell.count} files`);
   precompressWeb(outDir);
   writeFileSync(settingsStamp, settingsHash);
 } else {

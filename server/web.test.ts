@@ -66,6 +66,8 @@ before(async () => {
   writeFileSync(join(webRoot, `${CHUNK}.gz`), gzipSync(chunkText));
   writeFileSync(join(webRoot, ASSET), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   writeFileSync(join(webRoot, '.build-settings-hash'), 'hash');
+  writeFileSync(join(webRoot, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(webRoot, 'manifest.webmanifest'), '{"name":"Dravik Field"}');
   server = await buildServer({ webRoot, settings: { publicUrl: 'http://demo.example.test:9000' } });
   await server.listen({ host: '127.0.0.1', port: 0 });
   port = (server.server.address() as AddressInfo).port;
@@ -115,6 +117,9 @@ describe('the web app', () => {
     ['/index.html', 'no-cache', /text\/html/],
     ['/gallery', 'no-cache', /text\/html/],
     ['/JobShiftSummary/101', 'no-cache', /text\/html/],
+    // A worker cached by the browser would keep an old build's page past the next release.
+    ['/sw.js', 'no-cache', /javascript/],
+    ['/manifest.webmanifest', 'no-cache', /manifest\+json/],
   ];
   for (const [path, cacheControl, type] of cacheCases) {
     test(`${path} is served with cache-control "${cacheControl}"`, async () => {

@@ -63,6 +63,17 @@ export function metadataKeyOf(uri: string): string {
  */
 const REFUSAL_CODES: ReadonlySet<unknown> = new Set([400, 401, 409]);
 
+/**
+ * Runs before every request but the log-in: answers nothing to let it go, or the message it fails
+ * with unsent (a session opened offline logs in with the server first).
+ */
+export type SendGate = () => Promise<string | undefined>;
+let sendGate: SendGate | undefined;
+
+export function setSendGate(gate: SendGate | undefined): void {
+  sendGate = gate;
+}
+
 const describeError = (error: unknown): string =>
   error instanceof Error ? error.message || error.name : String(error);
 
@@ -320,6 +331,14 @@ export async function makeRequestAsync(
     // The position goes into the first-seen metadata, which a read-only answer does not touch.
     const position =
       is(kind, RequestType.GET_JOB_SHIFT) && keepsMetadata ? await readPositionFast() : undefined;
+
+    if (!is(kind, RequestType.AUTHENTICATE) && sendGate !== undefined) {
+      const refusal = await sendGate();
+      if (refusal !== undefined) {
+        respond(false, undefined, refusal);
+        return;
+      }
+    }
 
     const init: RequestInit = { method };
     if (!is(kind, RequestType.AUTHENTICATE)) {

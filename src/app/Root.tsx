@@ -9,12 +9,15 @@ import { isWidgetGalleryRequested } from '../screens/widget-gallery/gallery-rout
 import { store } from '../store';
 import { App } from './App';
 import { addDeveloperMenuItem } from './developer-menu';
+import { registerServiceWorker } from './service-worker';
 
 export const WIDGET_GALLERY_MENU_ITEM = 'Toggle widget gallery';
 
 /** The registered root: the one store around the App root. */
 export function Root(): React.JSX.Element {
   const [showGallery, setShowGallery] = useState(isWidgetGalleryRequested);
+
+  useEffect(() => registerServiceWorker(), []);
 
   useEffect(() => {
     // A device has no address bar, so development builds reach the gallery from the developer menu.

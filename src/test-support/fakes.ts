@@ -16,6 +16,8 @@ import { foregroundService } from '../platform/foreground-service';
 import type { FakeForegroundService } from '../platform/foreground-service/fake';
 import { keepAwake } from '../platform/keep-awake';
 import type { FakeKeepAwake } from '../platform/keep-awake/fake';
+import { keyDerivation } from '../platform/key-derivation';
+import type { FakeKeyDerivation } from '../platform/key-derivation/fake';
 import { kvStore } from '../platform/kv-store';
 import type { FakeKvStore } from '../platform/kv-store/fake';
 import { links } from '../platform/links';
@@ -30,6 +32,8 @@ import { permissionService } from '../platform/permissions';
 import type { FakePermissionService } from '../platform/permissions/fake';
 import { randomUuids } from '../platform/random-uuid';
 import type { FakeRandomUuids } from '../platform/random-uuid/fake';
+import { secureStore } from '../platform/secure-store';
+import type { FakeSecureStore } from '../platform/secure-store/fake';
 import { speechRecognizer } from '../platform/speech';
 import type { FakeSpeechRecognizer } from '../platform/speech/fake';
 
@@ -58,6 +62,12 @@ export const fakes = {
   },
   get keepAwake(): FakeKeepAwake {
     return keepAwake as FakeKeepAwake;
+  },
+  get keyDerivation(): FakeKeyDerivation {
+    return keyDerivation as FakeKeyDerivation;
+  },
+  get secureStore(): FakeSecureStore {
+    return secureStore as FakeSecureStore;
   },
   get kvStore(): FakeKvStore {
     return kvStore as FakeKvStore;

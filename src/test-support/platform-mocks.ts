@@ -15,6 +15,7 @@ import type { FakeConnectivity } from '../platform/connectivity/fake';
 import type { FakeDisplayHint } from '../platform/display-hint/fake';
 import type { FakeForegroundService } from '../platform/foreground-service/fake';
 import type { FakeKeepAwake } from '../platform/keep-awake/fake';
+import type { FakeKeyDerivation } from '../platform/key-derivation/fake';
 import type { FakeKvStore } from '../platform/kv-store/fake';
 import type { FakeLinks } from '../platform/links/fake';
 import type { FakeRandomUuids } from '../platform/random-uuid/fake';
@@ -22,6 +23,7 @@ import type { FakeDeviceLocale } from '../platform/locale/fake';
 import type { FakeNotifications } from '../platform/notifications/fake';
 import type { NotificationPermission } from '../platform/notifications/types';
 import type { FakeRecordExport } from '../platform/record-export/fake';
+import type { FakeSecureStore } from '../platform/secure-store/fake';
 import type { FakeLocationService } from '../platform/location/fake';
 import type { FakePermissionService } from '../platform/permissions/fake';
 import type { FakeSpeechRecognizer } from '../platform/speech/fake';
@@ -35,6 +37,16 @@ export const displayHintModule = (): { displayHint: FakeDisplayHint } => ({
 
 export const kvStoreModule = (initial: Record<string, string> = {}): { kvStore: FakeKvStore } => ({
   kvStore: require('../platform/kv-store/fake').createFakeKvStore(initial),
+});
+
+export const secureStoreModule = (
+  initial: Record<string, string> = {},
+): { secureStore: FakeSecureStore } => ({
+  secureStore: require('../platform/secure-store/fake').createFakeSecureStore(initial),
+});
+
+export const keyDerivationModule = (): { keyDerivation: FakeKeyDerivation } => ({
+  keyDerivation: require('../platform/key-derivation/fake').createFakeKeyDerivation(),
 });
 
 export const connectivityModule = (

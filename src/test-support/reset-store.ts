@@ -1,5 +1,7 @@
 import { store as appStore, type AppStore } from '../store';
 import { rootReducer } from '../store/store';
+import { offlineSession } from '../services/app-utils/offline-session';
+import { clearKeptLoadDetails } from '../services/kept-load-details';
 
 /**
  * Puts every slice of the store (the app's one by default) back to its initial state, through the
@@ -8,4 +10,7 @@ import { rootReducer } from '../store/store';
 export function resetStore(store: AppStore = appStore): void {
   store.replaceReducer(() => rootReducer(undefined, { type: '@@test/RESET' }));
   store.replaceReducer(rootReducer);
+  // What the app keeps beside the store goes with it.
+  clearKeptLoadDetails();
+  offlineSession.end();
 }

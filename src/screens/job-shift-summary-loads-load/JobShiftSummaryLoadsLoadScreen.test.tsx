@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { JobShift, JobShiftLoad } from '../../api/dravik-records';
-import { getSyncDataStorageActions } from '../../services/app-utils/sync-data-storage';
+import {
+  addSyncDataStorageAction,
+  getSyncDataStorageActions,
+} from '../../services/app-utils/sync-data-storage';
+import { keepLoadDetails } from '../../services/kept-load-details';
 import { Actions, store } from '../../store';
 import {
   makeAuthRecord,
@@ -9,6 +13,7 @@ import {
   makeLoad,
   makeNote,
   makeQC,
+  makeUse,
   renderScreen,
   resetStore,
 } from '../../test-support';
@@ -375,6 +380,44 @@ describe('Details view', () => {
       expect(message).toHaveTextContent(text);
       expect(message).toHaveStyle(WidgetStyles.Text.centerScreenMessage);
     }
+  });
+
+  it('a load read earlier shows its kept notes, readings and uses with their time, and a reading saved offline as waiting', async () => {
+    const readAt = new Date(2026, 11, 23, 9, 42).getTime();
+    const bare = makeLoad({ load_notes: undefined, load_qcs: undefined, load_uses: undefined });
+    const jobShift = makeJobShift({ loads: [bare] });
+    store.dispatch(Actions.CurrentJobShifts.addCurrentJobShifts({ data: [jobShift] }));
+    keepLoadDetails(
+      jobShift.job_shift_id,
+      {
+        ...bare,
+        load_notes: [makeNote({ note_text: 'Tarp torn.' })],
+        load_qcs: [makeQC({ load_qc_id: 71, temperature: 287, location: 'Roadway' })],
+        load_uses: [makeUse({ load_use_id: bare.load_use_id, active: 1, status: 110 })],
+      },
+      readAt,
+    );
+    await addSyncDataStorageAction(
+      { label: 'ADD_JOB_SHIFT_LOAD_QC' },
+      { temperature: 287, type: 'QC', location: 'Roadway' },
+      jobShift,
+      'current',
+      bare,
+    );
+    openLoad(bare, { jobShift });
+    expect(
+      within(screen.getByTestId('load.details.card.activity')).getByText('As of 9:42am'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('load.tabs.tab.Notes'));
+    expect(screen.getByTestId('load.notes.as-of')).toHaveTextContent('As of 9:42am');
+    expect(screen.getByText('Tarp torn.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('load.tabs.tab.QCs'));
+    expect(screen.getByTestId('load.qcs.row.71')).toBeOnTheScreen();
+    // The same reading again, saved offline: listed apart, as waiting.
+    const waiting = await screen.findByTestId('load.qcs.waiting.1');
+    expect(waiting).toHaveTextContent('287 (QC) - RoadwayWaiting to sync');
+    fireEvent.press(screen.getByTestId('load.tabs.tab.Uses'));
+    expect(screen.getByTestId(`load.uses.row.${bare.load_use_id}.change`)).toBeOnTheScreen();
   });
 
   it('shows the details card, with the mix only when the job shift has one', () => {

@@ -6,6 +6,7 @@ import type { JobShift, JobShiftLoad } from '../../api/dravik-records';
 import type { RootStackParamList } from '../../app/routes';
 import { alerts } from '../../platform/alerts';
 import { fetchJobShiftLoad } from '../../services/job-shifts';
+import { keepLoadDetails } from '../../services/kept-load-details';
 import type { LoadChangeOutcome } from '../../services/load-change';
 import { selectJobShift, store, type JobShiftStatus, type LoadViewFunctions } from '../../store';
 import type { RepeatGuardRun } from '../../utils/repeat-guard';
@@ -84,6 +85,7 @@ export function componentMakeGetJobShiftLoadRequestAsync(
           resolve(undefined);
           return;
         }
+        if (found && includeDetails) keepLoadDetails(stored.job_shift_id, found);
         setJobShift?.(stored);
         if (found) setJobShiftLoad?.({ ...found });
         resolve({ jobShift: stored, jobShiftLoad: found });

@@ -66,6 +66,8 @@ export function LogInScreen({ navigation, route }: Props): React.JSX.Element {
       onChangePassword={form.setPassword}
       onToggleRememberEmail={form.toggleRememberEmail}
       onLogIn={form.logIn}
+      offlineEmail={form.offlineEmail}
+      onContinueOffline={form.continueOffline}
       onForgotPassword={doNothing}
       onOpenPrivacyPolicy={openPrivacyPolicy}
       onOpenTermsOfService={openTermsOfService}

@@ -3,7 +3,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { authenticateUser } from '../../services/app-utils/log-in';
+import { checkIfHasInternet } from '../../services/app-utils/connectivity';
 import { noteUserLoggedIn } from '../../services/app-utils/user-change';
+import {
+  continueOffline,
+  findOfflineUser,
+  OfflineLogInMessages,
+  rememberOnlineLogIn,
+  type OfflineLogInResult,
+} from '../../services/offline-login';
 import type { RootStackParamList } from '../../app/routes';
 import { DevelopmentConstants, StorageKeys } from '../../constants';
 import { alerts } from '../../platform/alerts';
@@ -33,6 +41,17 @@ export type LogInForm = {
   setPassword: (password: string) => void;
   toggleRememberEmail: () => void;
   logIn: () => void;
+  /** The user who may continue offline now (the device is offline): their e-mail address. */
+  offlineEmail: string | undefined;
+  continueOffline: () => void;
+};
+
+const OFFLINE_REFUSALS: Readonly<Record<Exclude<OfflineLogInResult, 'accepted'>, string>> = {
+  wrong: OfflineLogInMessages.WRONG,
+  otherUser: OfflineLogInMessages.WRONG,
+  locked: OfflineLogInMessages.LOCKED,
+  expired: OfflineLogInMessages.UNAVAILABLE,
+  unavailable: OfflineLogInMessages.UNAVAILABLE,
 };
 
 /**
@@ -44,6 +63,7 @@ export function useLogIn(navigation: Navigation): LogInForm {
   const [password, setPassword] = useState('');
   const [loggingIn, setLoggingIn] = useState(false);
   const [rememberEmail, setRememberEmail] = useState(false);
+  const [offlineEmail, setOfflineEmail] = useState<string>();
   // The checkbox as it stands when an answer arrives decides what is remembered.
   const rememberEmailRef = useRef(rememberEmail);
   const navigationRef = useRef(navigation);
@@ -68,29 +88,48 @@ export function useLogIn(navigation: Navigation): LogInForm {
     })();
   }, []);
 
-  /** Sends the log-in; completes once its answer has been handled. */
-  const attempt = useCallback((enteredEmail: string, enteredPassword: string) => {
-    const trimmedEmail = enteredEmail.trim();
-    setLoggingIn(true);
-    return authenticateUser(trimmedEmail, enteredPassword.trim(), (success, body, message) => {
-      setLoggingIn(false);
-      setPassword('');
-      if (success && body) {
-        if (rememberEmailRef.current) {
-          keep(kvStore.setItem(userEmailAddress, trimmedEmail), 'remember the e-mail address');
-          keep(kvStore.setItem(enableRememberMe, 'true'), 'remember the e-mail address');
-        } else {
-          keep(kvStore.removeItem(userEmailAddress), 'forget the e-mail address');
-          keep(kvStore.removeItem(enableRememberMe), 'forget the e-mail address');
-          setEmail('');
-        }
-        noteUserLoggedIn();
-        navigationRef.current.navigate('Dashboard', undefined, { pop: true });
-        return;
-      }
-      alerts.alert('Log in failed', message ?? '', [{ text: 'OK' }], { cancelable: false });
-    });
+  // Offered only while the device is offline or the server cannot be reached (a log-in got no
+  // answer), to the last user who logged in online here.
+  const lookForOfflineUser = useCallback(async (unreachable = false) => {
+    const offline = unreachable || !(await checkIfHasInternet());
+    const offlineUser = offline ? await findOfflineUser() : undefined;
+    setOfflineEmail(offlineUser);
+    if (offlineUser !== undefined) setEmail((typed) => (typed === '' ? offlineUser : typed));
   }, []);
+  useEffect(() => {
+    // The answer comes from the probe and the secure store, after this effect.
+    const timer = setTimeout(() => void lookForOfflineUser(), 0);
+    return () => clearTimeout(timer);
+  }, [lookForOfflineUser]);
+
+  /** Sends the log-in; completes once its answer has been handled. */
+  const attempt = useCallback(
+    (enteredEmail: string, enteredPassword: string) => {
+      const trimmedEmail = enteredEmail.trim();
+      setLoggingIn(true);
+      return authenticateUser(trimmedEmail, enteredPassword.trim(), (success, body, message) => {
+        setLoggingIn(false);
+        setPassword('');
+        if (success && body) {
+          if (rememberEmailRef.current) {
+            keep(kvStore.setItem(userEmailAddress, trimmedEmail), 'remember the e-mail address');
+            keep(kvStore.setItem(enableRememberMe, 'true'), 'remember the e-mail address');
+          } else {
+            keep(kvStore.removeItem(userEmailAddress), 'forget the e-mail address');
+            keep(kvStore.removeItem(enableRememberMe), 'forget the e-mail address');
+            setEmail('');
+          }
+          noteUserLoggedIn();
+          void rememberOnlineLogIn(trimmedEmail, enteredPassword.trim());
+          navigationRef.current.navigate('Dashboard', undefined, { pop: true });
+          return;
+        }
+        alerts.alert('Log in failed', message ?? '', [{ text: 'OK' }], { cancelable: false });
+        void lookForOfflineUser(body === undefined);
+      });
+    },
+    [lookForOfflineUser],
+  );
 
   // From the press until the answer: the form still holds the password until the next drawing.
   const logInGuard = useRepeatGuard();
@@ -113,6 +152,31 @@ export function useLogIn(navigation: Navigation): LogInForm {
   }, [attempt, email, password]);
   const logIn = useCallback(() => void logInGuard.run(sendLogIn), [logInGuard, sendLogIn]);
 
+  const offlineGuard = useRepeatGuard();
+  const checkOffline = useCallback(async () => {
+    if (email === '' || password === '') {
+      alerts.alert('', 'Please fill out all fields.', [{ text: 'OK' }], { cancelable: false });
+      return;
+    }
+    Keyboard.dismiss();
+    setPassword('');
+    setLoggingIn(true);
+    const result = await continueOffline(email, password);
+    setLoggingIn(false);
+    if (result === 'accepted') {
+      navigationRef.current.navigate('Dashboard', undefined, { pop: true });
+      return;
+    }
+    alerts.alert('Log in failed', OFFLINE_REFUSALS[result], [{ text: 'OK' }], {
+      cancelable: false,
+    });
+    if (result === 'expired' || result === 'unavailable') setOfflineEmail(undefined);
+  }, [email, password]);
+  const continueOfflineNow = useCallback(
+    () => void offlineGuard.run(checkOffline),
+    [offlineGuard, checkOffline],
+  );
+
   const toggleRememberEmail = useCallback(() => setRememberEmail((ticked) => !ticked), []);
 
   return {
@@ -124,5 +188,7 @@ export function useLogIn(navigation: Navigation): LogInForm {
     setPassword,
     toggleRememberEmail,
     logIn,
+    offlineEmail,
+    continueOffline: continueOfflineNow,
   };
 }

@@ -3,6 +3,7 @@ import type { NavigationProp } from '@react-navigation/native';
 import { navigationRef } from '../../app/navigation-ref';
 import type { RootStackParamList } from '../../app/routes';
 import { store } from '../../store';
+import { forgetOfflineLogIn } from '../offline-login/forget';
 import { clearUserData } from './login-state';
 import { dropSyncedSyncDataStorageActionTexts } from './sync-data-storage';
 
@@ -39,6 +40,9 @@ export function logOutUser(
   navigator?.navigate('LogIn', { wasLoggedOutDueToExpiredToken }, { pop: true });
   // The next person on the device keeps the list of what was synced, not what was written in it.
   void dropSyncedSyncDataStorageActionTexts();
+  // A log-out the user chose leaves no way in without the server; one for an expired token keeps
+  // the offline log-in, which the user did not give up.
+  if (!wasLoggedOutDueToExpiredToken) void forgetOfflineLogIn();
   const loggedOutAt = Date.now();
   // A user quick enough to log in again within the second keeps that new login.
   setTimeout(() => {

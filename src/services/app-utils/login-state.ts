@@ -1,5 +1,6 @@
 import { Actions, store } from '../../store';
 import { tokenClaimTimeMs } from '../../utils/token-claims';
+import { offlineSession } from './offline-session';
 
 const LOGIN_PATH = '/authenticate';
 
@@ -21,6 +22,8 @@ export function serverNowMs(): number {
  * The server's own refusal (`code` 401) still ends a session whatever this says.
  */
 export function isUserTokenExpired(): boolean {
+  // An offline session has no token until its log-in with the server.
+  if (offlineSession.isActive()) return false;
   const expiresAt = tokenClaimTimeMs(loginRecord().token, 'exp');
   return expiresAt === undefined || serverNowMs() > expiresAt;
 }

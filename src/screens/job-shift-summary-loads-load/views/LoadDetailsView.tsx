@@ -13,6 +13,8 @@ import { useLoadViewName } from '../use-load-view-name';
 import { useLoadViewRefresh } from './use-load-view-refresh';
 import { getLoadActivityLines, getLoadLoadedTime, getLoadStatusTimes } from './load-details';
 import { themedStyleSheet } from '@/res/themed-styles';
+import { withKeptDetails } from '@/services/kept-load-details';
+import { asOfText } from './use-shown-load';
 
 const TEST_ID = 'load.details';
 
@@ -47,6 +49,8 @@ function DetailsCards({
   jobShift: JobShift;
   load: JobShiftLoad;
 }): React.JSX.Element {
+  // The activity of a load whose copy carries no details comes from its last read, with its time.
+  const activity = withKeptDetails(jobShift, load);
   const mappedTons = Number(load.mapped_tons ?? 0);
   return (
     <>
@@ -70,9 +74,10 @@ function DetailsCards({
         ))}
       </Card>
       <Card title="Activity" testID={`${TEST_ID}.card.activity`}>
-        {getLoadActivityLines(load).map((line) => (
+        {getLoadActivityLines(activity.load).map((line) => (
           <Line key={line} text={line} />
         ))}
+        {activity.asOf !== undefined ? <Line text={asOfText(activity.asOf)} /> : null}
       </Card>
     </>
   );

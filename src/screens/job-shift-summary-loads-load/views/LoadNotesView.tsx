@@ -28,6 +28,9 @@ import {
 } from '../job-shift-load-utils';
 import type { LoadViewProps } from '../load-view-props';
 import { useLoadViewName } from '../use-load-view-name';
+import { KeptDetailsHeader, type WaitingEntry } from './KeptDetailsHeader';
+import { useShownLoad } from './use-shown-load';
+
 import { useLoadViewRefresh } from './use-load-view-refresh';
 import { buildLoadNotesList, keyOfEntry, type LoadNotesListEntry } from './load-notes-list';
 import { LoadListItemActionKind, type LoadListItemActionKindEntry } from './load-list-item-action';
@@ -35,6 +38,8 @@ import { EntryStamps } from './EntryStamps';
 import { themedStyleSheet } from '@/res/themed-styles';
 import { deletesEntries } from '@/utils/access-rules';
 import { useJobShiftAccessRole } from '../../shared/use-job-shift-access-role';
+
+const WAITING_KINDS = ['ADD_JOB_SHIFT_LOAD_NOTE'] as const;
 
 const TEST_ID = 'load.notes';
 const ICON_SIZE = scale(22);
@@ -170,7 +175,12 @@ export function LoadNotesView(props: LoadViewProps): React.JSX.Element {
   const [photoUri, setPhotoUri] = useState<string | undefined>();
 
   const role = useJobShiftAccessRole(jobShift);
-  const list = useMemo(() => buildLoadNotesList(load, role), [load, role]);
+  const shown = useShownLoad(jobShift, load, WAITING_KINDS);
+  const waiting = useMemo<WaitingEntry[]>(
+    () => shown.waiting.map(({ id, data }) => ({ id, title: String(data.noteText ?? '') })),
+    [shown.waiting],
+  );
+  const list = useMemo(() => buildLoadNotesList(shown.load, role), [shown.load, role]);
 
   // The editors' completion refreshes this view through these, also while it lies under an editor.
   useEffect(() => {
@@ -311,10 +321,13 @@ export function LoadNotesView(props: LoadViewProps): React.JSX.Element {
   return (
     <View style={AppStyles.General.flex1} testID={TEST_ID}>
       {load ? (
+        <KeptDetailsHeader testID={TEST_ID} asOfText={shown.asOfText} waiting={waiting} />
+      ) : null}
+      {load ? (
         list.length === 0 ? (
           <View style={WidgetStyles.Text.centerScreenMessageContainer}>
             <Text style={WidgetStyles.Text.centerScreenMessage} testID={`${TEST_ID}.empty`}>
-              {hasLoadDetails(load)
+              {shown.load && hasLoadDetails(shown.load)
                 ? 'No notes found for this load.'
                 : notAvailableOfflineText('notes')}
             </Text>

@@ -32,6 +32,8 @@ import {
 } from './load-qcs-list';
 import { LoadListItemActionKind, type LoadListItemActionKindEntry } from './load-list-item-action';
 import { EntryStamps } from './EntryStamps';
+import { KeptDetailsHeader, type WaitingEntry } from './KeptDetailsHeader';
+import { useShownLoad } from './use-shown-load';
 import { themedStyleSheet } from '@/res/themed-styles';
 import { deletesEntries } from '@/utils/access-rules';
 import { temperatureText, temperatureUnitOf, type TemperatureUnit } from '@/utils/temperature';
@@ -43,6 +45,7 @@ export type LoadQCsViewProps = LoadViewProps;
 const TEST_ID = 'load.qcs';
 const ICON_SIZE = WidgetDimens.MediumImageButton.imageSize;
 const NO_ENTRIES: LoadQCsListEntry[] = [];
+const WAITING_KINDS = ['ADD_JOB_SHIFT_LOAD_QC'] as const;
 
 /** A server time as the time of day; nothing for a missing one. */
 function Separator(): React.JSX.Element {
@@ -214,11 +217,20 @@ export function LoadQCsView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const shown = useShownLoad(jobShift, load, WAITING_KINDS);
+  const waiting = useMemo<WaitingEntry[]>(
+    () =>
+      shown.waiting.map(({ id, data }) => ({
+        id,
+        title: `${String(data.temperature ?? '')} (${String(data.type ?? '')}) - ${String(data.location ?? '')}`,
+      })),
+    [shown.waiting],
+  );
   const list = useMemo(
-    () => buildLoadQCsList(load, role),
+    () => buildLoadQCsList(shown.load, role),
     // focusCount: rebuilt on each show, see above.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [load, role, focusCount],
+    [shown.load, role, focusCount],
   );
 
   const refreshAfterChange = useCallback(async () => {
@@ -302,7 +314,7 @@ export function LoadQCsView({
     [list.length, lastKey, role, focusCount, openEditor, onDelete, onRestore, unit],
   );
 
-  const hasDetails = load !== undefined && hasLoadDetails(load);
+  const hasDetails = shown.load !== undefined && hasLoadDetails(shown.load);
   return (
     <View style={AppStyles.General.flex1} testID={TEST_ID}>
       {runningAction ? (
@@ -313,6 +325,7 @@ export function LoadQCsView({
       ) : null}
       {load ? (
         <>
+          <KeptDetailsHeader testID={TEST_ID} asOfText={shown.asOfText} waiting={waiting} />
           <RefreshableFlatList
             refreshing={refreshing}
             onRefresh={onRefresh}

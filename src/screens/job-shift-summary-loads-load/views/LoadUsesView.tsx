@@ -14,8 +14,13 @@ import { getJobShiftLoad, hasLoadDetails, notAvailableOfflineText } from '../job
 import type { LoadViewProps } from '../load-view-props';
 import { useLoadViewName } from '../use-load-view-name';
 import { useLoadViewRefresh } from './use-load-view-refresh';
+import { KeptDetailsHeader } from './KeptDetailsHeader';
+import { useShownLoad } from './use-shown-load';
+
 import { buildLoadUsesList, canChangeLoadUse } from './load-uses-list';
 import { themedStyleSheet } from '@/res/themed-styles';
+
+const NO_WAITING_KINDS = [] as const;
 
 /** What the load screen hands its Uses view (the same for every view). */
 export type LoadUsesViewProps = LoadViewProps;
@@ -126,7 +131,9 @@ export function LoadUsesView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const list = useMemo(() => buildLoadUsesList(load), [load]);
+  // A kept use can be changed offline too: the change is saved and replayed like any other.
+  const shown = useShownLoad(jobShift, load, NO_WAITING_KINDS);
+  const list = useMemo(() => buildLoadUsesList(shown.load), [shown.load]);
 
   const { refreshing, onRefresh } = useLoadViewRefresh({
     jobShift,
@@ -151,6 +158,7 @@ export function LoadUsesView({
 
   return (
     <View style={AppStyles.General.flex1} testID={TEST_ID}>
+      <KeptDetailsHeader testID={TEST_ID} asOfText={shown.asOfText} waiting={[]} />
       <RefreshableFlatList
         refreshing={refreshing}
         onRefresh={onRefresh}
@@ -163,7 +171,7 @@ export function LoadUsesView({
         ListEmptyComponent={
           <View style={WidgetStyles.Text.centerScreenMessageContainer}>
             <Text style={WidgetStyles.Text.centerScreenMessage} testID={`${TEST_ID}.empty`}>
-              {hasLoadDetails(load)
+              {shown.load && hasLoadDetails(shown.load)
                 ? 'No uses found for this load.'
                 : notAvailableOfflineText('uses')}
             </Text>

@@ -21,6 +21,9 @@ export type LogInViewProps = {
   onChangePassword: (password: string) => void;
   onToggleRememberEmail: () => void;
   onLogIn: () => void;
+  /** Set while the device is offline and this user may continue without the server. */
+  offlineEmail?: string;
+  onContinueOffline?: () => void;
   onForgotPassword: () => void;
   onOpenPrivacyPolicy: () => void;
   onOpenTermsOfService: () => void;
@@ -39,6 +42,8 @@ export function LogInView({
   onChangePassword,
   onToggleRememberEmail,
   onLogIn,
+  offlineEmail,
+  onContinueOffline,
   onForgotPassword,
   onOpenPrivacyPolicy,
   onOpenTermsOfService,
@@ -151,6 +156,19 @@ export function LogInView({
                 testID="login.log-in"
               />
             </View>
+            {offlineEmail !== undefined && onContinueOffline ? (
+              <View style={styles.offline} testID="login.offline">
+                <Text style={styles.offlineText} testID="login.offline-hint">
+                  {`No connection. ${offlineEmail} can continue offline with the password; changes are sent after the next log-in.`}
+                </Text>
+                <Button
+                  title="Continue offline"
+                  onPress={onContinueOffline}
+                  accessibilityLabel="Continue offline"
+                  testID="login.continue-offline"
+                />
+              </View>
+            ) : null}
           </View>
         </ScrollView>
       )}
@@ -202,6 +220,8 @@ const styles = themedStyleSheet(() => ({
     marginTop: scale(12),
   },
   rememberEmail: { flexShrink: 1, marginRight: scale(8) },
+  offline: { marginTop: scale(12), alignItems: 'flex-end' },
+  offlineText: { marginBottom: scale(8), fontSize: scale(12), color: AppColors.grey },
   version: {
     position: 'absolute',
     right: scale(10),
