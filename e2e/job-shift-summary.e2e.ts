@@ -185,7 +185,7 @@ test('the settings switches are each one switch 48 high, and alert buttons are 4
     await switches.first().waitFor({ timeout: SCREEN_TIMEOUT_MS });
     assert.deepEqual(
       await switches.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label'))),
-      ['Enable bluetooth read tracking', 'Enable bluetooth automatic unloading'],
+      ['Enable bluetooth read tracking', 'Enable bluetooth automatic unloading', 'Supply alerts'],
     );
     for (const box of await switches.evaluateAll((nodes) =>
       nodes.map((node) => node.getBoundingClientRect().toJSON() as DOMRect),

@@ -38,8 +38,14 @@ async function trucksAtServer(): Promise<Truck[]> {
     .sort((a, b) => a.expectedMs - b.expectedMs);
 }
 
-/** "Gap ahead 9:43–10:05 (22 min)" for the one gap of more than 15 minutes between the trucks. */
-async function seededGapText(page: Page, trucks: Truck[]): Promise<string> {
+/**
+ * The one gap of more than 15 minutes between the trucks: its title "Gap ahead 9:43am–10:05am
+ * (22 min)" and its two times as the page's clock writes them.
+ */
+async function seededGap(
+  page: Page,
+  trucks: Truck[],
+): Promise<{ title: string; from: string; to: string }> {
   const index = trucks.findIndex(
     (truck, i) => i > 0 && truck.expectedMs - (trucks[i - 1] as Truck).expectedMs > 15 * MIN,
   );
@@ -48,12 +54,18 @@ async function seededGapText(page: Page, trucks: Truck[]): Promise<string> {
     (trucks[index - 1] as Truck).expectedMs,
     (trucks[index] as Truck).expectedMs,
   ];
+  // The page's clock and time zone; a time on another day than the page's today (a run near
+  // midnight) carries its weekday.
   const clock = (ms: number) =>
     page.evaluate((at) => {
       const date = new Date(at);
-      return `${date.getHours() % 12 || 12}:${String(date.getMinutes()).padStart(2, '0')}`;
+      const hours = date.getHours();
+      const time = `${hours % 12 || 12}:${String(date.getMinutes()).padStart(2, '0')}${hours < 12 ? 'am' : 'pm'}`;
+      if (date.toDateString() === new Date().toDateString()) return time;
+      return `${['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'][date.getDay()]} ${time}`;
     }, ms);
-  return `Gap ahead ${await clock(start)}–${await clock(end)} (${Math.round((end - start) / MIN)} min)`;
+  const [from, to] = [await clock(start), await clock(end)];
+  return { title: `Gap ahead ${from}–${to} (${Math.round((end - start) / MIN)} min)`, from, to };
 }
 
 /** The notifications with `tag` that any of the page's service workers shows. */
@@ -97,12 +109,13 @@ test('notifications allowed: the seeded gap is posted once, with its times, and 
     await logIn(page, ctx.baseUrl);
     await switchSupplyAlertsOn(page);
     const trucks = await trucksAtServer();
-    const gapText = await seededGapText(page, trucks);
+    const gap = await seededGap(page, trucks);
+    const gapText = gap.title;
     const posted = await waitForNotification(page, gapText);
     assert.equal(posted.count, 1);
-    assert.match(
+    assert.equal(
       posted.match.body,
-      /^Job 24-1071: no truck from \d+:\d\d to \d+:\d\d\. Slow the paver or call the plant\.$/,
+      `Job 24-1071: no truck from ${gap.from} to ${gap.to}. Slow the paver or call the plant.`,
     );
     assert.equal(await page.getByTestId('jobShiftSummary.settings.supplyAlertsNotice').count(), 0);
 
@@ -117,7 +130,7 @@ test('notifications allowed: the seeded gap is posted once, with its times, and 
     assert.match(
       paverLine ?? '',
       new RegExp(
-        `^(Slow the paver to \\d+ ft/min to bridge the gap|Paver at \\d+ ft/min bridges the gap|The gap cannot be bridged above 10 ft/min: the paver waits \\d+ min before the \\d+:\\d\\d truck) · trucks on the way lay ${feet} ft$`,
+        `^(Slow the paver to \\d+ ft/min to bridge the gap|Paver at \\d+ ft/min bridges the gap|The gap cannot be bridged above 10 ft/min: the paver waits \\d+ min before the \\d+:\\d\\d[ap]m truck) · trucks on the way lay ${feet} ft$`,
       ),
     );
 
@@ -156,7 +169,7 @@ test('notifications refused: the switch says why, nothing is posted, and the ban
     await page.getByTestId('loads.supplyAlert').waitFor({ timeout: SCREEN_TIMEOUT_MS });
     assert.equal(
       await page.getByTestId('loads.supplyAlert.text').textContent(),
-      await seededGapText(page, await trucksAtServer()),
+      (await seededGap(page, await trucksAtServer())).title,
     );
     assert.deepEqual(await shownNotifications(page, TAG), []);
     assert.deepEqual(consoleErrors, []);

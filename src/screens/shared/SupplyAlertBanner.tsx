@@ -57,7 +57,9 @@ export const SupplyAlertBanner = memo(function SupplyAlertBanner({
           style={styles.button}
           testID={`${testID}.callPlant`}
         >
-          <Text style={styles.buttonText}>{CALL_PLANT}</Text>
+          <View style={styles.buttonFace}>
+            <Text style={styles.buttonText}>{CALL_PLANT}</Text>
+          </View>
         </TouchableOpacity>
       ) : null}
     </View>
@@ -69,18 +71,18 @@ const styles = themedStyleSheet(() => ({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: AppColors.red,
-    paddingVertical: scale(6),
+    minHeight: 48,
     paddingHorizontal: scale(10),
   },
-  texts: { flex: 1 },
+  texts: { flex: 1, paddingVertical: scale(2) },
   title: { color: AppColors.white, fontWeight: 'bold', fontSize: scale(14) },
   hint: { color: AppColors.white, fontSize: scale(12), marginTop: scale(2) },
-  // At least 48 high for a gloved thumb.
-  button: {
-    minHeight: 48,
-    justifyContent: 'center',
+  // The press spans the banner's whole height, at least 48 for a gloved thumb; the white face
+  // inside it is smaller, so the banner stays one compact band above the list.
+  button: { minHeight: 48, justifyContent: 'center', marginLeft: scale(8) },
+  buttonFace: {
+    paddingVertical: scale(6),
     paddingHorizontal: scale(12),
-    marginLeft: scale(8),
     borderRadius: scale(4),
     backgroundColor: AppColors.white,
   },

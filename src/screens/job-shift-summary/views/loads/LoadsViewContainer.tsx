@@ -223,6 +223,8 @@ export function LoadsViewContainer(props: LoadsViewContainerProps): React.JSX.El
       </View>
     ) : null;
 
+  // The header below draws with the job shift; without it the browser's Refresh heads the list.
+  const hasHeader = kind !== 'All Loads' && jobShift !== undefined;
   return (
     <View style={styles.container} testID="loads">
       {kind !== 'All Loads' ? (
@@ -230,34 +232,40 @@ export function LoadsViewContainer(props: LoadsViewContainerProps): React.JSX.El
       ) : null}
       {kind !== 'All Loads' && jobShift !== undefined ? (
         <View style={styles.header}>
-          <Text style={styles.headerTitle} testID="loads.header.title">
-            {loadsHeaderTitle(kind, list?.length ?? 0)}
-          </Text>
-          {/* The legend beside the figures, on their line, so the list keeps its room. */}
-          <View style={styles.headerFiguresLine}>
-            <Text
-              style={styles.headerFigures}
-              accessibilityLabel={loadsHeaderFiguresLabel(jobShift.stats)}
-              testID="loads.header.figures"
-            >
-              {loadsHeaderFigures(jobShift.stats)}
+          {/* A wide window draws the title and the figures on one line, a phone one under the
+              other; the legend stays beside the figures, so the list keeps its room. */}
+          <View style={styles.headerTitleLine}>
+            <Text style={styles.headerTitle} testID="loads.header.title">
+              {loadsHeaderTitle(kind, list?.length ?? 0)}
             </Text>
-            {/* Said with the figures, so a screen reader skips it. */}
-            <Text
-              style={styles.headerLegend}
-              aria-hidden
-              importantForAccessibility="no"
-              testID="loads.header.legend"
-            >
-              {loadsHeaderLegend(jobShift.stats)}
-            </Text>
+            <View style={styles.headerFiguresLine}>
+              <Text
+                style={styles.headerFigures}
+                accessibilityLabel={loadsHeaderFiguresLabel(jobShift.stats)}
+                testID="loads.header.figures"
+              >
+                {loadsHeaderFigures(jobShift.stats)}
+              </Text>
+              {/* Said with the figures, so a screen reader skips it. */}
+              <Text
+                style={styles.headerLegend}
+                aria-hidden
+                importantForAccessibility="no"
+                testID="loads.header.legend"
+              >
+                {loadsHeaderLegend(jobShift.stats)}
+              </Text>
+            </View>
           </View>
           {kind === 'Delivering' ? <SupplyOutlookLine jobShift={jobShift} /> : null}
+          {/* Without a side column the browser's Refresh stands at the title line's end, not on
+              a line of its own above the list. */}
+          {hasSideColumn ? null : <View style={styles.headerRefresh}>{browserRefresh}</View>}
         </View>
       ) : null}
       <View style={hasSideColumn ? styles.columns : styles.list}>
         <View style={styles.list}>
-          {hasSideColumn ? null : browserRefresh}
+          {hasSideColumn || hasHeader ? null : browserRefresh}
           <FlatList
             style={styles.list}
             data={list ?? []}
@@ -306,8 +314,16 @@ export function LoadsViewContainer(props: LoadsViewContainerProps): React.JSX.El
 
 const styles = themedStyleSheet(() => ({
   container: { flex: 1, backgroundColor: AppColors.lightWhite },
-  header: { alignItems: 'center', paddingVertical: scale(8), backgroundColor: AppColors.white },
+  header: { alignItems: 'center', paddingVertical: scale(4), backgroundColor: AppColors.white },
+  headerTitleLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'baseline',
+    columnGap: scale(12),
+  },
   headerTitle: { fontSize: scale(16), fontWeight: 'bold', color: AppColors.blue },
+  headerRefresh: { position: 'absolute', top: 0, right: 0 },
   headerFigures: { fontSize: scale(14), color: AppColors.grey },
   headerFiguresLine: {
     flexDirection: 'row',

@@ -80,7 +80,14 @@ const keepTogether = (text: string): string => text.replace(/(\d) min\b/g, '$1\u
 const HIT_SLOP = { top: 6, bottom: 6, left: 0, right: 0 };
 
 const styles = themedStyleSheet(() => ({
-  line: { marginTop: scale(4), paddingVertical: scale(4), paddingHorizontal: scale(8) },
+  // Shrinks to the window and wraps there rather than running past its edge.
+  line: {
+    flexShrink: 1,
+    maxWidth: '100%',
+    marginTop: scale(2),
+    paddingVertical: scale(4),
+    paddingHorizontal: scale(8),
+  },
   text: { fontSize: scale(14), color: AppColors.grey, textAlign: 'center' },
   alert: { color: AppColors.red, fontWeight: 'bold' },
   row: {
@@ -94,7 +101,7 @@ const styles = themedStyleSheet(() => ({
     fontSize: scale(13),
     color: AppColors.grey,
     textAlign: 'center',
-    marginTop: scale(4),
+    marginTop: scale(2),
     paddingVertical: scale(4),
     paddingHorizontal: scale(8),
   },
