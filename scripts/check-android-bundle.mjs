@@ -58,6 +58,8 @@ function main() {
       NODE_ENV: 'production',
       DRAVIK_SHOW_WIDGET_GALLERY: '0',
       DRAVIK_DEVELOPMENT_MODE: '0',
+      // An Android export refuses to run without an API address; this bundle is checked, never run.
+      DRAVIK_API_BASE_URL: 'https://api.example.invalid/v1',
     };
     const started = Date.now();
     const result = spawnSync(

@@ -375,7 +375,17 @@ async function main() {
     const prebuild = spawnSync(
       'npx',
       ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', tarball],
-      { cwd: work, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' }, encoding: 'utf8' },
+      {
+        cwd: work,
+        // Prebuild refuses to run without an API address; this project is checked, never built.
+        env: {
+          ...process.env,
+          CI: '1',
+          EXPO_OFFLINE: '1',
+          DRAVIK_API_BASE_URL: 'https://api.example.invalid/v1',
+        },
+        encoding: 'utf8',
+      },
     );
     rmSync(resolve(tarball, '..'), { recursive: true, force: true });
     if (prebuild.status !== 0) {
