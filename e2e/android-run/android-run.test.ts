@@ -18,7 +18,12 @@ import { FabricRecorder, type HostNode } from './fabric';
 import { AndroidHost } from './host';
 import { installModules } from './modules';
 import { stub } from './modules/define';
-import { buildAppConfig, compileWithHermes, exportReleaseBundle, tryExport } from './release-bundle';
+import {
+  buildAppConfig,
+  compileWithHermes,
+  exportReleaseBundle,
+  tryExport,
+} from './release-bundle';
 
 const LOGIN_TEXTS = [
   'Log in to your DRAVIK account.',
@@ -64,7 +69,10 @@ test('an Android release export without a usable API address stops, naming the s
   try {
     for (const [address, reason] of [
       [undefined, /DRAVIK_API_BASE_URL is not set/],
-      ['http://api.example.com/v1', /DRAVIK_API_BASE_URL "http:\/\/api\.example\.com\/v1" is refused/],
+      [
+        'http://api.example.com/v1',
+        /DRAVIK_API_BASE_URL "http:\/\/api\.example\.com\/v1" is refused/,
+      ],
     ] as const) {
       const { status, output } = tryExport(out, address);
       assert.notEqual(status, 0, `an export with ${address ?? 'no address'} stopped`);
@@ -138,7 +146,10 @@ describe('the Android release bundle', () => {
       const summary = await phone.waitFor('the job shift summary', () =>
         ui.byTestId('screen-JobShiftSummary'),
       );
-      assert.ok(phone.textsOf(summary).includes(`Job ${JOB_NUMBER}`), phone.textsOf(summary).join(' | '));
+      assert.ok(
+        phone.textsOf(summary).includes(`Job ${JOB_NUMBER}`),
+        phone.textsOf(summary).join(' | '),
+      );
 
       ui.tap(ui.byTestId('jobShiftSummary.footer.tab.Delivering')!);
       const delivering = byUnloadOrder(
@@ -154,9 +165,9 @@ describe('the Android release bundle', () => {
       );
       const [first] = delivering;
       assert.ok(
-        phone.textsOf(ui.byTestId('screen-JobShiftSummary')!).some((text) =>
-          text.startsWith(`Load ${first.load_number} |`),
-        ),
+        phone
+          .textsOf(ui.byTestId('screen-JobShiftSummary')!)
+          .some((text) => text.startsWith(`Load ${first.load_number} |`)),
         `the row of load ${first.load_number}`,
       );
 
@@ -176,7 +187,9 @@ describe('the Android release bundle', () => {
 
   test('without a usable API address, opens on a screen that says so', async () => {
     // A build made past the guard of app.config.ts, or one whose address was taken out of it.
-    const config = JSON.parse(buildAppConfig(work, apiBaseUrl)) as { extra: { apiBaseUrl: string } };
+    const config = JSON.parse(buildAppConfig(work, apiBaseUrl)) as {
+      extra: { apiBaseUrl: string };
+    };
     config.extra.apiBaseUrl = '';
     const phone = startPhone(bundle, JSON.stringify(config));
     const { ui } = phone.host;

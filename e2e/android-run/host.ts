@@ -58,7 +58,8 @@ export class AndroidHost {
       globalThis: global,
       global,
       // The host's log sink; React Native's console polyfill builds `console` on it.
-      nativeLoggingHook: (message: unknown, level: unknown) => this.logLine(String(message), Number(level)),
+      nativeLoggingHook: (message: unknown, level: unknown) =>
+        this.logLine(String(message), Number(level)),
       RN$Bridgeless: true,
       RN$useAlwaysAvailableJSErrorHandling: false,
       RN$registerCallableModule: (name: unknown, factory: unknown) => {
@@ -189,7 +190,10 @@ export class AndroidHost {
             throw new Error(message);
           }
           if (!this.modules.has(key))
-            this.modules.set(key, buildModule(entry, (message) => this.fault(message)));
+            this.modules.set(
+              key,
+              buildModule(entry, (message) => this.fault(message)),
+            );
           return this.modules.get(key);
         },
         set: () => {

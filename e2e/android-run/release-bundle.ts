@@ -40,7 +40,16 @@ function run(command: string, args: string[], env: Record<string, string> = {}):
  * from a cleared cache (Metro's cache keeps settings inlined by earlier builds). Returns its path.
  */
 export function exportReleaseBundle(outDir: string): string {
-  run('npx', ['expo', 'export', '--platform', 'android', '--no-bytecode', '--clear', '--output-dir', outDir]);
+  run('npx', [
+    'expo',
+    'export',
+    '--platform',
+    'android',
+    '--no-bytecode',
+    '--clear',
+    '--output-dir',
+    outDir,
+  ]);
   const dir = join(outDir, '_expo/static/js/android');
   const bundle = readdirSync(dir).find((name) => name.endsWith('.js'));
   if (bundle === undefined) throw new Error(`the export wrote no JavaScript bundle in ${dir}`);
@@ -65,7 +74,16 @@ export function compileWithHermes(bundle: string, out: string): string[] {
   // React Native's Gradle plugin (BundleHermesCTask) with its default flags.
   const result = spawnSync(
     HERMESC,
-    ['-w', '-emit-binary', '-max-diagnostic-width=80', '-out', out, bundle, '-O', '-output-source-map'],
+    [
+      '-w',
+      '-emit-binary',
+      '-max-diagnostic-width=80',
+      '-out',
+      out,
+      bundle,
+      '-O',
+      '-output-source-map',
+    ],
     { encoding: 'utf8' },
   );
   if (result.status !== 0)

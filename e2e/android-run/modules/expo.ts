@@ -102,7 +102,11 @@ export function expoModules(
     ...Object.fromEntries(
       (
         [
-          ['ExpoSpeechRecognition', 'expo-speech-recognition', 'speechrecognition/ExpoSpeechRecognitionModule.kt'],
+          [
+            'ExpoSpeechRecognition',
+            'expo-speech-recognition',
+            'speechrecognition/ExpoSpeechRecognitionModule.kt',
+          ],
           ['ExponentFileSystem', 'expo-file-system', 'filesystem/legacy/FileSystemLegacyModule.kt'],
           ['ExpoPrint', 'expo-print', 'print/PrintModule.kt'],
           ['ExpoSharing', 'expo-sharing', 'sharing/SharingModule.kt'],

@@ -18,7 +18,11 @@ export function androidFeatureFlags(): Record<string, boolean | number | string>
     /(bool|double|int|std::string)\s+(\w+)\(\)\s+override\s*{\s*return\s+([^;]+);/g,
   )) {
     flags[name] =
-      type === 'bool' ? value === 'true' : type === 'std::string' ? JSON.parse(value) : Number(value);
+      type === 'bool'
+        ? value === 'true'
+        : type === 'std::string'
+          ? JSON.parse(value)
+          : Number(value);
   }
   const kotlin = join(RN, 'ReactAndroid/src/main/java/com/facebook/react/internal/featureflags');
   for (const file of [
@@ -33,6 +37,7 @@ export function androidFeatureFlags(): Record<string, boolean | number | string>
       flags[name] = value.trim() === 'true' || value.includes('newArchitectureEnabled');
     }
   }
-  if (Object.keys(flags).length < 20) throw new Error('the feature flag sources were not understood');
+  if (Object.keys(flags).length < 20)
+    throw new Error('the feature flag sources were not understood');
   return flags;
 }

@@ -34,18 +34,22 @@ export function libraryModules(host: AndroidHost): ModuleTable {
         ...noEvents,
       },
     ),
-    RNCNetInfo: stub('RNCNetInfo', '@react-native-community/netinfo/src/internal/NativeRNCNetInfo.ts', {
-      configure: () => {},
-      getCurrentState: () =>
-        Promise.resolve({
-          type: 'wifi',
-          isConnected: true,
-          isInternetReachable: true,
-          isWifiEnabled: true,
-          details: { isConnectionExpensive: false },
-        }),
-      ...noEvents,
-    }),
+    RNCNetInfo: stub(
+      'RNCNetInfo',
+      '@react-native-community/netinfo/src/internal/NativeRNCNetInfo.ts',
+      {
+        configure: () => {},
+        getCurrentState: () =>
+          Promise.resolve({
+            type: 'wifi',
+            isConnected: true,
+            isInternetReachable: true,
+            isWifiEnabled: true,
+            details: { isConnectionExpensive: false },
+          }),
+        ...noEvents,
+      },
+    ),
     BleManager: stub('BleManager', 'react-native-ble-manager/src/NativeBleManager.ts', {
       // Bluetooth on, no tags in range: scans start and find nothing.
       start: (_options: object, done: (error: null) => void) => host.later(() => done(null)),

@@ -182,25 +182,29 @@ export function reactNativeModules(host: AndroidHost): ModuleTable {
       beginScroll: () => {},
       endScroll: () => {},
     }),
-    NativeDOMCxx: stub('NativeDOMCxx', 'react-native/src/private/webapis/dom/nodes/specs/NativeDOM.js', {
-      // The document node of a root: React links it when the root starts.
-      linkRootNode: (rootTag: number, instanceHandle: unknown) => ({
-        tag: rootTag,
-        viewName: 'RootView',
-        props: {},
-        children: host.ui.tree(rootTag),
-        instanceHandle,
-      }),
-      isConnected: () => true,
-      // Layout is not computed: every node measures as the recorder's one box.
-      ...pick(host.ui.binding(), [
-        'measure',
-        'measureInWindow',
-        'measureLayout',
-        'getBoundingClientRect',
-        'setNativeProps',
-      ]),
-    }),
+    NativeDOMCxx: stub(
+      'NativeDOMCxx',
+      'react-native/src/private/webapis/dom/nodes/specs/NativeDOM.js',
+      {
+        // The document node of a root: React links it when the root starts.
+        linkRootNode: (rootTag: number, instanceHandle: unknown) => ({
+          tag: rootTag,
+          viewName: 'RootView',
+          props: {},
+          children: host.ui.tree(rootTag),
+          instanceHandle,
+        }),
+        isConnected: () => true,
+        // Layout is not computed: every node measures as the recorder's one box.
+        ...pick(host.ui.binding(), [
+          'measure',
+          'measureInWindow',
+          'measureLayout',
+          'getBoundingClientRect',
+          'setNativeProps',
+        ]),
+      },
+    ),
     SoundManager: stub('SoundManager', `${SPECS}/NativeSoundManager.js`, {
       playTouchSound: () => {},
     }),

@@ -108,7 +108,11 @@ export function sqliteModules(host: AndroidHost, globals: Record<string, unknown
       if (!shouldPassAsArray) throw new Error('the SQLite stub binds parameters by position only');
       this.result = fail(() => run(database.table, this.source, bindParams as unknown[]));
       this.next = 1;
-      return { lastInsertRowId: 0, changes: this.result.changes, firstRowValues: this.result.rows[0] ?? [] };
+      return {
+        lastInsertRowId: 0,
+        changes: this.result.changes,
+        firstRowValues: this.result.rows[0] ?? [],
+      };
     };
     runAsync = (...args: Parameters<NativeStatement['runSync']>) =>
       Promise.resolve(this.runSync(...args));
