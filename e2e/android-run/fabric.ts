@@ -28,10 +28,6 @@ export class FabricRecorder {
   private touchId = 0;
   /** Commands sent to native views (`dispatchCommand`), newest last. */
   readonly commands: { viewName: string; command: string; args: unknown[] }[] = [];
-  readonly unstable_DefaultEventPriority = PRIORITY.Default;
-  readonly unstable_DiscreteEventPriority = PRIORITY.Discrete;
-  readonly unstable_ContinuousEventPriority = PRIORITY.Continuous;
-  readonly unstable_IdleEventPriority = PRIORITY.Idle;
   private currentPriority = PRIORITY.Default;
 
   /** The binding handed to the bundle as `nativeFabricUIManager`. */

@@ -38,8 +38,6 @@ export class AndroidHost {
   dialog: ShownDialog | undefined;
   /** The tags that keep the screen on. */
   readonly keepAwake = new Set<string>();
-  /** Every runtime permission prompt the app raised, as the permissions it asked for. */
-  readonly permissionRequests: string[][] = [];
   /** Every request the networking module sent, as method and address. */
   readonly requests: string[] = [];
   /** Console output of the bundle, for a failing run's report. */
@@ -48,7 +46,6 @@ export class AndroidHost {
   private readonly timers = new Map<number, NodeJS.Timeout>();
   private nextTimer = 1;
   private readonly modules = new Map<string, unknown>();
-  private readonly callableModules = new Map<string, () => unknown>();
 
   constructor(install: (host: AndroidHost) => NativeModules) {
     const global: Record<string, unknown> = {};
@@ -62,10 +59,10 @@ export class AndroidHost {
         this.logLine(String(message), Number(level)),
       RN$Bridgeless: true,
       RN$useAlwaysAvailableJSErrorHandling: false,
+      // The JS modules the host may call; this run's stubs send no device events to them.
       RN$registerCallableModule: (name: unknown, factory: unknown) => {
         if (typeof name !== 'string' || typeof factory !== 'function')
           throw new Error('registerCallableModule requires a name and a factory');
-        this.callableModules.set(name, factory as () => unknown);
       },
       nativePerformanceNow: () => performance.now(),
       nativeFabricUIManager: this.ui.binding(),
@@ -100,21 +97,10 @@ export class AndroidHost {
 
   /** Bytes as a Uint8Array of the bundle's own realm (its `instanceof` checks see it). */
   bytes(from: Uint8Array): Uint8Array {
-    const make = this.context.__hostBytes as (length: number) => Uint8Array;
-    const bytes = make(from.length);
+    const RealmBytes = vm.runInContext('Uint8Array', this.context) as Uint8ArrayConstructor;
+    const bytes = new RealmBytes(from.length);
     bytes.set(from);
     return bytes;
-  }
-
-  /** Sends a device event to the bundle on a later turn, as native modules do. */
-  emitDeviceEvent(name: string, ...args: unknown[]): void {
-    setImmediate(() =>
-      this.call(() => {
-        const factory = this.callableModules.get('RCTDeviceEventEmitter');
-        if (factory === undefined) throw new Error('RCTDeviceEventEmitter is not registered');
-        (factory() as { emit: (name: string, ...args: unknown[]) => void }).emit(name, ...args);
-      }),
-    );
   }
 
   /** Runs host work after a delay, as a host timer (cleared by `dispose`); returns its id. */
@@ -310,7 +296,6 @@ export class AndroidHost {
 }
 
 const TEXT_ENCODER = `
-globalThis.__hostBytes = (length) => new Uint8Array(length);
 globalThis.TextEncoder = class TextEncoder {
   get encoding() { return 'utf-8'; }
   encode(input = '') {
@@ -320,10 +305,16 @@ globalThis.TextEncoder = class TextEncoder {
     return bytes;
   }
   encodeInto(input, into) {
-    const bytes = this.encode(input);
-    const written = Math.min(bytes.length, into.length);
-    into.set(bytes.subarray(0, written));
-    return { read: String(input).length, written };
+    let read = 0;
+    let written = 0;
+    for (const char of String(input)) {
+      const bytes = this.encode(char);
+      if (written + bytes.length > into.length) break;
+      into.set(bytes, written);
+      written += bytes.length;
+      read += char.length;
+    }
+    return { read, written };
   }
 };
 `;

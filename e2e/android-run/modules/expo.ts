@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import type { AndroidHost, ModuleTable } from '../host';
 import type { NativeModuleStub } from '../native-module';
 import { fetchModules } from './fetch';
@@ -57,7 +59,7 @@ export function expoModules(
       'ExponentConstants',
       'expo-constants/android/src/main/java/expo/modules/constants/ConstantsModule.kt',
       {
-        sessionId: globals.uuidv4 instanceof Function ? (globals.uuidv4 as () => string)() : '',
+        sessionId: randomUUID(),
         executionEnvironment: 'bare',
         statusBarHeight: 24,
         deviceName: 'Test phone',

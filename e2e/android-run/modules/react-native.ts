@@ -272,7 +272,6 @@ function permissions(host: AndroidHost) {
   const granted = new Set<string>();
   let prompting = false;
   const prompt = <T>(asked: string[], answer: () => T, refused: () => T): Promise<T> => {
-    host.permissionRequests.push(asked);
     if (prompting) {
       host.fault(`a permission request (${asked.join(', ')}) was made while another was showing`);
       return Promise.resolve(refused());
