@@ -88,10 +88,13 @@ describe('the Android release bundle', () => {
   let bundle: string;
   let server: FastifyInstance;
   let apiBaseUrl: string;
+  let compiled: Promise<string[]>;
 
   before(async () => {
     work = mkdtempSync(join(tmpdir(), 'dravik-android-run-'));
     bundle = exportReleaseBundle(join(work, 'export'));
+    // The compile takes longest; it runs beside the journeys.
+    compiled = compileWithHermes(bundle, join(work, 'index.android.bundle'));
     server = await buildServer({ settings: { live: false, simulator: false } });
     await server.listen({ host: '127.0.0.1', port: 0 });
     apiBaseUrl = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/v1`;
@@ -100,10 +103,6 @@ describe('the Android release bundle', () => {
   after(async () => {
     await server?.close();
     if (work) rmSync(work, { recursive: true, force: true });
-  });
-
-  test('compiles with the hermesc of the release build', () => {
-    assert.deepEqual(compileWithHermes(bundle, join(work, 'index.android.bundle')), []);
   });
 
   test('logs in, lists the current job shifts, opens 24-1071 and unloads a load by hand', async () => {
@@ -210,6 +209,10 @@ describe('the Android release bundle', () => {
     } finally {
       phone.stop();
     }
+  });
+
+  test('compiles with the hermesc of the release build', async () => {
+    assert.deepEqual(await compiled, []);
   });
 });
 

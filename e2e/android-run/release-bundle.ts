@@ -1,6 +1,6 @@
 // Building the Android release JavaScript as a release build does, and the app config asset that
 // goes beside it in the APK.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -21,7 +21,7 @@ const RELEASE_ENV: Record<string, string> = {
   DRAVIK_API_BASE_URL: 'https://api.example.invalid/v1',
 };
 
-const spawn = (command: string, args: string[], env: Record<string, string | undefined>) =>
+const runSync = (command: string, args: string[], env: Record<string, string | undefined>) =>
   spawnSync(command, args, {
     cwd: PROJECT,
     env: { ...process.env, ...RELEASE_ENV, ...env } as NodeJS.ProcessEnv,
@@ -29,7 +29,7 @@ const spawn = (command: string, args: string[], env: Record<string, string | und
   });
 
 function run(command: string, args: string[], env: Record<string, string> = {}): string {
-  const result = spawn(command, args, env);
+  const result = runSync(command, args, env);
   if (result.status !== 0)
     throw new Error(`${command} ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
   return result.stdout;
@@ -61,7 +61,7 @@ export function tryExport(
   outDir: string,
   apiBaseUrl: string | undefined,
 ): { status: number | null; output: string } {
-  const result = spawn(
+  const result = runSync(
     'npx',
     ['expo', 'export', '--platform', 'android', '--no-bytecode', '--output-dir', outDir],
     { DRAVIK_API_BASE_URL: apiBaseUrl },
@@ -69,28 +69,30 @@ export function tryExport(
   return { status: result.status, output: `${result.stdout}${result.stderr}` };
 }
 
-/** Compiles a bundle as the release build's hermesc step does; returns the compiler's complaints. */
-export function compileWithHermes(bundle: string, out: string): string[] {
+/**
+ * Compiles a bundle as the release build's hermesc step does (in a process of its own, so other
+ * work can go on meanwhile); resolves to the compiler's complaints.
+ */
+export function compileWithHermes(bundle: string, out: string): Promise<string[]> {
   // React Native's Gradle plugin (BundleHermesCTask) with its default flags.
-  const result = spawnSync(
-    HERMESC,
-    [
-      '-w',
-      '-emit-binary',
-      '-max-diagnostic-width=80',
-      '-out',
-      out,
-      bundle,
-      '-O',
-      '-output-source-map',
-    ],
-    { encoding: 'utf8' },
-  );
-  if (result.status !== 0)
-    return [`hermesc refused the bundle (exit ${result.status}):\n${result.stderr}`];
-  return readFileSync(out).subarray(0, 8).equals(HERMES_MAGIC)
-    ? []
-    : [`${out} is not Hermes bytecode`];
+  const args = ['-w', '-emit-binary', '-max-diagnostic-width=80', '-out', out, bundle];
+  const compiler = spawn(HERMESC, [...args, '-O', '-output-source-map'], {
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let errors = '';
+  compiler.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+  return new Promise((resolve) => {
+    compiler.on('error', (error) => resolve([`hermesc did not start: ${error.message}`]));
+    compiler.on('close', (status) => {
+      if (status !== 0) resolve([`hermesc refused the bundle (exit ${status}):\n${errors}`]);
+      else
+        resolve(
+          readFileSync(out).subarray(0, 8).equals(HERMES_MAGIC)
+            ? []
+            : [`${out} is not Hermes bytecode`],
+        );
+    });
+  });
 }
 
 /**
