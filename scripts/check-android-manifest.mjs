@@ -1,3 +1,4 @@
+// @ts-check
 // Generates the Android project offline, from the pinned SDK template, into a temporary copy of
 // the app and checks the main manifest that the app config and its config plugins produce, and
 // the rest of the store build (template, resources, release signing, build profiles). Gradle's
@@ -12,6 +13,14 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describeTemplate, packTemplate, TEMPLATE_PACKAGE } from './android-template.mjs';
+
+/**
+ * An element of a parsed XML file (xml2js's shape, as Expo's config plugins read it): its
+ * attributes under `$`, its child elements by tag name.
+ * @typedef {{ $: Record<string, string | undefined>, [tag: string]: any }} XmlElement
+ */
+/** @typedef {{ manifest?: Record<string, any> }} ParsedManifest */
+/** @typedef {ReturnType<typeof describeTemplate>} Template */
 
 const project = resolve(process.argv[2] ?? '.');
 // What prebuild reads: the app config, its plugins and the package list. node_modules is linked.
@@ -50,12 +59,20 @@ const readTrackingService = {
   iconTarget: 'android/app/src/main/res/drawable-xxxhdpi/ic_notification.png',
 };
 
-/** Faults of the read tracking service's entry, its permissions and its notification icon. */
+/**
+ * Faults of the read tracking service's entry, its permissions and its notification icon.
+ * @param {ParsedManifest} manifest
+ * @param {{ iconSourceExists: boolean, iconCopied: boolean }} icon
+ */
 export function findReadTrackingServiceFaults(manifest, { iconSourceExists, iconCopied }) {
   const faults = [];
+  /** @type {Record<string, any>} */
   const root = manifest.manifest ?? {};
+  /** @type {XmlElement[]} */
   const entries = root['uses-permission'] ?? [];
+  /** @param {string} name */
   const entriesOf = (name) => entries.filter((entry) => entry.$?.['android:name'] === P + name);
+  /** @param {XmlElement} entry */
   const isRemoval = (entry) => entry.$?.['tools:node'] === 'remove';
   for (const name of readTrackingService.permissions) {
     if (!entriesOf(name).some((entry) => !isRemoval(entry)))
@@ -69,7 +86,10 @@ export function findReadTrackingServiceFaults(manifest, { iconSourceExists, icon
     if (!entriesOf(name).some(isRemoval))
       faults.push(`read tracking service: ${name} has no tools:node="remove" entry`);
   }
-  const services = (root.application ?? []).flatMap((application) => application.service ?? []);
+  /** @type {XmlElement[]} */
+  const services = (root.application ?? []).flatMap(
+    (/** @type {XmlElement} */ application) => application.service ?? [],
+  );
   const service = services.find((entry) => entry.$?.['android:name'] === readTrackingService.name);
   if (service === undefined) {
     faults.push(`read tracking service: no <service> entry for ${readTrackingService.name}`);
@@ -95,12 +115,20 @@ export function findReadTrackingServiceFaults(manifest, { iconSourceExists, icon
   return faults;
 }
 
-/** Every fault found in the generated manifest (and build file), as readable lines. */
+/**
+ * Every fault found in the generated manifest (and build file), as readable lines.
+ * @param {ParsedManifest} manifest
+ * @param {string} buildGradle
+ */
 export function findManifestFaults(manifest, buildGradle) {
   const faults = [];
+  /** @type {Record<string, any>} */
   const root = manifest.manifest ?? {};
+  /** @type {XmlElement[]} */
   const entries = [...(root['uses-permission'] ?? []), ...(root['uses-permission-sdk-23'] ?? [])];
+  /** @param {string} name */
   const entriesOf = (name) => entries.filter((entry) => entry.$?.['android:name'] === P + name);
+  /** @param {XmlElement} entry */
   const isRemoval = (entry) => entry.$?.['tools:node'] === 'remove';
 
   for (const name of required) {
@@ -143,10 +171,11 @@ export function findManifestFaults(manifest, buildGradle) {
       faults.push('the application enables cleartext traffic in the main (release) manifest');
   }
 
-  const speechQuery = (root.queries ?? []).some((query) =>
-    (query.intent ?? []).some((intent) =>
+  const speechQuery = (root.queries ?? []).some((/** @type {XmlElement} */ query) =>
+    (query.intent ?? []).some((/** @type {XmlElement} */ intent) =>
       (intent.action ?? []).some(
-        (action) => action.$?.['android:name'] === 'android.speech.RecognitionService',
+        (/** @type {XmlElement} */ action) =>
+          action.$?.['android:name'] === 'android.speech.RecognitionService',
       ),
     ),
   );
@@ -178,6 +207,7 @@ const SIGNING_VARIABLES = [
   'DRAVIK_UPLOAD_KEY_PASSWORD',
 ];
 
+/** @param {string} manifestXml */
 const configChangesOf = (manifestXml) =>
   /<activity[^>]*android:name="\.MainActivity"[^>]*android:configChanges="([^"]*)"/.exec(
     manifestXml,
@@ -187,6 +217,10 @@ const configChangesOf = (manifestXml) =>
  * The generated project must come from the pinned template of the app's SDK: the template's own
  * checks (`describeTemplate`), no version warning from prebuild, and the main activity as that
  * template declares it (the next SDK's template adds `assetsPaths` to its configChanges).
+ * @param {Pick<Template, 'faults' | 'version'>} template
+ * @param {string} prebuildOutput
+ * @param {string} manifestXml
+ * @param {string} templateManifestXml
  */
 export function findTemplateFaults(template, prebuildOutput, manifestXml, templateManifestXml) {
   const faults = [...template.faults];
@@ -207,11 +241,19 @@ export function findTemplateFaults(template, prebuildOutput, manifestXml, templa
   return faults;
 }
 
-/** Hardware features, backup, the light style, icons and the splash image. */
+/**
+ * Hardware features, backup, the light style, icons and the splash image.
+ * @param {ParsedManifest} manifest
+ * @param {(path: string, source?: 'template') => string | Buffer | undefined} read
+ */
 export function findStoreFaults(manifest, read) {
   const faults = [];
+  /** @type {Record<string, any>} */
   const root = manifest.manifest ?? {};
+  /** @type {XmlElement[]} */
   const features = root['uses-feature'] ?? [];
+  // XML files are read as text.
+  const readText = (/** @type {string} */ path) => /** @type {string | undefined} */ (read(path));
   for (const name of OPTIONAL_FEATURES) {
     const entry = features.find((item) => item.$?.['android:name'] === name);
     if (entry === undefined)
@@ -228,7 +270,7 @@ export function findStoreFaults(manifest, read) {
       `backup is on: android:allowBackup is "${application['android:allowBackup'] ?? '(unset: true)'}", expected "false"`,
     );
   const rulesName = /^@xml\/(\w+)$/.exec(application['android:dataExtractionRules'] ?? '')?.[1];
-  const rules = rulesName && read(`app/src/main/res/xml/${rulesName}.xml`);
+  const rules = rulesName && readText(`app/src/main/res/xml/${rulesName}.xml`);
   if (!rules)
     faults.push('no data extraction rules (Android 12+ device transfer would copy the data)');
   else {
@@ -243,11 +285,11 @@ export function findStoreFaults(manifest, read) {
     }
   }
 
-  const strings = read('app/src/main/res/values/strings.xml') ?? '';
+  const strings = readText('app/src/main/res/values/strings.xml') ?? '';
   if (!/<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/.test(strings))
     faults.push('no light user interface style in strings.xml (is expo-system-ui installed?)');
 
-  const colours = read('app/src/main/res/values/colors.xml') ?? '';
+  const colours = readText('app/src/main/res/values/colors.xml') ?? '';
   if (!/<color name="iconBackground">#436eee<\/color>/i.test(colours))
     faults.push("the adaptive icon's background colour is not #436eee");
   if (!/<color name="splashscreen_background">#f8f8ff<\/color>/i.test(colours))
@@ -269,10 +311,15 @@ export function findStoreFaults(manifest, read) {
   return faults;
 }
 
+/** @param {string | Buffer | undefined} text */
 const digest = (text) =>
   text === undefined ? '' : createHash('sha256').update(text).digest('hex');
 
-/** Release signing from outside the repository, never the debug key, nothing secret inside. */
+/**
+ * Release signing from outside the repository, never the debug key, nothing secret inside.
+ * @param {string} buildGradle
+ * @param {string} gradleProperties
+ */
 export function findSigningFaults(buildGradle, gradleProperties) {
   const faults = [];
   const releaseType = /^ {8}release \{\n((?:(?! {8}\}).*\n)*?) {8}\}/m.exec(
@@ -297,15 +344,27 @@ export function findSigningFaults(buildGradle, gradleProperties) {
   return faults;
 }
 
-/** The hosted build service's profiles: a development client, an APK and an app bundle. */
+/**
+ * A build profile of `eas.json`, as far as the checks read it.
+ * @typedef {{ developmentClient?: boolean, android?: { buildType?: string }, prebuildCommand?: string }} BuildProfile
+ */
+
+/**
+ * The hosted build service's profiles: a development client, an APK and an app bundle.
+ * @param {{ build?: Record<string, BuildProfile | undefined> } | undefined} easJson
+ * @param {string} templateVersion
+ */
 export function findBuildProfileFaults(easJson, templateVersion) {
   const faults = [];
+  /** @type {Record<string, BuildProfile | undefined>} */
   const profiles = easJson?.build ?? {};
+  /** @type {Record<string, (profile: BuildProfile) => boolean>} */
   const expected = {
     development: (p) => p.developmentClient === true,
     preview: (p) => p.android?.buildType === 'apk',
     production: (p) => p.android?.buildType === 'app-bundle',
   };
+  /** @type {Record<string, string>} */
   const what = {
     development: 'a development client',
     preview: 'an APK',
@@ -326,13 +385,18 @@ export function findBuildProfileFaults(easJson, templateVersion) {
   return faults;
 }
 
+/**
+ * @param {{ manifest: ParsedManifest, androidDir: string, template: Template, prebuildOutput: string }} build
+ */
 function findBuildFaults({ manifest, androidDir, template, prebuildOutput }) {
-  const readFrom = (dir) => (path) => {
+  /** @param {string} dir */
+  const readFrom = (dir) => (/** @type {string} */ path) => {
     const file = join(dir, path);
     return existsSync(file) ? readFileSync(file) : undefined;
   };
   const generated = readFrom(androidDir);
   const fromTemplate = readFrom(join(template.directory, 'android'));
+  /** @param {string} path @param {'template'} [source] */
   const read = (path, source) => {
     const content = (source === 'template' ? fromTemplate : generated)(path);
     return content === undefined || path.endsWith('.xml') || path.endsWith('.gradle')
@@ -344,12 +408,12 @@ function findBuildFaults({ manifest, androidDir, template, prebuildOutput }) {
     ...findTemplateFaults(
       template,
       prebuildOutput,
-      read('app/src/main/AndroidManifest.xml'),
-      read('app/src/main/AndroidManifest.xml', 'template'),
+      /** @type {string} */ (read('app/src/main/AndroidManifest.xml')),
+      /** @type {string} */ (read('app/src/main/AndroidManifest.xml', 'template')),
     ),
     ...findStoreFaults(manifest, read),
     ...findSigningFaults(
-      read('app/build.gradle') ?? '',
+      /** @type {string | undefined} */ (read('app/build.gradle')) ?? '',
       generated('gradle.properties')?.toString('utf8') ?? '',
     ),
     ...(existsSync(easPath)
