@@ -174,10 +174,12 @@ describe('the Android release bundle', () => {
       await phone.waitFor('the unloaded row to leave the list', () =>
         rowIds(ui, /^loads\.row\.(\d+)$/).includes(first.load_use_id) ? undefined : true,
       );
-      const unloaded = (await serverLoads(server, jobShift.job_shift_id)).find(
-        (load) => load.load_use_id === first.load_use_id,
-      );
-      assert.equal(unloaded?.status_description, 'Returning');
+      // The server has it: the load is returning.
+      await phone.waitFor(`load ${first.load_number} returning at the server`, async () => {
+        const loads = await serverLoads(server, jobShift.job_shift_id);
+        const unloaded = loads.find((load) => load.load_use_id === first.load_use_id);
+        return unloaded?.status_description === 'Returning' ? true : undefined;
+      });
       assert.deepEqual(phone.host.faults, []);
     } finally {
       phone.stop();
@@ -232,10 +234,13 @@ function startPhone(bundle: string, appConfig: string) {
     walk(node);
     return texts;
   };
-  const waitFor = async <T>(what: string, found: () => T | undefined): Promise<T> => {
+  const waitFor = async <T>(
+    what: string,
+    found: () => T | undefined | Promise<T | undefined>,
+  ): Promise<T> => {
     const deadline = Date.now() + WAIT_MS;
     for (;;) {
-      const value = found();
+      const value = await found();
       if (value !== undefined) return value;
       if (Date.now() > deadline || host.faults.length > 0)
         throw new Error(
