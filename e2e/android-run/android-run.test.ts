@@ -3,7 +3,7 @@
 // against the demo server. What only a phone can show (Bluetooth, the service, the permission
 // prompts, layout) is not here: see README's Android section.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -62,6 +62,19 @@ describe('the native module stubs', () => {
       host.dispose();
     }
   });
+});
+
+test('the hermesc check fails on syntax that Node runs and Hermes refuses', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'dravik-hermesc-'));
+  try {
+    const source = join(dir, 'bundle.js');
+    writeFileSync(source, 'var scope = { a: 1 };\nwith (scope) { a = 2; }\n');
+    const complaints = await compileWithHermes(source, join(dir, 'bundle.hbc'));
+    assert.equal(complaints.length, 1);
+    assert.match(complaints[0], /with statement is not supported/);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 test('an Android release export without a usable API address stops, naming the setting', () => {
