@@ -69,6 +69,8 @@ export function sqliteModules(host: AndroidHost, globals: Record<string, unknown
     }
   };
 
+  // Methods on the prototypes, as the native classes define them, so the declaration check sees
+  // them; the async ones reject where the native side would.
   class NativeDatabase extends SharedObject {
     readonly table: Table;
     constructor(path: string) {
@@ -76,35 +78,42 @@ export function sqliteModules(host: AndroidHost, globals: Record<string, unknown
       if (!files.has(path)) files.set(path, new Map());
       this.table = files.get(path)!;
     }
-    initAsync = () => Promise.resolve();
-    initSync = () => {};
-    closeAsync = () => Promise.resolve();
-    closeSync = () => {};
-    execAsync = (source: string) => Promise.resolve(this.execSync(source));
-    execSync = (source: string) => {
+    async initAsync(): Promise<void> {}
+    initSync(): void {}
+    async closeAsync(): Promise<void> {}
+    closeSync(): void {}
+    async execAsync(source: string): Promise<void> {
+      this.execSync(source);
+    }
+    execSync(source: string): void {
       for (const statement of source.split(';').filter((part) => part.trim() !== ''))
         fail(() => run(this.table, statement, []));
-    };
-    prepareAsync = (statement: NativeStatement, source: string) =>
-      Promise.resolve(this.prepareSync(statement, source));
-    prepareSync = (statement: NativeStatement, source: string) => {
+    }
+    async prepareAsync(statement: NativeStatement, source: string): Promise<NativeStatement> {
+      return this.prepareSync(statement, source);
+    }
+    prepareSync(statement: NativeStatement, source: string): NativeStatement {
       statement.source = source;
       return statement;
-    };
-    isInTransactionAsync = () => Promise.resolve(false);
-    isInTransactionSync = () => false;
+    }
+    async isInTransactionAsync(): Promise<boolean> {
+      return false;
+    }
+    isInTransactionSync(): boolean {
+      return false;
+    }
   }
 
   class NativeStatement extends SharedObject {
     source = '';
     private result: Result = { columns: [], rows: [], changes: 0 };
     private next = 0;
-    runSync = (
+    runSync(
       database: NativeDatabase,
       bindParams: Record<string, unknown> | unknown[],
       _blobs: unknown,
       shouldPassAsArray: boolean,
-    ) => {
+    ) {
       if (!shouldPassAsArray) throw new Error('the SQLite stub binds parameters by position only');
       this.result = fail(() => run(database.table, this.source, bindParams as unknown[]));
       this.next = 1;
@@ -113,25 +122,38 @@ export function sqliteModules(host: AndroidHost, globals: Record<string, unknown
         changes: this.result.changes,
         firstRowValues: this.result.rows[0] ?? [],
       };
-    };
-    runAsync = (...args: Parameters<NativeStatement['runSync']>) =>
-      Promise.resolve(this.runSync(...args));
-    getAllSync = () => {
+    }
+    async runAsync(...args: Parameters<NativeStatement['runSync']>) {
+      return this.runSync(...args);
+    }
+    getAllSync(): unknown[][] {
       const rest = this.result.rows.slice(this.next);
       this.next = this.result.rows.length;
       return rest;
-    };
-    getAllAsync = () => Promise.resolve(this.getAllSync());
-    stepSync = () => this.result.rows[this.next++] ?? null;
-    stepAsync = () => Promise.resolve(this.stepSync());
-    getColumnNamesSync = () => this.result.columns;
-    getColumnNamesAsync = () => Promise.resolve(this.result.columns);
-    resetSync = () => {
+    }
+    async getAllAsync(): Promise<unknown[][]> {
+      return this.getAllSync();
+    }
+    stepSync(): unknown[] | null {
+      return this.result.rows[this.next++] ?? null;
+    }
+    async stepAsync(): Promise<unknown[] | null> {
+      return this.stepSync();
+    }
+    getColumnNamesSync(): string[] {
+      return this.result.columns;
+    }
+    async getColumnNamesAsync(): Promise<string[]> {
+      return this.result.columns;
+    }
+    resetSync(): void {
       this.next = 0;
-    };
-    resetAsync = () => Promise.resolve(this.resetSync());
-    finalizeSync = () => {};
-    finalizeAsync = () => Promise.resolve();
+    }
+    async resetAsync(): Promise<void> {
+      this.resetSync();
+    }
+    finalizeSync(): void {}
+    async finalizeAsync(): Promise<void> {}
   }
 
   const NativeModule = globals.NativeModule as new () => object;
