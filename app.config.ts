@@ -18,6 +18,64 @@ const showWidgetGallery = flag('DRAVIK_SHOW_WIDGET_GALLERY', false);
 // config is read before the bundler starts, so its workers see this value.
 process.env.EXPO_PUBLIC_DRAVIK_SHOW_WIDGET_GALLERY = showWidgetGallery ? '1' : '0';
 
+// The API address rule of src/api/RestConstants.ts (`checkApiBaseUrl`), which the app cannot share
+// with this file (the config is read by Node, outside the bundler); a test holds the two together.
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+const BASE_URL_PATTERN =
+  /^([a-z][a-z0-9+.-]*):\/\/(\[[0-9a-f:.]+\]|[^:/?#@[\]]+)(?::(\d{1,5}))?(\/[^?#@]*)?$/i;
+
+/** Why an API base address cannot be used, or undefined when it can. */
+export function apiBaseUrlFault(value: string): string | undefined {
+  const url = value.trim().replace(/\/+$/, '');
+  if (url === '') return 'is not set';
+  const match = BASE_URL_PATTERN.exec(url);
+  if (match === null) return `"${value}" is not a valid address`;
+  const scheme = match[1].toLowerCase();
+  if (scheme === 'https' || (scheme === 'http' && LOOPBACK_HOSTS.has(match[2].toLowerCase())))
+    return undefined;
+  return `"${value}" is refused: it must be an https address (plain http only for 127.0.0.1, localhost or ::1)`;
+}
+
+/**
+ * The Android build step this config is read for, from the command line of the process reading
+ * it, or undefined for anything else (the web export, the development server, a bundler worker).
+ */
+export function androidBuildStep(argv: readonly string[]): string | undefined {
+  // The Android build's own app config asset (expo-constants' Gradle task runs this script).
+  if (/expo-constants[\\/]scripts[\\/]getAppConfig\.js$/.test(argv[1] ?? ''))
+    return "the Android build's app config";
+  const args = argv.slice(2);
+  const option = (...names: string[]): string | undefined => {
+    for (const [i, arg] of args.entries()) {
+      for (const name of names) {
+        if (arg === name) return args[i + 1];
+        if (arg.startsWith(`${name}=`)) return arg.slice(name.length + 1);
+      }
+    }
+    return undefined;
+  };
+  const command = args.find((arg) => !arg.startsWith('-'));
+  const platform = option('--platform', '-p');
+  // Without a platform, export and prebuild take every platform of the config, Android among them.
+  const forAndroid = platform === undefined || platform === 'android' || platform === 'all';
+  if (command === 'prebuild' && forAndroid) return 'expo prebuild';
+  if (command === 'run:android') return 'expo run:android';
+  if (command === 'export' && forAndroid && !args.includes('--dev')) return 'expo export';
+  if (command === 'export:embed' && platform === 'android' && option('--dev') === 'false')
+    return 'expo export:embed';
+  return undefined;
+}
+
+// Android has no page origin to fall back on: a build without a usable address could only open on
+// its error screen, so it is not made.
+const buildStep = androidBuildStep(process.argv);
+const apiBaseUrlProblem = apiBaseUrlFault(env('DRAVIK_API_BASE_URL'));
+if (buildStep !== undefined && apiBaseUrlProblem !== undefined) {
+  throw new Error(
+    `DRAVIK_API_BASE_URL ${apiBaseUrlProblem}. An Android build (${buildStep}) needs the API's https address, ending in "/v1".`,
+  );
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Dravik Field',

@@ -51,8 +51,10 @@ const RELEASE_CONFIG = `        release {
 `;
 
 /** The app's build.gradle with release signing from outside; unchanged when already applied. */
+/** @param {string} buildGradle */
 function applyReleaseSigning(buildGradle) {
   if (buildGradle.includes(MARKER)) return buildGradle;
+  /** @param {string} what @returns {never} */
   const fail = (what) => {
     throw new Error(`with-android-release-signing: ${what} not found in android/app/build.gradle`);
   };
@@ -73,6 +75,7 @@ function applyReleaseSigning(buildGradle) {
   return result;
 }
 
+/** @param {import('expo/config').ExpoConfig} config */
 const withAndroidReleaseSigning = (config) =>
   withAppBuildGradle(config, (mod) => {
     if (mod.modResults.language !== 'groovy')

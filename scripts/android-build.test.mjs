@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -55,7 +56,7 @@ describe('release signing', () => {
 
 describe('native template', () => {
   const manifest = readFileSync(join(templateDir, 'app/src/main/AndroidManifest.xml'), 'utf8');
-  const template = { version: '56.0.9', faults: [] };
+  const template = { version: '56.0.9', faults: /** @type {string[]} */ ([]) };
 
   it("accepts a project generated from the pinned template and flags the next SDK's", () => {
     assert.deepEqual(findTemplateFaults(template, '', manifest, manifest), []);

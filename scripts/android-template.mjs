@@ -1,3 +1,4 @@
+// @ts-check
 // The native Android project is generated from the bare template of the app's own SDK, pinned by
 // version as a dev dependency (so generating stays offline). The template that ships inside the
 // installed expo package belongs to a later SDK and would build the project for other native
@@ -9,16 +10,20 @@ import { dirname, join, resolve } from 'node:path';
 
 export const TEMPLATE_PACKAGE = 'expo-template-bare-minimum';
 
+/** @param {unknown} version */
 const major = (version) => Number.parseInt(String(version).replace(/^[^\d]*/, ''), 10);
 
 /**
  * The installed template and what it must match, with every mismatch as a readable line:
  * the version pinned in package.json, the SDK of the installed expo, the installed React Native.
  */
+/** @param {string} projectDirectory */
 export function describeTemplate(projectDirectory) {
   const project = resolve(projectDirectory);
   const require = createRequire(join(project, 'package.json'));
-  const readPackage = (name) => JSON.parse(readFileSync(require.resolve(`${name}/package.json`)));
+  /** @param {string} name */
+  const readPackage = (name) =>
+    JSON.parse(readFileSync(require.resolve(`${name}/package.json`), 'utf8'));
   const app = JSON.parse(readFileSync(join(project, 'package.json'), 'utf8'));
   const template = readPackage(TEMPLATE_PACKAGE);
   const expo = readPackage('expo');
@@ -53,6 +58,10 @@ export function describeTemplate(projectDirectory) {
 /**
  * Packs the installed template into `outDir` (what `expo prebuild --template` reads) and returns
  * the tarball's path. Offline: npm packs the installed folder.
+ */
+/**
+ * @param {{ directory: string }} template
+ * @param {string} outDir
  */
 export function packTemplate(template, outDir) {
   const output = execFileSync(

@@ -1,3 +1,4 @@
+// @ts-check
 // Runs every benchmark in bench/ (files named *.bench.ts) one after another, or only those whose
 // names contain one of the arguments (`npm run bench -- web-delivery`).
 import { spawnSync } from 'node:child_process';

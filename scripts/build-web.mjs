@@ -1,3 +1,4 @@
+// @ts-check
 // Builds the web app into dist/ (or the directory after --out) when a source file is newer than
 // the last build, when the build settings differ from the last build's, or with --force.
 import { execFileSync } from 'node:child_process';
@@ -22,6 +23,7 @@ const outDir = outIndex >= 0 ? process.argv[outIndex + 1] : 'dist';
 if (!outDir) throw new Error('build-web: --out needs a directory');
 const stamp = join(outDir, 'index.html');
 
+/** @param {string} path @returns {number} */
 const newest = (path) => {
   if (!existsSync(path)) return 0;
   const info = statSync(path);

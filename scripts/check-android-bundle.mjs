@@ -1,3 +1,4 @@
+// @ts-check
 // Builds the Android release bundle offline (Hermes bytecode, as a release build embeds it) into a
 // temporary folder and checks what went into it: no web module or web-only library (Metro falls
 // back to them when a native file is missing) and no development-only code.
@@ -28,7 +29,10 @@ const DEVELOPMENT_ONLY = [
 // Hermes bytecode files start with this magic number (little-endian 0x1F1903C103BC1FC6).
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
-/** Every fault in the bundle's module list (its source map's `sources`), as readable lines. */
+/**
+ * Every fault in the bundle's module list (its source map's `sources`), as readable lines.
+ * @param {string[]} sources
+ */
 export function findBundleFaults(sources) {
   const faults = [];
   const webModules = sources.filter((source) => /\.web\.[cm]?[jt]sx?$/.test(source));
@@ -58,6 +62,8 @@ function main() {
       NODE_ENV: 'production',
       DRAVIK_SHOW_WIDGET_GALLERY: '0',
       DRAVIK_DEVELOPMENT_MODE: '0',
+      // An Android export refuses to run without an API address; this bundle is checked, never run.
+      DRAVIK_API_BASE_URL: 'https://api.example.invalid/v1',
     };
     const started = Date.now();
     const result = spawnSync(

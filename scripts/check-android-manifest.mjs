@@ -1,3 +1,4 @@
+// @ts-check
 // Generates the Android project offline, from the pinned SDK template, into a temporary copy of
 // the app and checks the main manifest that the app config and its config plugins produce, and
 // the rest of the store build (template, resources, release signing, build profiles). Gradle's
@@ -12,6 +13,14 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describeTemplate, packTemplate, TEMPLATE_PACKAGE } from './android-template.mjs';
+
+/**
+ * An element of a parsed XML file (xml2js's shape, as Expo's config plugins read it): its
+ * attributes under `$`, its child elements by tag name.
+ * @typedef {{ $: Record<string, string | undefined>, [tag: string]: any }} XmlElement
+ */
+/** @typedef {{ manifest?: Record<string, any> }} ParsedManifest */
+/** @typedef {ReturnType<typeof describeTemplate>} Template */
 
 const project = resolve(process.argv[2] ?? '.');
 // What prebuild reads: the app config, its plugins and the package list. node_modules is linked.
@@ -57,12 +66,20 @@ const readTrackingService = {
   iconTarget: 'android/app/src/main/res/drawable-xxxhdpi/ic_notification.png',
 };
 
-/** Faults of the read tracking service's entry, its permissions and its notification icon. */
+/**
+ * Faults of the read tracking service's entry, its permissions and its notification icon.
+ * @param {ParsedManifest} manifest
+ * @param {{ iconSourceExists: boolean, iconCopied: boolean }} icon
+ */
 export function findReadTrackingServiceFaults(manifest, { iconSourceExists, iconCopied }) {
   const faults = [];
+  /** @type {Record<string, any>} */
   const root = manifest.manifest ?? {};
+  /** @type {XmlElement[]} */
   const entries = root['uses-permission'] ?? [];
+  /** @param {string} name */
   const entriesOf = (name) => entries.filter((entry) => entry.$?.['android:name'] === P + name);
+  /** @param {XmlElement} entry */
   const isRemoval = (entry) => entry.$?.['tools:node'] === 'remove';
   for (const name of readTrackingService.permissions) {
     if (!entriesOf(name).some((entry) => !isRemoval(entry)))
@@ -76,7 +93,10 @@ export function findReadTrackingServiceFaults(manifest, { iconSourceExists, icon
     if (!entriesOf(name).some(isRemoval))
       faults.push(`read tracking service: ${name} has no tools:node="remove" entry`);
   }
-  const services = (root.application ?? []).flatMap((application) => application.service ?? []);
+  /** @type {XmlElement[]} */
+  const services = (root.application ?? []).flatMap(
+    (/** @type {XmlElement} */ application) => application.service ?? [],
+  );
   const service = services.find((entry) => entry.$?.['android:name'] === readTrackingService.name);
   if (service === undefined) {
     faults.push(`read tracking service: no <service> entry for ${readTrackingService.name}`);
@@ -102,7 +122,6 @@ export function findReadTrackingServiceFaults(manifest, { iconSourceExists, icon
   return faults;
 }
 
-/** Every fault found in the generated manifest (and build file), as readable lines. */
 const TASK_SOURCE =
   'node_modules/react-native-background-actions/android/src/main/java/com/asterinet/react/bgactions/';
 
@@ -111,6 +130,10 @@ const TASK_SOURCE =
  * `postinstall`): a start without a task registered in this process (the system's own restart
  * after the process was ended) stops the service without asking to be started again, and a
  * SecurityException from the start (Android 14+) is a refused start, not a crash.
+ */
+/**
+ * @param {{ service: string | undefined, module: string | undefined, packageJson: string }} sources
+ * @returns {string[]}
  */
 export function findServicePatchFaults({ service, module, packageJson }) {
   const faults = [];
@@ -141,7 +164,10 @@ export function findServicePatchFaults({ service, module, packageJson }) {
   return faults;
 }
 
-/** Reads the patched sources of the installed library. */
+/**
+ * Reads the patched sources of the installed library.
+ * @param {string} root
+ */
 export function readServicePatchSources(root) {
   const read = (path) =>
     existsSync(join(root, path)) ? readFileSync(join(root, path), 'utf8') : undefined;
@@ -152,11 +178,20 @@ export function readServicePatchSources(root) {
   };
 }
 
+/**
+ * Every fault found in the generated manifest (and build file), as readable lines.
+ * @param {ParsedManifest} manifest
+ * @param {string} buildGradle
+ */
 export function findManifestFaults(manifest, buildGradle) {
   const faults = [];
+  /** @type {Record<string, any>} */
   const root = manifest.manifest ?? {};
+  /** @type {XmlElement[]} */
   const entries = [...(root['uses-permission'] ?? []), ...(root['uses-permission-sdk-23'] ?? [])];
+  /** @param {string} name */
   const entriesOf = (name) => entries.filter((entry) => entry.$?.['android:name'] === P + name);
+  /** @param {XmlElement} entry */
   const isRemoval = (entry) => entry.$?.['tools:node'] === 'remove';
 
   for (const name of required) {
@@ -203,10 +238,11 @@ export function findManifestFaults(manifest, buildGradle) {
       faults.push(`the supply alerts have no notification icon (${SUPPLY_ALERT_ICON})`);
   }
 
-  const speechQuery = (root.queries ?? []).some((query) =>
-    (query.intent ?? []).some((intent) =>
+  const speechQuery = (root.queries ?? []).some((/** @type {XmlElement} */ query) =>
+    (query.intent ?? []).some((/** @type {XmlElement} */ intent) =>
       (intent.action ?? []).some(
-        (action) => action.$?.['android:name'] === 'android.speech.RecognitionService',
+        (/** @type {XmlElement} */ action) =>
+          action.$?.['android:name'] === 'android.speech.RecognitionService',
       ),
     ),
   );
@@ -238,6 +274,7 @@ const SIGNING_VARIABLES = [
   'DRAVIK_UPLOAD_KEY_PASSWORD',
 ];
 
+/** @param {string} manifestXml */
 const configChangesOf = (manifestXml) =>
   /<activity[^>]*android:name="\.MainActivity"[^>]*android:configChanges="([^"]*)"/.exec(
     manifestXml,
@@ -247,6 +284,10 @@ const configChangesOf = (manifestXml) =>
  * The generated project must come from the pinned template of the app's SDK: the template's own
  * checks (`describeTemplate`), no version warning from prebuild, and the main activity as that
  * template declares it (the next SDK's template adds `assetsPaths` to its configChanges).
+ * @param {Pick<Template, 'faults' | 'version'>} template
+ * @param {string} prebuildOutput
+ * @param {string} manifestXml
+ * @param {string} templateManifestXml
  */
 export function findTemplateFaults(template, prebuildOutput, manifestXml, templateManifestXml) {
   const faults = [...template.faults];
@@ -267,11 +308,19 @@ export function findTemplateFaults(template, prebuildOutput, manifestXml, templa
   return faults;
 }
 
-/** Hardware features, backup, the light style, icons and the splash image. */
+/**
+ * Hardware features, backup, the light style, icons and the splash image.
+ * @param {ParsedManifest} manifest
+ * @param {(path: string, source?: 'template') => string | Buffer | undefined} read
+ */
 export function findStoreFaults(manifest, read) {
   const faults = [];
+  /** @type {Record<string, any>} */
   const root = manifest.manifest ?? {};
+  /** @type {XmlElement[]} */
   const features = root['uses-feature'] ?? [];
+  // XML files are read as text.
+  const readText = (/** @type {string} */ path) => /** @type {string | undefined} */ (read(path));
   for (const name of OPTIONAL_FEATURES) {
     const entry = features.find((item) => item.$?.['android:name'] === name);
     if (entry === undefined)
@@ -288,7 +337,7 @@ export function findStoreFaults(manifest, read) {
       `backup is on: android:allowBackup is "${application['android:allowBackup'] ?? '(unset: true)'}", expected "false"`,
     );
   const rulesName = /^@xml\/(\w+)$/.exec(application['android:dataExtractionRules'] ?? '')?.[1];
-  const rules = rulesName && read(`app/src/main/res/xml/${rulesName}.xml`);
+  const rules = rulesName && readText(`app/src/main/res/xml/${rulesName}.xml`);
   if (!rules)
     faults.push('no data extraction rules (Android 12+ device transfer would copy the data)');
   else {
@@ -303,11 +352,11 @@ export function findStoreFaults(manifest, read) {
     }
   }
 
-  const strings = read('app/src/main/res/values/strings.xml') ?? '';
+  const strings = readText('app/src/main/res/values/strings.xml') ?? '';
   if (!/<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/.test(strings))
     faults.push('no light user interface style in strings.xml (is expo-system-ui installed?)');
 
-  const colours = read('app/src/main/res/values/colors.xml') ?? '';
+  const colours = readText('app/src/main/res/values/colors.xml') ?? '';
   if (!/<color name="iconBackground">#436eee<\/color>/i.test(colours))
     faults.push("the adaptive icon's background colour is not #436eee");
   if (!/<color name="splashscreen_background">#f8f8ff<\/color>/i.test(colours))
@@ -329,10 +378,15 @@ export function findStoreFaults(manifest, read) {
   return faults;
 }
 
+/** @param {string | Buffer | undefined} text */
 const digest = (text) =>
   text === undefined ? '' : createHash('sha256').update(text).digest('hex');
 
-/** Release signing from outside the repository, never the debug key, nothing secret inside. */
+/**
+ * Release signing from outside the repository, never the debug key, nothing secret inside.
+ * @param {string} buildGradle
+ * @param {string} gradleProperties
+ */
 export function findSigningFaults(buildGradle, gradleProperties) {
   const faults = [];
   const releaseType = /^ {8}release \{\n((?:(?! {8}\}).*\n)*?) {8}\}/m.exec(
@@ -357,15 +411,27 @@ export function findSigningFaults(buildGradle, gradleProperties) {
   return faults;
 }
 
-/** The hosted build service's profiles: a development client, an APK and an app bundle. */
+/**
+ * A build profile of `eas.json`, as far as the checks read it.
+ * @typedef {{ developmentClient?: boolean, android?: { buildType?: string }, prebuildCommand?: string }} BuildProfile
+ */
+
+/**
+ * The hosted build service's profiles: a development client, an APK and an app bundle.
+ * @param {{ build?: Record<string, BuildProfile | undefined> } | undefined} easJson
+ * @param {string} templateVersion
+ */
 export function findBuildProfileFaults(easJson, templateVersion) {
   const faults = [];
+  /** @type {Record<string, BuildProfile | undefined>} */
   const profiles = easJson?.build ?? {};
+  /** @type {Record<string, (profile: BuildProfile) => boolean>} */
   const expected = {
     development: (p) => p.developmentClient === true,
     preview: (p) => p.android?.buildType === 'apk',
     production: (p) => p.android?.buildType === 'app-bundle',
   };
+  /** @type {Record<string, string>} */
   const what = {
     development: 'a development client',
     preview: 'an APK',
@@ -386,13 +452,18 @@ export function findBuildProfileFaults(easJson, templateVersion) {
   return faults;
 }
 
+/**
+ * @param {{ manifest: ParsedManifest, androidDir: string, template: Template, prebuildOutput: string }} build
+ */
 function findBuildFaults({ manifest, androidDir, template, prebuildOutput }) {
-  const readFrom = (dir) => (path) => {
+  /** @param {string} dir */
+  const readFrom = (dir) => (/** @type {string} */ path) => {
     const file = join(dir, path);
     return existsSync(file) ? readFileSync(file) : undefined;
   };
   const generated = readFrom(androidDir);
   const fromTemplate = readFrom(join(template.directory, 'android'));
+  /** @param {string} path @param {'template'} [source] */
   const read = (path, source) => {
     const content = (source === 'template' ? fromTemplate : generated)(path);
     return content === undefined || path.endsWith('.xml') || path.endsWith('.gradle')
@@ -404,12 +475,12 @@ function findBuildFaults({ manifest, androidDir, template, prebuildOutput }) {
     ...findTemplateFaults(
       template,
       prebuildOutput,
-      read('app/src/main/AndroidManifest.xml'),
-      read('app/src/main/AndroidManifest.xml', 'template'),
+      /** @type {string} */ (read('app/src/main/AndroidManifest.xml')),
+      /** @type {string} */ (read('app/src/main/AndroidManifest.xml', 'template')),
     ),
     ...findStoreFaults(manifest, read),
     ...findSigningFaults(
-      read('app/build.gradle') ?? '',
+      /** @type {string | undefined} */ (read('app/build.gradle')) ?? '',
       generated('gradle.properties')?.toString('utf8') ?? '',
     ),
     ...(existsSync(easPath)
@@ -435,7 +506,17 @@ async function main() {
     const prebuild = spawnSync(
       'npx',
       ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', tarball],
-      { cwd: work, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' }, encoding: 'utf8' },
+      {
+        cwd: work,
+        // Prebuild refuses to run without an API address; this project is checked, never built.
+        env: {
+          ...process.env,
+          CI: '1',
+          EXPO_OFFLINE: '1',
+          DRAVIK_API_BASE_URL: 'https://api.example.invalid/v1',
+        },
+        encoding: 'utf8',
+      },
     );
     rmSync(resolve(tarball, '..'), { recursive: true, force: true });
     if (prebuild.status !== 0) {

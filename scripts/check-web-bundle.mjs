@@ -1,3 +1,4 @@
+// @ts-check
 // Checks the web export in dist/ (or the directory given) through its source maps:
 // - react-native-web's index module is in no chunk: importing a name the web library lacks, or a
 //   CommonJS require("react-native") in a library, pulls the whole library (every component, drawn
@@ -27,6 +28,7 @@ for (const chunk of chunks) {
     failures.push(`${chunk} has no source map (build with scripts/build-web.mjs)`);
     continue;
   }
+  /** @type {{ sources: string[] }} */
   const { sources } = JSON.parse(readFileSync(map, 'utf8'));
   if (
     sources.some((source) =>

@@ -1,3 +1,4 @@
+// @ts-check
 // Makes sure the browser tests have a browser before any test runs. When none is found and this
 // process may use apt-get (as root, or through password-less sudo), it installs Debian's chromium;
 // otherwise it stops at once with the instruction, instead of after the unit tests.
@@ -7,6 +8,7 @@ import { CHROMIUM_HINT, findChromium } from './find-chromium.mjs';
 
 const SKIPPED = '\n*** SKIP_E2E=1: THE BROWSER TESTS WILL BE SKIPPED ***\n';
 
+/** @param {string} command @param {string[]} args */
 const succeeds = (command, args) => spawnSync(command, args, { stdio: 'ignore' }).status === 0;
 
 /** The command prefix that runs apt-get with root rights, or undefined when none may. */
@@ -17,8 +19,10 @@ function aptGet() {
   return undefined;
 }
 
+/** @param {string[]} prefix */
 function install(prefix) {
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  /** @param {string[]} args */
   const run = (...args) =>
     spawnSync(prefix[0], [...prefix.slice(1), ...args], {
       stdio: ['ignore', 'ignore', 'inherit'],

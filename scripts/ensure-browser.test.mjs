@@ -1,3 +1,4 @@
+// @ts-check
 // The pre-test browser check, run against a PATH of our own making: no browser and no apt-get,
 // an apt-get that installs one, and the loud skip.
 import assert from 'node:assert/strict';
@@ -9,6 +10,7 @@ import { test } from 'node:test';
 
 const script = join(import.meta.dirname, 'ensure-browser.mjs');
 
+/** @param {import('node:test').TestContext} t */
 function scratchBin(t) {
   const bin = mkdtempSync(join(tmpdir(), 'ensure-browser-'));
   t.after(() => rmSync(bin, { recursive: true, force: true }));
@@ -17,11 +19,13 @@ function scratchBin(t) {
   return bin;
 }
 
+/** @param {string} bin @param {string} name @param {string} body */
 const tool = (bin, name, body) => {
   writeFileSync(join(bin, name), `#!/bin/sh\n${body}\n`);
   chmodSync(join(bin, name), 0o755);
 };
 
+/** @param {string} bin @param {Record<string, string>} [env] */
 const run = (bin, env = {}) =>
   spawnSync(process.execPath, [script], {
     encoding: 'utf8',

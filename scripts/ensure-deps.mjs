@@ -1,3 +1,4 @@
+// @ts-check
 // Installs the locked dependencies when node_modules is missing or older than the lock file,
 // so that `npm start` and `npm test` work on a fresh clone.
 import { execSync } from 'node:child_process';

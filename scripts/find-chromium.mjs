@@ -1,3 +1,4 @@
+// @ts-check
 // Finds the browser the browser tests drive: CHROMIUM_PATH when set, else chromium or
 // chromium-browser on PATH. Needs nothing from node_modules, so it runs before the install.
 import { execFileSync } from 'node:child_process';

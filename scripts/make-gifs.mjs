@@ -1,3 +1,4 @@
+// @ts-check
 // Draws the four loading animations (three dots swelling in turn) frame by frame into src/assets/gifs/.
 // Run with `node scripts/make-gifs.mjs`; the output is committed, so the build never runs this.
 import { writeFileSync, mkdirSync } from 'node:fs';
@@ -29,12 +30,14 @@ const MIN_RADIUS = 2.25 * RESOLUTION;
 const MAX_RADIUS = 4.5 * RESOLUTION;
 
 /** Radius of dot `dot` at frame `frame`: each dot swells and shrinks once per loop, a third apart. */
+/** @param {number} dot @param {number} frame */
 function radiusAt(dot, frame) {
   const phase = (frame / FRAMES - dot / 3 + 1) % 1;
   const swell = Math.max(0, Math.sin(phase * 2 * Math.PI));
   return MIN_RADIUS + (MAX_RADIUS - MIN_RADIUS) * swell;
 }
 
+/** @param {number} frame */
 function drawFrame(frame) {
   // Index 0 is transparent, index 1 the dot colour.
   const pixels = new Uint8Array(WIDTH * HEIGHT);

@@ -1,3 +1,4 @@
+// @ts-check
 // Draws our logo art (a road running into the distance beside the word DRAVIK) into
 // src/assets/images/ as PNG:
 // - "dravik-logo" in the palette's blues and "dravik-logo-white" for the blue header bar;
@@ -19,6 +20,9 @@ const RESOLUTION = 4;
 const LOGO_WIDTH = 42 * RESOLUTION;
 const LOGO_HEIGHT = 23 * RESOLUTION;
 const SAMPLES = 4; // supersampling per axis for smooth edges
+
+/** @typedef {number[]} Colour red, green, blue (0 to 255) */
+/** @typedef {{ width: number, height: number, rgba: Buffer }} Image */
 
 const DARK_BLUE = [0x00, 0x18, 0x7f];
 const BLUE = [0x43, 0x6e, 0xee];
@@ -47,14 +51,21 @@ const DASHES = [
   [0.72, 0.84],
 ];
 
-/** Half the road's width at height y, or -1 off the road. */
+/**
+ * Half the road's width at height y, or -1 off the road.
+ * @param {number} y
+ */
 function roadHalfWidthAt(y) {
   if (y < ROAD.top || y > ROAD.bottom) return -1;
   const t = (y - ROAD.top) / (ROAD.bottom - ROAD.top); // 0 at the horizon, 1 at the bottom
   return ROAD.topHalf + (ROAD.bottomHalf - ROAD.topHalf) * t;
 }
 
-/** On the road, leaving out its centre dashes (widened by `dashScale` for small icons). */
+/**
+ * On the road, leaving out its centre dashes (widened by `dashScale` for small icons).
+ * @param {number} x
+ * @param {number} y
+ */
 function onMark(x, y, dashScale = 1) {
   const half = roadHalfWidthAt(y);
   if (half < 0 || Math.abs(x - ROAD.centre) > half) return false;
@@ -64,6 +75,7 @@ function onMark(x, y, dashScale = 1) {
   return !(inDash && Math.abs(x - ROAD.centre) <= dashHalf);
 }
 
+/** @param {number} x @param {number} y */
 function onWord(x, y) {
   const row = Math.floor((y - WORD_TOP) / CELL);
   if (row < 0 || row > 6) return false;
@@ -71,7 +83,7 @@ function onWord(x, y) {
   const letter = Math.floor(column / 6);
   const within = column % 6;
   if (column < 0 || letter >= WORD.length || within === 5) return false;
-  return LETTERS[WORD[letter]][row][within] === '#';
+  return LETTERS[/** @type {keyof typeof LETTERS} */ (WORD[letter])][row][within] === '#';
 }
 
 /**
@@ -79,6 +91,12 @@ function onWord(x, y) {
  * shape under a point of the image, or undefined. With an opaque `ground` colour, edge pixels blend
  * the two; on a transparent ground a pixel takes the colour most of its samples hit (ties to the
  * earlier in `colours`) and its coverage as alpha.
+ * @param {number} width
+ * @param {number} height
+ * @param {Colour[]} colours
+ * @param {(x: number, y: number) => Colour | undefined} shapeAt
+ * @param {Colour} [ground]
+ * @returns {Image}
  */
 function draw(width, height, colours, shapeAt, ground) {
   const rgba = Buffer.alloc(width * height * 4);
@@ -110,7 +128,11 @@ function draw(width, height, colours, shapeAt, ground) {
   return { width, height, rgba };
 }
 
-/** The logo (road and word) at its own size. */
+/**
+ * The logo (road and word) at its own size.
+ * @param {Colour} mark
+ * @param {Colour} word
+ */
 const logo = (mark, word) =>
   draw(LOGO_WIDTH, LOGO_HEIGHT, [mark, word], (x, y) => {
     if (onMark(x, y)) return mark;
@@ -121,6 +143,10 @@ const logo = (mark, word) =>
 /**
  * The road alone on a square of `size` pixels, its height `share` of the square, centred on its
  * bounding box.
+ * @param {number} size
+ * @param {number} share
+ * @param {Colour} colour
+ * @param {Colour} [ground]
  */
 function road(size, share, colour, ground, dashScale = 1) {
   const scale = (size * share) / (ROAD.bottom - ROAD.top);
@@ -155,12 +181,14 @@ const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   return c >>> 0;
 });
 
+/** @param {Buffer} bytes */
 function crc32(bytes) {
   let c = 0xffffffff;
   for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
+/** @param {string} type @param {Buffer} data */
 function chunk(type, data) {
   const length = Buffer.alloc(4);
   length.writeUInt32BE(data.length);
@@ -170,7 +198,10 @@ function chunk(type, data) {
   return Buffer.concat([length, body, crc]);
 }
 
-/** An 8-bit RGBA PNG, every row unfiltered. */
+/**
+ * An 8-bit RGBA PNG, every row unfiltered.
+ * @param {Image} image
+ */
 function encodePng({ width, height, rgba }) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);

@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run prebuild:android [-- <expo prebuild options>]`: generates android/ from the pinned SDK
 // template (see android-template.mjs). Refuses a template that does not match the installed SDK.
 import { execFileSync } from 'node:child_process';
@@ -22,7 +23,7 @@ try {
     { cwd: project, stdio: 'inherit' },
   );
 } catch (error) {
-  console.error(`[prebuild-android] ${error.message}`);
+  console.error(`[prebuild-android] ${/** @type {Error} */ (error).message}`);
   process.exitCode = 1;
 } finally {
   rmSync(work, { recursive: true, force: true });

@@ -1,3 +1,4 @@
+// @ts-check
 // Writes a brotli (`.br`, quality 11) and a gzip (`.gz`, level 9) copy beside every JS chunk of a
 // web export, once per build: the demo server sends them as they are, instead of compressing the
 // bundle again for every page load (tens of milliseconds of its CPU before the first byte).
@@ -5,7 +6,10 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-/** Compresses the chunks of the export in `dir`; returns how many files it compressed. */
+/**
+ * Compresses the chunks of the export in `dir`; returns how many files it compressed.
+ * @param {string} dir
+ */
 export function precompressWeb(dir) {
   const js = join(dir, '_expo', 'static', 'js', 'web');
   const chunks = readdirSync(js).filter((name) => name.endsWith('.js'));

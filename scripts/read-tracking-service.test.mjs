@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import {
@@ -6,12 +7,16 @@ import {
   readServicePatchSources,
 } from './check-android-manifest.mjs';
 
+/** @typedef {Record<string, any>} Root */
+
 const SERVICE = 'com.asterinet.react.bgactions.RNBackgroundActionsTask';
+/** @param {string} name @param {Record<string, string>} [extra] */
 const permission = (name, extra = {}) => ({
   $: { 'android:name': `android.permission.${name}`, ...extra },
 });
 
 /** A manifest as our plugin leaves it, with `change` applied. */
+/** @param {(root: Root) => Root} [change] */
 function manifest(change = (root) => root) {
   const root = {
     'uses-permission': [
@@ -42,12 +47,15 @@ function manifest(change = (root) => root) {
 }
 
 const icon = { iconSourceExists: true, iconCopied: true };
+/** @param {string} name @returns {(root: Root) => Root} */
 const withoutPermission = (name) => (root) => ({
   ...root,
   'uses-permission': root['uses-permission'].filter(
-    (entry) => entry.$['android:name'] !== `android.permission.${name}`,
+    (/** @type {{ $: Record<string, string> }} */ entry) =>
+      entry.$['android:name'] !== `android.permission.${name}`,
   ),
 });
+/** @param {Record<string, string | undefined>} attributes @returns {(root: Root) => Root} */
 const serviceWith = (attributes) => (root) => {
   Object.assign(root.application[0].service[0].$, attributes);
   return root;
@@ -58,6 +66,7 @@ describe('the read tracking service in the manifest', () => {
     assert.deepEqual(findReadTrackingServiceFaults(manifest(), icon), []);
   });
 
+  /** @type {[string, ReturnType<typeof manifest>, typeof icon, RegExp][]} */
   const cases = [
     [
       'a missing permission',

@@ -1,3 +1,4 @@
+// @ts-check
 // Refreshes the README's screenshots (`npm run screenshots`): builds the web app into a folder of its
 // own (under the browser-test lock, as Metro's cache is shared), serves it with the demo server in
 // this process, walks every screen in headless Chromium at a phone's and a tablet's size and writes
@@ -11,6 +12,7 @@ import { require as requireTs } from 'tsx/cjs/api';
 
 // The demo server and the browser tests' steps are TypeScript modules of the CommonJS kind; tsx
 // loads them as the browser tests do.
+/** @param {string} path */
 const load = (path) => requireTs(path, import.meta.url);
 const { findChromium } = load('../e2e/harness.ts');
 const {
@@ -66,9 +68,13 @@ const browser = await chromium.launch({
   args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
 });
 
+/** @type {string[]} */
 const written = [];
 
-/** Walks every screen at one size and writes `<screen><suffix>.png`. */
+/**
+ * Walks every screen at one size and writes `<screen><suffix>.png`.
+ * @param {{ suffix: string, viewport: { width: number, height: number }, highContrast?: boolean }} size
+ */
 async function tour({ suffix, viewport, highContrast = false }) {
   await simulator(baseUrl).reset();
   const context = await browser.newContext({
@@ -79,15 +85,15 @@ async function tour({ suffix, viewport, highContrast = false }) {
   });
   try {
     const page = await context.newPage();
-    const shot = async (name) => {
+    const shot = async (/** @type {string} */ name) => {
       // Lets progress bars and list animations come to rest.
       await page.waitForTimeout(700);
       const path = join(OUT_DIR, `${name}${suffix}.png`);
       await page.screenshot({ path });
       written.push(path);
     };
-    const byTestId = (testId) => page.getByTestId(testId).first();
-    const button = (name) => page.getByRole('button', { name, exact: true });
+    const byTestId = (/** @type {string} */ testId) => page.getByTestId(testId).first();
+    const button = (/** @type {string} */ name) => page.getByRole('button', { name, exact: true });
 
     await openApp(page, baseUrl);
     if (highContrast) {

@@ -1,8 +1,10 @@
+// @ts-check
 // Runs the demo server's tests and the build scripts' own tests (Node's test runner over tsx).
 import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+/** @type {(dir: string) => string[]} */
 const find = (dir) =>
   readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);

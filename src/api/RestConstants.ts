@@ -191,3 +191,17 @@ export const RestConstants = Object.freeze({
   HTTP_REQUEST_TIMEOUT_MS: 15000,
   DravikRequests,
 });
+
+/**
+ * Why the app cannot run against its base address (the message of `checkApiBaseUrl`), or
+ * undefined when it can. Read before the app's own modules load: the request executor refuses
+ * to load without a usable address.
+ */
+export function apiBaseUrlProblem(): string | undefined {
+  try {
+    checkApiBaseUrl(RestConstants.BASE_URL);
+    return undefined;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}
