@@ -169,6 +169,7 @@ export function findServicePatchFaults({ service, module, packageJson }) {
  * @param {string} root
  */
 export function readServicePatchSources(root) {
+  /** @param {string} path */
   const read = (path) =>
     existsSync(join(root, path)) ? readFileSync(join(root, path), 'utf8') : undefined;
   return {
@@ -234,7 +235,12 @@ export function findManifestFaults(manifest, buildGradle) {
       faults.push('the application enables cleartext traffic in the main (release) manifest');
     // Without it the supply alerts show the launcher icon, a white square in the status bar.
     const metaData = application['meta-data'] ?? [];
-    if (!metaData.some((entry) => entry.$?.['android:name'] === SUPPLY_ALERT_ICON))
+    if (
+      !metaData.some(
+        (/** @type {{ $?: Record<string, string> }} */ entry) =>
+          entry.$?.['android:name'] === SUPPLY_ALERT_ICON,
+      )
+    )
       faults.push(`the supply alerts have no notification icon (${SUPPLY_ALERT_ICON})`);
   }
 

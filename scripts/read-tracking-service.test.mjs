@@ -142,21 +142,24 @@ describe('the background task library as patched', () => {
     assert.deepEqual(findServicePatchFaults(installed), []);
   });
 
+  const service = installed.service ?? '';
+  const module = installed.module ?? '';
+  /** @type {[string, Partial<typeof installed>, RegExp][]} */
   const cases = [
     [
       'the unpatched start',
-      { service: installed.service.replace(/if \(!isTaskRegistered\) \{[^}]*\}/, '') },
+      { service: service.replace(/if \(!isTaskRegistered\) \{[^}]*\}/, '') },
       /no task is registered/,
     ],
     [
       'no SecurityException case',
-      { service: installed.service.replace('e instanceof SecurityException', 'e == null') },
+      { service: service.replace('e instanceof SecurityException', 'e == null') },
       /SecurityException/,
     ],
     [
       'the module never marking its task',
       {
-        module: installed.module.replace('RNBackgroundActionsTask.isTaskRegistered = true;', ''),
+        module: module.replace('RNBackgroundActionsTask.isTaskRegistered = true;', ''),
       },
       /registered before/,
     ],

@@ -1,3 +1,4 @@
+// @ts-check
 // Makes a web export installable and able to open without a network: the web app manifest with the
 // launcher icon, its links in index.html, and a service worker that precaches the page, every JS
 // chunk and every asset of the export. Runs after `expo export`, before the chunks are compressed.
@@ -32,7 +33,10 @@ const HEAD_LINKS =
   `<meta name="theme-color" content="${THEME_COLOR}">` +
   `<link rel="apple-touch-icon" href="/${ICON_PATH}">`;
 
-/** index.html with the manifest and theme links in its head, once. */
+/**
+ * index.html with the manifest and theme links in its head, once.
+ * @param {string} html
+ */
 export function withShellLinks(html) {
   if (html.includes(`href="/${MANIFEST_PATH}"`)) return html;
   return html.replace('</head>', `${HEAD_LINKS}</head>`);
@@ -44,6 +48,7 @@ export function withShellLinks(html) {
  * every navigation outside /v1 and /sim with the precached page, and caches nothing of the API.
  * A new worker waits until the page asks it to take over: taking over at once would drop the lazy
  * chunks an open page still loads.
+ * @param {string} dir
  */
 export async function buildWebAppShell(dir) {
   mkdirSync(join(dir, 'icons'), { recursive: true });

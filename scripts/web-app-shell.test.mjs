@@ -1,3 +1,4 @@
+// @ts-check
 // The web export's shell: what the worker precaches and how it answers, read from the worker it
 // generates for a small export.
 import assert from 'node:assert/strict';
@@ -11,9 +12,12 @@ import { buildWebAppShell, MANIFEST_PATH, manifest, THEME_COLOR } from './web-ap
 const CHUNK = '_expo/static/js/web/index-0123abcd.js';
 const LAZY_CHUNK = '_expo/static/js/web/load-screens-4567ef.js';
 const ASSET = 'assets/src/assets/gifs/loading.0a1b2c.gif';
-let dir;
+/** @type {string} */
+let dir = '';
+/** @type {Awaited<ReturnType<typeof buildWebAppShell>>} */
 let result;
-let worker;
+/** @type {string} */
+let worker = '';
 
 before(async () => {
   dir = mkdtempSync(join(tmpdir(), 'web-app-shell-'));
