@@ -63,8 +63,7 @@ const layerRules = [
   },
   {
     files: ['src/services/**/*.ts', 'src/services/**/*.tsx'],
-    // Log-out still navigates through the app's navigation ref; it leaves services/ in a later change.
-    ignores: [...notTests, 'src/services/app-utils/log-out.ts'],
+    ignores: notTests,
     rules: layerRule([
       {
         regex: layer('app', 'screens', 'components'),
@@ -109,6 +108,24 @@ const layerRules = [
         allowTypeImports: true,
         message:
           'Screens, components and the App root read and write through src/services/, never the request functions of api/ (its types may be imported with `import type`).',
+      },
+    ]),
+  },
+  {
+    // One rule's options replace another's for the same file, so the api/ pattern is repeated here.
+    files: ['src/components/**/*.ts', 'src/components/**/*.tsx'],
+    ignores: notTests,
+    rules: layerRule([
+      {
+        regex: '^(@/|(\\.\\./)+)api/(dravik-api|request-executor)$',
+        allowTypeImports: true,
+        message:
+          'Screens, components and the App root read and write through src/services/, never the request functions of api/ (its types may be imported with `import type`).',
+      },
+      {
+        regex: layer('services', 'screens'),
+        message:
+          'components/ draw from props: they call no services and use no screens (a widget that needs a service belongs to screens/shared/, or is handed the call as a prop).',
       },
     ]),
   },

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
 import { Button } from '../../components';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import { ScreenFrame } from '../shared/ScreenFrame';
 import { AppColors } from '../../res/AppColors';
 import { AppStyles } from '../../res/AppStyles';
 import { WidgetStyles } from '../../res/WidgetStyles';

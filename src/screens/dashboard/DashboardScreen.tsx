@@ -3,7 +3,7 @@ import React, { useCallback } from 'react';
 import { useStore } from 'react-redux';
 
 import type { RootStackParamList } from '../../app/routes';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import { ScreenFrame } from '../shared/ScreenFrame';
 import { Actions, type AppStore } from '../../store';
 import { useScreenFocus } from '../use-screen-focus';
 import { useDashboard } from './use-dashboard';

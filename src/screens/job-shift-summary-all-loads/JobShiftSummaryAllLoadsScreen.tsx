@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { JobShift } from '../../api/dravik-records';
 import type { RootStackParamList } from '../../app/routes';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import { ScreenFrame } from '../shared/ScreenFrame';
 import { AppColors } from '../../res/AppColors';
 import { isAutomaticUnloadingEnabledForJobShift } from '../job-shift-summary/summary-stored-keys';
 import { LoadsViewContainer } from '../job-shift-summary/views/loads/LoadsViewContainer';

@@ -14,7 +14,7 @@ import { useStore } from 'react-redux';
 import type { RootStackParamList } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { InputField } from '../../components/input-field';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import { ScreenFrame } from '../shared/ScreenFrame';
 import { Spacer } from '../../components/Spacer';
 import { TransparentCircleLoadingBar } from '../../components/TransparentCircleLoadingBar';
 import { cameraPicker } from '../../platform/camera';

@@ -6,7 +6,7 @@ import type { RootStackParamList } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { Dialog, type DialogListItem } from '../../components/Dialog';
 import { InputField } from '../../components/input-field';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import { ScreenFrame } from '../shared/ScreenFrame';
 import { Spacer } from '../../components/Spacer';
 import { TransparentCircleLoadingBar } from '../../components/TransparentCircleLoadingBar';
 import { alerts } from '../../platform/alerts';

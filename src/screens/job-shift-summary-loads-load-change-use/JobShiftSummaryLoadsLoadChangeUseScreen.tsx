@@ -5,7 +5,7 @@ import { ScrollView, Text, View, type TextInput } from 'react-native';
 import type { RootStackParamList } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { InputField } from '../../components/input-field';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import { ScreenFrame } from '../shared/ScreenFrame';
 import { Spacer } from '../../components/Spacer';
 import { TransparentCircleLoadingBar } from '../../components/TransparentCircleLoadingBar';
 import { AppStyles } from '../../res/AppStyles';

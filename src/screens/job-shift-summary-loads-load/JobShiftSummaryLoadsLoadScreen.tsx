@@ -7,7 +7,7 @@ import type { JobShift, JobShiftLoad } from '../../api/dravik-records';
 import type { RootStackParamList } from '../../app/routes';
 import { CircleLoadingBar } from '../../components/CircleLoadingBar';
 import { Footer, type FooterTab } from '../../components/footer';
-import { ScreenContainer, ScreenFrame } from '../../components/ScreenFrame';
+import { ScreenContainer, ScreenFrame } from '../shared/ScreenFrame';
 import { DevelopmentConstants } from '../../constants';
 import { AppColors } from '../../res/AppColors';
 import { AppStyles } from '../../res/AppStyles';

@@ -6,7 +6,7 @@ import { useStore } from 'react-redux';
 import type { JobShift } from '../../api/dravik-records';
 import type { RootStackParamList } from '../../app/routes';
 import { Footer, type FooterTab } from '../../components/footer';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import { ScreenFrame } from '../shared/ScreenFrame';
 import { DevelopmentConstants } from '../../constants/DevelopmentConstants';
 import { AppColors } from '../../res';
 import { Actions, selectJobShift, type AppStore, type JobShiftStatus } from '../../store';

@@ -4,7 +4,7 @@ import { FlatList, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
 import { Button, TransparentCircleLoadingBar } from '../../components';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import { ScreenFrame } from '../shared/ScreenFrame';
 import { alerts } from '../../platform/alerts';
 import {
   getSyncDataStorageActions,

@@ -1,14 +1,10 @@
-import type { NavigationProp } from '@react-navigation/native';
-
-import { navigationRef } from '../../app/navigation-ref';
-import type { RootStackParamList } from '../../app/routes';
 import { store } from '../../store';
 import { forgetOfflineLogIn } from '../offline-login/forget';
+import { appLogInNavigator, type LogOutNavigator } from './log-in-navigation';
 import { clearUserData } from './login-state';
 import { dropSyncedSyncDataStorageActionTexts } from './sync-data-storage';
 
-/** What log-out needs of a navigator: a screen's `navigation`, or the app's navigation ref. */
-export type LogOutNavigator = Pick<NavigationProp<RootStackParamList>, 'navigate'>;
+export type { LogOutNavigator };
 
 /** The login record stays filled this long after the navigation to the login screen. */
 export const LOG_OUT_CLEAR_DELAY_MS = 1000;
@@ -35,7 +31,7 @@ export function logOutUser(
   wasLoggedOutDueToExpiredToken = false,
 ): void {
   const navigator: LogOutNavigator | undefined =
-    navigation ?? (navigationRef.isReady() ? navigationRef : undefined);
+    navigation ?? appLogInNavigator();
   // `pop` returns to the login screen when it is still on the stack instead of pushing another.
   navigator?.navigate('LogIn', { wasLoggedOutDueToExpiredToken }, { pop: true });
   // The next person on the device keeps the list of what was synced, not what was written in it.

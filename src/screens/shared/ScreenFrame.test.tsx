@@ -3,15 +3,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '../app/routes';
-import { Actions, store } from '../store';
-import { makeAuthRecord, renderScreen, resetStore } from '../test-support';
-import { PRESS_SETTLE_MS } from '../utils/repeat-guard';
-import { kvStore } from '../platform/kv-store';
-import { AppColors, applyPalette } from '../res/AppColors';
-import { HIGH_CONTRAST_PALETTE, SPECIFIED_PALETTE } from '../res/palettes';
+import type { RootStackParamList } from '../../app/routes';
+import { Actions, store } from '../../store';
+import { makeAuthRecord, renderScreen, resetStore } from '../../test-support';
+import { PRESS_SETTLE_MS } from '../../utils/repeat-guard';
+import { kvStore } from '../../platform/kv-store';
+import { AppColors, applyPalette } from '../../res/AppColors';
+import { HIGH_CONTRAST_PALETTE, SPECIFIED_PALETTE } from '../../res/palettes';
 import { ScreenFrame } from './ScreenFrame';
-import { fakes } from '../test-support/fakes';
+import { fakes } from '../../test-support/fakes';
 
 const shownAlerts = fakes.alerts;
 

@@ -1,12 +1,12 @@
 import React, { useMemo, useState } from 'react';
 
-import { PRESS_SETTLE_MS, useRepeatGuard } from '../utils/repeat-guard';
-import { Dialog } from './Dialog';
-import { Header, type HeaderProps } from './header';
-import { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
+import { PRESS_SETTLE_MS, useRepeatGuard } from '../../utils/repeat-guard';
+import { Dialog } from '../../components/Dialog';
+import { Header, type HeaderProps } from '../../components/header';
+import { ScreenContainer, type ScreenContainerProps } from '../../components/ScreenContainer';
 import { buildUserMenuItems } from './user-menu-items';
 
-export { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
+export { ScreenContainer, type ScreenContainerProps } from '../../components/ScreenContainer';
 
 export type ScreenFrameProps = Omit<HeaderProps, 'setShowSettingsDialog' | 'testID'> &
   ScreenContainerProps;

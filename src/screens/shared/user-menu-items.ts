@@ -1,11 +1,11 @@
 // The user menu that every screen frame opens from its header.
-import { alerts } from '../platform/alerts';
-import { logOutUser, type LogOutNavigator } from '../services/app-utils/log-out';
-import { isHighContrastOn, setHighContrast } from '../services/display/high-contrast';
-import { LocationUtils } from '../utils/LocationUtils';
-import { Logger } from '../utils/Logger';
-import { createRepeatGuard, PRESS_SETTLE_MS, type RepeatGuard } from '../utils/repeat-guard';
-import type { DialogListItem } from './ListDialogItem';
+import { alerts } from '../../platform/alerts';
+import { logOutUser, type LogOutNavigator } from '../../services/app-utils/log-out';
+import { isHighContrastOn, setHighContrast } from '../../services/display/high-contrast';
+import { LocationUtils } from '../../utils/LocationUtils';
+import { Logger } from '../../utils/Logger';
+import { createRepeatGuard, PRESS_SETTLE_MS, type RepeatGuard } from '../../utils/repeat-guard';
+import type { DialogListItem } from '../../components/ListDialogItem';
 
 const TAG = 'user-menu';
 
