@@ -30,8 +30,7 @@ export function logOutUser(
   navigation?: LogOutNavigator | null,
   wasLoggedOutDueToExpiredToken = false,
 ): void {
-  const navigator: LogOutNavigator | undefined =
-    navigation ?? appLogInNavigator();
+  const navigator: LogOutNavigator | undefined = navigation ?? appLogInNavigator();
   // `pop` returns to the login screen when it is still on the stack instead of pushing another.
   navigator?.navigate('LogIn', { wasLoggedOutDueToExpiredToken }, { pop: true });
   // The next person on the device keeps the list of what was synced, not what was written in it.
