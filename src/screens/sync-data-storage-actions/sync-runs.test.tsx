@@ -13,6 +13,7 @@ import {
 } from '../../test-support';
 import { installFetchMock, jsonResponse } from '../../test-support/fake-fetch';
 import { fakes } from '../../test-support/fakes';
+import { storedSyncDataStorageActionMap } from '../../test-support/stored-actions';
 import { PRESS_SETTLE_MS } from '../../utils/repeat-guard';
 import { SyncDataStorageActionsScreen } from './SyncDataStorageActionsScreen';
 
@@ -74,7 +75,7 @@ const sent = (): Sent[] =>
     body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
   }));
 const writes = () => sent().filter((request) => request.method !== 'GET');
-const storedMap = async () => JSON.parse((await kv.getItem(KEY)) ?? '{}');
+const storedMap = async () => storedSyncDataStorageActionMap();
 
 /** Answers every write with `write` (default taken) and every load read with the load. */
 function answerWith(
@@ -96,6 +97,7 @@ beforeEach(async () => {
   resetStore();
   shownAlerts.clear();
   for (const key of [...kv.data.keys()]) await kv.removeItem(key);
+  fakes.actionRecords.clear();
   store.dispatch(Actions.DravikRequestData.setData('/authenticate', makeAuthRecord()));
   store.dispatch(
     Actions.CurrentJobShifts.addCurrentJobShifts({
