@@ -18,7 +18,6 @@ import { fakes } from '../../test-support/fakes';
 
 const fakeAlerts = fakes.alerts;
 const fakeConnectivity = fakes.connectivity;
-const fakeKv = fakes.kvStore;
 const fakeFetch = installFakeFetch();
 
 const ID = 'qcEditor';

@@ -295,6 +295,39 @@ describe('replaying a saved note', () => {
   });
 });
 
+test('right after a row turns "Synced" the other rows show that they take no press yet, then take one', async () => {
+  const load = makeLoad({ load_use_id: 501, load_id: 401 });
+  store.dispatch(
+    Actions.CurrentJobShifts.addCurrentJobShifts({
+      code: 200,
+      data: [makeJobShift({ job_shift_id: 101, loads: [load] })],
+    }),
+  );
+  fetchMock.mockImplementation(async (_url, init) =>
+    init?.method === 'POST' ? answer({ code: 200 }) : answer({ code: 200, data: load }),
+  );
+  await show([saved('1'), saved('2')]);
+  const busy = (testID: string) =>
+    screen.getByTestId(testID).props.accessibilityState?.busy as boolean | undefined;
+  expect(busy('sync-data-storage.row.2.sync')).toBe(false);
+  await act(async () => fireEvent.press(screen.getByTestId('sync-data-storage.row.1.sync')));
+  await waitFor(() =>
+    expect(screen.getByTestId('sync-data-storage.row.1.status')).toHaveTextContent(
+      'Status: Synced',
+    ),
+  );
+  // The press that comes now is ignored, and the row says so instead of doing nothing unseen.
+  expect(busy('sync-data-storage.row.2.sync')).toBe(true);
+  expect(busy('sync-data-storage.row.1.delete')).toBe(true);
+  await waitFor(() => expect(busy('sync-data-storage.row.2.sync')).toBe(false), { timeout: 3000 });
+  await act(async () => fireEvent.press(screen.getByTestId('sync-data-storage.row.2.sync')));
+  await waitFor(() =>
+    expect(screen.getByTestId('sync-data-storage.row.2.status')).toHaveTextContent(
+      'Status: Synced',
+    ),
+  );
+});
+
 describe("another user's actions", () => {
   const load = makeLoad({ load_use_id: 501, load_id: 401 });
   beforeEach(() => {

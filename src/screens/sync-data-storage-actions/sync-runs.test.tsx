@@ -12,6 +12,7 @@ import {
   resetStore,
 } from '../../test-support';
 import { installFetchMock, jsonResponse } from '../../test-support/fake-fetch';
+import { PHOTO_UNREADABLE } from './sync-one-action';
 import { fakes } from '../../test-support/fakes';
 import { storedSyncDataStorageActionMap } from '../../test-support/stored-actions';
 import { PRESS_SETTLE_MS } from '../../utils/repeat-guard';
@@ -147,6 +148,36 @@ test.each([
       body: expect.objectContaining({ datetime: wire(at(0)) }),
     }),
   ]);
+});
+
+describe('a note with a photo', () => {
+  const PHOTO = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAAB';
+  const withPhoto = () => saved('1', 0, { data: { noteText: 'Ticket.', pictureBase64: PHOTO } });
+
+  test('is listed without its photo, sent with it, and keeps no photo once synced', async () => {
+    answerWith();
+    await show([withPhoto()]);
+    expect(fakes.actionRecords.counts.photoReads).toBe(0);
+    await press('sync-data-storage.row.1.sync');
+    await waitFor(() => expect(screen.getByText('Synced')).toBeTruthy());
+    expect(writes()).toEqual([
+      expect.objectContaining({
+        body: expect.objectContaining({ note_text: 'Ticket.', picture: PHOTO }),
+      }),
+    ]);
+    expect(fakes.actionRecords.photos.size).toBe(0);
+  });
+
+  test('whose photo cannot be read is not sent without it, and the user is told', async () => {
+    answerWith();
+    await show([withPhoto()]);
+    fakes.actionRecords.failNextRead();
+    await press('sync-data-storage.row.1.sync');
+    await waitFor(() => expect(shownAlerts.last()?.message).toBe(PHOTO_UNREADABLE));
+    expect(writes()).toEqual([]);
+    expect((await storedMap())['1']).toMatchObject({ syncedDate: null });
+    expect(fakes.actionRecords.photos.get(1)).toBe(PHOTO);
+  });
 });
 
 describe('order', () => {

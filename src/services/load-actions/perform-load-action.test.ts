@@ -19,7 +19,6 @@ jest.mock('../../api/dravik-api', () => ({
 
 const shownAlerts = fakes.alerts;
 const net = fakes.connectivity;
-const kv = fakes.kvStore;
 const send = makePerformJobShiftLoadActionRequestAsync as jest.MockedFunction<
   typeof makePerformJobShiftLoadActionRequestAsync
 >;

@@ -7,7 +7,6 @@ import { fakes } from '../../test-support/fakes';
 
 const fakeAlerts = fakes.alerts;
 const fakeConnectivity = fakes.connectivity;
-const fakeKv = fakes.kvStore;
 
 const fetchMock = installFetchMock();
 const answer = (body: object) => fetchMock.mockImplementation(async () => jsonResponse(body));
