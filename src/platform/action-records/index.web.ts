@@ -51,6 +51,7 @@ const done = (tx: IDBTransaction): Promise<void> =>
   });
 
 const PHOTO_TYPE = 'image/jpeg';
+const READ_PAGE = 500;
 
 function blobOfBase64(base64: string): Blob {
   const binary = atob(base64);
@@ -75,11 +76,19 @@ export const actionRecordStore = {
   async readAll() {
     const tx = (await database()).transaction(ACTIONS, 'readonly');
     const store = tx.objectStore(ACTIONS);
-    const [keys, values] = await Promise.all([
-      request(store.getAllKeys()),
-      request(store.getAll() as IDBRequest<ActionRecordValue[]>),
-    ]);
-    return keys.map((key, index): ActionRecordRow => ({ id: Number(key), record: values[index] }));
+    const rows: ActionRecordRow[] = [];
+    // In pages, each answered in a task of its own: thousands of records cloned in one answer
+    // would hold the page for one long task.
+    for (let after: number | undefined; ;) {
+      const range = after === undefined ? undefined : IDBKeyRange.lowerBound(after, true);
+      const [keys, values] = await Promise.all([
+        request(store.getAllKeys(range, READ_PAGE)),
+        request(store.getAll(range, READ_PAGE) as IDBRequest<ActionRecordValue[]>),
+      ]);
+      keys.forEach((key, index) => rows.push({ id: Number(key), record: values[index] }));
+      if (keys.length < READ_PAGE) return rows;
+      after = Number(keys[keys.length - 1]);
+    }
   },
   async readPhoto(id) {
     const tx = (await database()).transaction(PHOTOS, 'readonly');
@@ -93,10 +102,12 @@ export const actionRecordStore = {
     return typeof value === 'string' ? value : null;
   },
   async write(changes, meta = {}) {
-    // Blobs are made before the transaction opens: it would commit while we are busy otherwise.
+    // Blobs are made before the transaction opens, which would commit while we are busy otherwise;
+    // one photo a task, so that a write of many (the move of an earlier map) holds the page for none.
     const photos = new Map<number, Blob>();
     for (const change of changes) {
       if (change.kind === 'put' && change.photo !== undefined) {
+        if (photos.size > 0) await new Promise((resolve) => setTimeout(resolve, 0));
         photos.set(change.id, blobOfBase64(change.photo));
       }
     }
