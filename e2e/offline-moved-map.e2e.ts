@@ -210,3 +210,65 @@ test("the web camera's photo is kept as a JPEG at the asked quality, a larger se
     await close();
   }
 });
+
+type RecordStoreHook = {
+  readAll(): Promise<{ id: number; record: Record<string, unknown> }[]>;
+  readPhoto(id: number): Promise<string | null>;
+  write(changes: unknown[], meta?: Record<string, string>): Promise<void>;
+};
+type RecordsWindow = Window & { __dravikPlatform: { actionRecordStore: RecordStoreHook } };
+
+test('the web record store keeps photos as Blobs apart and writes all of a change or, on a full disk, none', async () => {
+  const { page, consoleErrors, close } = await newJourneyPage(ctx);
+  try {
+    await openApp(page, ctx.baseUrl);
+    await page.waitForFunction(
+      () => !!(window as unknown as Partial<RecordsWindow>).__dravikPlatform?.actionRecordStore,
+    );
+    const outcome = await page.evaluate(async () => {
+      const records = (window as unknown as RecordsWindow).__dravikPlatform.actionRecordStore;
+      const photo = btoa(String.fromCharCode(...Array.from({ length: 3000 }, (_, i) => i % 256)));
+      await records.write([{ kind: 'put', id: 501, record: { id: '501' }, photo }]);
+      const kept = await new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('dravik-offline-actions');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('photos').objectStore('photos').get(501);
+          get.onsuccess = () => {
+            resolve(get.result instanceof Blob ? (get.result as Blob).size : typeof get.result);
+            open.result.close();
+          };
+        };
+      });
+      const readBack = (await records.readPhoto(501)) === photo;
+      // A full disk, as the browser reports it: the photo's put is refused.
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+        if (this.name === 'photos')
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return put.apply(this, args);
+      } as typeof put;
+      let refused = '';
+      try {
+        await records.write([
+          { kind: 'put', id: 501, record: { id: '501', changed: true } },
+          { kind: 'put', id: 502, record: { id: '502' }, photo },
+        ]);
+      } catch (error) {
+        refused = (error as Error).name;
+      } finally {
+        IDBObjectStore.prototype.put = put;
+      }
+      return { kept, readBack, refused, after: await records.readAll() };
+    });
+    assert.deepEqual(outcome, {
+      kept: 3000,
+      readBack: true,
+      refused: 'QuotaExceededError',
+      after: [{ id: 501, record: { id: '501' } }],
+    });
+    assert.deepEqual(consoleErrors, []);
+  } finally {
+    await close();
+  }
+});

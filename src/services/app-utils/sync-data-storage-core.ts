@@ -102,7 +102,7 @@ export type SyncDataStorageAction = {
   pictureLength?: number;
 };
 
-/** The stored action map: action id (decimal text) to record. */
+/** The actions by id (decimal text), as read, and as earlier versions stored them in one map. */
 export type SyncDataStorageActionMap = { [id: string]: SyncDataStorageAction };
 
 /** What the add needs of a request kind: its label, one of the kinds that can be replayed. */
@@ -111,7 +111,7 @@ export type SyncDataStorageRequestKind = { readonly label: SyncDataStorageAction
 export type SyncDataStorageJobShift = Pick<JobShift, 'job_shift_id' | 'job_number'>;
 export type SyncDataStorageJobShiftLoad = Pick<JobShiftLoad, 'load_use_id' | 'load_number'>;
 
-/** The add's reported failure: the action was not saved and the stored map is as it was. */
+/** The add's reported failure: the action was not saved and the records are as they were. */
 export class SyncDataStorageError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
     super(message, options);
@@ -143,8 +143,9 @@ export type SyncDataStorage = {
    */
   dropSyncedSyncDataStorageActionTexts(): Promise<void>;
   /**
-   * The stored map, after every operation called before it; an empty map when nothing is stored
-   * or the store cannot be read (logged). The records are copies: changing them changes nothing.
+   * The user's actions by id, without photos, after every operation called before it; an empty
+   * map when nothing is stored or the store cannot be read (logged). The records are copies:
+   * changing them changes nothing.
    */
   getSyncDataStorageActions(): Promise<SyncDataStorageActionMap>;
   /**
