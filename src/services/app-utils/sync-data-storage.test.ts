@@ -357,6 +357,7 @@ describe('failures', () => {
       );
       expect(saved.id).toBe('1');
       expect(kv.backup()).toBe(text);
+      expect(kv.legacy()).toBeNull();
       await recovering.addSyncDataStorageAction(
         ADD_NOTE,
         { noteText: 'again' },
