@@ -84,6 +84,7 @@ jest.mock('expo-constants', () => {
 // and the adapters' own tests `jest.unmock` the module they test.
 const platformMocks = (): typeof import('./src/test-support/platform-mocks') =>
   jest.requireActual('./src/test-support/platform-mocks');
+jest.mock('./src/platform/action-records', () => platformMocks().actionRecordsModule());
 jest.mock('./src/platform/alerts', () => platformMocks().alertsModule());
 jest.mock('./src/platform/app-state', () => platformMocks().appStateModule());
 jest.mock('./src/platform/ble-central', () => platformMocks().bleCentralModule());

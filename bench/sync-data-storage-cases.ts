@@ -1,10 +1,10 @@
 // The offline action store's benchmark cases, shared by the Node run and the browser run: only
 // plain JavaScript, no Node or browser API besides `performance.now()`.
-import type { KeyValueStore } from '../src/platform/kv-store/types';
 import {
   createSyncDataStorage,
   type SharedStore,
   type SyncDataStorageActionMap,
+  type SyncDataStorageStores,
 } from '../src/services/app-utils/sync-data-storage-core';
 
 const KEY = '@SyncDataStorage:actions';
@@ -23,19 +23,21 @@ export type BenchRow = {
   size: string;
   bytes: number;
   runs: number;
-  /** Median milliseconds. */
+  /** Median milliseconds. The floor: one record written on its own in one transaction. */
   floor: number;
   add: number;
   synced: number;
   remove: number;
-  /** The first operation after start, which reads and parses the stored text. */
+  /** The first operation after start, which moves the map of one key into records. */
   firstOperation: number;
+  /** The first operation of a second instance, which reads the records. */
+  firstRead: number;
 };
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 /** Base64-looking text of `length` characters that does not repeat in short cycles. */
-function photoText(length: number, seed: number): string {
+export function photoText(length: number, seed: number): string {
   let state = seed >>> 0 || 1;
   const chars: string[] = new Array(length);
   for (let i = 0; i < length; i++) {
@@ -47,7 +49,7 @@ function photoText(length: number, seed: number): string {
   return chars.join('');
 }
 
-function buildMap(size: BenchSize, nowMs: number): SyncDataStorageActionMap {
+export function buildMap(size: BenchSize, nowMs: number): SyncDataStorageActionMap {
   const map: SyncDataStorageActionMap = {};
   const count = size.photos + size.notes;
   for (let i = 1; i <= count; i++) {
@@ -97,28 +99,36 @@ const UNLOAD_DATA = {
   },
 };
 
-/** Times one size against `kvStore`, starting from a stored map of that size. */
+/** Times one size against `stores`, starting from a map of that size stored as one key. */
 export async function benchOneSize(
-  kvStore: KeyValueStore,
+  stores: SyncDataStorageStores,
   size: BenchSize,
   sharedStore?: SharedStore,
 ): Promise<BenchRow> {
   const map = buildMap(size, Date.now());
   const text = JSON.stringify(map);
-  await kvStore.setItem(KEY, text);
+  await stores.kvStore.setItem(KEY, text);
   const bytes = new TextEncoder().encode(text).length;
   const runs = runsFor(bytes);
 
-  // The floor: what any writer of the whole map pays, one stringify and one store write.
-  const floor: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    floor.push(await timed(() => kvStore.setItem(KEY, JSON.stringify(map))));
-  }
-
-  const storage = createSyncDataStorage(kvStore, sharedStore ? { sharedStore } : {});
+  const options = sharedStore ? { sharedStore } : {};
+  const storage = createSyncDataStorage(stores, options);
   const jobShift = { job_shift_id: 4711, job_number: '24-0815' };
   const load = { load_use_id: 95555, load_number: 55 };
   const firstOperation = await timed(() => storage.setSyncDataStorageActionSynced('no such id'));
+  const firstRead = await timed(() =>
+    createSyncDataStorage(stores, options).setSyncDataStorageActionSynced('no such id'),
+  );
+
+  // The floor: what any change of one record pays, one transaction with one small record.
+  const floor: number[] = [];
+  const probe = { ...map['1'], id: '999999', data: {} };
+  for (let i = 0; i < runs; i++) {
+    floor.push(
+      await timed(() => stores.records.write([{ kind: 'put', id: 999999, record: probe }])),
+    );
+  }
+  await stores.records.write([{ kind: 'delete', id: 999999 }]);
 
   const add: number[] = [];
   const synced: number[] = [];
@@ -140,7 +150,9 @@ export async function benchOneSize(
     synced.push(await timed(() => storage.setSyncDataStorageActionSynced(id)));
     remove.push(await timed(() => storage.removeSyncDataStorageAction(id)));
   }
-  await kvStore.removeItem(KEY);
+  for (const id of Object.keys(await storage.getSyncDataStorageActions())) {
+    await storage.removeSyncDataStorageAction(id);
+  }
   return {
     size: size.name,
     bytes,
@@ -150,16 +162,17 @@ export async function benchOneSize(
     synced: median(synced),
     remove: median(remove),
     firstOperation,
+    firstRead,
   };
 }
 
 /** With `sharedStore`, the store is run as in a browser tab: under the lock, with the stamp. */
 export async function benchAllSizes(
-  kvStore: KeyValueStore,
+  stores: SyncDataStorageStores,
   sharedStore?: SharedStore,
 ): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
-  for (const size of BENCH_SIZES) rows.push(await benchOneSize(kvStore, size, sharedStore));
+  for (const size of BENCH_SIZES) rows.push(await benchOneSize(stores, size, sharedStore));
   return rows;
 }
 
@@ -169,12 +182,12 @@ export function formatRows(title: string, rows: readonly BenchRow[]): string {
   const lines = [
     `${title}`,
     '',
-    '| map | bytes | runs | floor (stringify + write) ms | add ms | add / floor | mark synced ms | remove ms | first operation (read + parse) ms |',
-    '|---|---:|---:|---:|---:|---:|---:|---:|---:|',
+    '| map | bytes | runs | floor (one record written) ms | add ms | add / floor | mark synced ms | remove ms | first operation (move of the map) ms | first read (second instance) ms |',
+    '|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
     ...rows.map(
       (row) =>
         `| ${row.size} | ${row.bytes} | ${row.runs} | ${ms(row.floor)} | ${ms(row.add)} | ` +
-        `${(row.add / row.floor).toFixed(2)} | ${ms(row.synced)} | ${ms(row.remove)} | ${ms(row.firstOperation)} |`,
+        `${(row.add / row.floor).toFixed(2)} | ${ms(row.synced)} | ${ms(row.remove)} | ${ms(row.firstOperation)} | ${ms(row.firstRead)} |`,
     ),
   ];
   return lines.join('\n');

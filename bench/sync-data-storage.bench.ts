@@ -1,12 +1,14 @@
-// Offline action store: add, mark synced and remove on maps of about 1 KB, 1 MB and 30 MB, against
-// the in-memory key-value fake in Node and against the IndexedDB adapter in Chromium. Each row also
-// times the floor, one JSON.stringify of the map plus one store write. Figures: bench/README.md.
+// Offline action store: add, mark synced and remove with about 1 KB, 1 MB and 30 MB stored, against
+// the in-memory fakes in Node and against the IndexedDB adapters in Chromium. Each row also times
+// the floor, one small record written on its own, and the move of the map of one key, as earlier
+// versions stored it, into records. Figures: bench/README.md.
 import { join } from 'node:path';
 
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/harness';
+import { createFakeActionRecordStore } from '../src/platform/action-records/fake';
 import { createFakeKvStore } from '../src/platform/kv-store/fake';
 import { benchAllSizes, formatRows, type BenchRow } from './sync-data-storage-cases';
 
@@ -52,7 +54,10 @@ async function runInChromium(executablePath: string): Promise<BenchRow[]> {
 
 async function main(): Promise<void> {
   console.log(
-    formatRows('Node, in-memory key-value fake', await benchAllSizes(createFakeKvStore())),
+    formatRows(
+      'Node, in-memory fakes',
+      await benchAllSizes({ records: createFakeActionRecordStore(), kvStore: createFakeKvStore() }),
+    ),
   );
   const executablePath = findChromium();
   if (!executablePath) {
@@ -60,7 +65,7 @@ async function main(): Promise<void> {
     return;
   }
   console.log('');
-  console.log(formatRows('Chromium, IndexedDB adapter', await runInChromium(executablePath)));
+  console.log(formatRows('Chromium, IndexedDB adapters', await runInChromium(executablePath)));
 }
 
 main().catch((error: unknown) => {

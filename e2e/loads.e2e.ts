@@ -6,7 +6,6 @@ import {
   openJobShift,
   pressAlertButton,
   readAlert,
-  readStoredKey,
   SCREEN_TIMEOUT_MS,
   waitForGone,
   startE2EPerFile,
@@ -19,7 +18,7 @@ import {
   waitForLoadRows,
   waitForLoadsView,
 } from './support/loads';
-import { newJourneyPage } from './support/journeys';
+import { newJourneyPage, readOfflineActions } from './support/journeys';
 import { newPageWithPosition, openSummaryTab } from './support/summary';
 
 const ctx = startE2EPerFile();
@@ -129,18 +128,7 @@ test('an unload offline is applied, saved for later and announced, and the summa
     await pressAlertButton(page, 'OK');
     await waitForLoadRows(page, rest);
 
-    const stored = JSON.parse(
-      (await readStoredKey(page, '@SyncDataStorage:actions')) ?? '{}',
-    ) as Record<
-      string,
-      {
-        actionType: string;
-        jobShiftId: number;
-        jobShiftLoadUseId: number;
-        syncedDate: string | null;
-        data: Record<string, unknown>;
-      }
-    >;
+    const stored = await readOfflineActions(page);
     const actions = Object.values(stored);
     assert.equal(actions.length, 1);
     assert.equal(actions[0].actionType, 'PERFORM_JOB_SHIFT_LOAD_ACTION');

@@ -5,13 +5,13 @@ import {
   logIn,
   pressAlertButton,
   readAlert,
-  readStoredKey,
   recordServerRequests,
   SCREEN_TIMEOUT_MS,
   serverApi,
   waitForGone,
   startE2EPerFile,
 } from './support/app';
+import { readOfflineActions } from './support/journeys';
 import {
   addPicture,
   isImageShown,
@@ -21,7 +21,6 @@ import {
   noteText,
   openFirstDeliveringLoad,
   openLoadTab,
-  SAMPLE_PNG,
 } from './support/load';
 
 const ctx = startE2EPerFile();
@@ -166,28 +165,17 @@ test('offline, a note with a photo is saved as an offline action and "OK" return
     await page.getByTestId('load.notes').waitFor({ timeout: SCREEN_TIMEOUT_MS });
     assert.equal(await noteText(page).count(), 0);
 
-    const stored = JSON.parse(
-      (await readStoredKey(page, '@SyncDataStorage:actions')) ?? '{}',
-    ) as Record<
-      string,
-      {
-        actionType: string;
-        jobShiftId: number;
-        jobShiftLoadUseId: number;
-        syncedDate: null;
-        data: Record<string, unknown>;
-      }
-    >;
+    const stored = await readOfflineActions(page, { photos: true });
     const actions = Object.values(stored);
     assert.equal(actions.length, 1);
     assert.equal(actions[0].actionType, 'ADD_JOB_SHIFT_LOAD_NOTE');
     assert.equal(actions[0].jobShiftId, 101);
     assert.equal(actions[0].jobShiftLoadUseId, loadUseId);
     assert.equal(actions[0].syncedDate, null);
-    assert.deepEqual(actions[0].data, {
-      noteText: 'Written without a signal.',
-      pictureBase64: SAMPLE_PNG.toString('base64'),
-    });
+    // The picked photo is kept as a JPEG at the note's quality, as Android's picker hands it.
+    const { pictureBase64, ...typed } = actions[0].data;
+    assert.deepEqual(typed, { noteText: 'Written without a signal.' });
+    assert.match(String(pictureBase64), /^\/9j\//);
 
     await goOffline(false);
     assert.equal(

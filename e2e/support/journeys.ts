@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { ARTIFACTS_DIR, type E2EContext } from '../harness';
-import { newAppPage, readStoredKey, SCREEN_TIMEOUT_MS, type AppPage } from './app';
+import { newAppPage, SCREEN_TIMEOUT_MS, type AppPage } from './app';
 
-/** Key of the offline action map in the app's key-value store. */
+/** Key under which earlier versions kept every offline action in one map. */
 export const OFFLINE_ACTIONS_KEY = '@SyncDataStorage:actions';
 
 export type StoredOfflineAction = {
@@ -19,12 +19,36 @@ export type StoredOfflineAction = {
   syncedDate: string | null;
   deleted: boolean;
   data: Record<string, unknown>;
+  pictureLength?: number;
 };
 
-/** The saved offline actions by their member names (an absent map is an empty one). */
-export async function readOfflineActions(page: Page): Promise<Record<string, StoredOfflineAction>> {
-  const text = await readStoredKey(page, OFFLINE_ACTIONS_KEY);
-  return text === null ? {} : (JSON.parse(text) as Record<string, StoredOfflineAction>);
+type RecordsHook = {
+  readAll(): Promise<{ id: number; record: StoredOfflineAction }[]>;
+  readPhoto(id: number): Promise<string | null>;
+};
+type RecordsWindow = Window & { __dravikPlatform?: { actionRecordStore?: RecordsHook } };
+
+/**
+ * The saved offline actions by id, as the app's record store holds them; with `photos`, each
+ * photo read back into its action's data as `pictureBase64`.
+ */
+export async function readOfflineActions(
+  page: Page,
+  { photos = false } = {},
+): Promise<Record<string, StoredOfflineAction>> {
+  await page.waitForFunction(
+    () => !!(window as unknown as RecordsWindow).__dravikPlatform?.actionRecordStore,
+  );
+  return page.evaluate(async (withPhotos) => {
+    const records = (window as unknown as RecordsWindow).__dravikPlatform!.actionRecordStore!;
+    const actions: Record<string, StoredOfflineAction> = {};
+    for (const { id, record } of await records.readAll()) {
+      const photo = withPhotos ? await records.readPhoto(id) : null;
+      actions[String(id)] =
+        photo === null ? record : { ...record, data: { ...record.data, pictureBase64: photo } };
+    }
+    return actions;
+  }, photos);
 }
 
 /**

@@ -27,10 +27,14 @@ export const StorageKeys = Object.freeze({
     highContrastEnabled: '@Settings:highContrastEnabled',
   }),
   SyncDataStorage: Object.freeze({
+    /**
+     * Where earlier versions kept every offline action in one map; moved into the action records
+     * and removed on the first operation.
+     */
     actions: '@SyncDataStorage:actions',
-    /** Changed with every write of the action map, so other browser tabs know to read it again. */
+    /** That map's version stamp in earlier versions; removed with it. */
     actionsVersion: '@SyncDataStorage:actionsVersion',
-    /** The last stored action map that could not be read, kept aside when a fresh map was begun. */
+    /** The last such map that could not be read, kept aside instead of being moved. */
     actionsUnreadable: '@SyncDataStorage:actionsUnreadable',
   }),
 });

@@ -1,5 +1,7 @@
 // Typed handles of the fakes that `jest.setup.ts` installs in place of the platform adapters. A
 // test drives a fake through them: `fakes.alerts.press('OK')`, `fakes.connectivity.setConnected(false)`.
+import { actionRecordStore } from '../platform/action-records';
+import type { FakeActionRecordStore } from '../platform/action-records/fake';
 import { alerts } from '../platform/alerts';
 import type { FakeAlerts } from '../platform/alerts/fake';
 import { appState } from '../platform/app-state';
@@ -39,6 +41,9 @@ import type { FakeSpeechRecognizer } from '../platform/speech/fake';
 
 // Getters, so that a handle follows the module a test loads again after `jest.resetModules`.
 export const fakes = {
+  get actionRecords(): FakeActionRecordStore {
+    return actionRecordStore as unknown as FakeActionRecordStore;
+  },
   get alerts(): FakeAlerts {
     return alerts as FakeAlerts;
   },

@@ -7,6 +7,7 @@
  *   jest.requireActual('../../test-support/platform-mocks').connectivityModule(false))`.
  * Tests drive the fakes through `fakes` in `./fakes.ts`.
  */
+import type { FakeActionRecordStore } from '../platform/action-records/fake';
 import type { FakeAlerts } from '../platform/alerts/fake';
 import type { FakeAppState } from '../platform/app-state/fake';
 import type { FakeBleCentral } from '../platform/ble-central/fake';
@@ -30,6 +31,10 @@ import type { FakeSpeechRecognizer } from '../platform/speech/fake';
 
 export const alertsModule = (): { alerts: FakeAlerts; AlertHost: () => null } =>
   require('../platform/alerts/fake').createFakeAlertsModule();
+
+export const actionRecordsModule = (): { actionRecordStore: FakeActionRecordStore } => ({
+  actionRecordStore: require('../platform/action-records/fake').createFakeActionRecordStore(),
+});
 
 export const displayHintModule = (): { displayHint: FakeDisplayHint } => ({
   displayHint: require('../platform/display-hint/fake').createFakeDisplayHint(),

@@ -1,13 +1,21 @@
-// The offline action store as the key-value fake holds it, read straight from the stored text.
-import { StorageKeys } from '../constants/StorageKeys';
-import type { FakeKvStore } from '../platform/kv-store/fake';
+// The offline action store as the record store's fake holds it, read straight from its records.
 import type { SyncDataStorageAction } from '../services/app-utils/sync-data-storage';
+import { fakes } from './fakes';
 
-/** Every saved action in the order stored; none when nothing was saved. */
-export const storedSyncDataStorageActions = (kv: FakeKvStore): SyncDataStorageAction[] =>
-  Object.values(
-    JSON.parse(kv.data.get(StorageKeys.SyncDataStorage.actions) ?? '{}') as Record<
-      string,
-      SyncDataStorageAction
-    >,
-  );
+/** Every saved action in id order, each with its photo back in its data; none when none was saved. */
+export const storedSyncDataStorageActions = (): SyncDataStorageAction[] => {
+  const { records, photos } = fakes.actionRecords;
+  return [...records.entries()]
+    .sort(([a], [b]) => a - b)
+    .map(([id, record]) => {
+      const action = JSON.parse(JSON.stringify(record)) as SyncDataStorageAction;
+      const photo = photos.get(id);
+      return photo === undefined
+        ? action
+        : { ...action, data: { ...action.data, pictureBase64: photo } };
+    });
+};
+
+/** The same as a map, action id to record, as earlier versions kept it under one key. */
+export const storedSyncDataStorageActionMap = (): Record<string, SyncDataStorageAction> =>
+  Object.fromEntries(storedSyncDataStorageActions().map((action) => [action.id, action]));

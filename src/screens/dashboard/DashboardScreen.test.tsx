@@ -68,6 +68,7 @@ beforeEach(async () => {
   Object.assign(dev, DEV_DEFAULTS);
   resetStore();
   kv.data.clear();
+  fakes.actionRecords.clear();
   // The offline store keeps the map it last read; pruning reads the emptied one.
   await pruneSyncDataStorageActions();
   LISTS = makeLists();

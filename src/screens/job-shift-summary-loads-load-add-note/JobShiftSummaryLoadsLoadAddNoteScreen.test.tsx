@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JobShift, JobShiftLoad, LoadNote } from '../../api/dravik-records';
 import { getSyncDataStorageActions } from '../../services/app-utils/sync-data-storage';
+import { storedSyncDataStorageActions } from '../../test-support/stored-actions';
 import { Actions, store } from '../../store';
 import {
   makeAuthRecord,
@@ -232,7 +233,8 @@ describe('saving', () => {
     pressSave();
 
     await waitFor(() => expect(fakeAlerts.last()?.title).toBe('No internet'));
-    const saved = Object.values(await getSyncDataStorageActions()).pop();
+    // As stored, with the photo kept apart from the record read back into its data.
+    const saved = storedSyncDataStorageActions().pop();
     expect(saved).toEqual(
       expect.objectContaining({
         actionType: 'ADD_JOB_SHIFT_LOAD_NOTE',

@@ -18,7 +18,6 @@ import { fakes } from '../../test-support/fakes';
 
 const fakeAlerts = fakes.alerts;
 const fakeConnectivity = fakes.connectivity;
-const fakeKv = fakes.kvStore;
 const fakeFetch = installFakeFetch();
 
 const ID = 'qcEditor';
@@ -220,7 +219,7 @@ test('adding offline saves the entered values and "OK" goes back to the load scr
   choose('type', 'qc');
   choose('location', 'plant');
   await submit();
-  const saved = storedSyncDataStorageActions(fakeKv);
+  const saved = storedSyncDataStorageActions();
   expect(saved).toEqual([
     expect.objectContaining({
       actionType: 'ADD_JOB_SHIFT_LOAD_QC',
@@ -249,7 +248,7 @@ test.each([
     '/loads/101/401?include_details=1',
     ok(makeLoad({ load_use_id: 501, load_id: 401 })),
   );
-  const savedActions = () => storedSyncDataStorageActions(fakeKv).length;
+  const savedActions = () => storedSyncDataStorageActions().length;
   const savedBefore = savedActions();
   await act(async () => {
     fireEvent.press(screen.getByTestId(`${ID}.submit`));

@@ -18,7 +18,6 @@ import { fakes } from '../../test-support/fakes';
 
 const fakeAlerts = fakes.alerts;
 const fakeConnectivity = fakes.connectivity;
-const fakeKv = fakes.kvStore;
 const fakeFetch = installFakeFetch();
 
 const ID = 'changeUse';
@@ -196,7 +195,7 @@ test('an offline move carries newUseTons and currentUseTons, and "OK" goes back'
   slideTo(5);
   type('destination', '24-1088');
   await submit();
-  const saved = storedSyncDataStorageActions(fakeKv);
+  const saved = storedSyncDataStorageActions();
   expect(saved).toEqual([
     expect.objectContaining({
       actionType: 'MOVE_JOB_SHIFT_LOAD_USE',
@@ -235,7 +234,7 @@ test.each([
   fakeConnectivity.setConnected(online);
   show(use(10));
   pressType('Void');
-  const savedActions = () => storedSyncDataStorageActions(fakeKv).length;
+  const savedActions = () => storedSyncDataStorageActions().length;
   const savedBefore = savedActions();
   await act(async () => {
     fireEvent.press(screen.getByTestId(`${ID}.submit`));

@@ -2,7 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import type { AuthenticateResponse, JobShift } from '../../api/dravik-records';
-import { pruneSyncDataStorageActions } from '../../services/app-utils';
+import {
+  pruneSyncDataStorageActions,
+  setSyncDataStorageActionSynced,
+} from '../../services/app-utils';
 import { Actions, store } from '../../store';
 import { makeAuthRecord, makeJobShift, renderScreen, resetStore } from '../../test-support';
 import {
@@ -89,6 +92,7 @@ beforeEach(() => {
   jest.replaceProperty(Platform, 'OS', 'android');
   resetStore();
   kv.data.clear();
+  fakes.actionRecords.clear();
   loadsView.mockClear();
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -337,11 +341,7 @@ test('shown again after the stored keys went, the summary lowers both banners', 
   // Automatic unloading switched off and the action replayed on a screen above the summary.
   act(() => navigationRef.navigate('BleTestScreen'));
   kv.data.delete('@Settings:bleAutomaticUnloadingEnabledJobShiftId');
-  kv.data.set(
-    '@SyncDataStorage:actions',
-    JSON.stringify({ 1: { ...unsyncedAction(101), syncedDate: new Date().toISOString() } }),
-  );
-  await pruneSyncDataStorageActions();
+  await setSyncDataStorageActionSynced('1');
   act(() => navigationRef.goBack());
   await act(async () => undefined);
   expect(banner('bluetooth')).toBeNull();

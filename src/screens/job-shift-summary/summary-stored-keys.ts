@@ -1,9 +1,6 @@
 import { StorageKeys } from '../../constants/StorageKeys';
 import { kvStore } from '../../platform/kv-store';
-import {
-  getSyncDataStorageActions,
-  hasUnsyncedSyncDataStorageAction,
-} from '../../services/app-utils/sync-data-storage';
+import { countUnsyncedSyncDataStorageActions } from '../../services/app-utils/sync-data-storage';
 import { readIntegerSetting } from '../../services/ble-scanner';
 
 /** Whether the stored automatic unloading setting names this job shift. */
@@ -17,5 +14,5 @@ export async function isAutomaticUnloadingEnabledForJobShift(jobShiftId: number)
 
 /** Whether an offline action of this job shift is still to be replayed. */
 export async function hasUnsyncedActionForJobShift(jobShiftId: number): Promise<boolean> {
-  return hasUnsyncedSyncDataStorageAction(await getSyncDataStorageActions(), jobShiftId);
+  return (await countUnsyncedSyncDataStorageActions(jobShiftId)) > 0;
 }

@@ -13,6 +13,7 @@ import { installFetchMock, jsonResponse } from '../../test-support/fake-fetch';
 import { WidgetStyles } from '../../res/WidgetStyles';
 import { SyncDataStorageActionsScreen } from './SyncDataStorageActionsScreen';
 import { fakes } from '../../test-support/fakes';
+import { storedSyncDataStorageActionMap } from '../../test-support/stored-actions';
 
 const shownAlerts = fakes.alerts;
 const kv = fakes.kvStore;
@@ -56,6 +57,7 @@ beforeEach(async () => {
   resetStore();
   shownAlerts.clear();
   for (const key of [...kv.data.keys()]) await kv.removeItem(key);
+  fakes.actionRecords.clear();
   store.dispatch(Actions.DravikRequestData.setData('/authenticate', makeAuthRecord()));
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -97,7 +99,7 @@ test('a synced row offers only Delete, and deleting it asks nothing', async () =
   await act(async () => fireEvent.press(screen.getByTestId('sync-data-storage.row.1.delete')));
   expect(shownAlerts.shown).toEqual([]);
   expect(screen.getByText('No actions found.')).toBeTruthy();
-  expect(JSON.parse((await kv.getItem(KEY)) ?? 'null')).toEqual({});
+  expect(storedSyncDataStorageActionMap()).toEqual({});
 });
 
 test('deleting the last unsynced action of a job shift switches its banner off, then the dashboard one', async () => {
@@ -134,7 +136,7 @@ test('Cancel keeps an unsynced action', async () => {
   await act(async () => fireEvent.press(screen.getByTestId('sync-data-storage.row.1.delete')));
   await act(async () => shownAlerts.press('Cancel'));
   expect(screen.getByTestId('sync-data-storage.row.1')).toBeTruthy();
-  expect(Object.keys(JSON.parse((await kv.getItem(KEY)) ?? '{}'))).toEqual(['1']);
+  expect(Object.keys(storedSyncDataStorageActionMap())).toEqual(['1']);
 });
 
 test('a stored automatic unload replays the tag sighting and the recorded unload time', async () => {
@@ -271,7 +273,7 @@ describe('replaying a saved note', () => {
     expect(shownAlerts.last()?.buttons?.map((button) => button.text)).toEqual(['OK']);
     expect(screen.queryByTestId('sync-data-storage.overlay')).toBeNull();
     await waitFor(() => expect(screen.getByText(status)).toBeTruthy());
-    const stored = JSON.parse((await kv.getItem(KEY)) ?? '{}');
+    const stored = storedSyncDataStorageActionMap();
     expect(stored['1'].syncedDate === null).toBe(status === 'Not synced');
     // Only a sync that went through checks the banners.
     expect(summaryBanner.mock.calls).toEqual(status === 'Synced' ? [[false]] : []);
@@ -291,6 +293,39 @@ describe('replaying a saved note', () => {
     await waitFor(() => expect(screen.getByText('Synced')).toBeTruthy());
     expect(sentNotes()).toHaveLength(1);
   });
+});
+
+test('right after a row turns "Synced" the other rows show that they take no press yet, then take one', async () => {
+  const load = makeLoad({ load_use_id: 501, load_id: 401 });
+  store.dispatch(
+    Actions.CurrentJobShifts.addCurrentJobShifts({
+      code: 200,
+      data: [makeJobShift({ job_shift_id: 101, loads: [load] })],
+    }),
+  );
+  fetchMock.mockImplementation(async (_url, init) =>
+    init?.method === 'POST' ? answer({ code: 200 }) : answer({ code: 200, data: load }),
+  );
+  await show([saved('1'), saved('2')]);
+  const busy = (testID: string) =>
+    screen.getByTestId(testID).props.accessibilityState?.busy as boolean | undefined;
+  expect(busy('sync-data-storage.row.2.sync')).toBe(false);
+  await act(async () => fireEvent.press(screen.getByTestId('sync-data-storage.row.1.sync')));
+  await waitFor(() =>
+    expect(screen.getByTestId('sync-data-storage.row.1.status')).toHaveTextContent(
+      'Status: Synced',
+    ),
+  );
+  // The press that comes now is ignored, and the row says so instead of doing nothing unseen.
+  expect(busy('sync-data-storage.row.2.sync')).toBe(true);
+  expect(busy('sync-data-storage.row.1.delete')).toBe(true);
+  await waitFor(() => expect(busy('sync-data-storage.row.2.sync')).toBe(false), { timeout: 3000 });
+  await act(async () => fireEvent.press(screen.getByTestId('sync-data-storage.row.2.sync')));
+  await waitFor(() =>
+    expect(screen.getByTestId('sync-data-storage.row.2.status')).toHaveTextContent(
+      'Status: Synced',
+    ),
+  );
 });
 
 describe("another user's actions", () => {
@@ -332,7 +367,7 @@ describe("another user's actions", () => {
     const posts = fetchMock.mock.calls.filter(([, init]) => init?.method === 'POST');
     expect(posts).toHaveLength(2);
     expect(String((posts[1][1]?.headers as Record<string, string>).Authorization)).toMatch(/A$/);
-    expect(JSON.parse((await kv.getItem(KEY)) ?? '{}')['1'].syncedDate).not.toBeNull();
+    expect(storedSyncDataStorageActionMap()['1'].syncedDate).not.toBeNull();
   });
 });
 
@@ -357,7 +392,7 @@ describe('an expired log-in and a job shift stored without loads', () => {
       'Your log-in has expired. Please log in again.',
     ]);
     expect(posts()).toHaveLength(1);
-    const stored = JSON.parse((await kv.getItem(KEY)) ?? '{}');
+    const stored = storedSyncDataStorageActionMap();
     expect([stored['1'].syncedDate, stored['2'].syncedDate]).toEqual([null, null]);
   });
 
@@ -400,7 +435,7 @@ test('deleting the last unsynced action anywhere switches off both banners', asy
   await act(async () => shownAlerts.press('OK'));
   await waitFor(() => expect(dashboardBanner).toHaveBeenCalledWith(false));
   expect(summaryBanner).toHaveBeenCalledWith(false);
-  expect(Object.keys(JSON.parse((await kv.getItem(KEY)) ?? '{}'))).toEqual(['2']);
+  expect(Object.keys(storedSyncDataStorageActionMap())).toEqual(['2']);
 });
 
 test.each([

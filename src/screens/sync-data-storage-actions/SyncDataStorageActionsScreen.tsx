@@ -59,6 +59,7 @@ export function SyncDataStorageActionsScreen({ navigation, route }: Props): Reac
       void loadActions();
       return () => {
         mounted.current = false;
+        clearTimeout(settleTimer.current);
       };
     },
   });
@@ -68,6 +69,26 @@ export function SyncDataStorageActionsScreen({ navigation, route }: Props): Reac
   // keeps its "Sync" button until the list is read again, so a second press would replay the same
   // action twice (a note added twice).
   const rowGuard = useRepeatGuard(PRESS_SETTLE_MS);
+  // While the guard ignores presses the rows say so (a press there would otherwise vanish without a
+  // sign, right after a row turned "Synced").
+  const [rowsSettling, setRowsSettling] = useState(false);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const runRow = useCallback(
+    <T,>(work: () => Promise<T>): Promise<T | undefined> => {
+      if (rowGuard.isClosed()) return Promise.resolve(undefined);
+      clearTimeout(settleTimer.current);
+      setRowsSettling(true);
+      const run = rowGuard.run(work);
+      const settled = () => {
+        settleTimer.current = setTimeout(() => {
+          if (mounted.current) setRowsSettling(false);
+        }, PRESS_SETTLE_MS);
+      };
+      run.then(settled, settled);
+      return run;
+    },
+    [rowGuard],
+  );
   // The row action under way, for "Sync all" to wait for; and whether "Sync all" runs.
   const rowWork = useRef<Promise<unknown>>(Promise.resolve());
   const syncingAll = useRef(false);
@@ -96,7 +117,7 @@ export function SyncDataStorageActionsScreen({ navigation, route }: Props): Reac
 
   const onSync = useCallback(
     (action: SyncDataStorageAction) => {
-      const work = rowGuard.run(async () => {
+      const work = runRow(async () => {
         if (syncingAll.current) return;
         // The stored state, not the row's copy: an earlier try may have changed it.
         const map = await getSyncDataStorageActions();
@@ -118,7 +139,7 @@ export function SyncDataStorageActionsScreen({ navigation, route }: Props): Reac
       rowWork.current = work.catch(() => undefined);
       return work;
     },
-    [rowGuard, jobShiftId, loadActions, runSync],
+    [runRow, jobShiftId, loadActions, runSync],
   );
 
   // Never dropped without a sign: while it runs the control says so; a row action under way is
@@ -140,7 +161,7 @@ export function SyncDataStorageActionsScreen({ navigation, route }: Props): Reac
 
   const onDelete = useCallback(
     (action: SyncDataStorageAction) =>
-      rowGuard.run(async () => {
+      runRow(async () => {
         const remove = async () => {
           setActions((shown) => shown?.filter((other) => other.id !== action.id));
           await removeSyncDataStorageAction(action.id);
@@ -155,7 +176,7 @@ export function SyncDataStorageActionsScreen({ navigation, route }: Props): Reac
           { text: 'OK', onPress: () => void remove() },
         ]);
       }),
-    [rowGuard, jobShiftId],
+    [runRow, jobShiftId],
   );
 
   const renderItem = useCallback(
@@ -163,11 +184,12 @@ export function SyncDataStorageActionsScreen({ navigation, route }: Props): Reac
       <SyncDataStorageActionRow
         action={item}
         showJob={jobShiftId === undefined}
+        busy={rowsSettling}
         onSync={(action) => void onSync(action)}
         onDelete={(action) => void onDelete(action)}
       />
     ),
-    [jobShiftId, onSync, onDelete],
+    [jobShiftId, rowsSettling, onSync, onDelete],
   );
 
   return (

@@ -1,7 +1,4 @@
-import {
-  getSyncDataStorageActions,
-  hasUnsyncedSyncDataStorageAction,
-} from '../../services/app-utils';
+import { countUnsyncedSyncDataStorageActions } from '../../services/app-utils';
 import { store } from '../../store';
 
 /**
@@ -9,12 +6,12 @@ import { store } from '../../store';
  * when none of its job shift is left. Never switches a banner on; an unregistered one is skipped.
  */
 export async function checkSyncDataStorageBanners(jobShiftId?: number): Promise<void> {
-  const map = await getSyncDataStorageActions();
+  const anywhere = await countUnsyncedSyncDataStorageActions();
+  const ofJobShift =
+    jobShiftId === undefined ? undefined : await countUnsyncedSyncDataStorageActions(jobShiftId);
   const { dashboard, jobShiftSummary } = store.getState().appState.screens;
-  if (!hasUnsyncedSyncDataStorageAction(map)) {
-    dashboard.setIsAtLeastOneSyncDataStorageActionSaved?.(false);
-  }
-  if (jobShiftId !== undefined && !hasUnsyncedSyncDataStorageAction(map, jobShiftId)) {
+  if (anywhere === 0) dashboard.setIsAtLeastOneSyncDataStorageActionSaved?.(false);
+  if (ofJobShift === 0) {
     jobShiftSummary.setIsAtLeastOneJobShiftSyncDataStorageActionSaved?.(false);
   }
 }

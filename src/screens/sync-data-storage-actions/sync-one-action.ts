@@ -3,6 +3,7 @@
 import {
   checkIfHasInternet,
   currentLoginUserId,
+  getSyncDataStorageActionPhoto,
   isSyncDataStorageActionOf,
   setSyncDataStorageActionAwaitingAnswer,
   setSyncDataStorageActionSynced,
@@ -100,6 +101,19 @@ export function loadHoldsAdd(
   );
 }
 
+/** Said when the photo of a note cannot be read back for its replay: it is not sent without it. */
+export const PHOTO_UNREADABLE = 'The photo of this note could not be read. Please try again.';
+
+/** The action with its photo read back into its data (the list holds none); none when it is lost. */
+async function withPhoto(
+  action: SyncDataStorageAction,
+): Promise<SyncDataStorageAction | undefined> {
+  if (action.pictureLength === undefined) return action;
+  const photo = await getSyncDataStorageActionPhoto(action.id).catch(() => null);
+  if (photo === null) return undefined;
+  return { ...action, data: { ...action.data, pictureBase64: photo } };
+}
+
 /**
  * Replays one action and marks it synced as soon as the server took it. Shows the alerts of an
  * action that cannot be tried (job shift or load not found, offline); the caller says the rest.
@@ -163,8 +177,10 @@ async function replayStep(action: SyncDataStorageAction, overlay: SyncOverlay): 
         return { outcome: 'synced', jobShift, load };
       }
     }
+    const replayed = await withPhoto(action);
+    if (!replayed) return { outcome: 'failed', message: PHOTO_UNREADABLE };
     await setSyncDataStorageActionAwaitingAnswer(action.id, true);
-    const answer = await replaySyncDataStorageActionAnswer(action, jobShift, load);
+    const answer = await replaySyncDataStorageActionAnswer(replayed, jobShift, load);
     if (answer.success) {
       // At once: a reload or a lost refresh from here on must not leave it to be sent again.
       await setSyncDataStorageActionSynced(action.id);

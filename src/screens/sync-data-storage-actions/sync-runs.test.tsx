@@ -12,7 +12,9 @@ import {
   resetStore,
 } from '../../test-support';
 import { installFetchMock, jsonResponse } from '../../test-support/fake-fetch';
+import { PHOTO_UNREADABLE } from './sync-one-action';
 import { fakes } from '../../test-support/fakes';
+import { storedSyncDataStorageActionMap } from '../../test-support/stored-actions';
 import { PRESS_SETTLE_MS } from '../../utils/repeat-guard';
 import { SyncDataStorageActionsScreen } from './SyncDataStorageActionsScreen';
 
@@ -74,7 +76,7 @@ const sent = (): Sent[] =>
     body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
   }));
 const writes = () => sent().filter((request) => request.method !== 'GET');
-const storedMap = async () => JSON.parse((await kv.getItem(KEY)) ?? '{}');
+const storedMap = async () => storedSyncDataStorageActionMap();
 
 /** Answers every write with `write` (default taken) and every load read with the load. */
 function answerWith(
@@ -96,6 +98,7 @@ beforeEach(async () => {
   resetStore();
   shownAlerts.clear();
   for (const key of [...kv.data.keys()]) await kv.removeItem(key);
+  fakes.actionRecords.clear();
   store.dispatch(Actions.DravikRequestData.setData('/authenticate', makeAuthRecord()));
   store.dispatch(
     Actions.CurrentJobShifts.addCurrentJobShifts({
@@ -145,6 +148,36 @@ test.each([
       body: expect.objectContaining({ datetime: wire(at(0)) }),
     }),
   ]);
+});
+
+describe('a note with a photo', () => {
+  const PHOTO = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAAB';
+  const withPhoto = () => saved('1', 0, { data: { noteText: 'Ticket.', pictureBase64: PHOTO } });
+
+  test('is listed without its photo, sent with it, and keeps no photo once synced', async () => {
+    answerWith();
+    await show([withPhoto()]);
+    expect(fakes.actionRecords.counts.photoReads).toBe(0);
+    await press('sync-data-storage.row.1.sync');
+    await waitFor(() => expect(screen.getByText('Synced')).toBeTruthy());
+    expect(writes()).toEqual([
+      expect.objectContaining({
+        body: expect.objectContaining({ note_text: 'Ticket.', picture: PHOTO }),
+      }),
+    ]);
+    expect(fakes.actionRecords.photos.size).toBe(0);
+  });
+
+  test('whose photo cannot be read is not sent without it, and the user is told', async () => {
+    answerWith();
+    await show([withPhoto()]);
+    fakes.actionRecords.failNextRead();
+    await press('sync-data-storage.row.1.sync');
+    await waitFor(() => expect(shownAlerts.last()?.message).toBe(PHOTO_UNREADABLE));
+    expect(writes()).toEqual([]);
+    expect((await storedMap())['1']).toMatchObject({ syncedDate: null });
+    expect(fakes.actionRecords.photos.get(1)).toBe(PHOTO);
+  });
 });
 
 describe('order', () => {

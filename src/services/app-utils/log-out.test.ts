@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../app/routes';
 import { Actions, store } from '../../store';
 import { resetStore } from '../../test-support/reset-store';
+import { storedSyncDataStorageActions } from '../../test-support/stored-actions';
 import { fakes } from '../../test-support/fakes';
 import { logOutUser, type LogOutNavigator } from './log-out';
 import { getSyncDataStorageActions, pruneSyncDataStorageActions } from './sync-data-storage';
@@ -125,8 +126,9 @@ test("the next person on the device keeps the synced actions' rows, not their te
   logOutUser({ navigate: jest.fn() });
   await getSyncDataStorageActions();
 
-  const stored = JSON.parse((await fakes.kvStore.getItem(KEY)) ?? '{}');
-  expect(Object.keys(stored)).toEqual(['1', '2']);
-  expect(stored['1'].data).toEqual({});
-  expect(stored['2'].data).toEqual(action('2', null).data);
+  const stored = storedSyncDataStorageActions();
+  expect(stored.map(({ id }) => id)).toEqual(['1', '2']);
+  expect(stored[0].data).toEqual({});
+  expect(fakes.actionRecords.photos.has(1)).toBe(false);
+  expect(stored[1].data).toEqual(action('2', null).data);
 });

@@ -1,10 +1,13 @@
 /**
- * The offline action store: actions saved while the device was offline, kept as one compact JSON
- * object (the action map) under "@SyncDataStorage:actions" until they are replayed or pruned.
+ * The offline action store: actions saved while the device was offline, one record per action in
+ * the platform's action record store (IndexedDB on the web, SQLite on Android), each photo a record
+ * of its own, kept until the actions are replayed or pruned.
  *
  * This file holds the logic without binding it to a platform: `createSyncDataStorage` takes the
- * key-value store (and optionally a clock and an error log), so tests and the Node benchmark can run
- * it against a fake. `sync-data-storage.ts` binds the app's instance to the platform store.
+ * record store and the key-value store (where earlier versions kept every action in one JSON text
+ * under "@SyncDataStorage:actions"; that map is moved into the records once, on the first
+ * operation), and optionally a clock and an error log, so tests and the benchmarks can run it
+ * against fakes. `sync-data-storage.ts` binds the app's instance to the platform stores.
  *
  * Ordering: every operation goes through one promise queue and starts only after the previous
  * operation's write has completed, in call order; a failed operation does not stall the queue. Each
@@ -12,19 +15,24 @@
  *
  * Failures: `addSyncDataStorageAction` is the only operation that reports failure. It resolves with
  * the saved record, and REJECTS (with a `SyncDataStorageError`) when the action could not be saved:
- * the stored text could not be read or parsed, the write failed, or the action itself cannot be
- * replayed later (a request kind other than the offline ones, a job shift or load without its id or
- * number). Callers must catch it and tell
- * the user. The other operations log a failure and resolve; none of them throws.
+ * the records could not be read, the write failed, or the action itself cannot be replayed later (a
+ * request kind other than the offline ones, a job shift or load without its id or number). Callers
+ * must catch it and tell the user. The other operations log a failure and resolve; none of them
+ * throws, except that reading a photo rejects when it cannot be read.
  *
- * The parsed map is kept in memory between operations, since this module is the only writer; every
- * operation still writes the whole text before it completes, so readers elsewhere can parse the
- * stored text directly. A failed write drops the copy in memory so the next operation reads the store
- * again (the store keeps the previous value when a write fails).
+ * The records (without photos) are kept in memory between operations, since this module is the
+ * only writer; every operation writes only the records it changes, in one transaction, before it
+ * completes. A failed write drops the copy in memory so the next operation reads the records again
+ * (the store keeps what it held when a write fails).
  */
 import type { JobShift, JobShiftLoad } from '../../api/dravik-records';
 import { RegulationConstants } from '../../constants/RegulationConstants';
 import { StorageKeys } from '../../constants/StorageKeys';
+import type {
+  ActionRecordChange,
+  ActionRecordRow,
+  ActionRecordStore,
+} from '../../platform/action-records/types';
 import type { KeyValueStore } from '../../platform/kv-store/types';
 import type { JobShiftStatus } from '../../store/job-shifts';
 import { LangUtils } from '../../utils/LangUtils';
@@ -86,9 +94,15 @@ export type SyncDataStorageAction = {
    * an answer may still have reached the server.
    */
   awaitingAnswer?: true;
+  /**
+   * The length of the photo's Base64 text when the action has one. The photo itself is not part of
+   * the record (nor of `data`): `getSyncDataStorageActionPhoto` reads it. Dropped with the photo
+   * once the action is synced.
+   */
+  pictureLength?: number;
 };
 
-/** The stored action map: action id (decimal text) to record. */
+/** The actions by id (decimal text), as read, and as earlier versions stored them in one map. */
 export type SyncDataStorageActionMap = { [id: string]: SyncDataStorageAction };
 
 /** What the add needs of a request kind: its label, one of the kinds that can be replayed. */
@@ -97,7 +111,7 @@ export type SyncDataStorageRequestKind = { readonly label: SyncDataStorageAction
 export type SyncDataStorageJobShift = Pick<JobShift, 'job_shift_id' | 'job_number'>;
 export type SyncDataStorageJobShiftLoad = Pick<JobShiftLoad, 'load_use_id' | 'load_number'>;
 
-/** The add's reported failure: the action was not saved and the stored map is as it was. */
+/** The add's reported failure: the action was not saved and the records are as they were. */
 export class SyncDataStorageError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
     super(message, options);
@@ -129,10 +143,22 @@ export type SyncDataStorage = {
    */
   dropSyncedSyncDataStorageActionTexts(): Promise<void>;
   /**
-   * The stored map, after every operation called before it; an empty map when nothing is stored
-   * or the store cannot be read (logged). The records are copies: changing them changes nothing.
+   * The user's actions by id, without photos, after every operation called before it; an empty
+   * map when nothing is stored or the store cannot be read (logged). The records are copies:
+   * changing them changes nothing.
    */
   getSyncDataStorageActions(): Promise<SyncDataStorageActionMap>;
+  /**
+   * The photo of an action as Base64 text, after every operation called before it; null when the
+   * action is not stored, not this user's or has no photo. Rejects when the photo cannot be read.
+   */
+  getSyncDataStorageActionPhoto(id: string): Promise<string | null>;
+  /**
+   * How many of the user's actions wait to be synced, of every job shift or of one (deleted ones
+   * count: they are not synced either); 0 when the store cannot be read (logged). Kept as the
+   * records change, so no record is read or copied.
+   */
+  countUnsyncedSyncDataStorageActions(jobShiftId?: number): Promise<number>;
 };
 
 export type SyncDataStorageOptions = {
@@ -148,15 +174,16 @@ export type SyncDataStorageOptions = {
   currentUserId?: () => number | undefined;
   /**
    * Given where other instances of the app write the same store (browser tabs of one origin): each
-   * operation runs under `lock` (held across the instances, when there is one) and reads the map
-   * again when the version stamp stored beside it shows that another instance wrote since.
+   * operation runs under `lock` (held across the instances, when there is one) and reads the
+   * records again when the version stamp written with every change shows that another instance
+   * wrote since.
    */
   sharedStore?: SharedStore;
   /** Makes the idempotency key stored with each action added; without it none is stored. */
   newIdempotencyKey?: () => string;
   /**
-   * Called once each time a stored map that could not be read was put aside (under
-   * `StorageKeys.SyncDataStorage.actionsUnreadable`) and a fresh map begun, to tell the user.
+   * Called once each time an earlier version's stored map that could not be read was put aside
+   * (under `StorageKeys.SyncDataStorage.actionsUnreadable`) instead of being moved, to tell the user.
    */
   onUnreadableMapReplaced?: () => void;
 };
@@ -167,9 +194,12 @@ export type SharedStore = {
   lock?: <T>(work: () => Promise<T>) => Promise<T>;
 };
 
-const ACTIONS_KEY = StorageKeys.SyncDataStorage.actions;
-const VERSION_KEY = StorageKeys.SyncDataStorage.actionsVersion;
+/** Where earlier versions kept the whole map as one text, and its stamp. */
+const LEGACY_ACTIONS_KEY = StorageKeys.SyncDataStorage.actions;
+const LEGACY_VERSION_KEY = StorageKeys.SyncDataStorage.actionsVersion;
 const UNREADABLE_KEY = StorageKeys.SyncDataStorage.actionsUnreadable;
+/** The text kept beside the records that changes with every write. */
+const VERSION_META = 'version';
 /** The data members that hold what a user wrote or photographed. */
 const WRITTEN_MEMBERS = ['noteText', 'pictureBase64', 'note'] as const;
 const DAY_MS = 86400000;
@@ -290,15 +320,107 @@ export function hasUnsyncedSyncDataStorageAction(
   );
 }
 
-// ---- The store --------------------------------------------------------------------------------
+// ---- The store ----------------------------------------------------------------------------------
 
-/** Whether the key holds a map (`present`), or is absent. */
-type Loaded = { present: true; map: SyncDataStorageActionMap } | { present: false };
+/** Where the store keeps its records, and where earlier versions kept the map. */
+export type SyncDataStorageStores = {
+  records: ActionRecordStore;
+  kvStore: KeyValueStore;
+};
+
+/** The records as last written or read, with what the banners and ids need of them. */
+type Index = {
+  records: Map<string, SyncDataStorageAction>;
+  largestId: number;
+  /** Unsynced records by user ("*" for none) and job shift: "user:jobShift" to count. */
+  unsynced: Map<string, number>;
+};
+
+const ANY_USER = '*';
+const countKey = (record: SyncDataStorageAction): string =>
+  `${record.userId ?? ANY_USER}:${record.jobShiftId}`;
+
+const isRecord = (value: unknown): value is SyncDataStorageAction =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function emptyIndex(): Index {
+  return { records: new Map(), largestId: 0, unsynced: new Map() };
+}
+
+/** Puts the record in, or takes it out (`record` undefined), keeping the counts. */
+function setIndexed(index: Index, id: string, record: SyncDataStorageAction | undefined): void {
+  const before = index.records.get(id);
+  if (before && before.syncedDate == null) {
+    const key = countKey(before);
+    const left = (index.unsynced.get(key) ?? 1) - 1;
+    if (left > 0) index.unsynced.set(key, left);
+    else index.unsynced.delete(key);
+  }
+  if (!record) {
+    index.records.delete(id);
+    // The next add takes the largest id left plus one, as when the records are read again.
+    if (Number.parseInt(id, 10) === index.largestId) {
+      index.largestId = 0;
+      for (const name of index.records.keys()) {
+        const number = Number.parseInt(name, 10);
+        if (Number.isFinite(number) && number > index.largestId) index.largestId = number;
+      }
+    }
+    return;
+  }
+  index.records.set(id, record);
+  const number = Number.parseInt(id, 10);
+  if (Number.isFinite(number) && number > index.largestId) index.largestId = number;
+  if (record.syncedDate == null) {
+    const key = countKey(record);
+    index.unsynced.set(key, (index.unsynced.get(key) ?? 0) + 1);
+  }
+}
+
+function indexOf(rows: readonly ActionRecordRow[]): Index {
+  const index = emptyIndex();
+  for (const { id, record } of rows) {
+    if (isRecord(record)) setIndexed(index, String(id), record as SyncDataStorageAction);
+  }
+  return index;
+}
+
+/** Moves a photo kept in the data (as added, or as earlier versions stored it) out of the record. */
+function splitPhoto(record: SyncDataStorageAction): {
+  record: SyncDataStorageAction;
+  photo?: string;
+} {
+  const data = record.data;
+  const photo =
+    typeof data === 'object' && data !== null
+      ? (data as Record<string, unknown>).pictureBase64
+      : undefined;
+  if (typeof photo !== 'string' || photo === '') return { record };
+  const { pictureBase64: _photo, ...rest } = data as Record<string, unknown>;
+  return { record: { ...record, data: rest, pictureLength: photo.length }, photo };
+}
+
+/** About the size of the map as one JSON text, as earlier versions stored it, in UTF-8 bytes. */
+function storedSize(records: Iterable<[string, SyncDataStorageAction]>): number {
+  // `{`, then `"id":record` and a comma or the closing `}` for each.
+  let bytes = 1;
+  for (const [id, record] of records) {
+    const { pictureLength, ...rest } = record;
+    bytes += utf8ByteLength(JSON.stringify(rest)) + utf8ByteLength(id) + 4;
+    // The photo was kept in the data as `"pictureBase64":"..."`, after a comma unless alone.
+    if (typeof pictureLength === 'number') {
+      const alone = Object.keys(rest.data ?? {}).length === 0;
+      bytes += pictureLength + (alone ? 18 : 19);
+    }
+  }
+  return bytes;
+}
 
 export function createSyncDataStorage(
-  kvStore: KeyValueStore,
+  stores: SyncDataStorageStores,
   options: SyncDataStorageOptions = {},
 ): SyncDataStorage {
+  const { records, kvStore } = stores;
   const now = options.now ?? Date.now;
   const logError = options.logError ?? (() => undefined);
   const perUser = options.currentUserId;
@@ -308,8 +430,10 @@ export function createSyncDataStorage(
   const isAnotherUsersUnsynced = (record: SyncDataStorageAction): boolean =>
     !isVisible(record) && record.syncedDate == null;
 
-  // The map as last written or read; undefined when the store must be read again.
-  let cached: Loaded | undefined;
+  // The records as last written or read; undefined when they must be read again.
+  let index: Index | undefined;
+  // Whether this instance has looked for an earlier version's map (and moved it when there was one).
+  let legacyDone = false;
   let queue: Promise<unknown> = Promise.resolve();
 
   const shared = options.sharedStore;
@@ -318,15 +442,15 @@ export function createSyncDataStorage(
   const instanceId = `${now().toString(36)}.${Math.random().toString(36).slice(2, 10)}`;
   let writes = 0;
 
-  /** Under the lock: forgets the map kept in memory when another instance wrote since. */
+  /** Under the lock: forgets the records kept in memory when another instance wrote since. */
   const followOtherWriters = async (): Promise<void> => {
     try {
-      const stamp = await kvStore.getItem(VERSION_KEY);
-      if (stamp !== knownStamp) cached = undefined;
+      const stamp = await records.readMeta(VERSION_META);
+      if (stamp !== knownStamp) index = undefined;
       knownStamp = stamp;
     } catch {
-      // Unknown: the operation reads the map itself (and reports a failure as it always does).
-      cached = undefined;
+      // Unknown: the operation reads the records itself (and reports a failure as it always does).
+      index = undefined;
       knownStamp = undefined;
     }
   };
@@ -346,52 +470,87 @@ export function createSyncDataStorage(
     return run;
   };
 
-  /**
-   * The map of a stored text. One that cannot be read would make every later save fail: it is put
-   * aside under its own key, a fresh map is begun and the user told. When putting it aside fails,
-   * the text stays where it is and the read fails.
-   */
-  const readMap = async (text: string): Promise<SyncDataStorageActionMap> => {
+  /** Writes the changes with a new stamp in one transaction; a failure forgets the records kept. */
+  const commit = async (changes: readonly ActionRecordChange[]): Promise<void> => {
+    const stamp = `${instanceId}.${++writes}`;
     try {
-      return parseActionMap(text);
+      await records.write(changes, { [VERSION_META]: stamp });
     } catch (error) {
-      logError(
-        `the stored action map cannot be read (${LangUtils.describeError(error)}); it is kept under ${UNREADABLE_KEY} and a fresh map begun`,
-      );
-      await kvStore.setItem(UNREADABLE_KEY, text);
-      const fresh: SyncDataStorageActionMap = {};
-      await write(fresh);
-      options.onUnreadableMapReplaced?.();
-      return fresh;
-    }
-  };
-
-  const load = async (): Promise<Loaded> => {
-    if (cached) return cached;
-    const text = await kvStore.getItem(ACTIONS_KEY);
-    cached = text === null ? { present: false } : { present: true, map: await readMap(text) };
-    return cached;
-  };
-
-  const write = async (map: SyncDataStorageActionMap, text = serializeActionMap(map)) => {
-    try {
-      if (shared) {
-        // The new stamp goes first: a map write that then fails only makes the others read again.
-        const stamp = `${instanceId}.${++writes}`;
-        await kvStore.setItem(VERSION_KEY, stamp);
-        knownStamp = stamp;
-      }
-      await kvStore.setItem(ACTIONS_KEY, text);
-    } catch (error) {
-      cached = undefined;
+      index = undefined;
       throw error;
     }
-    cached = { present: true, map };
+    knownStamp = stamp;
   };
 
   /**
-   * Replaces one record by `change(record)`; an absent key or id changes nothing, and so does a
-   * record already synced, which stays as it was replayed.
+   * Moves an earlier version's map into the records, in one write, then removes its key. A record
+   * already moved (the same id, kind, load, time and key) is moved again only when the map has it synced and
+   * the records do not (a tab still running the earlier version replayed it); another record under
+   * a taken id gets a new id. A map that cannot be read is put aside under its own key and the user
+   * told; when putting it aside fails, the text stays where it is and the operation fails.
+   */
+  const moveLegacyMap = async (): Promise<void> => {
+    if (legacyDone) return;
+    const text = await kvStore.getItem(LEGACY_ACTIONS_KEY);
+    if (text === null) {
+      legacyDone = true;
+      return;
+    }
+    let map: SyncDataStorageActionMap | undefined;
+    try {
+      map = parseActionMap(text);
+    } catch (error) {
+      logError(
+        `the stored action map cannot be read (${LangUtils.describeError(error)}); it is kept under ${UNREADABLE_KEY}`,
+      );
+      await kvStore.setItem(UNREADABLE_KEY, text);
+      options.onUnreadableMapReplaced?.();
+    }
+    if (map) {
+      const existing = indexOf(await records.readAll());
+      let nextId = Math.max(existing.largestId, Number(nextActionId(map)) - 1);
+      const changes: ActionRecordChange[] = [];
+      for (const [name, value] of Object.entries(map)) {
+        if (!isRecord(value)) continue;
+        const number = Number.parseInt(name, 10);
+        const valid = String(number) === name && number > 0;
+        const held = valid ? existing.records.get(name) : undefined;
+        let id = valid ? number : ++nextId;
+        if (held) {
+          const same =
+            held.createdDate === value.createdDate &&
+            held.actionType === value.actionType &&
+            held.jobShiftLoadUseId === value.jobShiftLoadUseId &&
+            held.idempotencyKey === value.idempotencyKey;
+          if (same && (isSynced(held) || !isSynced(value))) continue;
+          if (!same) id = ++nextId;
+        }
+        const { record, photo } = splitPhoto({ ...value, id: String(id) });
+        changes.push({ kind: 'put', id, record, ...(photo === undefined ? {} : { photo }) });
+      }
+      if (changes.length > 0) await commit(changes);
+    }
+    legacyDone = true;
+    index = undefined;
+    try {
+      await kvStore.removeItem(LEGACY_ACTIONS_KEY);
+      await kvStore.removeItem(LEGACY_VERSION_KEY);
+    } catch (error) {
+      logError(`the moved action map could not be removed: ${LangUtils.describeError(error)}`);
+    }
+  };
+
+  const load = async (): Promise<Index> => {
+    if (index) return index;
+    await moveLegacyMap();
+    const loaded = indexOf(await records.readAll());
+    index = loaded;
+    return loaded;
+  };
+
+  /**
+   * Replaces one record by `change(record)`; an absent id changes nothing, and so does a record
+   * already synced, which stays as it was replayed.
    */
   const updateRecord = (
     name: string,
@@ -401,21 +560,30 @@ export function createSyncDataStorage(
     enqueue(async () => {
       try {
         const loaded = await load();
-        if (!loaded.present || !hasMember(loaded.map, id)) return;
-        const record = loaded.map[id];
-        if (isSynced(record) || !isVisible(record)) return;
-        await write({ ...loaded.map, [id]: change(record) });
+        const record = loaded.records.get(id);
+        if (!record || isSynced(record) || !isVisible(record)) return;
+        const changed = change(record);
+        const number = Number(id);
+        const changes: ActionRecordChange[] = [{ kind: 'put', id: number, record: changed }];
+        // A synced action keeps no photo.
+        if (record.pictureLength !== undefined && changed.pictureLength === undefined) {
+          changes.push({ kind: 'deletePhoto', id: number });
+        }
+        await commit(changes);
+        setIndexed(loaded, id, changed);
       } catch (error) {
         logError(`${name}: failed for action ${id}: ${LangUtils.describeError(error)}`);
       }
     });
+
+  const visibleEntries = (loaded: Index): [string, SyncDataStorageAction][] =>
+    [...loaded.records.entries()].filter(([, record]) => isVisible(record));
 
   return {
     addSyncDataStorageAction: (requestType, data, jobShift, jobShiftStatus, jobShiftLoad) =>
       enqueue(async () => {
         try {
           const loaded = await load();
-          const map = loaded.present ? loaded.map : {};
           const { job_shift_id: jobShiftId, job_number: jobShiftJobNumber } = jobShift;
           const { load_use_id: jobShiftLoadUseId, load_number: jobShiftLoadNumber } = jobShiftLoad;
           // Without these the action could never be matched to its job shift and load again.
@@ -434,7 +602,8 @@ export function createSyncDataStorage(
               `${String(actionType)} is not a request kind that can be saved offline`,
             );
           }
-          const id = nextActionId(map);
+          const number = loaded.largestId + 1;
+          const id = String(number);
           const built: SyncDataStorageAction = {
             id,
             actionType,
@@ -451,10 +620,15 @@ export function createSyncDataStorage(
             idempotencyKey: options.newIdempotencyKey?.(),
           };
           // Keep the record as stored (times as text, empty members gone), detached from the caller;
-          // the caller gets a copy of its own, so changing it cannot reach the map kept in memory.
-          const recordText = JSON.stringify(built);
-          await write({ ...map, [id]: JSON.parse(recordText) as SyncDataStorageAction });
-          return JSON.parse(recordText) as SyncDataStorageAction;
+          // the caller gets a copy of its own, so changing it cannot reach the records in memory.
+          const { record, photo } = splitPhoto(
+            JSON.parse(JSON.stringify(built)) as SyncDataStorageAction,
+          );
+          await commit([
+            { kind: 'put', id: number, record, ...(photo === undefined ? {} : { photo }) },
+          ]);
+          setIndexed(loaded, id, record);
+          return JSON.parse(JSON.stringify(record)) as SyncDataStorageAction;
         } catch (error) {
           const message = `addSyncDataStorageAction: the action was not saved: ${LangUtils.describeError(error)}`;
           logError(message);
@@ -466,7 +640,7 @@ export function createSyncDataStorage(
       updateRecord(
         'setSyncDataStorageActionSynced',
         id,
-        ({ awaitingAnswer: _sent, ...record }) => ({
+        ({ awaitingAnswer: _sent, pictureLength: _photo, ...record }) => ({
           ...record,
           syncedDate: new Date(now()).toISOString(),
         }),
@@ -484,24 +658,26 @@ export function createSyncDataStorage(
       enqueue(async () => {
         try {
           const loaded = await load();
-          if (!loaded.present) return;
-          let changed = false;
-          const map: SyncDataStorageActionMap = {};
-          for (const [id, record] of Object.entries(loaded.map)) {
+          const changes: ActionRecordChange[] = [];
+          const changed: [string, SyncDataStorageAction][] = [];
+          for (const [id, record] of loaded.records) {
+            if (!isSynced(record)) continue;
             const written =
-              isSynced(record) && typeof record.data === 'object' && record.data !== null
+              typeof record.data === 'object' && record.data !== null
                 ? WRITTEN_MEMBERS.filter((member) => member in record.data)
                 : [];
-            if (written.length === 0) {
-              map[id] = record;
-              continue;
-            }
+            if (written.length === 0 && record.pictureLength === undefined) continue;
             const data = { ...record.data };
             for (const member of written) delete (data as Record<string, unknown>)[member];
-            map[id] = { ...record, data };
-            changed = true;
+            const { pictureLength, ...rest } = record;
+            const next = { ...rest, data };
+            changes.push({ kind: 'put', id: Number(id), record: next });
+            if (pictureLength !== undefined) changes.push({ kind: 'deletePhoto', id: Number(id) });
+            changed.push([id, next]);
           }
-          if (changed) await write(map);
+          if (changes.length === 0) return;
+          await commit(changes);
+          for (const [id, record] of changed) setIndexed(loaded, id, record);
         } catch (error) {
           logError(
             `dropSyncedSyncDataStorageActionTexts: failed: ${LangUtils.describeError(error)}`,
@@ -519,9 +695,10 @@ export function createSyncDataStorage(
       enqueue(async () => {
         try {
           const loaded = await load();
-          if (!loaded.present || !hasMember(loaded.map, id) || !isVisible(loaded.map[id])) return;
-          const { [id]: _removed, ...rest } = loaded.map;
-          await write(rest);
+          const record = loaded.records.get(id);
+          if (!record || !isVisible(record)) return;
+          await commit([{ kind: 'delete', id: Number(id) }]);
+          setIndexed(loaded, id, undefined);
         } catch (error) {
           logError(
             `removeSyncDataStorageAction: failed for action ${id}: ${LangUtils.describeError(error)}`,
@@ -532,17 +709,18 @@ export function createSyncDataStorage(
     pruneSyncDataStorageActions: () =>
       enqueue(async () => {
         try {
-          // The size rule needs the stored text itself, so this reads the store afresh.
-          cached = undefined;
-          const text = await kvStore.getItem(ACTIONS_KEY);
-          if (text === null) {
-            cached = { present: false };
-            return;
-          }
-          const map = await readMap(text);
-          cached = { present: true, map };
-          const limitDays = pruneAgeLimitDays(utf8ByteLength(text));
-          await write(pruneActionMap(map, limitDays, now(), isAnotherUsersUnsynced));
+          // Read afresh, as at start-up and after a log-in: also a map an earlier version wrote
+          // since (a tab still running it) is moved over.
+          index = undefined;
+          legacyDone = false;
+          const loaded = await load();
+          const map: SyncDataStorageActionMap = Object.fromEntries(loaded.records);
+          const limitDays = pruneAgeLimitDays(storedSize(loaded.records));
+          const kept = pruneActionMap(map, limitDays, now(), isAnotherUsersUnsynced);
+          const dropped = [...loaded.records.keys()].filter((id) => !hasMember(kept, id));
+          if (dropped.length === 0) return;
+          await commit(dropped.map((id) => ({ kind: 'delete', id: Number(id) })));
+          for (const id of dropped) setIndexed(loaded, id, undefined);
         } catch (error) {
           logError(`pruneSyncDataStorageActions: failed: ${LangUtils.describeError(error)}`);
         }
@@ -552,12 +730,45 @@ export function createSyncDataStorage(
       enqueue(async () => {
         try {
           const loaded = await load();
-          if (!loaded.present) return {};
-          const shown = perUser ? syncDataStorageActionsOf(loaded.map, perUser()) : loaded.map;
+          const shown = Object.fromEntries(visibleEntries(loaded));
           return JSON.parse(serializeActionMap(shown)) as SyncDataStorageActionMap;
         } catch (error) {
           logError(`getSyncDataStorageActions: failed: ${LangUtils.describeError(error)}`);
           return {};
+        }
+      }),
+
+    getSyncDataStorageActionPhoto: (id) =>
+      enqueue(async () => {
+        try {
+          const record = (await load()).records.get(id);
+          if (!record || !isVisible(record) || record.pictureLength === undefined) return null;
+          return await records.readPhoto(Number(id));
+        } catch (error) {
+          const message = `getSyncDataStorageActionPhoto: failed for action ${id}: ${LangUtils.describeError(error)}`;
+          logError(message);
+          throw new SyncDataStorageError(message, { cause: error });
+        }
+      }),
+
+    countUnsyncedSyncDataStorageActions: (jobShiftId) =>
+      enqueue(async () => {
+        try {
+          const loaded = await load();
+          const userId = perUser?.();
+          let count = 0;
+          for (const [key, unsynced] of loaded.unsynced) {
+            const [user, jobShift] = key.split(':');
+            if (perUser && user !== ANY_USER && user !== String(userId)) continue;
+            if (jobShiftId !== undefined && jobShift !== String(jobShiftId)) continue;
+            count += unsynced;
+          }
+          return count;
+        } catch (error) {
+          logError(
+            `countUnsyncedSyncDataStorageActions: failed: ${LangUtils.describeError(error)}`,
+          );
+          return 0;
         }
       }),
   };

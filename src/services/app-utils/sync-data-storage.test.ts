@@ -1,5 +1,6 @@
+import { createFakeActionRecordStore } from '../../platform/action-records/fake';
+import type { ActionRecordChange, ActionRecordStore } from '../../platform/action-records/types';
 import { createFakeKvStore } from '../../platform/kv-store/fake';
-import type { KeyValueStore } from '../../platform/kv-store/types';
 import {
   createSyncDataStorage,
   hasUnsyncedSyncDataStorageAction,
@@ -18,25 +19,41 @@ const ADD_NOTE = { label: 'ADD_JOB_SHIFT_LOAD_NOTE' } as const;
 const JOB_SHIFT = { job_shift_id: 12, job_number: 'J-400' };
 const LOAD = { load_use_id: 7001, load_number: 3 };
 
-/** The platform fake, with writes that can be held until released; `events` records completions. */
-function controlledKvStore() {
-  const inner = createFakeKvStore();
+/**
+ * The platform fakes: the action records, with writes that can be held until released (`events`
+ * records completions), and the key-value store where earlier versions kept the whole map.
+ */
+function controlledStores() {
+  const records = createFakeActionRecordStore();
+  const kvStore = createFakeKvStore();
   const events: string[] = [];
   let holdWrites = false;
   const held: (() => void)[] = [];
-  const store: KeyValueStore = {
-    getItem: (key) => inner.getItem(key),
-    removeItem: (key) => inner.removeItem(key),
-    setItem: async (key, value) => {
+  const written: (readonly ActionRecordChange[])[] = [];
+  let reads = 0;
+  const store: ActionRecordStore = {
+    readAll: () => {
+      reads += 1;
+      return records.readAll();
+    },
+    readPhoto: (id) => records.readPhoto(id),
+    readMeta: (key) => records.readMeta(key),
+    write: async (changes, meta) => {
       if (holdWrites) await new Promise<void>((resolve) => held.push(resolve));
-      await inner.setItem(key, value);
+      await records.write(changes, meta);
+      written.push(changes);
       events.push('write done');
     },
   };
   return {
-    store,
+    stores: { records: store, kvStore },
+    records,
+    kvStore,
     events,
-    failNextWrite: () => inner.failNextWrite(new Error('disk full')),
+    /** The changes of every write that landed, oldest first. */
+    written,
+    reads: () => reads,
+    failNextWrite: () => records.failNextWrite(),
     hold: () => {
       holdWrites = true;
     },
@@ -46,31 +63,36 @@ function controlledKvStore() {
       if (!release) throw new Error('no write is waiting');
       release();
     },
-    text: async () => inner.data.get(KEY) ?? null,
-    backup: () => inner.data.get('@SyncDataStorage:actionsUnreadable') ?? null,
+    /** The map as an earlier version wrote it. */
+    legacy: () => kvStore.data.get(KEY) ?? null,
+    backup: () => kvStore.data.get('@SyncDataStorage:actionsUnreadable') ?? null,
+    /** Stores a map as earlier versions did, under one key. */
     put: async (text: string) => {
-      inner.data.set(KEY, text);
+      kvStore.data.set(KEY, text);
     },
   };
 }
 
-let kv: ReturnType<typeof controlledKvStore>;
+let kv: ReturnType<typeof controlledStores>;
 let now: number;
 let errors: string[];
 let storage: SyncDataStorage;
 
 beforeEach(() => {
-  kv = controlledKvStore();
+  kv = controlledStores();
   now = NOW;
   errors = [];
-  storage = createSyncDataStorage(kv.store, {
+  storage = createSyncDataStorage(kv.stores, {
     now: () => now,
     logError: (message) => errors.push(message),
   });
 });
 
+/** The stored records by id, without photos. */
 const stored = async (): Promise<SyncDataStorageActionMap> =>
-  JSON.parse((await kv.text()) ?? 'null');
+  Object.fromEntries(
+    [...kv.records.records.entries()].map(([id, value]) => [String(id), value]),
+  ) as SyncDataStorageActionMap;
 
 const record = (id: string, createdDate: string, extra: Partial<SyncDataStorageAction> = {}) => ({
   id,
@@ -124,8 +146,8 @@ describe('ids', () => {
   });
 });
 
-describe('stored text', () => {
-  test('is the compact JSON of the map with the record members in order', async () => {
+describe('stored record', () => {
+  test('holds the members in order, empty ones left out, and nothing else is written', async () => {
     await storage.addSyncDataStorageAction(
       UNLOAD,
       {
@@ -138,12 +160,14 @@ describe('stored text', () => {
       'scheduled',
       LOAD,
     );
-    expect(await kv.text()).toBe(
+    expect(JSON.stringify(await stored())).toBe(
       '{"1":{"id":"1","actionType":"PERFORM_JOB_SHIFT_LOAD_ACTION","jobShiftId":12,' +
         '"jobShiftJobNumber":"J-400","jobShiftStatus":"scheduled","jobShiftLoadUseId":7001,' +
         '"jobShiftLoadNumber":3,"data":{"action":"unload","unloadMethod":"interactive"},' +
         '"createdDate":"2024-05-20T12:00:00.000Z","syncedDate":null,"deleted":false}}',
     );
+    expect(kv.written).toEqual([[expect.objectContaining({ kind: 'put', id: 1 })]]);
+    expect(kv.records.photos.size).toBe(0);
   });
 
   test('time points in the data are written as ISO text, and the record is detached from the caller', async () => {
@@ -181,24 +205,25 @@ describe('marking and removing', () => {
   const initial = mapText(record('1', iso(NOW - DAY)), record('2', iso(NOW - DAY)));
 
   test.each([
-    ['setSyncDataStorageActionSynced', initial],
-    ['setSyncDataStorageActionDeleted', initial],
-    ['removeSyncDataStorageAction', initial],
-    // Not compact: a rewrite would show.
-    ['setSyncDataStorageActionSynced', JSON.stringify(JSON.parse(initial), null, 2)],
-  ] as const)('%s on an absent id leaves the text byte for byte', async (operation, text) => {
-    await kv.put(text);
+    'setSyncDataStorageActionSynced',
+    'setSyncDataStorageActionDeleted',
+    'removeSyncDataStorageAction',
+  ] as const)('%s on an absent id writes nothing', async (operation) => {
+    await kv.put(initial);
+    await storage.getSyncDataStorageActions();
+    const before = kv.written.length;
     await storage[operation]('9');
-    expect(await kv.text()).toBe(text);
+    expect(kv.written).toHaveLength(before);
+    expect(Object.keys(await stored())).toEqual(['1', '2']);
   });
 
   test.each([
     'setSyncDataStorageActionSynced',
     'setSyncDataStorageActionDeleted',
     'removeSyncDataStorageAction',
-  ] as const)('%s on an absent key writes nothing', async (operation) => {
+  ] as const)('%s on an empty store writes nothing', async (operation) => {
     await storage[operation]('1');
-    expect(await kv.text()).toBeNull();
+    expect(kv.written).toEqual([]);
   });
 
   test('marking synced sets the current time and keeps member order', async () => {
@@ -211,30 +236,36 @@ describe('marking and removing', () => {
     expect(map['1']).toEqual(record('1', iso(NOW - DAY)));
   });
 
-  test('marking deleted keeps every other field and every other record', async () => {
+  test('marking deleted keeps every other field and writes only that record', async () => {
     await kv.put(initial);
+    await storage.getSyncDataStorageActions();
+    kv.written.length = 0;
     await storage.setSyncDataStorageActionDeleted('1');
-    expect(await kv.text()).toBe(
+    expect(JSON.stringify(await stored())).toBe(
       mapText({ ...record('1', iso(NOW - DAY)), deleted: true }, record('2', iso(NOW - DAY))),
     );
+    expect(kv.written).toEqual([[expect.objectContaining({ kind: 'put', id: 1 })]]);
   });
 
   // A synced record stays as it was replayed: its syncedDate and deleted flag are final.
   test.each(['setSyncDataStorageActionSynced', 'setSyncDataStorageActionDeleted'] as const)(
-    '%s on a synced record leaves the text byte for byte',
+    '%s on a synced record writes nothing',
     async (operation) => {
       const text = mapText(record('1', iso(NOW - DAY), { syncedDate: iso(NOW - 3600000) }));
       await kv.put(text);
+      await storage.getSyncDataStorageActions();
+      const before = kv.written.length;
       now = NOW + 5000;
       await storage[operation]('1');
-      expect(await kv.text()).toBe(text);
+      expect(kv.written).toHaveLength(before);
+      expect(JSON.stringify(await stored())).toBe(text);
     },
   );
 
   test('removing drops only that record', async () => {
     await kv.put(initial);
     await storage.removeSyncDataStorageAction('1');
-    expect(await kv.text()).toBe(mapText(record('2', iso(NOW - DAY))));
+    expect(JSON.stringify(await stored())).toBe(mapText(record('2', iso(NOW - DAY))));
   });
 });
 
@@ -296,25 +327,22 @@ describe('pruning', () => {
     expect(Object.keys(await stored())).toEqual(['4', '5', '6']);
   });
 
-  test('writes the kept records back even when nothing was dropped', async () => {
-    const text = mapText(record('3', iso(NOW)));
-    await kv.put(JSON.stringify(JSON.parse(text), null, 2));
+  test('writes nothing when nothing is dropped', async () => {
+    await kv.put(mapText(record('3', iso(NOW))));
     await storage.pruneSyncDataStorageActions();
-    expect(await kv.text()).toBe(text);
-  });
-
-  test('an absent key stays absent', async () => {
+    const before = kv.written.length;
     await storage.pruneSyncDataStorageActions();
-    expect(await kv.text()).toBeNull();
+    expect(kv.written).toHaveLength(before);
+    expect(Object.keys(await stored())).toEqual(['3']);
   });
 });
 
 describe('failures', () => {
   test.each(['{"1":', 'not json', '[]', 'null', '"text"'])(
-    'stored text %p is kept aside under its own key, a fresh map begun and the user told once',
+    'an earlier map %p is kept aside under its own key, saves work and the user is told once',
     async (text) => {
       const told = jest.fn();
-      const recovering = createSyncDataStorage(kv.store, {
+      const recovering = createSyncDataStorage(kv.stores, {
         now: () => now,
         logError: (message) => errors.push(message),
         onUnreadableMapReplaced: told,
@@ -329,6 +357,7 @@ describe('failures', () => {
       );
       expect(saved.id).toBe('1');
       expect(kv.backup()).toBe(text);
+      expect(kv.legacy()).toBeNull();
       await recovering.addSyncDataStorageAction(
         ADD_NOTE,
         { noteText: 'again' },
@@ -345,26 +374,26 @@ describe('failures', () => {
 
   test('when the unreadable text cannot be kept aside, nothing is replaced and the add fails', async () => {
     const told = jest.fn();
-    const recovering = createSyncDataStorage(kv.store, { onUnreadableMapReplaced: told });
+    const recovering = createSyncDataStorage(kv.stores, { onUnreadableMapReplaced: told });
     await kv.put('{broken');
-    kv.failNextWrite();
+    kv.kvStore.failNextWrite();
     await expect(
       recovering.addSyncDataStorageAction(ADD_NOTE, { noteText: 'x' }, JOB_SHIFT, 'current', LOAD),
     ).rejects.toBeInstanceOf(SyncDataStorageError);
-    expect(await kv.text()).toBe('{broken');
+    expect(kv.legacy()).toBe('{broken');
     expect(kv.backup()).toBeNull();
     expect(told).not.toHaveBeenCalled();
   });
 
-  test('a failing write makes the add report failure and keeps the old map', async () => {
+  test('a full disk makes the add report failure and keeps the records as they were', async () => {
     await addNote('first');
-    const before = await kv.text();
+    const before = await stored();
     kv.failNextWrite();
     await expect(addNote('lost')).rejects.toThrow(
       'addSyncDataStorageAction: the action was not saved',
     );
-    expect(await kv.text()).toBe(before);
-    expect(errors).toEqual([expect.stringContaining('disk full')]);
+    expect(await stored()).toEqual(before);
+    expect(errors).toEqual([expect.stringContaining('quota')]);
     // The failed id is given again: nothing of the failed add remains.
     const next = await addNote('second');
     expect(next.id).toBe('2');
@@ -373,10 +402,11 @@ describe('failures', () => {
 
   test('a failing write of a mark resolves, logs and leaves the map', async () => {
     await addNote();
-    const before = await kv.text();
+    const before = await stored();
     kv.failNextWrite();
     await expect(storage.setSyncDataStorageActionSynced('1')).resolves.toBeUndefined();
-    expect(await kv.text()).toBe(before);
+    expect(await stored()).toEqual(before);
+    expect((await storage.getSyncDataStorageActions())['1'].syncedDate).toBeNull();
     expect(errors).toHaveLength(1);
   });
 
@@ -385,14 +415,14 @@ describe('failures', () => {
     await expect(
       storage.addSyncDataStorageAction(notOffline, {}, JOB_SHIFT, 'current', LOAD),
     ).rejects.toThrow('GET_JOB_SHIFTS is not a request kind that can be saved offline');
-    expect(await kv.text()).toBeNull();
+    expect(kv.written).toEqual([]);
   });
 
   test('an add with a job shift lacking its id reports failure and writes nothing', async () => {
     await expect(
       storage.addSyncDataStorageAction(ADD_NOTE, {}, { job_number: 'J-1' }, 'current', LOAD),
     ).rejects.toBeInstanceOf(SyncDataStorageError);
-    expect(await kv.text()).toBeNull();
+    expect(kv.written).toEqual([]);
   });
 });
 
@@ -477,7 +507,7 @@ describe('reading', () => {
     expect(await storage.getSyncDataStorageActions()).toEqual({});
     expect(errors).toEqual([]);
     await kv.put('{broken');
-    const fresh = createSyncDataStorage(kv.store, { logError: (message) => errors.push(message) });
+    const fresh = createSyncDataStorage(kv.stores, { logError: (message) => errors.push(message) });
     expect(await fresh.getSyncDataStorageActions()).toEqual({});
     expect(errors).toEqual([expect.stringContaining('cannot be read')]);
     expect(kv.backup()).toBe('{broken');
@@ -526,7 +556,7 @@ describe('per user', () => {
   const USER_B = 42;
   let currentUser: number | undefined;
   const storageOf = () =>
-    createSyncDataStorage(kv.store, {
+    createSyncDataStorage(kv.stores, {
       now: () => now,
       logError: (message) => errors.push(message),
       currentUserId: () => currentUser,
@@ -600,7 +630,7 @@ describe('two app instances on one store (browser tabs)', () => {
     };
   }
   const instance = (sharing: { lock?: <T>(work: () => Promise<T>) => Promise<T> }) =>
-    createSyncDataStorage(kv.store, {
+    createSyncDataStorage(kv.stores, {
       now: () => now,
       logError: (message) => errors.push(message),
       sharedStore: sharing,
@@ -652,21 +682,20 @@ describe('two app instances on one store (browser tabs)', () => {
     expect(Object.keys(await stored())).toHaveLength(10);
   });
 
-  test('without another writer the map is not read again', async () => {
+  test('without another writer the records are not read again', async () => {
     const tabA = instance(sharedLock());
     await addNote('one');
-    const reads = jest.spyOn(kv.store, 'getItem');
+    const before = kv.reads();
     await tabA.addSyncDataStorageAction(ADD_NOTE, { noteText: 'a' }, JOB_SHIFT, 'current', LOAD);
     await tabA.addSyncDataStorageAction(ADD_NOTE, { noteText: 'b' }, JOB_SHIFT, 'current', LOAD);
-    const mapReads = reads.mock.calls.filter(([key]) => key === KEY);
-    expect(mapReads).toHaveLength(1);
+    expect(kv.reads() - before).toBe(1);
   });
 });
 
 describe('replay bookkeeping', () => {
   test('each add stores a key of its own; a try under way is marked until its answer, and synced clears it', async () => {
     let serial = 0;
-    const keyed = createSyncDataStorage(kv.store, {
+    const keyed = createSyncDataStorage(kv.stores, {
       now: () => now,
       newIdempotencyKey: () => `key-${++serial}`,
     });
@@ -714,7 +743,158 @@ describe('replay bookkeeping', () => {
     const map = await stored();
     expect(Object.keys(map)).toEqual(['1', '2', '3']);
     expect(map['1'].data).toEqual({});
+    expect(map['1'].pictureLength).toBeUndefined();
     expect(map['2'].data).toEqual({ newUseTons: 3 });
-    expect(map['3'].data).toEqual(written);
+    expect(map['3'].data).toEqual({ noteText: written.noteText });
+    expect([...kv.records.photos.keys()]).toEqual([3]);
+    expect(await storage.getSyncDataStorageActionPhoto('3')).toBe(written.pictureBase64);
+  });
+});
+
+describe('the map of one key, as earlier versions stored it', () => {
+  // As the earlier version wrote it: every kind of member, a photo, another user's, a try in flight.
+  const PHOTO = 'iVBORw0KGgoAAAANSUhEUg==';
+  const earlier = [
+    record('1', iso(NOW - DAY), {
+      data: { noteText: 'Ticket', pictureBase64: PHOTO },
+      userId: 41,
+      idempotencyKey: 'key-1',
+    }),
+    record('2', iso(NOW - DAY), { syncedDate: iso(NOW - 3600000), userId: 42 }),
+    record('7', iso(NOW), {
+      actionType: 'PERFORM_JOB_SHIFT_LOAD_ACTION',
+      data: { action: 'unload', unloadDate: iso(NOW - 60000) },
+      awaitingAnswer: true,
+    }),
+  ];
+
+  test('is moved into one record per action, photo apart, once, and its key removed', async () => {
+    await kv.put(mapText(...earlier));
+    kv.kvStore.data.set('@SyncDataStorage:actionsVersion', 'old-tab.3');
+    const map = await storage.getSyncDataStorageActions();
+
+    const { pictureBase64: _photo, ...typed } = earlier[0].data as Record<string, string>;
+    expect(map).toEqual({
+      '1': { ...earlier[0], data: typed, pictureLength: PHOTO.length },
+      '2': earlier[1],
+      '7': earlier[2],
+    });
+    expect(kv.records.photos).toEqual(new Map([[1, PHOTO]]));
+    expect(await storage.getSyncDataStorageActionPhoto('1')).toBe(PHOTO);
+    expect(kv.legacy()).toBeNull();
+    expect(kv.kvStore.data.has('@SyncDataStorage:actionsVersion')).toBe(false);
+    // One write holds the whole move: a failure leaves the key to be moved again.
+    expect(kv.written).toHaveLength(1);
+    expect((await addNote('after')).id).toBe('8');
+
+    // Another instance (a reload) finds nothing left to move.
+    const later = createSyncDataStorage(kv.stores, { now: () => now });
+    expect(Object.keys(await later.getSyncDataStorageActions())).toEqual(['1', '2', '7', '8']);
+    expect(kv.written).toHaveLength(2);
+  });
+
+  test('a full disk during the move loses nothing: the key stays and the next operation moves it', async () => {
+    await kv.put(mapText(...earlier));
+    kv.failNextWrite();
+    expect(await storage.getSyncDataStorageActions()).toEqual({});
+    expect(kv.legacy()).toBe(mapText(...earlier));
+    expect(Object.keys(await storage.getSyncDataStorageActions())).toEqual(['1', '2', '7']);
+    expect(kv.legacy()).toBeNull();
+  });
+
+  test('a key whose removal failed is not moved twice; one written again later adds only what is new', async () => {
+    await kv.put(mapText(...earlier));
+    kv.kvStore.failNextWrite();
+    await storage.getSyncDataStorageActions();
+    expect(kv.legacy()).not.toBeNull();
+    // Meanwhile a tab of the earlier version synced action 7 and saved another under id 8.
+    const earlierTab = [
+      ...earlier.slice(0, 2),
+      { ...earlier[2], syncedDate: iso(NOW) },
+      record('8', iso(NOW), { data: { noteText: 'from the old tab' } }),
+    ];
+    now = NOW + 1000;
+    await addNote('new tab');
+    await kv.put(mapText(...earlierTab));
+    await storage.pruneSyncDataStorageActions();
+    const map = await stored();
+    expect(Object.values(map).map((r) => [r.id, r.data.noteText ?? r.data.action])).toEqual([
+      ['1', 'Ticket'],
+      ['2', 'note 2'],
+      ['7', 'unload'],
+      ['8', 'new tab'],
+      ['9', 'from the old tab'],
+    ]);
+    expect(map['7'].syncedDate).toBe(iso(NOW));
+    expect(kv.legacy()).toBeNull();
+  });
+});
+
+describe('photos and counts', () => {
+  const addPhoto = (photo: string) =>
+    storage.addSyncDataStorageAction(
+      ADD_NOTE,
+      { noteText: 'with photo', pictureBase64: photo },
+      JOB_SHIFT,
+      'current',
+      LOAD,
+    );
+
+  test('a photo is its own record, read only when asked for, and dropped once synced', async () => {
+    const saved = await addPhoto('QUJD');
+    expect(saved.data).toEqual({ noteText: 'with photo' });
+    expect(saved.pictureLength).toBe(4);
+    const map = await storage.getSyncDataStorageActions();
+    expect(map['1'].data).toEqual({ noteText: 'with photo' });
+    expect(kv.records.counts.photoReads).toBe(0);
+    expect(await storage.getSyncDataStorageActionPhoto('1')).toBe('QUJD');
+
+    await storage.setSyncDataStorageActionSynced('1');
+    expect(kv.records.photos.size).toBe(0);
+    expect((await stored())['1'].pictureLength).toBeUndefined();
+    expect(await storage.getSyncDataStorageActionPhoto('1')).toBeNull();
+  });
+
+  test('a photo that cannot be read rejects its read; the other operations go on', async () => {
+    await addPhoto('QUJD');
+    kv.records.failNextRead();
+    await expect(storage.getSyncDataStorageActionPhoto('1')).rejects.toBeInstanceOf(
+      SyncDataStorageError,
+    );
+    expect(Object.keys(await storage.getSyncDataStorageActions())).toEqual(['1']);
+  });
+
+  test('the unsynced count follows every change, per user and job shift', async () => {
+    let user: number | undefined = 41;
+    const counted = createSyncDataStorage(kv.stores, { now: () => now, currentUserId: () => user });
+    await kv.put(mapText(record('1', iso(NOW)), record('2', iso(NOW), { jobShiftId: 13 })));
+    const add = (jobShiftId: number) =>
+      counted.addSyncDataStorageAction(
+        ADD_NOTE,
+        { noteText: 'x' },
+        { job_shift_id: jobShiftId, job_number: 'J' },
+        'current',
+        LOAD,
+      );
+    const counts = async () => [
+      await counted.countUnsyncedSyncDataStorageActions(),
+      await counted.countUnsyncedSyncDataStorageActions(12),
+      await counted.countUnsyncedSyncDataStorageActions(13),
+    ];
+    expect(await counts()).toEqual([2, 1, 1]);
+    await add(12); // 3
+    await add(12); // 4
+    expect(await counts()).toEqual([4, 3, 1]);
+    await counted.setSyncDataStorageActionSynced('3');
+    await counted.setSyncDataStorageActionDeleted('4');
+    await counted.removeSyncDataStorageAction('2');
+    expect(await counts()).toEqual([2, 2, 0]);
+    // Another user sees only the records saved without a user.
+    user = 42;
+    expect(await counts()).toEqual([1, 1, 0]);
+    // The count after a read afresh is the one kept.
+    user = 41;
+    const fresh = createSyncDataStorage(kv.stores, { currentUserId: () => user });
+    expect(await fresh.countUnsyncedSyncDataStorageActions(12)).toBe(2);
   });
 });

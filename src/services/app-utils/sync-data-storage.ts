@@ -1,9 +1,11 @@
 /**
- * The app's offline action store, bound to the platform key-value store. See
+ * The app's offline action store, bound to the platform action record store (and the key-value
+ * store, where earlier versions kept the action map). See
  * `sync-data-storage-core.ts` for the stored layout, the ordering and how failures are reported:
  * `addSyncDataStorageAction` rejects when the action was not saved; the other operations never reject.
  */
 import { DravikRequests } from '../../api/RestConstants';
+import { actionRecordStore } from '../../platform/action-records';
 import { alerts } from '../../platform/alerts';
 import { kvStore, kvStoreSharing } from '../../platform/kv-store';
 import { randomUuids } from '../../platform/random-uuid';
@@ -25,6 +27,7 @@ export {
   type SyncDataStorageActionType,
   type SyncDataStorageJobShiftStatus,
   type SyncDataStorageOptions,
+  type SyncDataStorageStores,
 } from './sync-data-storage-core';
 
 const LOG_TAG = 'app-utils';
@@ -46,17 +49,20 @@ export const UNREADABLE_MAP_MESSAGE =
   'The saved offline actions could not be read. They were set aside, and new actions can be saved again.';
 
 // Actions are kept per user: the next person on a shared device neither sees nor replays them.
-const syncDataStorage = createSyncDataStorage(kvStore, {
-  logError: (message) => Logger.error(LOG_TAG, message),
-  currentUserId: currentLoginUserId,
-  newIdempotencyKey: () => randomUuids.randomUuid(),
-  onUnreadableMapReplaced: () =>
-    alerts.alert(UNREADABLE_MAP_TITLE, UNREADABLE_MAP_MESSAGE, [{ text: 'OK' }], {
-      cancelable: false,
-    }),
-  // Browser tabs of one origin write the same map; Android runs one instance.
-  ...(kvStoreSharing ? { sharedStore: sharedActionsStore(kvStoreSharing) } : {}),
-});
+const syncDataStorage = createSyncDataStorage(
+  { records: actionRecordStore, kvStore },
+  {
+    logError: (message) => Logger.error(LOG_TAG, message),
+    currentUserId: currentLoginUserId,
+    newIdempotencyKey: () => randomUuids.randomUuid(),
+    onUnreadableMapReplaced: () =>
+      alerts.alert(UNREADABLE_MAP_TITLE, UNREADABLE_MAP_MESSAGE, [{ text: 'OK' }], {
+        cancelable: false,
+      }),
+    // Browser tabs of one origin write the same records; Android runs one instance.
+    ...(kvStoreSharing ? { sharedStore: sharedActionsStore(kvStoreSharing) } : {}),
+  },
+);
 
 export const {
   addSyncDataStorageAction,
@@ -67,4 +73,6 @@ export const {
   getSyncDataStorageActions,
   setSyncDataStorageActionAwaitingAnswer,
   dropSyncedSyncDataStorageActionTexts,
+  getSyncDataStorageActionPhoto,
+  countUnsyncedSyncDataStorageActions,
 } = syncDataStorage;

@@ -1,6 +1,8 @@
 import { kvStore } from '../../platform/kv-store';
 import { Actions, createAppStore, store as appStore } from '../../store';
 import { makeAuthRecord } from '../../test-support';
+import { fakes } from '../../test-support/fakes';
+import { storedSyncDataStorageActions } from '../../test-support/stored-actions';
 import { getSyncDataStorageActions } from './sync-data-storage';
 import { noteUserLoggedIn, resetLastLoggedInUser } from './user-change';
 
@@ -62,8 +64,7 @@ test("a log-in prunes the user's own old actions by age and keeps another user's
   logIn(appStore, 7);
   // Operations run in call order: this read comes after the log-in's pruning.
   await getSyncDataStorageActions();
-  const stored = JSON.parse((await kvStore.getItem('@SyncDataStorage:actions')) ?? '{}');
-  expect(Object.keys(stored)).toEqual(['2']);
+  expect(storedSyncDataStorageActions().map(({ id }) => id)).toEqual(['2']);
 });
 
 test("the first log-in since start-up drops the synced actions' texts, as a log-out does (the device may have been closed without one)", async () => {
@@ -80,9 +81,9 @@ test("the first log-in since start-up drops the synced actions' texts, as a log-
     syncedDate: new Date().toISOString(),
     deleted: false,
   };
+  fakes.actionRecords.clear();
   await kvStore.setItem('@SyncDataStorage:actions', JSON.stringify({ '1': synced }));
   logIn(appStore, 8);
   await getSyncDataStorageActions();
-  const stored = JSON.parse((await kvStore.getItem('@SyncDataStorage:actions')) ?? '{}');
-  expect(stored['1']).toEqual({ ...synced, data: {} });
+  expect(storedSyncDataStorageActions()).toEqual([{ ...synced, data: {} }]);
 });

@@ -20,6 +20,7 @@ import { LOAD_CLOSED_MESSAGE, NO_INTERNET_MESSAGE } from './direct-unload';
 import { forgetObservation, isRunning, start, stop } from './index';
 import { applyActionLocally, type LocalLoadAction } from './local-actions';
 import { fakes } from '../../test-support/fakes';
+import { storedSyncDataStorageActions } from '../../test-support/stored-actions';
 
 const { Settings } = StorageKeys;
 const central = fakes.bleCentral;
@@ -102,6 +103,7 @@ async function runUntil(ms: number): Promise<void> {
 
 function settings(values: Record<string, string>): void {
   kv.data.clear();
+  fakes.actionRecords.clear();
   kv.data.set(Settings.bleReadTrackingEnabledJobShiftId, '7');
   for (const [key, value] of Object.entries(values)) kv.data.set(key, value);
 }
@@ -694,7 +696,7 @@ describe('direct unloads', () => {
     ]);
     expect(performAction).not.toHaveBeenCalled();
     expect(storedLoad(11).status_description).toBe('Returning');
-    const saved = Object.values(JSON.parse(kv.data.get(StorageKeys.SyncDataStorage.actions)!));
+    const saved = storedSyncDataStorageActions();
     expect(saved).toEqual([
       expect.objectContaining({
         actionType: 'PERFORM_JOB_SHIFT_LOAD_ACTION',
@@ -720,14 +722,14 @@ describe('direct unloads', () => {
   test('offline without registered banners, the save goes ahead', async () => {
     net.setConnected(false);
     await unloadAt9s();
-    expect(kv.data.has(StorageKeys.SyncDataStorage.actions)).toBe(true);
+    expect(storedSyncDataStorageActions()).toHaveLength(1);
   });
 
   test('a failed offline save shows only its own alert and raises no banner', async () => {
     net.setConnected(false);
     const dashboardBanner = jest.fn();
     store.dispatch(Actions.AppState.Screens.Dashboard.setFunctions(dashboardBanner));
-    kv.failNextWrite(new Error('disk full'));
+    fakes.actionRecords.failNextWrite();
     await unloadAt9s();
     expect(shownAlerts.shown.map((a) => a.message)).toEqual([OFFLINE_SAVE_FAILURE_MESSAGE]);
     expect(shownAlerts.last()?.options).toEqual({ cancelable: false });

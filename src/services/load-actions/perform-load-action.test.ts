@@ -19,7 +19,6 @@ jest.mock('../../api/dravik-api', () => ({
 
 const shownAlerts = fakes.alerts;
 const net = fakes.connectivity;
-const kv = fakes.kvStore;
 const send = makePerformJobShiftLoadActionRequestAsync as jest.MockedFunction<
   typeof makePerformJobShiftLoadActionRequestAsync
 >;
@@ -294,7 +293,7 @@ describe('offline', () => {
   test('a failed save shows only the save-failure alert and raises no banner; the change stands', async () => {
     const dashboardBanner = jest.fn();
     store.dispatch(Actions.AppState.Screens.Dashboard.setFunctions(dashboardBanner));
-    kv.failNextWrite(new Error('disk full'));
+    fakes.actionRecords.failNextWrite();
     const outcome = await performJobShiftLoadAction(request());
     expect(outcome.result).toBe('notSaved');
     expect(shownAlerts.shown.map((a) => a.message)).toEqual([OFFLINE_SAVE_FAILURE_MESSAGE]);

@@ -14,6 +14,7 @@ import {
   type LoadNoteTarget,
 } from './load-note-actions';
 import { fakes } from '../../test-support/fakes';
+import { storedSyncDataStorageActions } from '../../test-support/stored-actions';
 
 const fakeAlerts = fakes.alerts;
 const fakeConnectivity = fakes.connectivity;
@@ -45,10 +46,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const newestAction = async (): Promise<SyncDataStorageAction | undefined> => {
-  const actions = Object.values(await getSyncDataStorageActions());
-  return actions.sort((a, b) => Number(a.id) - Number(b.id)).pop();
-};
+// As stored, with its photo (kept apart from the record) read back into its data.
+const newestAction = async (): Promise<SyncDataStorageAction | undefined> =>
+  storedSyncDataStorageActions().at(-1);
 
 describe('online', () => {
   it('adds a note with its text and photo', async () => {
@@ -245,7 +245,7 @@ describe('offline', () => {
   ])(
     '%s whose save fails shows the save-failure alert only and raises no banner',
     async (_kind, act) => {
-      fakeKv.failNextWrite();
+      fakes.actionRecords.failNextWrite();
 
       await expect(act()).resolves.toBe('not-saved');
 

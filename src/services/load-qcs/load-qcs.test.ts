@@ -14,7 +14,7 @@ const fetchMock = installFetchMock();
 const answer = (body: object) => fetchMock.mockImplementation(async () => jsonResponse(body));
 const sentBody = () =>
   JSON.parse(String(fetchMock.mock.calls[0][1]?.body)) as Record<string, unknown>;
-const storedActions = () => storedSyncDataStorageActions(fakeKv);
+const storedActions = () => storedSyncDataStorageActions();
 
 const jobShift = { job_shift_id: 101, job_number: '24-1071' };
 const load = { load_id: 7, load_use_id: 70, load_number: 3 };
@@ -152,7 +152,7 @@ describe('offline', () => {
   });
 
   test('a failed save shows the save-failure alert, raises no banner and undoes a local update', async () => {
-    fakeKv.failNextWrite();
+    fakes.actionRecords.failNextWrite();
     const qc = { load_qc_id: 4, temperature: 290, type: 'VT', location: 'Plant' };
     const outcome = await updateLoadQC(jobShift, 'current', load, qc, {
       temperature: 12,

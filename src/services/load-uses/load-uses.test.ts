@@ -7,7 +7,6 @@ import { fakes } from '../../test-support/fakes';
 
 const fakeAlerts = fakes.alerts;
 const fakeConnectivity = fakes.connectivity;
-const fakeKv = fakes.kvStore;
 
 const fetchMock = installFetchMock();
 const answer = (body: object) => fetchMock.mockImplementation(async () => jsonResponse(body));
@@ -19,7 +18,7 @@ const sent = () => {
   >;
   return { path: url.replace(/^.*\/v1/, ''), body };
 };
-const lastStoredAction = () => storedSyncDataStorageActions(fakeKv).at(-1);
+const lastStoredAction = () => storedSyncDataStorageActions().at(-1);
 
 const jobShift = { job_shift_id: 101, job_number: '24-1071' };
 const load = { load_id: 7, load_use_id: 70, load_number: 3 };

@@ -5,6 +5,7 @@ import { Button } from '@/components';
 import type { SyncDataStorageAction } from '@/services/app-utils';
 import { AppColors } from '@/res/AppColors';
 import { AppStyles } from '@/res/AppStyles';
+import { WidgetStyles } from '@/res/WidgetStyles';
 import { DateUtils } from '@/utils/DateUtils';
 import { getSyncActionLabel, getSyncActionStatus } from '../sync-action-texts';
 import { themedStyleSheet } from '@/res/themed-styles';
@@ -13,6 +14,8 @@ type Props = {
   action: SyncDataStorageAction;
   /** The "Job" line shows only in the list of every job shift. */
   showJob: boolean;
+  /** A row action under way or just ended: presses are ignored for the moment, and shown so. */
+  busy: boolean;
   onSync: (action: SyncDataStorageAction) => void;
   onDelete: (action: SyncDataStorageAction) => void;
 };
@@ -20,15 +23,18 @@ type Props = {
 const styles = themedStyleSheet(() => ({
   row: { paddingHorizontal: 15, paddingVertical: 10, gap: 2 },
   buttons: { marginTop: 8, gap: 8 },
+  busy: { opacity: 0.5 },
 }));
 
 /** One saved action: what it does, for which job and load, when, and whether it was replayed. */
 export const SyncDataStorageActionRow = memo(function SyncDataStorageActionRow({
   action,
   showJob,
+  busy,
   onSync,
   onDelete,
 }: Props) {
+  const buttonStyle = busy ? [WidgetStyles.Button.container, styles.busy] : undefined;
   const status = getSyncActionStatus(action);
   const label = getSyncActionLabel(action);
   const testID = `sync-data-storage.row.${action.id}`;
@@ -55,6 +61,8 @@ export const SyncDataStorageActionRow = memo(function SyncDataStorageActionRow({
             testID={`${testID}.sync`}
             accessibilityRole="button"
             accessibilityLabel={`Sync ${label}, load ${action.jobShiftLoadNumber}`}
+            accessibilityState={{ busy }}
+            style={buttonStyle}
             onPress={() => onSync(action)}
           />
         ) : null}
@@ -64,6 +72,8 @@ export const SyncDataStorageActionRow = memo(function SyncDataStorageActionRow({
             testID={`${testID}.delete`}
             accessibilityRole="button"
             accessibilityLabel={`Delete ${label}, load ${action.jobShiftLoadNumber}`}
+            accessibilityState={{ busy }}
+            style={buttonStyle}
             onPress={() => onDelete(action)}
           />
         )}
