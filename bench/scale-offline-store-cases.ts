@@ -14,7 +14,7 @@ import {
   type SyncDataStorageAction,
   type SyncDataStorageActionMap,
   type SyncDataStorageStores,
-} from '../src/services/app-utils/sync-data-storage-core';
+} from '../src/services/offline-actions/sync-data-storage-core';
 import { photoText } from './sync-data-storage-cases';
 
 export const ACTIONS = 5000;

@@ -5,7 +5,7 @@ import {
   type SharedStore,
   type SyncDataStorageActionMap,
   type SyncDataStorageStores,
-} from '../src/services/app-utils/sync-data-storage-core';
+} from '../src/services/offline-actions/sync-data-storage-core';
 
 const KEY = '@SyncDataStorage:actions';
 const PHOTO_CHARS = 1_000_000;

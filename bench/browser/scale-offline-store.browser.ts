@@ -1,7 +1,7 @@
 // Bundled by bench/scale-offline-store.bench.ts and run in Chromium against the IndexedDB adapters.
 import { actionRecordStore } from '../../src/platform/action-records/index.web';
 import { kvStore, kvStoreSharing } from '../../src/platform/kv-store/index.web';
-import type { SyncDataStorage } from '../../src/services/app-utils/sync-data-storage-core';
+import type { SyncDataStorage } from '../../src/services/offline-actions/sync-data-storage-core';
 import {
   busyDayMap,
   logIn,

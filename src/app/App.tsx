@@ -3,8 +3,8 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { LogBox, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { authenticateUser } from '../services/app-utils/log-in';
-import { noteUserLoggedIn } from '../services/app-utils/user-change';
+import { authenticateUser } from '../services/session/log-in';
+import { noteUserLoggedIn } from '../services/session/user-change';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { DevelopmentConstants, RegulationConstants } from '../constants';
 import { AppColors, paletteVersion, subscribePalette } from '../res/AppColors';
@@ -12,11 +12,7 @@ import {
   applyDisplayPaletteAtOnce,
   applyStoredDisplayPalette,
 } from '../services/display/high-contrast';
-import {
-  clearUserData,
-  isUserLoggedIn,
-  isUserTokenExpired,
-} from '../services/app-utils/login-state';
+import { clearUserData, isUserLoggedIn, isUserTokenExpired } from '../services/session/login-state';
 import { Actions, store } from '../store';
 import { Logger } from '../utils/Logger';
 import { AppNavigator } from './AppNavigator';

@@ -16,7 +16,7 @@ jest.mock('../constants', () => {
     },
   };
 });
-jest.mock('../services/app-utils/sync-data-storage', () => ({
+jest.mock('../services/offline-actions/sync-data-storage', () => ({
   pruneSyncDataStorageActions: jest.fn(() => Promise.resolve()),
 }));
 

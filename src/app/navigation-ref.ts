@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import { registerAppNavigator } from '../services/app-utils/log-in-navigation';
+import { registerAppNavigator } from '../services/session/log-in-navigation';
 import type { RootStackParamList } from './routes';
 
 /** The navigator, for code that runs outside a screen (log-out from a timer, say). */

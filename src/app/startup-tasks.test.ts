@@ -1,4 +1,4 @@
-import { pruneSyncDataStorageActions } from '../services/app-utils/sync-data-storage';
+import { pruneSyncDataStorageActions } from '../services/offline-actions/sync-data-storage';
 import { BleUtils } from '../services/ble-utils';
 import { runStartupTasks } from './startup-tasks';
 import { fakes } from '../test-support/fakes';
@@ -6,7 +6,7 @@ import { fakes } from '../test-support/fakes';
 jest.mock('../services/ble-utils', () => ({
   BleUtils: { initialize: jest.fn(() => Promise.resolve()) },
 }));
-jest.mock('../services/app-utils/sync-data-storage', () => ({
+jest.mock('../services/offline-actions/sync-data-storage', () => ({
   pruneSyncDataStorageActions: jest.fn(() => Promise.resolve()),
 }));
 

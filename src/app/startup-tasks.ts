@@ -1,10 +1,10 @@
 import { DevelopmentConstants } from '../constants';
 import { keepAwake } from '../platform/keep-awake';
-import { pruneSyncDataStorageActions } from '../services/app-utils/sync-data-storage';
+import { pruneSyncDataStorageActions } from '../services/offline-actions/sync-data-storage';
 import { installBackgroundTracking } from '../services/background-tracking';
 import { BleUtils } from '../services/ble-utils';
 import { installSupplyAlerts, type SupplyAlertTarget } from '../services/supply-alerts';
-import { isUserLoggedIn } from '../services/app-utils/login-state';
+import { isUserLoggedIn } from '../services/session/login-state';
 import { Logger } from '../utils/Logger';
 import { LocationUtils } from '../utils/LocationUtils';
 import { navigationRef } from './navigation-ref';

@@ -5,8 +5,8 @@ import { BackHandler } from 'react-native';
 import { EXIT_ROUTES, exitApplication } from '../app/exit-app';
 import type { RootStackParamList, RouteName } from '../app/routes';
 import { DevelopmentConstants } from '../constants';
-import { logOutUser } from '../services/app-utils/log-out';
-import { isUserLoggedIn, isUserTokenExpired } from '../services/app-utils/login-state';
+import { logOutUser } from '../services/session/log-out';
+import { isUserLoggedIn, isUserTokenExpired } from '../services/session/login-state';
 import { useStore } from 'react-redux';
 
 import { Actions, type AppStore } from '../store';

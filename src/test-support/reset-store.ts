@@ -1,6 +1,6 @@
 import { store as appStore, type AppStore } from '../store';
 import { rootReducer } from '../store/store';
-import { offlineSession } from '../services/app-utils/offline-session';
+import { offlineSession } from '../services/session/offline-session';
 import { clearKeptLoadDetails } from '../services/kept-load-details';
 
 /**

@@ -1,5 +1,5 @@
 // The offline action store as the record store's fake holds it, read straight from its records.
-import type { SyncDataStorageAction } from '../services/app-utils/sync-data-storage';
+import type { SyncDataStorageAction } from '../services/offline-actions/sync-data-storage';
 import { fakes } from './fakes';
 
 /** Every saved action in id order, each with its photo back in its data; none when none was saved. */

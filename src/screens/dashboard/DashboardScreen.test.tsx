@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { JobShift } from '../../api/dravik-records';
 import { DevelopmentConstants } from '../../constants';
 import { AppColors } from '../../res/AppColors';
-import { pruneSyncDataStorageActions } from '../../services/app-utils';
+import { pruneSyncDataStorageActions } from '../../services/offline-actions';
 import { Actions, store } from '../../store';
 import {
   makeAuthRecord,

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import type { JobShift } from '../../api/dravik-records';
 import { DevelopmentConstants } from '../../constants';
-import { disableAutomaticUnloadingIfJobShiftNoLongerExists } from '../../services/app-utils';
+import { disableAutomaticUnloadingIfJobShiftNoLongerExists } from '../../services/automatic-unloading/automatic-unloading-check';
 import { fetchBusinessUnits, fetchJobShifts } from '../../services/job-shifts';
 import { selectJobShiftsOfStatus, selectLoginRecord, type AppStore } from '../../store';
 import { Logger } from '../../utils/Logger';

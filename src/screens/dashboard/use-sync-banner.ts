@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { countUnsyncedSyncDataStorageActions } from '../../services/app-utils';
+import { countUnsyncedSyncDataStorageActions } from '../../services/offline-actions';
 
 /** The banner for offline actions not yet synced: raised on the first show if any are stored. */
 export function useSyncBanner(): [boolean, (shown: boolean) => void] {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JobShift, JobShiftLoad, LoadNote } from '../../api/dravik-records';
-import { getSyncDataStorageActions } from '../../services/app-utils/sync-data-storage';
+import { getSyncDataStorageActions } from '../../services/offline-actions/sync-data-storage';
 import { storedSyncDataStorageActions } from '../../test-support/stored-actions';
 import { Actions, store } from '../../store';
 import {

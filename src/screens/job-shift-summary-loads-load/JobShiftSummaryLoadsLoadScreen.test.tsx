@@ -4,7 +4,7 @@ import type { JobShift, JobShiftLoad } from '../../api/dravik-records';
 import {
   addSyncDataStorageAction,
   getSyncDataStorageActions,
-} from '../../services/app-utils/sync-data-storage';
+} from '../../services/offline-actions/sync-data-storage';
 import { keepLoadDetails } from '../../services/kept-load-details';
 import { Actions, store } from '../../store';
 import {

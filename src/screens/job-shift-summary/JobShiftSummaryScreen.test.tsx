@@ -5,7 +5,7 @@ import type { AuthenticateResponse, JobShift } from '../../api/dravik-records';
 import {
   pruneSyncDataStorageActions,
   setSyncDataStorageActionSynced,
-} from '../../services/app-utils';
+} from '../../services/offline-actions';
 import { Actions, store } from '../../store';
 import { makeAuthRecord, makeJobShift, renderScreen, resetStore } from '../../test-support';
 import {

@@ -1,6 +1,6 @@
 import { StorageKeys } from '../../constants/StorageKeys';
 import { kvStore } from '../../platform/kv-store';
-import { countUnsyncedSyncDataStorageActions } from '../../services/app-utils/sync-data-storage';
+import { countUnsyncedSyncDataStorageActions } from '../../services/offline-actions/sync-data-storage';
 import { readIntegerSetting } from '../../services/ble-scanner';
 
 /** Whether the stored automatic unloading setting names this job shift. */

@@ -2,9 +2,9 @@ import type { NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { authenticateUser } from '../../services/app-utils/log-in';
-import { checkIfHasInternet } from '../../services/app-utils/connectivity';
-import { noteUserLoggedIn } from '../../services/app-utils/user-change';
+import { authenticateUser } from '../../services/session/log-in';
+import { checkIfHasInternet } from '../../services/connectivity/connectivity';
+import { noteUserLoggedIn } from '../../services/session/user-change';
 import {
   continueOffline,
   findOfflineUser,

@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react-native';
 
-import { logOutUser, type LogOutNavigator } from '../../services/app-utils/log-out';
+import { logOutUser, type LogOutNavigator } from '../../services/session/log-out';
 import { buildUserMenuItems } from './user-menu-items';
 import { fakes } from '../../test-support/fakes';
 
-jest.mock('../../services/app-utils/log-out', () => ({ logOutUser: jest.fn() }));
+jest.mock('../../services/session/log-out', () => ({ logOutUser: jest.fn() }));
 
 const shownAlerts = fakes.alerts;
 const location = fakes.locationService;

@@ -1,6 +1,6 @@
 // The user menu that every screen frame opens from its header.
 import { alerts } from '../../platform/alerts';
-import { logOutUser, type LogOutNavigator } from '../../services/app-utils/log-out';
+import { logOutUser, type LogOutNavigator } from '../../services/session/log-out';
 import { isHighContrastOn, setHighContrast } from '../../services/display/high-contrast';
 import { LocationUtils } from '../../utils/LocationUtils';
 import { Logger } from '../../utils/Logger';

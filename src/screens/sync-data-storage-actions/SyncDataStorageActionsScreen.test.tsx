@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { pruneSyncDataStorageActions } from '../../services/app-utils';
+import { pruneSyncDataStorageActions } from '../../services/offline-actions';
 import { Actions, store } from '../../store';
 import {
   makeAuthRecord,

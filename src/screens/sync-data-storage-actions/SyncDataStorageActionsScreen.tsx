@@ -8,10 +8,10 @@ import { ScreenFrame } from '../shared/ScreenFrame';
 import { alerts } from '../../platform/alerts';
 import {
   getSyncDataStorageActions,
-  logOutUser,
   removeSyncDataStorageAction,
   type SyncDataStorageAction,
-} from '../../services/app-utils';
+} from '../../services/offline-actions';
+import { logOutUser } from '../../services/session/log-out';
 import { AppStyles } from '../../res/AppStyles';
 import { WidgetStyles } from '../../res/WidgetStyles';
 import { PRESS_SETTLE_MS, useRepeatGuard } from '../../utils/repeat-guard';

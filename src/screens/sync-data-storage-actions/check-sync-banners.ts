@@ -1,4 +1,4 @@
-import { countUnsyncedSyncDataStorageActions } from '../../services/app-utils';
+import { countUnsyncedSyncDataStorageActions } from '../../services/offline-actions';
 import { store } from '../../store';
 
 /**

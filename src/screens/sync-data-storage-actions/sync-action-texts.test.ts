@@ -1,4 +1,4 @@
-import type { SyncDataStorageAction } from '../../services/app-utils';
+import type { SyncDataStorageAction } from '../../services/offline-actions';
 import {
   getSyncActionLabel,
   getSyncActionMessages,

@@ -1,5 +1,5 @@
 // What the offline actions screen shows for each kind of saved action, and what its replay says.
-import type { SyncDataStorageAction } from '../../services/app-utils';
+import type { SyncDataStorageAction } from '../../services/offline-actions';
 import { INVALID_ACTION_TYPE } from '../../services/offline-replay';
 
 type Texts = {

@@ -1,4 +1,7 @@
-import type { SyncDataStorageAction, SyncDataStorageActionMap } from '../../services/app-utils';
+import type {
+  SyncDataStorageAction,
+  SyncDataStorageActionMap,
+} from '../../services/offline-actions';
 
 /**
  * The shown rows: every saved action, or only those of one job shift, each with its `id` set from

@@ -1,14 +1,14 @@
 // Replays saved offline actions against the server: one, as the "Sync" button of a row does, or a
 // run of them in the order they were made (a row's earlier actions of its load, or "Sync all").
+import { checkIfHasInternet } from '../../services/connectivity/connectivity';
 import {
-  checkIfHasInternet,
   currentLoginUserId,
   getSyncDataStorageActionPhoto,
   isSyncDataStorageActionOf,
   setSyncDataStorageActionAwaitingAnswer,
   setSyncDataStorageActionSynced,
   type SyncDataStorageAction,
-} from '../../services/app-utils';
+} from '../../services/offline-actions';
 import { fetchJobShift } from '../../services/job-shifts';
 import {
   isLoadUseAction,

@@ -1,7 +1,7 @@
 // Replays as the server sees them: when each action was made, in which order they arrive, and that
 // a replay whose answer was lost is never stored twice.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { pruneSyncDataStorageActions } from '../../services/app-utils';
+import { pruneSyncDataStorageActions } from '../../services/offline-actions';
 import { Actions, store } from '../../store';
 import {
   makeAuthRecord,

@@ -14,7 +14,7 @@ import {
 import { StorageKeys } from '../../constants';
 import { Actions, store, type BlePeripheral } from '../../store';
 import { initialize } from '../ble-utils';
-import { OFFLINE_SAVE_FAILURE_MESSAGE } from '../app-utils/offline-save-failure';
+import { OFFLINE_SAVE_FAILURE_MESSAGE } from '../offline-actions/offline-save-failure';
 import { BLUETOOTH_OFF_MESSAGE, BLUETOOTH_OFF_TITLE } from './bluetooth-off-notice';
 import { LOAD_CLOSED_MESSAGE, NO_INTERNET_MESSAGE } from './direct-unload';
 import { forgetObservation, isRunning, start, stop } from './index';

@@ -25,7 +25,7 @@ import {
   type StopScanningCallback,
 } from '../ble-scanner';
 import { isTagVisibleToBackgroundScans, startScanning } from '../ble-utils';
-import { isUserLoggedIn } from '../app-utils/login-state';
+import { isUserLoggedIn } from '../session/login-state';
 import { checkSupplyAlertsFromTick } from '../supply-alerts/supply-alerts';
 import { noteScanStart } from './bluetooth-off-notice';
 import { noteLocationServices } from './location-off-notice';

@@ -5,7 +5,7 @@
 import { StorageKeys } from '../../constants/StorageKeys';
 import { kvStore } from '../../platform/kv-store';
 import { store } from '../../store';
-import { isUserLoggedIn } from '../app-utils/login-state';
+import { isUserLoggedIn } from '../session/login-state';
 import { readIntegerSetting, shareWhilePending } from '../ble-scanner';
 import { taggedLog } from '../tagged-log';
 import { isRunning, start } from './index';

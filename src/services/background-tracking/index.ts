@@ -16,7 +16,7 @@ import {
   isPermissionGranted,
   requestNotificationPermission,
 } from '../../utils/permission-utils';
-import { isUserLoggedIn } from '../app-utils/login-state';
+import { isUserLoggedIn } from '../session/login-state';
 import { isRunning, onRunningChange } from '../automatic-unloading/handle';
 import {
   createBackgroundTracking,

@@ -6,8 +6,8 @@ import {
 import type { JobShift } from '../../api/dravik-records';
 import { Actions, store, type BlePeripheral } from '../../store';
 import { makeJobShift, makeLoad, resetStore } from '../../test-support';
-import { OFFLINE_SAVE_FAILURE_MESSAGE } from '../app-utils/offline-save-failure';
-import { getSyncDataStorageActions } from '../app-utils/sync-data-storage';
+import { OFFLINE_SAVE_FAILURE_MESSAGE } from '../offline-actions/offline-save-failure';
+import { getSyncDataStorageActions } from '../offline-actions/sync-data-storage';
 import { performJobShiftLoadAction, type LoadActionRequest } from './perform-load-action';
 import { fakes } from '../../test-support/fakes';
 

@@ -9,7 +9,7 @@ import {
 } from '../../api/dravik-api';
 import type { JobShift, JobShiftLoad } from '../../api/dravik-records';
 import type { BlePeripheral, JobShiftStatus } from '../../store';
-import { checkIfHasInternet } from '../app-utils/connectivity';
+import { checkIfHasInternet } from '../connectivity/connectivity';
 import { fetchJobShift } from '../job-shifts';
 import { saveActionOffline, showOkAlert } from '../load-change';
 import { applyActionLocally, currentRecordOf, loadIn } from './local-load-actions';

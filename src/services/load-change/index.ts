@@ -8,13 +8,13 @@ import { alerts } from '../../platform/alerts';
 import { store, type JobShiftStatus } from '../../store';
 import { LangUtils } from '../../utils/LangUtils';
 import { Logger } from '../../utils/Logger';
-import { checkIfHasInternet } from '../app-utils/connectivity';
-import { showOfflineSaveFailureAlert } from '../app-utils/offline-save-failure';
+import { checkIfHasInternet } from '../connectivity/connectivity';
+import { showOfflineSaveFailureAlert } from '../offline-actions/offline-save-failure';
 import {
   addSyncDataStorageAction,
   type SyncDataStorageActionData,
   type SyncDataStorageActionType,
-} from '../app-utils/sync-data-storage';
+} from '../offline-actions/sync-data-storage';
 
 const TAG = 'load-change';
 

@@ -5,7 +5,7 @@ import {
   getSyncDataStorageActions,
   pruneSyncDataStorageActions,
   type SyncDataStorageAction,
-} from '../app-utils/sync-data-storage';
+} from '../offline-actions/sync-data-storage';
 import {
   addLoadNote,
   deleteLoadNote,

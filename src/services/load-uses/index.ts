@@ -9,7 +9,7 @@ import {
 } from '../../api/dravik-api';
 import type { JobShift, JobShiftLoad, LoadUse } from '../../api/dravik-records';
 import type { JobShiftStatus } from '../../store';
-import type { SyncDataStorageActionType } from '../app-utils/sync-data-storage';
+import type { SyncDataStorageActionType } from '../offline-actions/sync-data-storage';
 import {
   sendOrSaveLoadChange,
   type LoadChangeCallbacks,

@@ -1,7 +1,7 @@
 import { secureStore } from '../../platform/secure-store';
 import { LangUtils } from '../../utils/LangUtils';
 import { Logger } from '../../utils/Logger';
-import { offlineSession } from '../app-utils/offline-session';
+import { offlineSession } from '../session/offline-session';
 import { forgetKeptJobShifts } from './kept-job-shifts';
 
 export const VERIFIER_KEY = 'offline-login.verifier';

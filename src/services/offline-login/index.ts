@@ -9,10 +9,10 @@ import { secureStore } from '../../platform/secure-store';
 import { Actions, store } from '../../store';
 import { LangUtils } from '../../utils/LangUtils';
 import { Logger } from '../../utils/Logger';
-import { authenticateUser } from '../app-utils/log-in';
-import { logOutUser } from '../app-utils/log-out';
-import { offlineSession } from '../app-utils/offline-session';
-import { noteUserLoggedIn } from '../app-utils/user-change';
+import { authenticateUser } from '../session/log-in';
+import { logOutUser } from '../session/log-out';
+import { offlineSession } from '../session/offline-session';
+import { noteUserLoggedIn } from '../session/user-change';
 import { forgetOfflineLogIn, VERIFIER_KEY } from './forget';
 import { forgetKeptJobShifts, keepJobShiftsOf, restoreKeptJobShifts } from './kept-job-shifts';
 import {

@@ -4,10 +4,10 @@ import { makeJobShift, makeLoad, makeToken } from '@/test-support/factories';
 import { installFetchMock, jsonResponse } from '@/test-support/fake-fetch';
 import { makeGetBusinessUnitsRequestAsync } from '@/api/dravik-api';
 import { Actions, store } from '@/store';
-import { isUserTokenExpired } from '../app-utils/login-state';
+import { isUserTokenExpired } from '../session/login-state';
 import { keepLoadDetails, keptLoadDetails, restoreKeptLoadDetails } from '../kept-load-details';
 import { continueOffline, findOfflineUser, forgetOfflineLogIn, VERIFIER_KEY } from '.';
-import { offlineSession } from '../app-utils/offline-session';
+import { offlineSession } from '../session/offline-session';
 import {
   checkPassword,
   createVerifier,

@@ -12,7 +12,7 @@ import {
 import type { JobShift, JobShiftLoad, LoadNote, LoadQC, LoadUse } from '../../api/dravik-records';
 import type { ResponseCallback } from '../../api/request-type';
 import type { BlePeripheral } from '../../store';
-import type { SyncDataStorageAction, SyncDataStorageActionData } from '../app-utils';
+import type { SyncDataStorageAction, SyncDataStorageActionData } from '../offline-actions';
 import { sendUseChange, UseChangeType, type UseChangeTypeEntry } from '../load-uses';
 
 /** Thrown for an action of a kind the app does not know (a programming error). */

@@ -12,7 +12,7 @@ import { notifications } from '../../platform/notifications';
 import type { NotificationPermission } from '../../platform/notifications/types';
 import { store } from '../../store';
 import { queuePlatformPrompt } from '../../utils/permission-utils';
-import { isUserLoggedIn } from '../app-utils/login-state';
+import { isUserLoggedIn } from '../session/login-state';
 import { computeSupplyOutlook, MINUTE_MS } from '../supply-outlook';
 import { taggedLog } from '../tagged-log';
 import {

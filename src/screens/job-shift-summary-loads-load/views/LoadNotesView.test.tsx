@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { JobShiftLoad, LoadNote } from '@/api/dravik-records';
 import { AppColors } from '@/res/AppColors';
-import { getSyncDataStorageActions } from '@/services/app-utils/sync-data-storage';
+import { getSyncDataStorageActions } from '@/services/offline-actions/sync-data-storage';
 import { Actions, store } from '@/store';
 import {
   makeAuthRecord,

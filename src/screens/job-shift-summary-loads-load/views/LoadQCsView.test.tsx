@@ -5,7 +5,7 @@ import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import type { JobShift, LoadQC } from '@/api/dravik-records';
 import type { RootStackParamList } from '@/app/routes';
-import { getSyncDataStorageActions } from '@/services/app-utils/sync-data-storage';
+import { getSyncDataStorageActions } from '@/services/offline-actions/sync-data-storage';
 import { Actions, store } from '@/store';
 import {
   makeAuthRecord,

@@ -6,7 +6,7 @@ import {
   getSyncDataStorageActions,
   type SyncDataStorageAction,
   type SyncDataStorageActionType,
-} from '@/services/app-utils/sync-data-storage';
+} from '@/services/offline-actions/sync-data-storage';
 import { withKeptDetails } from '@/services/kept-load-details';
 import { DateUtils } from '@/utils/DateUtils';
 

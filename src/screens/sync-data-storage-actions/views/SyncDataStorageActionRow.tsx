@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import { Button } from '@/components';
-import type { SyncDataStorageAction } from '@/services/app-utils';
+import type { SyncDataStorageAction } from '@/services/offline-actions';
 import { AppColors } from '@/res/AppColors';
 import { AppStyles } from '@/res/AppStyles';
 import { WidgetStyles } from '@/res/WidgetStyles';

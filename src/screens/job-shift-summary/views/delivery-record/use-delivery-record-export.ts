@@ -4,8 +4,8 @@ import { useStore } from 'react-redux';
 import type { JobShift } from '@/api/dravik-records';
 import { alerts } from '@/platform/alerts';
 import { recordExport } from '@/platform/record-export';
-import { checkIfHasInternet } from '@/services/app-utils/connectivity';
-import { logOutUser } from '@/services/app-utils/log-out';
+import { checkIfHasInternet } from '@/services/connectivity/connectivity';
+import { logOutUser } from '@/services/session/log-out';
 import {
   buildDeliveryRecord,
   deliveryRecordDocument,

@@ -5,7 +5,7 @@ import type { JobShift, JobShiftLoad } from '@/api/dravik-records';
 import { kvStore } from '@/platform/kv-store';
 import { AppColors } from '@/res/AppColors';
 import { WidgetStyles } from '@/res/WidgetStyles';
-import { getSyncDataStorageActions } from '@/services/app-utils/sync-data-storage';
+import { getSyncDataStorageActions } from '@/services/offline-actions/sync-data-storage';
 import * as automaticUnloading from '@/services/automatic-unloading';
 import { Actions, store, type BlePeripheral } from '@/store';
 import { makeAuthRecord, makeJobShift, makeLoad, renderScreen, resetStore } from '@/test-support';

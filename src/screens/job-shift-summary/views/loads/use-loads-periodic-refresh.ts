@@ -4,7 +4,7 @@
 import { useCallback } from 'react';
 
 import type { JobShift } from '@/api/dravik-records';
-import { checkIfHasInternet } from '@/services/app-utils/connectivity';
+import { checkIfHasInternet } from '@/services/connectivity/connectivity';
 import type { AppStore } from '@/store';
 import { REFRESH_RATE_MS, uriWithLoads } from './use-loads-data';
 

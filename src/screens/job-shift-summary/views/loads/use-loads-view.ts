@@ -10,7 +10,7 @@ import type { JobShift } from '@/api/dravik-records';
 import { DravikRequests } from '@/api/RestConstants';
 import { StorageKeys } from '@/constants/StorageKeys';
 import { kvStore } from '@/platform/kv-store';
-import { checkIfHasInternet } from '@/services/app-utils/connectivity';
+import { checkIfHasInternet } from '@/services/connectivity/connectivity';
 import { readIntegerSetting } from '@/services/ble-scanner';
 import { Actions, type AppStore, type JobShiftStatus } from '@/store';
 import { jobShiftAccessRole } from '@/utils/access-rules';

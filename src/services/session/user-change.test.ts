@@ -3,7 +3,7 @@ import { Actions, createAppStore, store as appStore } from '../../store';
 import { makeAuthRecord } from '../../test-support';
 import { fakes } from '../../test-support/fakes';
 import { storedSyncDataStorageActions } from '../../test-support/stored-actions';
-import { getSyncDataStorageActions } from './sync-data-storage';
+import { getSyncDataStorageActions } from '../offline-actions/sync-data-storage';
 import { noteUserLoggedIn, resetLastLoggedInUser } from './user-change';
 
 const LIST = '/jobshifts?status=current';

@@ -6,7 +6,10 @@ import { resetStore } from '../../test-support/reset-store';
 import { storedSyncDataStorageActions } from '../../test-support/stored-actions';
 import { fakes } from '../../test-support/fakes';
 import { logOutUser, type LogOutNavigator } from './log-out';
-import { getSyncDataStorageActions, pruneSyncDataStorageActions } from './sync-data-storage';
+import {
+  getSyncDataStorageActions,
+  pruneSyncDataStorageActions,
+} from '../offline-actions/sync-data-storage';
 
 const loginRecord = () => store.getState().dravikRequestData['/authenticate'];
 

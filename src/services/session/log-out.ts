@@ -2,7 +2,7 @@ import { store } from '../../store';
 import { forgetOfflineLogIn } from '../offline-login/forget';
 import { appLogInNavigator, type LogOutNavigator } from './log-in-navigation';
 import { clearUserData } from './login-state';
-import { dropSyncedSyncDataStorageActionTexts } from './sync-data-storage';
+import { dropSyncedSyncDataStorageActionTexts } from '../offline-actions/sync-data-storage';
 
 export type { LogOutNavigator };
 

@@ -6,7 +6,7 @@ import { Actions, store, type AppStore, type JobShiftStatus } from '../../store'
 import {
   dropSyncedSyncDataStorageActionTexts,
   pruneSyncDataStorageActions,
-} from './sync-data-storage';
+} from '../offline-actions/sync-data-storage';
 
 const LIST_STATUSES: readonly JobShiftStatus[] = ['current', 'scheduled', 'recent'];
 
