@@ -87,6 +87,22 @@ async function addQC(page: Page, temperature: string): Promise<void> {
   await page.getByTestId('qcEditor.submit').click();
 }
 
+/**
+ * Reads the kept copy of the lists until the load's details in it hold the note. Polled from here:
+ * a page-side wait would take the pending read's promise for a yes.
+ */
+async function waitForKeptNote(page: Page, kept: string, note: string): Promise<void> {
+  const deadline = Date.now() + SCREEN_TIMEOUT_MS;
+  for (;;) {
+    const copy = JSON.parse((await readStoredKey(page, '@OfflineLogIn:jobShifts')) ?? '{}') as {
+      loadDetails?: Record<string, { load_notes?: { note_text?: string }[] }>;
+    };
+    if (copy.loadDetails?.[kept]?.load_notes?.some((entry) => entry.note_text === note)) return;
+    assert.ok(Date.now() < deadline, `the kept copy never held the note of ${kept}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 test('the web app installs, opens with no network, lets the last user continue offline and sends the offline work after the log-in', async () => {
   const page = context.pages()[0] ?? (await context.newPage());
   const consoleErrors: string[] = [];
@@ -108,23 +124,7 @@ test('the web app installs, opens with no network, lets the last user continue o
   await page.getByTestId('load.tabs.tab.Notes').click();
   await page.getByText(NOTE).waitFor({ timeout: SCREEN_TIMEOUT_MS });
   // The kept copy is written a moment after the reads: it holds the load's note.
-  await page.waitForFunction(
-    async ({ key, kept, note }) => {
-      const hook = (
-        window as {
-          __dravikPlatform?: { kvStore?: { getItem(k: string): Promise<string | null> } };
-        }
-      ).__dravikPlatform?.kvStore;
-      const copy = JSON.parse((await hook?.getItem(key)) ?? '{}') as {
-        loadDetails?: Record<string, { load_notes?: { note_text?: string }[] }>;
-      };
-      return (
-        copy.loadDetails?.[kept]?.load_notes?.some((entry) => entry.note_text === note) === true
-      );
-    },
-    { key: '@OfflineLogIn:jobShifts', kept: `${JOB_SHIFT}:${LOAD_ID}`, note: NOTE },
-    { timeout: SCREEN_TIMEOUT_MS },
-  );
+  await waitForKeptNote(page, `${JOB_SHIFT}:${LOAD_ID}`, NOTE);
   assert.ok(!(await readStoredKey(page, '@OfflineLogIn:jobShifts'))?.includes(DEMO_PASSWORD));
 
   // No server, no network: a cold start still opens the login screen.
