@@ -9,6 +9,7 @@ import {
   SCREEN_TIMEOUT_MS,
   submitLogIn,
   waitForDashboardList,
+  waitForLogInScreen,
 } from './support/app';
 import { openLoadTab } from './support/load';
 import { openLoadsTab } from './support/loads';
@@ -24,27 +25,38 @@ after(async () => {
 test('a cold start shows the LogIn route', async () => {
   const { page, consoleErrors } = await ctx.newPage();
   await page.goto(ctx.baseUrl);
-  await page.getByTestId('screen-LogIn').waitFor({ timeout: 15000 });
+  await waitForLogInScreen(page);
   assert.equal(await page.getByTestId('screen-Dashboard').count(), 0);
   assert.deepEqual(consoleErrors, []);
 });
 
-test("the page's first frame already holds the login screen, not an empty root", async () => {
+test('the app takes the drawn login page over in one commit: the root is never seen empty', async () => {
   const { page, consoleErrors } = await ctx.newPage();
-  // What #root holds the first time the app puts anything in it.
+  // What #root holds the first time the app has replaced the page's drawn copy, and whether it was
+  // ever seen without content on the way.
   await page.addInitScript(() => {
+    const seen = window as { firstAppText?: string; rootSeenEmpty?: boolean };
     new MutationObserver((_, observer) => {
       const root = document.getElementById('root');
-      if (root && root.childElementCount > 0) {
-        (window as { firstRootText?: string }).firstRootText = root.textContent ?? '';
+      if (!root || document.readyState === 'loading') return;
+      if (root.childElementCount === 0) seen.rootSeenEmpty = true;
+      else if (!root.querySelector('[data-prerendered]')) {
+        seen.firstAppText = root.textContent ?? '';
         observer.disconnect();
       }
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto(ctx.baseUrl);
-  await page.getByTestId('screen-LogIn').waitFor({ timeout: 15000 });
-  const firstText = await page.evaluate(() => (window as { firstRootText?: string }).firstRootText);
-  assert.match(firstText ?? '', /Log In/);
+  await waitForLogInScreen(page);
+  const seen = await page.evaluate(() => {
+    const { firstAppText, rootSeenEmpty } = window as {
+      firstAppText?: string;
+      rootSeenEmpty?: boolean;
+    };
+    return { firstAppText, rootSeenEmpty };
+  });
+  assert.match(seen.firstAppText ?? '', /Log In/);
+  assert.equal(seen.rootSeenEmpty, undefined);
   assert.deepEqual(consoleErrors, []);
 });
 

@@ -6,8 +6,16 @@ import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from '
 import { join } from 'node:path';
 
 import { precompressWeb } from './precompress-web.mjs';
+import { prerenderLogin } from './prerender-login.mjs';
 
-const inputs = ['src', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'];
+const inputs = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'babel.config.js',
+  'scripts/prerender-login.mjs',
+];
 const outIndex = process.argv.indexOf('--out');
 const outDir = outIndex >= 0 ? process.argv[outIndex + 1] : 'dist';
 if (!outDir) throw new Error('build-web: --out needs a directory');
@@ -60,6 +68,7 @@ if (stale) {
     stdio: 'inherit',
     env,
   });
+  await prerenderLogin(outDir, env);
   precompressWeb(outDir);
   writeFileSync(settingsStamp, settingsHash);
 } else {

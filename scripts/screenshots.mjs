@@ -94,6 +94,8 @@ async function tour({ suffix, viewport, highContrast = false }) {
       await writeStoredKey(page, '@Settings:highContrastEnabled', '1');
       await page.reload();
       await byTestId('screen-LogIn').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      // The drawn copy before the script shows the default palette: wait for the app's own screen.
+      await page.locator('[data-prerendered]').waitFor({ state: 'detached' });
     }
     await page
       .getByRole('textbox', { name: 'Email', exact: true })

@@ -4,6 +4,7 @@ import { Keyboard } from 'react-native';
 
 import { authenticateUser } from '../../services/app-utils/log-in';
 import { noteUserLoggedIn } from '../../services/app-utils/user-change';
+import { takePrerenderedField } from '../../app/prerender/prerendered-form';
 import type { RootStackParamList } from '../../app/routes';
 import { DevelopmentConstants, StorageKeys } from '../../constants';
 import { alerts } from '../../platform/alerts';
@@ -14,6 +15,10 @@ import { useRepeatGuard } from '../../utils/repeat-guard';
 
 const TAG = 'log-in';
 const { userEmailAddress, enableRememberMe } = StorageKeys.Cache;
+
+/** The text entries of the login form, by testID (the input field's own, with "-text"). */
+export const LOG_IN_EMAIL_FIELD = 'login.email-text';
+export const LOG_IN_PASSWORD_FIELD = 'login.password-text';
 
 type Navigation = Pick<NavigationProp<RootStackParamList>, 'navigate'>;
 
@@ -40,8 +45,12 @@ export type LogInForm = {
  * auto log-in, the empty-field check, and what a success or failure leaves behind.
  */
 export function useLogIn(navigation: Navigation): LogInForm {
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  // The web page shows a drawn login form before the app starts: what was typed there is kept.
+  const [typedEmail] = useState(() => takePrerenderedField(LOG_IN_EMAIL_FIELD)?.value ?? '');
+  const [email, setEmail] = useState(typedEmail);
+  const [password, setPassword] = useState(
+    () => takePrerenderedField(LOG_IN_PASSWORD_FIELD)?.value ?? '',
+  );
   const [loggingIn, setLoggingIn] = useState(false);
   const [rememberEmail, setRememberEmail] = useState(false);
   // The checkbox as it stands when an answer arrives decides what is remembered.
@@ -56,7 +65,8 @@ export function useLogIn(navigation: Navigation): LogInForm {
     void (async () => {
       try {
         const storedEmail = await kvStore.getItem(userEmailAddress);
-        if (storedEmail !== null) setEmail(storedEmail);
+        // An address typed before the app started is not replaced by the remembered one.
+        if (storedEmail !== null && typedEmail === '') setEmail(storedEmail);
         const storedRemember = await kvStore.getItem(enableRememberMe);
         if (storedRemember !== null) setRememberEmail(storedRemember === 'true');
       } catch (error) {
@@ -66,7 +76,7 @@ export function useLogIn(navigation: Navigation): LogInForm {
         );
       }
     })();
-  }, []);
+  }, [typedEmail]);
 
   /** Sends the log-in; completes once its answer has been handled. */
   const attempt = useCallback((enteredEmail: string, enteredPassword: string) => {

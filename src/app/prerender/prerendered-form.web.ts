@@ -1,0 +1,71 @@
+import { PRERENDERED_ATTRIBUTE, type PrerenderedField } from './prerendered-page';
+
+type Snapshot = {
+  fields: Map<string, PrerenderedField>;
+  /** The testID of the field that had the focus, with its selection. */
+  focused?: { testID: string; start: number | null; end: number | null; direction: string | null };
+};
+
+let snapshot: Snapshot | undefined;
+
+/**
+ * Reads the pre-rendered page's fields once, the first time the app asks: that is during the
+ * first render, in the same task as the commit that replaces the markup, so no key typed in between
+ * is lost. Later reads (a later login screen) find the snapshot, not the page.
+ */
+function readSnapshot(): Snapshot {
+  if (snapshot) return snapshot;
+  snapshot = { fields: new Map() };
+  if (typeof document === 'undefined') return snapshot;
+  const page = document.querySelector(`[${PRERENDERED_ATTRIBUTE}]`);
+  if (!page) return snapshot;
+  for (const input of Array.from(
+    page.querySelectorAll('input[data-testid], textarea[data-testid]'),
+  )) {
+    const field = input as HTMLInputElement | HTMLTextAreaElement;
+    const testID = field.dataset.testid ?? '';
+    snapshot.fields.set(testID, { value: field.value });
+    if (document.activeElement === field) {
+      snapshot.focused = {
+        testID,
+        start: field.selectionStart,
+        end: field.selectionEnd,
+        direction: field.selectionDirection,
+      };
+    }
+  }
+  return snapshot;
+}
+
+/** What was typed in the pre-rendered field with this testID; given out once per field. */
+export function takePrerenderedField(testID: string): PrerenderedField | undefined {
+  const { fields } = readSnapshot();
+  const field = fields.get(testID);
+  fields.delete(testID);
+  return field;
+}
+
+/**
+ * Gives the focus back to the field that had it in the pre-rendered page, with its selection, if
+ * the live screen has a field of that testID. Called once the live screen is in the page, before
+ * it is painted; only the first call does anything.
+ */
+export function restorePrerenderedFocus(): void {
+  const focused = readSnapshot().focused;
+  if (!focused) return;
+  snapshot = { ...readSnapshot(), focused: undefined };
+  const target = document.querySelector(`[data-testid="${CSS.escape(focused.testID)}"]`);
+  if (!(target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement)) return;
+  target.focus({ preventScroll: true });
+  if (focused.start !== null && focused.end !== null) {
+    try {
+      target.setSelectionRange(
+        focused.start,
+        focused.end,
+        (focused.direction ?? 'none') as 'forward' | 'backward' | 'none',
+      );
+    } catch {
+      // Some input types (e-mail) keep no selection: the caret stays where focus puts it.
+    }
+  }
+}
