@@ -81,15 +81,15 @@ test('what was typed before the script ran, the focus and the layout survive the
     await page.goto(ctx.baseUrl, { waitUntil: 'commit' });
     const controls = loginControls(page);
     await controls.email.waitFor({ timeout: SCREEN_TIMEOUT_MS });
-    assert.equal(await page.locator('[data-prerendered]').count(), 1);
+    assert.equal(await page.locator('#root [data-prerendered]').count(), 1);
     await controls.email.pressSequentially(DEMO_USERS.dispatcher);
     await controls.password.pressSequentially(DEMO_PASSWORD.slice(0, -1));
     const drawn = await formLayout(page);
     release();
 
-    await page
-      .locator('[data-prerendered]')
-      .waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT_MS });
+    await page.waitForFunction(() => !document.querySelector('[data-prerendered]'), undefined, {
+      timeout: SCREEN_TIMEOUT_MS,
+    });
     assert.deepEqual(await formLayout(page), drawn);
     assert.equal(await controls.email.inputValue(), DEMO_USERS.dispatcher);
     assert.equal(await controls.password.inputValue(), DEMO_PASSWORD.slice(0, -1));

@@ -128,7 +128,10 @@ export async function prerenderLogin(outDir, env = process.env) {
     writeFileSync(
       indexPath,
       page
-        .replace('</head>', `<link rel="stylesheet" href="${address}" /></head>`)
+        .replace(
+          '</head>',
+          `<link rel="stylesheet" href="${address}" data-prerendered="style" /></head>`,
+        )
         .replace(ROOT, `<div id="root">${html}</div>`),
     );
     return address;

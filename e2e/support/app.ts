@@ -48,9 +48,9 @@ export async function openApp(page: Page, baseUrl: string): Promise<void> {
  */
 export async function waitForLogInScreen(page: Page): Promise<void> {
   await page.getByTestId('screen-LogIn').waitFor({ timeout: SCREEN_TIMEOUT_MS });
-  await page
-    .locator('[data-prerendered]')
-    .waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT_MS });
+  await page.waitForFunction(() => !document.querySelector('[data-prerendered]'), undefined, {
+    timeout: SCREEN_TIMEOUT_MS,
+  });
 }
 
 export type LogInOptions = {

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -9,12 +9,17 @@ import { isWidgetGalleryRequested } from '../screens/widget-gallery/gallery-rout
 import { store } from '../store';
 import { App } from './App';
 import { addDeveloperMenuItem } from './developer-menu';
+import { finishPrerenderedTakeOver } from './prerender/prerendered-form';
 
 export const WIDGET_GALLERY_MENU_ITEM = 'Toggle widget gallery';
 
 /** The registered root: the one store around the App root. */
 export function Root(): React.JSX.Element {
   const [showGallery, setShowGallery] = useState(isWidgetGalleryRequested);
+
+  // The app's first screen is in the page now, before its first paint: the web page's drawn copy
+  // has been replaced, and its focus and style rules are handed over.
+  useLayoutEffect(finishPrerenderedTakeOver, []);
 
   useEffect(() => {
     // A device has no address bar, so development builds reach the gallery from the developer menu.

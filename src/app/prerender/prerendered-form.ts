@@ -6,4 +6,4 @@ export function takePrerenderedField(_testID: string): PrerenderedField | undefi
 }
 
 /** Nothing to do where nothing was drawn before the app. */
-export function restorePrerenderedFocus(): void {}
+export function finishPrerenderedTakeOver(): void {}

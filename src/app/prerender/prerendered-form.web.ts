@@ -16,8 +16,7 @@ let snapshot: Snapshot | undefined;
 function readSnapshot(): Snapshot {
   if (snapshot) return snapshot;
   snapshot = { fields: new Map() };
-  if (typeof document === 'undefined') return snapshot;
-  const page = document.querySelector(`[${PRERENDERED_ATTRIBUTE}]`);
+  const page = document.querySelector(`#root > [${PRERENDERED_ATTRIBUTE}]`);
   if (!page) return snapshot;
   for (const input of Array.from(
     page.querySelectorAll('input[data-testid], textarea[data-testid]'),
@@ -46,14 +45,19 @@ export function takePrerenderedField(testID: string): PrerenderedField | undefin
 }
 
 /**
- * Gives the focus back to the field that had it in the pre-rendered page, with its selection, if
- * the live screen has a field of that testID. Called once the live screen is in the page, before
- * it is painted; only the first call does anything.
+ * Called once the app's first screen is in the page, before it is painted: the field that had the
+ * focus in the drawn page gets it back with its selection (if the live screen has a field of that
+ * testID), and the drawn page's style file goes, since the app's own style sheet now holds every
+ * rule it draws with (left in place, its rules would come after the app's and win over them). Only
+ * the first call does anything.
  */
-export function restorePrerenderedFocus(): void {
-  const focused = readSnapshot().focused;
+export function finishPrerenderedTakeOver(): void {
+  const { focused } = readSnapshot();
+  if (snapshot) snapshot.focused = undefined;
+  for (const style of Array.from(document.querySelectorAll(`link[${PRERENDERED_ATTRIBUTE}]`))) {
+    style.remove();
+  }
   if (!focused) return;
-  snapshot = { ...readSnapshot(), focused: undefined };
   const target = document.querySelector(`[data-testid="${CSS.escape(focused.testID)}"]`);
   if (!(target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement)) return;
   target.focus({ preventScroll: true });

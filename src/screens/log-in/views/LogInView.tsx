@@ -1,7 +1,6 @@
-import React, { useLayoutEffect, useRef } from 'react';
+import React, { useRef } from 'react';
 import { Image, Keyboard, ScrollView, Text, View, type TextInput } from 'react-native';
 
-import { restorePrerenderedFocus } from '@/app/prerender/prerendered-form';
 import { Button } from '@/components/Button';
 import { Checkbox } from '@/components/Checkbox';
 import { CircleLoadingBar } from '@/components/CircleLoadingBar';
@@ -45,8 +44,6 @@ export function LogInView({
   onOpenTermsOfService,
 }: LogInViewProps): React.JSX.Element {
   const passwordRef = useRef<TextInput>(null);
-  // Before the first paint: the field that had the focus in the page drawn before the app has it again.
-  useLayoutEffect(restorePrerenderedFocus, []);
 
   return (
     <ScreenContainer testID="screen-LogIn" backgroundColor={AppColors.blue}>
