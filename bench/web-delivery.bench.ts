@@ -6,7 +6,7 @@
 // Delivering at x4 (press to the first rows, the longest task); and the bytes a cold load of /
 // transfers from the demo server. Every build runs under the browser-test lock: Metro's cache is
 // shared.
-import { spawnSync } from 'node:child_process';
+import { execFile, spawnSync } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -20,6 +20,7 @@ import {
 import type { AddressInfo } from 'node:net';
 import { homedir, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
@@ -304,9 +305,16 @@ type LighthouseRun = {
   largestContentfulPaintMs: number;
 };
 
-/** One Lighthouse run (mobile, its default simulated throttling), performance category only. */
-function lighthouse(cli: string, executablePath: string, url: string): LighthouseRun {
-  const out = run(
+/**
+ * One Lighthouse run (mobile, its default simulated throttling), performance category only. It runs
+ * as a child process while this one serves the pages, so it must not block the event loop.
+ */
+async function lighthouse(
+  cli: string,
+  executablePath: string,
+  url: string,
+): Promise<LighthouseRun> {
+  const { stdout } = await promisify(execFile)(
     process.execPath,
     [
       cli,
@@ -317,9 +325,9 @@ function lighthouse(cli: string, executablePath: string, url: string): Lighthous
       '--only-categories=performance',
       '--chrome-flags=--headless --no-sandbox --disable-background-networking --disable-component-update --no-first-run',
     ],
-    { env: { CHROME_PATH: executablePath } },
+    { env: { ...process.env, CHROME_PATH: executablePath }, maxBuffer: 64 * 1024 * 1024 },
   );
-  const report = JSON.parse(out) as {
+  const report = JSON.parse(stdout) as {
     categories: { performance: { score: number } };
     audits: Record<string, { numericValue?: number }>;
   };

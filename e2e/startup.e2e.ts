@@ -83,6 +83,11 @@ test('the login screen starts without the other screens, which load on first use
     `scripts at start: ${scripts.join(', ')}`,
   );
   assert.ok(scripts.some((path) => path.includes('/startup-tasks-')));
+  // The page's own scripts are the runtime and the entry; the common chunk comes with the first
+  // lazily loaded chunk.
+  const commonAt = scripts.findIndex((path) => path.includes('/__common-'));
+  assert.ok(commonAt >= 2, `scripts at start: ${scripts.join(', ')}`);
+  assert.ok(scripts.slice(0, 2).every((path) => /\/(index|__expo-metro-runtime)-/.test(path)));
 
   await submitLogIn(page);
   await page.getByTestId('screen.loading').waitFor({ timeout: SCREEN_TIMEOUT_MS });

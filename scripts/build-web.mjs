@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { deferCommonChunk } from './defer-common-chunk.mjs';
 import { precompressWeb } from './precompress-web.mjs';
 import { prerenderLogin } from './prerender-login.mjs';
 
@@ -15,6 +16,7 @@ const inputs = [
   'package-lock.json',
   'babel.config.js',
   'scripts/prerender-login.mjs',
+  'scripts/defer-common-chunk.mjs',
 ];
 const outIndex = process.argv.indexOf('--out');
 const outDir = outIndex >= 0 ? process.argv[outIndex + 1] : 'dist';
@@ -68,7 +70,9 @@ if (stale) {
     stdio: 'inherit',
     env,
   });
+  // The start page: the login drawn in, and nothing loaded at start that the login does not run.
   await prerenderLogin(outDir, env);
+  deferCommonChunk(outDir);
   precompressWeb(outDir);
   writeFileSync(settingsStamp, settingsHash);
 } else {

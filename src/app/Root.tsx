@@ -7,6 +7,7 @@ import { AlertHost } from '../platform/alerts';
 import { BundledWidgetGallery } from '../screens/widget-gallery/gallery-in-bundle';
 import { isWidgetGalleryRequested } from '../screens/widget-gallery/gallery-route';
 import { store } from '../store';
+import { useAfterFirstPaint } from '../utils/after-first-paint';
 import { App } from './App';
 import { addDeveloperMenuItem } from './developer-menu';
 import { finishPrerenderedTakeOver } from './prerender/prerendered-form';
@@ -16,6 +17,8 @@ export const WIDGET_GALLERY_MENU_ITEM = 'Toggle widget gallery';
 /** The registered root: the one store around the App root. */
 export function Root(): React.JSX.Element {
   const [showGallery, setShowGallery] = useState(isWidgetGalleryRequested);
+  // The first frame is the first screen alone; alerts raised before the host is there wait in its queue.
+  const isFirstFramePainted = useAfterFirstPaint();
 
   // The app's first screen is in the page now, before its first paint: the web page's drawn copy
   // has been replaced, and its focus and style rules are handed over.
@@ -31,7 +34,7 @@ export function Root(): React.JSX.Element {
   return (
     <Provider store={store}>
       {showGallery && BundledWidgetGallery ? <BundledWidgetGallery /> : <App />}
-      <AlertHost />
+      {isFirstFramePainted ? <AlertHost /> : null}
     </Provider>
   );
 }
