@@ -6,6 +6,7 @@ import {
   logIn,
   openApp,
   openJobShift,
+  readAlert,
   SCREEN_TIMEOUT_MS,
   submitLogIn,
   waitForDashboardList,
@@ -96,6 +97,25 @@ test('the login screen starts without the other screens, which load on first use
   await waitForDashboardList(page);
   assert.equal(await page.getByTestId('screen.loading').count(), 0);
   assert.deepEqual(consoleErrors, []);
+});
+
+test('the API client comes at the first Log In press: while it cannot be fetched the log-in fails as unsent, the next press goes through', async () => {
+  const { page } = await ctx.newPage();
+  // The common chunk (which holds the API client) cannot be fetched until the route is removed.
+  const commonChunk = /\/__common-[0-9a-f]+\.js$/;
+  await page.route(commonChunk, (route) => route.abort());
+  await openApp(page, ctx.baseUrl);
+  await submitLogIn(page);
+  assert.deepEqual(await readAlert(page), {
+    title: 'Log in failed',
+    message: 'Request failed.  Please try again in a moment.',
+    buttons: ['OK'],
+  });
+  await page.getByTestId('alert').getByRole('button', { name: 'OK' }).click();
+
+  await page.unroute(commonChunk);
+  await submitLogIn(page);
+  await waitForDashboardList(page);
 });
 
 test("the speech recogniser's library loads at the first microphone press, not before", async () => {

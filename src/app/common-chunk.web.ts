@@ -9,8 +9,16 @@ type ChunkLoader = (path: string) => Promise<void>;
 
 let commonChunk: Promise<void> | undefined;
 
-/** Loads the common chunk once; a failed load (no connection) is tried again by the next chunk. */
-function loadCommonChunk(address: string): Promise<void> {
+const commonChunkAddress = (): string | null | undefined =>
+  document.querySelector(`meta[name="${META_NAME}"]`)?.getAttribute('content');
+
+/**
+ * Loads the common chunk once (at once when the page names none); a failed load (no connection)
+ * rejects and is tried again by the next call. Needed before a dynamic import of a module that the
+ * bundler put in the common chunk alone: such an import asks for no chunk of its own.
+ */
+export function loadCommonChunk(address = commonChunkAddress()): Promise<void> {
+  if (!address) return Promise.resolve();
   commonChunk ??= new Promise<void>((resolve, reject) => {
     const script = document.createElement('script');
     script.src = address;
