@@ -1,9 +1,2 @@
-import type { PrerenderedField } from './prerendered-page';
-
-/** A device draws no page before the app: there is never anything to take over. */
-export function takePrerenderedField(_testID: string): PrerenderedField | undefined {
-  return undefined;
-}
-
-/** Nothing to do where nothing was drawn before the app. */
+/** Nothing to do on a device: no page is drawn before the app. */
 export function finishPrerenderedTakeOver(): void {}

@@ -4,7 +4,6 @@ import { Keyboard } from 'react-native';
 
 import { authenticateUser } from '../../services/app-utils/log-in';
 import { noteUserLoggedIn } from '../../services/app-utils/user-change';
-import { takePrerenderedField } from '../../app/prerender/prerendered-form';
 import type { RootStackParamList } from '../../app/routes';
 import { DevelopmentConstants, StorageKeys } from '../../constants';
 import { alerts } from '../../platform/alerts';
@@ -15,10 +14,6 @@ import { useRepeatGuard } from '../../utils/repeat-guard';
 
 const TAG = 'log-in';
 const { userEmailAddress, enableRememberMe } = StorageKeys.Cache;
-
-/** The text entries of the login form, by testID (the input field's own, with "-text"). */
-export const LOG_IN_EMAIL_FIELD = 'login.email-text';
-export const LOG_IN_PASSWORD_FIELD = 'login.password-text';
 
 type Navigation = Pick<NavigationProp<RootStackParamList>, 'navigate'>;
 
@@ -45,28 +40,27 @@ export type LogInForm = {
  * auto log-in, the empty-field check, and what a success or failure leaves behind.
  */
 export function useLogIn(navigation: Navigation): LogInForm {
-  // The web page shows a drawn login form before the app starts: what was typed there is kept.
-  const [typedEmail] = useState(() => takePrerenderedField(LOG_IN_EMAIL_FIELD)?.value ?? '');
-  const [email, setEmail] = useState(typedEmail);
-  const [password, setPassword] = useState(
-    () => takePrerenderedField(LOG_IN_PASSWORD_FIELD)?.value ?? '',
-  );
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
   const [loggingIn, setLoggingIn] = useState(false);
   const [rememberEmail, setRememberEmail] = useState(false);
   // The checkbox as it stands when an answer arrives decides what is remembered.
   const rememberEmailRef = useRef(rememberEmail);
   const navigationRef = useRef(navigation);
+  // The address as drawn last: one typed before the remembered one was read is not replaced (the
+  // web page's form drawn before the app hands its text over at start).
+  const emailRef = useRef(email);
   useEffect(() => {
     rememberEmailRef.current = rememberEmail;
     navigationRef.current = navigation;
+    emailRef.current = email;
   });
 
   useEffect(() => {
     void (async () => {
       try {
         const storedEmail = await kvStore.getItem(userEmailAddress);
-        // An address typed before the app started is not replaced by the remembered one.
-        if (storedEmail !== null && typedEmail === '') setEmail(storedEmail);
+        if (storedEmail !== null && emailRef.current === '') setEmail(storedEmail);
         const storedRemember = await kvStore.getItem(enableRememberMe);
         if (storedRemember !== null) setRememberEmail(storedRemember === 'true');
       } catch (error) {
@@ -76,7 +70,7 @@ export function useLogIn(navigation: Navigation): LogInForm {
         );
       }
     })();
-  }, [typedEmail]);
+  }, []);
 
   /** Sends the log-in; completes once its answer has been handled. */
   const attempt = useCallback((enteredEmail: string, enteredPassword: string) => {
