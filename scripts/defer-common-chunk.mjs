@@ -1,7 +1,7 @@
 // Takes the common chunk (the modules two or more lazily loaded chunks share) out of the scripts
 // index.html loads at start: the login screen runs none of it. The page names it in a meta element
 // instead, and the app loads it beside the first lazily loaded chunk
-// (src/app/common-chunk.web.ts).
+// (src/platform/chunks/index.web.ts).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 

@@ -5,7 +5,7 @@
 import { checkApiBaseUrl, RestConstants } from '../../api/RestConstants';
 import type { makeAuthenticateRequestAsync } from '../../api/dravik-api';
 import { RequestMessages } from '../../api/request-messages';
-import { loadCommonChunk } from '../../app/common-chunk';
+import { chunks } from '../../platform/chunks';
 import { LangUtils } from '../../utils/LangUtils';
 import { Logger } from '../../utils/Logger';
 
@@ -21,7 +21,7 @@ export const authenticateUser: typeof makeAuthenticateRequestAsync = async (
   let api: typeof import('../../api/dravik-api');
   try {
     // The client's modules are in the common chunk, which its import does not ask for itself.
-    await loadCommonChunk();
+    await chunks.loadCommonChunk();
     api = await import('../../api/dravik-api');
   } catch (error) {
     // The chunk could not be fetched: the log-in fails as a request that could not be sent, and

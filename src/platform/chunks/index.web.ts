@@ -2,6 +2,8 @@
 // the scripts the page loads at start (scripts/defer-common-chunk.mjs): it is loaded beside the
 // first lazily loaded chunk, whose modules run only once both have arrived.
 
+import type { Chunks } from './types';
+
 const META_NAME = 'dravik-common-chunk';
 const LOADER = `${(globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
 
@@ -17,7 +19,7 @@ const commonChunkAddress = (): string | null | undefined =>
  * rejects and is tried again by the next call. Needed before a dynamic import of a module that the
  * bundler put in the common chunk alone: such an import asks for no chunk of its own.
  */
-export function loadCommonChunk(address = commonChunkAddress()): Promise<void> {
+function loadCommonChunk(address = commonChunkAddress()): Promise<void> {
   if (!address) return Promise.resolve();
   commonChunk ??= new Promise<void>((resolve, reject) => {
     const script = document.createElement('script');
@@ -38,7 +40,7 @@ export function loadCommonChunk(address = commonChunkAddress()): Promise<void> {
  * is looked up at each dynamic import). Once per page; nothing to do when the page names no
  * common chunk (a development server, an export without one).
  */
-export function loadCommonChunkWithLazyChunks(): void {
+function loadCommonChunkWithLazyChunks(): void {
   const address = document.querySelector(`meta[name="${META_NAME}"]`)?.getAttribute('content');
   const globals = globalThis as unknown as Record<string, ChunkLoader | undefined>;
   const loadChunk = globals[LOADER];
@@ -49,3 +51,8 @@ export function loadCommonChunkWithLazyChunks(): void {
   Object.assign(withCommon, { withCommon: true });
   globals[LOADER] = withCommon;
 }
+
+export const chunks = {
+  loadCommonChunkWithLazyChunks,
+  loadCommonChunk: () => loadCommonChunk(),
+} satisfies Chunks;
