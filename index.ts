@@ -2,8 +2,11 @@
 import { startApp } from './src/app/start-app';
 
 import { chunks } from './src/platform/chunks';
-import { Root } from './src/app/Root';
 
 // Before any screen's chunk is asked for (the web export loads its common chunk with the first).
 chunks.loadCommonChunkWithLazyChunks();
-startApp(Root);
+// The root's modules run when startApp asks for them (on the web in a task of their own).
+startApp(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./src/app/Root') as typeof import('./src/app/Root')).Root,
+);

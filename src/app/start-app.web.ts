@@ -15,17 +15,39 @@ type DomClient = {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { createRoot } = require('react-dom/client') as DomClient;
 
+// The next task: a message, which (unlike a timer) the browser does not hold back.
+const nextTask = (): Promise<void> =>
+  new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(undefined);
+  });
+
 /**
- * Renders the root into the page as a transition: the page already shows the login screen drawn
- * at build time, so the app's first render need not block the page. React draws it in slices
- * between which the page answers input, and replaces the drawn page in one commit at the end
- * (`prerender/prerendered-form.web.ts` hands over what was typed then).
+ * Runs the app's modules and renders the root into the page, in tasks the page can answer input
+ * between: the page already shows the login screen drawn at build time, so nothing waits for the
+ * script but the take-over. The navigation library's modules run in a task of their own, the
+ * app's (`loadRoot`) in the next; the first render is a transition, which React draws in slices,
+ * and replaces the drawn page in one commit at the end (`prerender/prerendered-form.web.ts` hands
+ * over what was typed then).
  */
-export function startApp(Root: React.ComponentType): void {
-  AppRegistry.registerComponent('main', () => Root);
+export function startApp(loadRoot: () => React.ComponentType): void {
   const rootTag = document.getElementById('root');
   if (!rootTag) throw new Error('The page has no root element ("root").');
-  const { element } = (AppRegistry as unknown as WebAppRegistry).getApplication('main', {});
-  const root = createRoot(rootTag);
-  startTransition(() => root.render(element));
+  void (async () => {
+    await nextTask();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('@react-navigation/native-stack');
+    await nextTask();
+    const Root = loadRoot();
+    AppRegistry.registerComponent('main', () => Root);
+    const { element } = (AppRegistry as unknown as WebAppRegistry).getApplication('main', {});
+    const root = createRoot(rootTag);
+    startTransition(() => root.render(element));
+  })().catch((error: unknown) => {
+    // Reported as the uncaught error it would have been in the script's own task.
+    setTimeout(() => {
+      throw error;
+    });
+  });
 }
