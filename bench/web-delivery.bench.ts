@@ -227,12 +227,16 @@ async function serve(
   return { server, url: `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/` };
 }
 
-// Time from the navigation's start to the first text in the app's root element.
+// Time from the navigation's start to the first text in the app's root element, and to the app's
+// own first screen in it: for the app, the commit that replaces the login drawn at build time (its
+// controls work from then on); for the bare app, its first text.
 const FIRST_TEXT_PROBE = `
   new MutationObserver((_, observer) => {
     const root = document.getElementById('root');
-    if (root && root.textContent.trim() !== '' && window.__firstText === undefined) {
-      window.__firstText = performance.now();
+    if (!root || root.textContent.trim() === '') return;
+    window.__firstText ??= performance.now();
+    if (document.readyState !== 'loading' && !root.querySelector('[data-prerendered]')) {
+      window.__appScreen = performance.now();
       observer.disconnect();
     }
   }).observe(document, { childList: true, subtree: true, characterData: true });
@@ -246,7 +250,7 @@ const launchBrowser = async (executablePath: string): Promise<Browser> =>
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
 
-type ColdStart = { firstTextMs: number; firstContentfulPaintMs: number };
+type ColdStart = { firstTextMs: number; firstContentfulPaintMs: number; appScreenMs: number };
 
 /**
  * One cold start in a browser process of its own with a new profile (nothing cached, nothing
@@ -265,7 +269,7 @@ async function coldStart(executablePath: string, url: string, cpuRate = 1): Prom
     await page.goto(url);
     await page.waitForFunction(
       () =>
-        (window as { __firstText?: number }).__firstText !== undefined &&
+        (window as { __appScreen?: number }).__appScreen !== undefined &&
         performance.getEntriesByName('first-contentful-paint').length > 0,
       null,
       { timeout: 30000 },
@@ -273,6 +277,7 @@ async function coldStart(executablePath: string, url: string, cpuRate = 1): Prom
     return await page.evaluate(() => ({
       firstTextMs: (window as unknown as { __firstText: number }).__firstText,
       firstContentfulPaintMs: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+      appScreenMs: (window as unknown as { __appScreen: number }).__appScreen,
     }));
   } finally {
     await browser.close();
@@ -550,9 +555,9 @@ async function main(): Promise<void> {
         `\nCold start, Chromium headless, ${RUNS} alternating rounds (the app first in odd rounds), a new browser process and profile for every run (ms from the navigation's start):\n`,
       );
       console.log(
-        '| CPU | build | first text: runs | median | app / bare | first contentful paint: median | app / bare |',
+        '| CPU | build | first text: runs | median | app / bare | first contentful paint: median | app / bare | own first screen: median | app / bare |',
       );
-      console.log('|---|---|---|---:|---:|---:|---:|');
+      console.log('|---|---|---|---:|---:|---:|---:|---:|---:|');
       for (const rate of [1, SLOW_CPU]) {
         // One warm-up each (the system's file cache), then the measured rounds.
         await coldStart(executablePath, urls.app, rate);
@@ -566,13 +571,17 @@ async function main(): Promise<void> {
           app: runs.app.map((run) => run.firstContentfulPaintMs),
           bare: runs.bare.map((run) => run.firstContentfulPaintMs),
         };
+        const screen = {
+          app: runs.app.map((run) => run.appScreenMs),
+          bare: runs.bare.map((run) => run.appScreenMs),
+        };
         const ratio = (values: { app: number[]; bare: number[] }) =>
           (median(values.app) / median(values.bare)).toFixed(2);
         console.log(
-          `| x${rate} | app, release, without the gallery | ${fmt(text.app)} | ${median(text.app).toFixed(0)} | ${ratio(text)} | ${median(paint.app).toFixed(0)} | ${ratio(paint)} |`,
+          `| x${rate} | app, release, without the gallery | ${fmt(text.app)} | ${median(text.app).toFixed(0)} | ${ratio(text)} | ${median(paint.app).toFixed(0)} | ${ratio(paint)} | ${median(screen.app).toFixed(0)} | ${ratio(screen)} |`,
         );
         console.log(
-          `| x${rate} | bare Expo app | ${fmt(text.bare)} | ${median(text.bare).toFixed(0)} | | ${median(paint.bare).toFixed(0)} | |`,
+          `| x${rate} | bare Expo app | ${fmt(text.bare)} | ${median(text.bare).toFixed(0)} | | ${median(paint.bare).toFixed(0)} | | ${median(screen.bare).toFixed(0)} | |`,
         );
       }
 
