@@ -1,11 +1,14 @@
 // Web delivery: the release JS (what the page loads at start, and the chunks it loads later) with
 // and without the widget gallery and next to a bare Expo app of the same SDK with the same
 // navigation and store libraries; the cold start to the first screen's text in Chromium at CPU x1
-// and x4, alternating with the bare app; Details -> Delivering at x4 (press to the first rows, the
-// longest task); and the bytes a cold load of / transfers from the demo server. Every build runs
-// under the browser-test lock: Metro's cache is shared.
-import { spawnSync } from 'node:child_process';
+// and x4, alternating with the bare app, a new browser process and profile for every run;
+// Lighthouse (a pinned version, installed for the benchmark alone) on both login pages; Details ->
+// Delivering at x4 (press to the first rows, the longest task); and the bytes a cold load of /
+// transfers from the demo server. Every build runs under the browser-test lock: Metro's cache is
+// shared.
+import { execFile, spawnSync } from 'node:child_process';
 import {
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
@@ -15,8 +18,9 @@ import {
   writeFileSync,
 } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { homedir, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
@@ -37,7 +41,11 @@ import { seedLoads } from './seed-loads';
 
 const ROOT = resolve(__dirname, '..');
 const LOCK = '/tmp/dravik-e2e.lock';
-const RUNS = Number(process.env.COLD_START_RUNS ?? 7);
+const RUNS = Number(process.env.COLD_START_RUNS ?? 9);
+const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
+// Pinned: its scores move between versions. Installed on first use into a cache folder of the
+// benchmark's own, never into the app's dependencies (12.x is the last line that runs on Node 20).
+const LIGHTHOUSE_VERSION = '12.2.3';
 const DELIVERING_RUNS = Number(process.env.DELIVERING_RUNS ?? 7);
 const SLOW_CPU = 4;
 const JOB_SHIFT = 101;
@@ -116,7 +124,11 @@ function bundleFacts(dir: string): { galleryCode: boolean; gallerySetting: strin
   };
 }
 
-/** A bare Expo app of the same SDK: one native-stack screen with a text read from a redux store. */
+/**
+ * A bare Expo app of the same SDK: one native-stack screen with a text read from a redux store,
+ * with the header settings of the app's navigator (its screens draw their own headers, the login
+ * screen none, so the navigator's header is hidden for every screen).
+ */
 function buildBareApp(dir: string): string {
   const ours = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
     dependencies: Record<string, string>;
@@ -181,8 +193,8 @@ export default function App() {
   return (
     <Provider store={store}>
       <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={Home} />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>
@@ -215,20 +227,39 @@ async function serve(
   return { server, url: `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/` };
 }
 
-// Time from the navigation's start to the first text in the app's root element.
+// Time from the navigation's start to the first text in the app's root element, and to the app's
+// own first screen in it: for the app, the commit that replaces the login drawn at build time (its
+// controls work from then on); for the bare app, its first text.
 const FIRST_TEXT_PROBE = `
   new MutationObserver((_, observer) => {
     const root = document.getElementById('root');
-    if (root && root.textContent.trim() !== '' && window.__firstText === undefined) {
-      window.__firstText = performance.now();
+    if (!root || root.textContent.trim() === '') return;
+    window.__firstText ??= performance.now();
+    if (document.readyState !== 'loading' && !root.querySelector('[data-prerendered]')) {
+      window.__appScreen = performance.now();
       observer.disconnect();
     }
   }).observe(document, { childList: true, subtree: true, characterData: true });
 `;
 
-async function coldStartMs(browser: Browser, url: string, cpuRate = 1): Promise<number> {
-  const context = await browser.newContext();
+const launchBrowser = async (executablePath: string): Promise<Browser> =>
+  chromium.launch({
+    executablePath,
+    headless: true,
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+
+type ColdStart = { firstTextMs: number; firstContentfulPaintMs: number; appScreenMs: number };
+
+/**
+ * One cold start in a browser process of its own with a new profile (nothing cached, nothing
+ * compiled): the first text in the root element, and the first contentful paint.
+ */
+async function coldStart(executablePath: string, url: string, cpuRate = 1): Promise<ColdStart> {
+  const browser = await launchBrowser(executablePath);
   try {
+    const context = await browser.newContext();
     const page = await context.newPage();
     if (cpuRate !== 1) {
       const cdp = await context.newCDPSession(page);
@@ -237,16 +268,95 @@ async function coldStartMs(browser: Browser, url: string, cpuRate = 1): Promise<
     await page.addInitScript(FIRST_TEXT_PROBE);
     await page.goto(url);
     await page.waitForFunction(
-      () => (window as { __firstText?: number }).__firstText !== undefined,
+      () =>
+        (window as { __appScreen?: number }).__appScreen !== undefined &&
+        performance.getEntriesByName('first-contentful-paint').length > 0,
       null,
-      {
-        timeout: 30000,
-      },
+      { timeout: 30000 },
     );
-    return await page.evaluate(() => (window as unknown as { __firstText: number }).__firstText);
+    return await page.evaluate(() => ({
+      firstTextMs: (window as unknown as { __firstText: number }).__firstText,
+      firstContentfulPaintMs: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+      appScreenMs: (window as unknown as { __appScreen: number }).__appScreen,
+    }));
   } finally {
-    await context.close();
+    await browser.close();
   }
+}
+
+/** The pinned Lighthouse's command-line entry, installed into the benchmark's cache on first use. */
+function lighthouseCli(): string {
+  const dir = join(
+    process.env.XDG_CACHE_HOME ?? join(homedir(), '.cache'),
+    'dravik-bench',
+    `lighthouse-${LIGHTHOUSE_VERSION}`,
+  );
+  const cli = join(dir, 'node_modules', 'lighthouse', 'cli', 'index.js');
+  if (!existsSync(cli)) {
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, 'package.json'), '{"private":true}');
+    run(
+      'npm',
+      ['install', '--no-audit', '--no-fund', '--save-exact', `lighthouse@${LIGHTHOUSE_VERSION}`],
+      { cwd: dir },
+    );
+  }
+  return cli;
+}
+
+type LighthouseRun = {
+  score: number;
+  totalBlockingTimeMs: number;
+  largestContentfulPaintMs: number;
+};
+
+/**
+ * One Lighthouse run (mobile, its default simulated throttling), performance category only. It runs
+ * as a child process while this one serves the pages, so it must not block the event loop.
+ */
+async function lighthouse(
+  cli: string,
+  executablePath: string,
+  url: string,
+): Promise<LighthouseRun> {
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    [
+      cli,
+      url,
+      '--quiet',
+      '--output=json',
+      '--output-path=stdout',
+      '--only-categories=performance',
+      '--chrome-flags=--headless --no-sandbox --disable-background-networking --disable-component-update --no-first-run',
+    ],
+    { env: { ...process.env, CHROME_PATH: executablePath }, maxBuffer: 64 * 1024 * 1024 },
+  );
+  const report = JSON.parse(stdout) as {
+    categories: { performance: { score: number } };
+    audits: Record<string, { numericValue?: number }>;
+  };
+  return {
+    score: Math.round(report.categories.performance.score * 100),
+    totalBlockingTimeMs: report.audits['total-blocking-time']?.numericValue ?? NaN,
+    largestContentfulPaintMs: report.audits['largest-contentful-paint']?.numericValue ?? NaN,
+  };
+}
+
+/**
+ * Runs `measure` for the app and the bare app in turns: the app first in odd rounds, the bare app
+ * first in even ones, so neither always meets the machine in the same state.
+ */
+async function alternate<T>(
+  rounds: number,
+  measure: (which: 'app' | 'bare') => Promise<T> | T,
+): Promise<{ app: T[]; bare: T[] }> {
+  const results = { app: [] as T[], bare: [] as T[] };
+  for (let round = 1; round <= rounds; round += 1) {
+    const order: ('app' | 'bare')[] = round % 2 === 1 ? ['app', 'bare'] : ['bare', 'app'];
+    for (const which of order) results[which].push(await measure(which));
+  }
+  return results;
 }
 
 /** Bytes on the wire (headers included) and decoded body bytes of a cold load of `url`. */
@@ -435,38 +545,69 @@ async function main(): Promise<void> {
       );
       return;
     }
-    const browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      chromiumSandbox: process.getuid?.() !== 0,
-      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-    });
     const appServer = await serve(app, DELIVERING_LOADS);
     const bareServer = await serve(bare);
+    const urls = { app: appServer.url, bare: bareServer.url };
+    const browser = await launchBrowser(executablePath);
     try {
       const fmt = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
       console.log(
-        `\nCold start to the first screen's text, Chromium headless, ${RUNS} alternating runs (ms):\n`,
+        `\nCold start, Chromium headless, ${RUNS} alternating rounds (the app first in odd rounds), a new browser process and profile for every run (ms from the navigation's start):\n`,
       );
-      console.log('| CPU | build | runs | median | app / bare |');
-      console.log('|---|---|---|---:|---:|');
+      console.log(
+        '| CPU | build | first text: runs | median | app / bare | first contentful paint: median | app / bare | own first screen: median | app / bare |',
+      );
+      console.log('|---|---|---|---:|---:|---:|---:|---:|---:|');
       for (const rate of [1, SLOW_CPU]) {
-        // One warm-up each (Chromium's own start-up), then alternating cold runs in fresh contexts.
-        await coldStartMs(browser, appServer.url, rate);
-        await coldStartMs(browser, bareServer.url, rate);
-        const appTimes: number[] = [];
-        const bareTimes: number[] = [];
-        for (let i = 0; i < RUNS; i += 1) {
-          appTimes.push(await coldStartMs(browser, appServer.url, rate));
-          bareTimes.push(await coldStartMs(browser, bareServer.url, rate));
+        // One warm-up each (the system's file cache), then the measured rounds.
+        await coldStart(executablePath, urls.app, rate);
+        await coldStart(executablePath, urls.bare, rate);
+        const runs = await alternate(RUNS, (which) => coldStart(executablePath, urls[which], rate));
+        const text = {
+          app: runs.app.map((run) => run.firstTextMs),
+          bare: runs.bare.map((run) => run.firstTextMs),
+        };
+        const paint = {
+          app: runs.app.map((run) => run.firstContentfulPaintMs),
+          bare: runs.bare.map((run) => run.firstContentfulPaintMs),
+        };
+        const screen = {
+          app: runs.app.map((run) => run.appScreenMs),
+          bare: runs.bare.map((run) => run.appScreenMs),
+        };
+        const ratio = (values: { app: number[]; bare: number[] }) =>
+          (median(values.app) / median(values.bare)).toFixed(2);
+        console.log(
+          `| x${rate} | app, release, without the gallery | ${fmt(text.app)} | ${median(text.app).toFixed(0)} | ${ratio(text)} | ${median(paint.app).toFixed(0)} | ${ratio(paint)} | ${median(screen.app).toFixed(0)} | ${ratio(screen)} |`,
+        );
+        console.log(
+          `| x${rate} | bare Expo app | ${fmt(text.bare)} | ${median(text.bare).toFixed(0)} | | ${median(paint.bare).toFixed(0)} | | ${median(screen.bare).toFixed(0)} | |`,
+        );
+      }
+
+      if (LIGHTHOUSE_RUNS > 0) {
+        const cli = lighthouseCli();
+        const lh = await alternate(LIGHTHOUSE_RUNS, (which) =>
+          lighthouse(cli, executablePath, urls[which]),
+        );
+        console.log(
+          `\nLighthouse ${LIGHTHOUSE_VERSION}, mobile (simulated slow 4G, CPU x4), performance, ${LIGHTHOUSE_RUNS} alternating runs on the login page:\n`,
+        );
+        console.log(
+          '| build | score: runs | median | TBT (ms): runs | median | LCP (s): runs | median |',
+        );
+        console.log('|---|---|---:|---|---:|---|---:|');
+        for (const [name, runs] of [
+          ['app, release, without the gallery', lh.app],
+          ['bare Expo app', lh.bare],
+        ] as const) {
+          const scores = runs.map((run) => run.score);
+          const tbt = runs.map((run) => run.totalBlockingTimeMs);
+          const lcp = runs.map((run) => run.largestContentfulPaintMs / 1000);
+          console.log(
+            `| ${name} | ${scores.join(', ')} | ${median(scores)} | ${fmt(tbt)} | ${median(tbt).toFixed(0)} | ${lcp.map((v) => v.toFixed(2)).join(', ')} | ${median(lcp).toFixed(2)} |`,
+          );
         }
-        const ratio = (median(appTimes) / median(bareTimes)).toFixed(2);
-        console.log(
-          `| x${rate} | app, release, without the gallery | ${fmt(appTimes)} | ${median(appTimes).toFixed(0)} | ${ratio} |`,
-        );
-        console.log(
-          `| x${rate} | bare Expo app | ${fmt(bareTimes)} | ${median(bareTimes).toFixed(0)} | |`,
-        );
       }
 
       const deliveringRuns: DeliveringRun[] = [];

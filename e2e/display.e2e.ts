@@ -11,6 +11,7 @@ import {
   readStoredKey,
   SCREEN_TIMEOUT_MS,
   startE2EPerFile,
+  waitForLogInScreen,
 } from './support/app';
 import { openFirstDeliveringLoad } from './support/load';
 import { pressBack, waitForScreen } from './support/journeys';
@@ -50,7 +51,7 @@ test('"High contrast" in the user menu redraws the open screen in its palette an
 
     // A new start reads the choice before it draws.
     await page.reload();
-    await page.getByTestId('screen-LogIn').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await waitForLogInScreen(page);
     const logInButton = page.getByRole('button', { name: 'Log In' });
     assert.equal(
       await logInButton.evaluate((node) => getComputedStyle(node).backgroundColor),

@@ -9,6 +9,7 @@ import {
   SCREEN_TIMEOUT_MS,
   waitForDashboardList,
   startE2EPerFile,
+  waitForLogInScreen,
 } from './support/app';
 
 const ctx = startE2EPerFile();
@@ -59,7 +60,7 @@ test("the browser's back button goes back one screen, forward goes nowhere, and 
 
   // Nothing of the stack survives a reload: the app starts at the login screen.
   await page.reload();
-  await page.getByTestId('screen-LogIn').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await waitForLogInScreen(page);
   assert.equal(await page.getByTestId('screen-Dashboard').count(), 0);
   assert.deepEqual(consoleErrors, []);
 });

@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startE2E, type E2EContext } from './harness';
+import { waitForLogInScreen } from './support/app';
 
 // The web adapters put themselves on window.__dravikPlatform (src/platform/web-test-hook.ts).
 type PlatformHook = {
@@ -34,7 +35,7 @@ async function openApp(page: Page): Promise<void> {
   // tsx compiles the functions handed to the page with calls of its helper __name.
   await page.addInitScript({ content: 'window.__name = (fn) => fn;' });
   await page.goto(ctx.baseUrl);
-  await page.getByTestId('screen-LogIn').waitFor({ timeout: 15000 });
+  await waitForLogInScreen(page);
   await page.waitForFunction(() => {
     const hook = (window as unknown as Partial<TestWindow>).__dravikPlatform;
     return !!hook?.kvStore && !!hook?.alerts;

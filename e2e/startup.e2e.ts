@@ -6,9 +6,11 @@ import {
   logIn,
   openApp,
   openJobShift,
+  readAlert,
   SCREEN_TIMEOUT_MS,
   submitLogIn,
   waitForDashboardList,
+  waitForLogInScreen,
 } from './support/app';
 import { openLoadTab } from './support/load';
 import { openLoadsTab } from './support/loads';
@@ -24,27 +26,38 @@ after(async () => {
 test('a cold start shows the LogIn route', async () => {
   const { page, consoleErrors } = await ctx.newPage();
   await page.goto(ctx.baseUrl);
-  await page.getByTestId('screen-LogIn').waitFor({ timeout: 15000 });
+  await waitForLogInScreen(page);
   assert.equal(await page.getByTestId('screen-Dashboard').count(), 0);
   assert.deepEqual(consoleErrors, []);
 });
 
-test("the page's first frame already holds the login screen, not an empty root", async () => {
+test('the app takes the drawn login page over in one commit: the root is never seen empty', async () => {
   const { page, consoleErrors } = await ctx.newPage();
-  // What #root holds the first time the app puts anything in it.
+  // What #root holds the first time the app has replaced the page's drawn copy, and whether it was
+  // ever seen without content on the way.
   await page.addInitScript(() => {
+    const seen = window as { firstAppText?: string; rootSeenEmpty?: boolean };
     new MutationObserver((_, observer) => {
       const root = document.getElementById('root');
-      if (root && root.childElementCount > 0) {
-        (window as { firstRootText?: string }).firstRootText = root.textContent ?? '';
+      if (!root || document.readyState === 'loading') return;
+      if (root.childElementCount === 0) seen.rootSeenEmpty = true;
+      else if (!root.querySelector('[data-prerendered]')) {
+        seen.firstAppText = root.textContent ?? '';
         observer.disconnect();
       }
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto(ctx.baseUrl);
-  await page.getByTestId('screen-LogIn').waitFor({ timeout: 15000 });
-  const firstText = await page.evaluate(() => (window as { firstRootText?: string }).firstRootText);
-  assert.match(firstText ?? '', /Log In/);
+  await waitForLogInScreen(page);
+  const seen = await page.evaluate(() => {
+    const { firstAppText, rootSeenEmpty } = window as {
+      firstAppText?: string;
+      rootSeenEmpty?: boolean;
+    };
+    return { firstAppText, rootSeenEmpty };
+  });
+  assert.match(seen.firstAppText ?? '', /Log In/);
+  assert.equal(seen.rootSeenEmpty, undefined);
   assert.deepEqual(consoleErrors, []);
 });
 
@@ -71,6 +84,11 @@ test('the login screen starts without the other screens, which load on first use
     `scripts at start: ${scripts.join(', ')}`,
   );
   assert.ok(scripts.some((path) => path.includes('/startup-tasks-')));
+  // The page's own scripts are the runtime and the entry; the common chunk comes with the first
+  // lazily loaded chunk.
+  const commonAt = scripts.findIndex((path) => path.includes('/__common-'));
+  assert.ok(commonAt >= 2, `scripts at start: ${scripts.join(', ')}`);
+  assert.ok(scripts.slice(0, 2).every((path) => /\/(index|__expo-metro-runtime)-/.test(path)));
 
   await submitLogIn(page);
   await page.getByTestId('screen.loading').waitFor({ timeout: SCREEN_TIMEOUT_MS });
@@ -79,6 +97,25 @@ test('the login screen starts without the other screens, which load on first use
   await waitForDashboardList(page);
   assert.equal(await page.getByTestId('screen.loading').count(), 0);
   assert.deepEqual(consoleErrors, []);
+});
+
+test('the API client comes at the first Log In press: while it cannot be fetched the log-in fails as unsent, the next press goes through', async () => {
+  const { page } = await ctx.newPage();
+  // The common chunk (which holds the API client) cannot be fetched until the route is removed.
+  const commonChunk = /\/__common-[0-9a-f]+\.js$/;
+  await page.route(commonChunk, (route) => route.abort());
+  await openApp(page, ctx.baseUrl);
+  await submitLogIn(page);
+  assert.deepEqual(await readAlert(page), {
+    title: 'Log in failed',
+    message: 'Request failed.  Please try again in a moment.',
+    buttons: ['OK'],
+  });
+  await page.getByTestId('alert').getByRole('button', { name: 'OK' }).click();
+
+  await page.unroute(commonChunk);
+  await submitLogIn(page);
+  await waitForDashboardList(page);
 });
 
 test("the speech recogniser's library loads at the first microphone press, not before", async () => {

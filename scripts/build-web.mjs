@@ -6,7 +6,9 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { deferCommonChunk } from './defer-common-chunk.mjs';
 import { precompressWeb } from './precompress-web.mjs';
+import { prerenderLogin } from './prerender-login.mjs';
 import { buildWebAppShell } from './web-app-shell.mjs';
 
 const inputs = [
@@ -17,6 +19,8 @@ const inputs = [
   'package-lock.json',
   'babel.config.js',
   'scripts/web-app-shell.mjs',
+  'scripts/prerender-login.mjs',
+  'scripts/defer-common-chunk.mjs',
 ];
 const outIndex = process.argv.indexOf('--out');
 const outDir = outIndex >= 0 ? process.argv[outIndex + 1] : 'dist';
@@ -71,6 +75,10 @@ if (stale) {
     stdio: 'inherit',
     env,
   });
+  // The start page: the login drawn in, and nothing loaded at start that the login does not run.
+  await prerenderLogin(outDir, env);
+  deferCommonChunk(outDir);
+  // The worker last: it precaches the export as the steps above left it, index.html included.
   const shell = await buildWebAppShell(outDir);
   console.log(`[build-web] service worker precaches ${shell.count} files`);
   precompressWeb(outDir);

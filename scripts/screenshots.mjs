@@ -100,6 +100,10 @@ async function tour({ suffix, viewport, highContrast = false }) {
       await writeStoredKey(page, '@Settings:highContrastEnabled', '1');
       await page.reload();
       await byTestId('screen-LogIn').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      // The drawn copy before the script shows the default palette: wait for the app's own screen.
+      await page.waitForFunction(() => !document.querySelector('[data-prerendered]'), undefined, {
+        timeout: SCREEN_TIMEOUT_MS,
+      });
     }
     await page
       .getByRole('textbox', { name: 'Email', exact: true })

@@ -39,7 +39,18 @@ export const SCREEN_TIMEOUT_MS = 15000;
 export async function openApp(page: Page, baseUrl: string): Promise<void> {
   await page.addInitScript({ content: 'window.__name = (fn) => fn;' });
   await page.goto(baseUrl);
+  await waitForLogInScreen(page);
+}
+
+/**
+ * Waits for the app's own login screen: the page shows a drawn copy before its script has run, and
+ * its controls do nothing until the app has taken the page over.
+ */
+export async function waitForLogInScreen(page: Page): Promise<void> {
   await page.getByTestId('screen-LogIn').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await page.waitForFunction(() => !document.querySelector('[data-prerendered]'), undefined, {
+    timeout: SCREEN_TIMEOUT_MS,
+  });
 }
 
 export type LogInOptions = {

@@ -6,6 +6,7 @@ import { Actions, jobShiftActionsOfStatus, store, type UserLocation } from '../s
 import { LangUtils, LocationUtils, Logger } from '../utils';
 import { serverClockOffsetMs } from '../utils/token-claims';
 import type { DravikResponse, JobShiftLoad, JobShiftsResponse } from './dravik-records';
+import { RequestMessages } from './request-messages';
 import {
   RequestType,
   type HttpMethod,
@@ -28,14 +29,7 @@ const TAG = 'dravik-api';
 // than run against it.
 checkApiBaseUrl(RestConstants.BASE_URL);
 
-export const RequestMessages = Object.freeze({
-  SEND_FAILED: 'Request failed.  Please try again in a moment.',
-  FAILED: 'Failed to make request. Please try again later.',
-  INVALID_RESPONSE: 'Invalid response received.',
-  STATUS_CODE_UNKNOWN: 'Status code unknown.',
-  AN_ERROR_OCCURRED: 'An error occurred.',
-  STATUS_NOT_200: 'Response status code not 200',
-});
+export { RequestMessages };
 
 // Single job shifts fetched with loads, with or without a further query part.
 const JOB_SHIFT_WITH_LOADS_URI_PATTERN = '/jobshifts/\\d+\\?include_loads=1';

@@ -67,16 +67,20 @@ export function useLogIn(navigation: Navigation): LogInForm {
   // The checkbox as it stands when an answer arrives decides what is remembered.
   const rememberEmailRef = useRef(rememberEmail);
   const navigationRef = useRef(navigation);
+  // The address as drawn last: one typed before the remembered one was read is not replaced (the
+  // web page's form drawn before the app hands its text over at start).
+  const emailRef = useRef(email);
   useEffect(() => {
     rememberEmailRef.current = rememberEmail;
     navigationRef.current = navigation;
+    emailRef.current = email;
   });
 
   useEffect(() => {
     void (async () => {
       try {
         const storedEmail = await kvStore.getItem(userEmailAddress);
-        if (storedEmail !== null) setEmail(storedEmail);
+        if (storedEmail !== null && emailRef.current === '') setEmail(storedEmail);
         const storedRemember = await kvStore.getItem(enableRememberMe);
         if (storedRemember !== null) setRememberEmail(storedRemember === 'true');
       } catch (error) {
