@@ -57,6 +57,9 @@ export class AndroidHost {
       // The host's log sink; React Native's console polyfill builds `console` on it.
       nativeLoggingHook: (message: unknown, level: unknown) =>
         this.logLine(String(message), Number(level)),
+      // Hermes says its Promise is built in, and React Native keeps it: the polyfill it loads
+      // otherwise is another class than the one async functions return.
+      HermesInternal: { hasPromise: () => true },
       RN$Bridgeless: true,
       RN$useAlwaysAvailableJSErrorHandling: false,
       // The JS modules the host may call; this run's stubs send no device events to them.

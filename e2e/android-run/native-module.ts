@@ -32,9 +32,10 @@ export function declaredMembers(file: string, declaration: string): Set<string> 
   if (start < 0) throw new Error(`${file} declares no "${declaration}"`);
   const names = new Set<string>();
   if (/\.kt$/.test(file) && source.includes('ModuleDefinition')) {
-    // An Expo module's definition: its functions, properties and constants by name.
+    // An Expo module's definition: its functions, properties and constants by name (a result
+    // type may be generic itself: `AsyncFunction<List<Bundle?>>(…)`).
     for (const match of source.matchAll(
-      /\b(?:AsyncFunction|Function|Property|Constant|Class)(?:<[^>]*>)?\(\s*(?:"(\w+)"|(\w+)::class)/g,
+      /\b(?:AsyncFunction|Function|Property|Constant|Class)(?:<(?:[^<>]|<[^<>]*>)*>)?\(\s*(?:"(\w+)"|(\w+)::class)/g,
     ))
       names.add(match[1] ?? match[2]);
     return names;

@@ -2,6 +2,8 @@ import { randomUUID } from 'node:crypto';
 
 import type { AndroidHost, ModuleTable } from '../host';
 import type { NativeModuleStub } from '../native-module';
+import { deviceServiceModules } from './device-services';
+import { expoModule } from './define';
 import { fetchModules } from './fetch';
 import { sqliteModules } from './sqlite';
 
@@ -28,22 +30,6 @@ export function expoCoreTurboModules(): ModuleTable {
     },
     // A release build of the development client leaves its launcher module out.
     EXDevLauncher: 'absent',
-  };
-}
-
-/** An Expo module: an instance of the runtime's NativeModule class with the given members. */
-function expoModule(
-  globals: Record<string, unknown>,
-  name: string,
-  file: string,
-  members: Record<string, unknown>,
-  constants: string[] = [],
-): NativeModuleStub {
-  const NativeModule = globals.NativeModule as new () => object;
-  return {
-    name,
-    declaredIn: { file, declaration: 'ModuleDefinition', constants },
-    members: Object.assign(new NativeModule(), members),
   };
 }
 
@@ -81,6 +67,7 @@ export function expoModules(
         'platform',
       ],
     ),
+    ExpoApplication: applicationModule(globals, build),
     ExpoAsset: expoModule(
       globals,
       'ExpoAsset',
@@ -89,6 +76,7 @@ export function expoModules(
     ),
     ...sqliteModules(host, globals),
     ...fetchModules(host, globals),
+    ...deviceServiceModules(globals),
     ExpoKeepAwake: expoModule(
       globals,
       'ExpoKeepAwake',
@@ -125,4 +113,27 @@ export function expoModules(
     // iOS keeps a module proxy here; Android has none.
     NativeModulesProxy: 'absent',
   };
+}
+
+/** The installed app as the package manager describes it, from the build's config. */
+function applicationModule(globals: Record<string, unknown>, build: BuildInputs): NativeModuleStub {
+  const config = JSON.parse(build.appConfig) as {
+    name: string;
+    version: string;
+    android: { package: string; versionCode?: number };
+  };
+  const constants = {
+    applicationName: config.name,
+    applicationId: config.android.package,
+    nativeApplicationVersion: config.version,
+    // Prebuild's versionCode when the config sets none.
+    nativeBuildVersion: String(config.android.versionCode ?? 1),
+    androidId: 'a1b2c3d4e5f60718',
+  };
+  return expoModule(
+    globals,
+    'ExpoApplication',
+    'expo-application/android/src/main/java/expo/modules/application/ApplicationModule.kt',
+    constants,
+  );
 }

@@ -1,6 +1,7 @@
 import { Buffer } from 'node:buffer';
 
 import type { AndroidHost, ModuleTable } from '../host';
+import { expoModule } from './define';
 
 const FILE = 'expo/android/src/main/java/expo/modules/fetch/ExpoFetchModule.kt';
 // A release build has cleartext traffic off; the one host the run lets through over plain http
@@ -24,8 +25,6 @@ export function fetchModules(host: AndroidHost, globals: Record<string, unknown>
   const SharedObject = globals.SharedObject as new () => {
     emit: (name: string, ...args: unknown[]) => void;
   };
-  const NativeModule = globals.NativeModule as new () => object;
-
   class NativeResponse extends SharedObject {
     init: ResponseInit | undefined;
     body: Promise<Buffer> | undefined;
@@ -122,10 +121,9 @@ export function fetchModules(host: AndroidHost, globals: Record<string, unknown>
   }
 
   return {
-    ExpoFetchModule: {
-      name: 'ExpoFetchModule',
-      declaredIn: { file: FILE, declaration: 'ModuleDefinition' },
-      members: Object.assign(new NativeModule(), { NativeRequest, NativeResponse }),
-    },
+    ExpoFetchModule: expoModule(globals, 'ExpoFetchModule', FILE, {
+      NativeRequest,
+      NativeResponse,
+    }),
   };
 }

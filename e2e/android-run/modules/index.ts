@@ -1,4 +1,5 @@
 import type { AndroidHost, NativeModules } from '../host';
+import { cryptoModules } from './crypto';
 import { expoCoreTurboModules, expoModules, type BuildInputs } from './expo';
 import { expoGlobals } from './expo-globals';
 import { libraryModules } from './libraries';
@@ -17,6 +18,7 @@ export const installModules =
         ...reactNativeModules(host),
         ...expoCoreTurboModules(),
         ...libraryModules(host),
+        ...cryptoModules(host),
       },
       expoModules: expoModules(host, globals, build),
       expoGlobals: globals,

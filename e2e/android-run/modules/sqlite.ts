@@ -1,5 +1,5 @@
 import type { AndroidHost, ModuleTable } from '../host';
-import type { NativeModuleStub } from '../native-module';
+import { expoModule } from './define';
 
 const FILE = 'expo-sqlite/android/src/main/java/expo/modules/sqlite/SQLiteModule.kt';
 
@@ -156,8 +156,7 @@ export function sqliteModules(host: AndroidHost, globals: Record<string, unknown
     async finalizeAsync(): Promise<void> {}
   }
 
-  const NativeModule = globals.NativeModule as new () => object;
-  const members: Record<string, unknown> = Object.assign(new NativeModule(), {
+  const module = expoModule(globals, 'ExpoSQLite', FILE, {
     defaultDatabaseDirectory: '/data/user/0/com.dravik.field/files/SQLite',
     bundledExtensions: {},
     NativeDatabase,
@@ -165,10 +164,5 @@ export function sqliteModules(host: AndroidHost, globals: Record<string, unknown
     ensureDatabasePathExistsAsync: () => Promise.resolve(),
     ensureDatabasePathExistsSync: () => {},
   });
-  const module: NativeModuleStub = {
-    name: 'ExpoSQLite',
-    declaredIn: { file: FILE, declaration: 'ModuleDefinition' },
-    members,
-  };
   return { ExpoSQLite: module };
 }
