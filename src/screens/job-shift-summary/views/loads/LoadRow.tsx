@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
 
 import type { JobShiftLoad } from '@/api/dravik-records';
 import { SvgByName } from '@/components/SvgByName';
@@ -40,6 +40,8 @@ export type LoadRowProps = LoadRowBarProps & {
   onAction: (load: JobShiftLoad, action: LoadRowAction) => void;
   onOpen: (load: JobShiftLoad) => void;
   testID: string;
+  /** Told the row's height whenever it is laid out (the list measures one row of its kind). */
+  onHeight?: (height: number) => void;
 };
 
 const ACTION_DRAWING: Record<LoadRowAction, string> = {
@@ -60,6 +62,10 @@ const timeText = (load: JobShiftLoad): string => {
   return time ? DateUtils.formatDateToHourMinutes(time) : '';
 };
 
+// An empty text is drawn with no line at all, which would make its row shorter than the others of
+// its kind; a no-break space keeps the line.
+const KEEP_LINE = '\u00a0';
+
 /** One load of a loads view. */
 export const LoadRow = React.memo(function LoadRow({
   load,
@@ -70,6 +76,7 @@ export const LoadRow = React.memo(function LoadRow({
   onAction,
   onOpen,
   testID,
+  onHeight,
   barPercent,
   barColor,
   barBackgroundColor,
@@ -83,8 +90,35 @@ export const LoadRow = React.memo(function LoadRow({
     barColor !== undefined &&
     barBackgroundColor !== undefined &&
     barWidth !== undefined;
+  const time = timeText(load);
+  // Every text keeps to one line and the tag icon stands outside the line's height, so every row
+  // of a kind has the same height, whatever its load: the list lays its rows out without
+  // measuring each one.
+  const timeLine = (
+    <Text
+      style={[styles.time, textStyle]}
+      numberOfLines={1}
+      accessibilityLabel={rowTimeLabel(load, time)}
+      testID={`${testID}.time`}
+    >
+      {time || KEEP_LINE}
+    </Text>
+  );
+  const title = (
+    <Text style={[styles.title, textStyle]} numberOfLines={1} testID={`${testID}.title`}>
+      {loadTitleText(load)}
+    </Text>
+  );
   return (
-    <View style={styles.row} testID={testID}>
+    <View
+      style={styles.row}
+      testID={testID}
+      onLayout={
+        onHeight === undefined
+          ? undefined
+          : (event: LayoutChangeEvent) => onHeight(event.nativeEvent.layout.height)
+      }
+    >
       <View style={styles.mainLine}>
         {action ? (
           <TouchableOpacity
@@ -94,41 +128,35 @@ export const LoadRow = React.memo(function LoadRow({
             accessibilityLabel={actionLabel(action, load.load_number)}
             testID={`${testID}.${action}`}
           >
-            <SvgByName name={ACTION_DRAWING[action]} width={scale(30)} height={scale(30)} />
+            <SvgByName name={ACTION_DRAWING[action]} width={ACTION_SIZE} height={ACTION_SIZE} />
           </TouchableOpacity>
         ) : null}
         <View style={styles.body}>
-          <View style={styles.titleLine}>
-            <Text style={[styles.title, textStyle]} testID={`${testID}.title`}>
-              {loadTitleText(load)}
-            </Text>
-            {tagIcon ? (
+          {tagIcon ? (
+            <View style={styles.titleLine}>
+              {title}
               <View
                 style={styles.tag}
                 accessibilityLabel={tagIcon === 'IconBluetoothTagBlue' ? 'Tag in sight' : 'Tag'}
                 testID={`${testID}.tag.${tagIcon}`}
               >
-                <SvgByName name={tagIcon} width={scale(18)} height={scale(18)} />
+                <SvgByName name={tagIcon} width={TAG_SIZE} height={TAG_SIZE} />
               </View>
-            ) : null}
-          </View>
-          <Text style={[styles.text, textStyle]}>{loadTonsText(load)}</Text>
+            </View>
+          ) : (
+            title
+          )}
+          <Text style={[styles.text, textStyle]} numberOfLines={1}>
+            {loadTonsText(load)}
+          </Text>
           {showStatus ? (
-            <Text style={[styles.text, textStyle]} testID={`${testID}.status`}>
-              {load.status_description ?? ''}
+            <Text style={[styles.text, textStyle]} numberOfLines={1} testID={`${testID}.status`}>
+              {load.status_description || KEEP_LINE}
             </Text>
           ) : null}
         </View>
-        {hasBar ? null : (
-          // Without a bar the time stands at the row's end, as the bar's line would show it.
-          <Text
-            style={[styles.time, textStyle]}
-            accessibilityLabel={rowTimeLabel(load, timeText(load))}
-            testID={`${testID}.time`}
-          >
-            {timeText(load)}
-          </Text>
-        )}
+        {/* Without a bar the time stands at the row's end, as the bar's line would show it. */}
+        {hasBar ? null : timeLine}
         <TouchableOpacity
           style={styles.button}
           onPress={() => onOpen(load)}
@@ -136,7 +164,7 @@ export const LoadRow = React.memo(function LoadRow({
           accessibilityLabel={`Open load ${load.load_number ?? ''}`}
           testID={`${testID}.open`}
         >
-          <SvgByName name="DravikNavigateRightBlue" width={scale(26)} height={scale(26)} />
+          <SvgByName name="DravikNavigateRightBlue" width={OPEN_SIZE} height={OPEN_SIZE} />
         </TouchableOpacity>
       </View>
       {hasBar ? (
@@ -151,13 +179,7 @@ export const LoadRow = React.memo(function LoadRow({
             label={`Trip of load ${load.load_number ?? ''}`}
             testID={`${testID}.bar`}
           />
-          <Text
-            style={[styles.time, textStyle]}
-            accessibilityLabel={rowTimeLabel(load, timeText(load))}
-            testID={`${testID}.time`}
-          >
-            {timeText(load)}
-          </Text>
+          {timeLine}
         </View>
       ) : null}
     </View>
@@ -168,11 +190,40 @@ const ROW_PADDING = scale(8);
 const BUTTON_SIZE = scale(44);
 const BAR_LINE_MARGIN = scale(4);
 const TIME_FONT_SIZE = scale(12);
+const TITLE_FONT_SIZE = scale(15);
+const TEXT_FONT_SIZE = scale(13);
+const TEXT_MARGIN = scale(2);
+const ACTION_SIZE = scale(30);
+const OPEN_SIZE = scale(26);
+const TAG_SIZE = scale(18);
 /** The height of the shortest row (no bar, one button's height). */
 export const LOAD_ROW_MIN_HEIGHT = 2 * ROW_PADDING + BUTTON_SIZE;
 /** The height of the shortest row with a trip bar: the bar's line holds at least a line of the time. */
 export const LOAD_ROW_WITH_BAR_MIN_HEIGHT =
   LOAD_ROW_MIN_HEIGHT + BAR_LINE_MARGIN + Math.round(TIME_FONT_SIZE * 1.2);
+
+/** The two kinds of rows a loads list holds: with the trip bar, or with the status instead. */
+export type LoadRowKind = 'bar' | 'status';
+
+/**
+ * The height of a list's row of `kind` before one is measured: a text's line is taken as 1.2 times
+ * its font size, grown by the system's font scale (the buttons and icons do not grow). The font
+ * decides the real line, so the list measures one row of each kind and uses that.
+ */
+export function loadRowHeightEstimate(
+  kind: LoadRowKind,
+  fontScale: number,
+  barHeight: number,
+): number {
+  const line = (fontSize: number) => fontSize * 1.2 * fontScale;
+  const body =
+    line(TITLE_FONT_SIZE) +
+    TEXT_MARGIN +
+    line(TEXT_FONT_SIZE) +
+    (kind === 'status' ? TEXT_MARGIN + line(TEXT_FONT_SIZE) : 0);
+  const barLine = kind === 'bar' ? BAR_LINE_MARGIN + Math.max(barHeight, line(TIME_FONT_SIZE)) : 0;
+  return 2 * ROW_PADDING + StyleSheet.hairlineWidth + Math.max(BUTTON_SIZE, body) + barLine;
+}
 
 const styles = themedStyleSheet(() => ({
   row: {
@@ -191,9 +242,12 @@ const styles = themedStyleSheet(() => ({
   },
   body: { flex: 1, paddingHorizontal: scale(6) },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
-  title: { fontSize: scale(15), fontWeight: 'bold' },
-  tag: { marginLeft: scale(6) },
-  text: { fontSize: scale(13), marginTop: scale(2) },
+  // Shrinks before the tag icon is pushed out of the row.
+  title: { fontSize: TITLE_FONT_SIZE, fontWeight: 'bold', flexShrink: 1 },
+  // Centred on the title's line without adding to its height (the icon is about as tall as the
+  // title's line; on a small phone a pixel taller).
+  tag: { marginLeft: scale(6), marginVertical: -TAG_SIZE / 2 },
+  text: { fontSize: TEXT_FONT_SIZE, marginTop: TEXT_MARGIN },
   barLine: {
     flexDirection: 'row',
     alignItems: 'center',
