@@ -14,7 +14,7 @@ import {
   writeStoredKey,
   startE2EPerFile,
 } from './support/app';
-import { openLoadsTab, waitForLoadsView, type LoadsHost } from './support/loads';
+import { openLoadsTab, serverLoads, waitForLoadsView, type LoadsHost } from './support/loads';
 import { openSummaryTab } from './support/summary';
 
 const ctx = startE2EPerFile();
@@ -118,6 +118,12 @@ for (const [name, viewport] of [
   ['a small phone', { width: 360, height: 640 }],
 ] as const) {
   test(`on ${name} every row of a loads list is as tall as its first and sits where the list puts it`, async () => {
+    // A truck number too long for a row's line, on a delivering load and a returning one.
+    for (const status of ['Delivering', 'Returning'])
+      longTruckNumber(
+        (await serverLoads(ctx.server, 101)).find((load) => load.status_description === status)!
+          .load_use_id,
+      );
     const { page, consoleErrors, close } = await newAppPage(ctx, { viewport });
     try {
       await logIn(page, ctx.baseUrl);
@@ -137,6 +143,13 @@ for (const [name, viewport] of [
       await close();
     }
   });
+}
+
+function longTruckNumber(loadUseId: number): void {
+  const { data } = ctx.server.demo;
+  const loadId = data.uses.find((use) => use.load_use_id === loadUseId)!.load_id;
+  const load = data.loads.find((stored) => stored.load_id === loadId)!;
+  load.truck_number = 'T-104 hired from the north quarry for the night shift';
 }
 
 async function checkRows(page: Page, list: string, host: LoadsHost): Promise<void> {

@@ -12,6 +12,8 @@ export type LoadListRowsContext = {
   referenceMs: number;
   /** Read tracking's table of the loads' tags, by load use (empty while it is off). */
   tagOfLoadUse: ReadonlyMap<number, string | null | undefined>;
+  /** Read tracking is on: the rows show tag icons. */
+  tagsShown: boolean;
   sighted: ReadonlySet<string>;
   onRowAction: (load: JobShiftLoad, action: LoadRowAction) => void;
   onOpenLoad: (load: JobShiftLoad) => void;
@@ -66,6 +68,8 @@ export const LoadListRow = React.memo(function LoadListRow({
       onAction={rows.onRowAction}
       onOpen={rows.onOpenLoad}
       testID={listRowTestID(load, index)}
+      fixedHeight
+      tagRoom={rows.tagsShown}
       onHeight={index === 0 ? rows.onRowHeight : undefined}
       barPercent={bar?.percent}
       barColor={bar?.color}
@@ -78,18 +82,24 @@ export const LoadListRow = React.memo(function LoadListRow({
   );
 });
 
-// Measured rows, by kind and font scale: a list opened again lays out at once with the right height.
+// Measured rows, by kind, tag icons and font scale: a list opened again lays out at once with the
+// right height.
 const measuredHeights = new Map<string, number>();
 
 /** Forgets the measured rows (for tests). */
 export const forgetMeasuredLoadRows = (): void => measuredHeights.clear();
 
 /**
- * The height of the rows of a list of `kind`: measured from its first row once (per font scale),
- * estimated until then; and the list's `getItemLayout` from it.
+ * The height of the rows of a list of `kind`: measured from its first row once (per font scale, and
+ * with or without tag icons), estimated until then; and the list's `getItemLayout` from it.
  */
-export function useLoadRowLayout(kind: LoadRowKind, fontScale: number, barHeight: number) {
-  const key = `${kind}|${fontScale}`;
+export function useLoadRowLayout(
+  kind: LoadRowKind,
+  tagsShown: boolean,
+  fontScale: number,
+  barHeight: number,
+) {
+  const key = `${kind}|${tagsShown}|${fontScale}`;
   const [measured, setMeasured] = useState<{ key: string; height: number } | undefined>();
   const height =
     (measured?.key === key ? measured.height : undefined) ??

@@ -1,5 +1,13 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type LayoutChangeEvent,
+  type TextStyle,
+} from 'react-native';
 
 import type { JobShiftLoad } from '@/api/dravik-records';
 import { SvgByName } from '@/components/SvgByName';
@@ -40,6 +48,14 @@ export type LoadRowProps = LoadRowBarProps & {
   onAction: (load: JobShiftLoad, action: LoadRowAction) => void;
   onOpen: (load: JobShiftLoad) => void;
   testID: string;
+  /**
+   * Holds the row to its kind's height whatever its load, as a list's rows must be: every text on
+   * one line, an empty text keeping its line.
+   * The Last Unloaded row, outside the list, wraps its texts in its narrow column instead.
+   */
+  fixedHeight?: boolean;
+  /** With `fixedHeight`: tag icons are shown in the list, so a title without one is as tall. */
+  tagRoom?: boolean;
   /** Told the row's height whenever it is laid out (the list measures one row of its kind). */
   onHeight?: (height: number) => void;
 };
@@ -62,8 +78,8 @@ const timeText = (load: JobShiftLoad): string => {
   return time ? DateUtils.formatDateToHourMinutes(time) : '';
 };
 
-// An empty text is drawn with no line at all, which would make its row shorter than the others of
-// its kind; a no-break space keeps the line.
+// An empty text is drawn with no line at all, which would make a list's row shorter than the others
+// of its kind; a no-break space keeps the line.
 const KEEP_LINE = '\u00a0';
 
 /** One load of a loads view. */
@@ -76,6 +92,8 @@ export const LoadRow = React.memo(function LoadRow({
   onAction,
   onOpen,
   testID,
+  fixedHeight = false,
+  tagRoom = false,
   onHeight,
   barPercent,
   barColor,
@@ -91,21 +109,31 @@ export const LoadRow = React.memo(function LoadRow({
     barBackgroundColor !== undefined &&
     barWidth !== undefined;
   const time = timeText(load);
-  // Every text keeps to one line and the tag icon stands outside the line's height, so every row
-  // of a kind has the same height, whatever its load: the list lays its rows out without
-  // measuring each one.
+  const lines = fixedHeight ? 1 : undefined;
+  const oneLine = fixedHeight ? styles.oneLine : undefined;
+  const keptLine = (text: string) => (fixedHeight && text === '' ? KEEP_LINE : text);
   const timeLine = (
     <Text
-      style={[styles.time, textStyle]}
-      numberOfLines={1}
+      style={[styles.time, textStyle, oneLine]}
+      numberOfLines={lines}
       accessibilityLabel={rowTimeLabel(load, time)}
       testID={`${testID}.time`}
     >
-      {time || KEEP_LINE}
+      {keptLine(time)}
     </Text>
   );
   const title = (
-    <Text style={[styles.title, textStyle]} numberOfLines={1} testID={`${testID}.title`}>
+    <Text
+      // Where tag icons are shown, a title's line without one is as tall as with it.
+      style={[
+        styles.title,
+        textStyle,
+        oneLine,
+        fixedHeight && tagRoom && !tagIcon && styles.tagTall,
+      ]}
+      numberOfLines={lines}
+      testID={`${testID}.title`}
+    >
       {loadTitleText(load)}
     </Text>
   );
@@ -146,12 +174,16 @@ export const LoadRow = React.memo(function LoadRow({
           ) : (
             title
           )}
-          <Text style={[styles.text, textStyle]} numberOfLines={1}>
+          <Text style={[styles.text, textStyle, oneLine]} numberOfLines={lines}>
             {loadTonsText(load)}
           </Text>
           {showStatus ? (
-            <Text style={[styles.text, textStyle]} numberOfLines={1} testID={`${testID}.status`}>
-              {load.status_description || KEEP_LINE}
+            <Text
+              style={[styles.text, textStyle, oneLine]}
+              numberOfLines={lines}
+              testID={`${testID}.status`}
+            >
+              {keptLine(load.status_description ?? '')}
             </Text>
           ) : null}
         </View>
@@ -225,6 +257,10 @@ export function loadRowHeightEstimate(
   return 2 * ROW_PADDING + StyleSheet.hairlineWidth + Math.max(BUTTON_SIZE, body) + barLine;
 }
 
+// A text held to one line is drawn without wrapping on the web, which there also folds runs of
+// spaces ("21.50  |  21.50 tons"); the row's texts keep theirs, as before.
+const keepSpaces = (Platform.OS === 'web' ? { whiteSpace: 'pre' } : {}) as TextStyle;
+
 const styles = themedStyleSheet(() => ({
   row: {
     paddingVertical: ROW_PADDING,
@@ -242,11 +278,11 @@ const styles = themedStyleSheet(() => ({
   },
   body: { flex: 1, paddingHorizontal: scale(6) },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
-  // Shrinks before the tag icon is pushed out of the row.
-  title: { fontSize: TITLE_FONT_SIZE, fontWeight: 'bold', flexShrink: 1 },
-  // Centred on the title's line without adding to its height (the icon is about as tall as the
-  // title's line; on a small phone a pixel taller).
-  tag: { marginLeft: scale(6), marginVertical: -TAG_SIZE / 2 },
+  title: { fontSize: TITLE_FONT_SIZE, fontWeight: 'bold' },
+  // A one-line text shrinks (and ends in "…") before the tag icon is pushed out of the row.
+  oneLine: { flexShrink: 1, ...keepSpaces },
+  tagTall: { minHeight: TAG_SIZE },
+  tag: { marginLeft: scale(6) },
   text: { fontSize: TEXT_FONT_SIZE, marginTop: TEXT_MARGIN },
   barLine: {
     flexDirection: 'row',

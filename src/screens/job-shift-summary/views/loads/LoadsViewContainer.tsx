@@ -126,11 +126,7 @@ export function LoadsViewContainer(props: LoadsViewContainerProps): React.JSX.El
     windowWidth - sideColumnWidth,
   );
   const barHeight = ScreenUtils.getProgressBarHeight(true);
-  const { onRowHeight, getItemLayout } = useLoadRowLayout(
-    kind === 'All Loads' ? 'status' : 'bar',
-    fontScale,
-    barHeight,
-  );
+
   // The sighted tags as one text: a scan's repeated sightings of the same tags draw nothing again.
   const sightedText = useAppSelector((state) =>
     Object.keys(state.ble.peripherals).sort().join('\n'),
@@ -144,6 +140,13 @@ export function LoadsViewContainer(props: LoadsViewContainerProps): React.JSX.El
     onRowAction,
     onOpenLoad,
   } = view;
+
+  const { onRowHeight, getItemLayout } = useLoadRowLayout(
+    kind === 'All Loads' ? 'status' : 'bar',
+    isReadTrackingOn,
+    fontScale,
+    barHeight,
+  );
 
   // Read tracking's table of the loads' tags, by load use.
   const tagOfLoadUse = useMemo(() => {
@@ -162,6 +165,7 @@ export function LoadsViewContainer(props: LoadsViewContainerProps): React.JSX.El
       jobShift,
       referenceMs,
       tagOfLoadUse,
+      tagsShown: isReadTrackingOn,
       sighted,
       onRowAction,
       onOpenLoad,
@@ -175,6 +179,7 @@ export function LoadsViewContainer(props: LoadsViewContainerProps): React.JSX.El
       jobShift,
       referenceMs,
       tagOfLoadUse,
+      isReadTrackingOn,
       sighted,
       onRowAction,
       onOpenLoad,
