@@ -1,5 +1,6 @@
 // The layouts at a phone's and a landscape tablet's size: the Delivering list keeps its room under
-// the Bluetooth banner, and the Details status card's texts are drawn whole.
+// the Bluetooth banner, the Details status card's texts are drawn whole, and every row of a loads
+// list has its kind's height.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -13,6 +14,7 @@ import {
   writeStoredKey,
   startE2EPerFile,
 } from './support/app';
+import { openLoadsTab, serverLoads, waitForLoadsView, type LoadsHost } from './support/loads';
 import { openSummaryTab } from './support/summary';
 
 const ctx = startE2EPerFile();
@@ -94,4 +96,75 @@ for (const [name, viewport] of [
       await close();
     }
   });
+}
+
+/** The heights of a loads list's drawn rows and their tops from the list's first row, in order. */
+const rowBoxes = (page: Page, host: LoadsHost) =>
+  page
+    .getByTestId(host)
+    .getByTestId('loads.list')
+    .evaluate((list) => {
+      const rows = Array.from(list.querySelectorAll('[data-testid^="loads.row."]'))
+        .filter((row) => /^loads\.row\.\d+$/.test(row.getAttribute('data-testid') ?? ''))
+        .map((row) => row.getBoundingClientRect());
+      return rows.map((row) => ({ height: row.height, top: row.top - rows[0].top }));
+    });
+
+// The lists lay out their rows from one measured row of each kind, so every row of a kind must be
+// as tall as the first, whatever it shows (a tag icon, the next load's button, no button at all).
+for (const [name, viewport] of [
+  ['a landscape tablet', TABLET],
+  ['a phone', PHONE],
+  ['a small phone', { width: 360, height: 640 }],
+] as const) {
+  test(`on ${name} every row of a loads list is as tall as its first and sits where the list puts it`, async () => {
+    // A truck number too long for a row's line, on a delivering load and a returning one.
+    for (const status of ['Delivering', 'Returning'])
+      longTruckNumber(
+        (await serverLoads(ctx.server, 101)).find((load) => load.status_description === status)!
+          .load_use_id,
+      );
+    const { page, consoleErrors, close } = await newAppPage(ctx, { viewport });
+    try {
+      await logIn(page, ctx.baseUrl);
+      // Read tracking draws the tag icons on the rows of tagged loads.
+      await writeStoredKey(page, '@Settings:bleReadTrackingEnabledJobShiftId', '101');
+      await openJobShift(page, 101);
+      for (const tab of ['Delivering', 'Returning'] as const) {
+        await openLoadsTab(page, tab);
+        await checkRows(page, tab, 'screen-JobShiftSummary');
+      }
+      await openLoadsTab(page, 'Delivering');
+      await page.getByRole('button', { name: 'All Loads', exact: true }).click();
+      await waitForLoadsView(page, 'screen-JobShiftSummaryAllLoads');
+      await checkRows(page, 'All Loads', 'screen-JobShiftSummaryAllLoads');
+      assert.deepEqual(consoleErrors, []);
+    } finally {
+      await close();
+    }
+  });
+}
+
+function longTruckNumber(loadUseId: number): void {
+  const { data } = ctx.server.demo;
+  const loadId = data.uses.find((use) => use.load_use_id === loadUseId)!.load_id;
+  const load = data.loads.find((stored) => stored.load_id === loadId)!;
+  load.truck_number = 'T-104 hired from the north quarry for the night shift';
+}
+
+async function checkRows(page: Page, list: string, host: LoadsHost): Promise<void> {
+  await page
+    .getByTestId(host)
+    .locator('[data-testid^="loads.row."][data-testid$=".open"]')
+    .first()
+    .waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  // Lets the list draw its later batches.
+  await page.waitForTimeout(300);
+  const boxes = await rowBoxes(page, host);
+  assert.ok(boxes.length >= 2, `${list}: ${boxes.length} rows`);
+  const height = boxes[0].height;
+  const misplaced = boxes.filter(
+    (box, index) => Math.abs(box.height - height) > 0.5 || Math.abs(box.top - index * height) > 0.5,
+  );
+  assert.deepEqual(misplaced, [], `${list}: rows of ${height} px`);
 }

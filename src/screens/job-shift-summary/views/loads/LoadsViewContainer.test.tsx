@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { FlatList } from 'react-native';
 
 import type { JobShift, JobShiftLoad } from '@/api/dravik-records';
 import { kvStore } from '@/platform/kv-store';
@@ -11,6 +12,7 @@ import { Actions, store, type BlePeripheral } from '@/store';
 import { makeAuthRecord, makeJobShift, makeLoad, renderScreen, resetStore } from '@/test-support';
 import { installFetchMock, jsonResponse } from '@/test-support/fake-fetch';
 import { DateUtils } from '@/utils/DateUtils';
+import { forgetMeasuredLoadRows } from './LoadListRow';
 import { LoadsViewContainer } from './LoadsViewContainer';
 import type { JobShiftLoadsStatus } from './loads-view-model';
 import { ROW_ACTION_SETTLE_MS } from './use-loads-view';
@@ -534,4 +536,59 @@ test('a first fetch that fails shows the stored job shift', async () => {
   expect(fetchMock).toHaveBeenCalledTimes(1);
   expect(screen.queryByTestId('loads.loading')).toBeNull();
   expect(rowIds()).toEqual(['1', '2']);
+});
+
+describe('the list lays its rows out from one measured row of each kind', () => {
+  beforeEach(() => forgetMeasuredLoadRows());
+  const layoutOf = (index: number) =>
+    (
+      screen.UNSAFE_getByType(FlatList).props as {
+        getItemLayout: (data: unknown, index: number) => object;
+      }
+    ).getItemLayout(null, index);
+  const loads = Array.from({ length: 30 }, (_, i) => delivering(i + 1, i + 1));
+
+  test.each([
+    ['Delivering', 91.5],
+    ['All Loads', 78.25],
+  ] as const)(
+    '%s: the first row tells its height, the layout follows it, and the next view of the kind starts from it',
+    async (kind, height) => {
+      putJobShift({ loads });
+      const first = await show(kind);
+      // One row is measured, no other.
+      expect(screen.getByTestId('loads.row.2').props.onLayout).toBeUndefined();
+      expect(layoutOf(12)).not.toEqual({ length: height, offset: 12 * height, index: 12 });
+      fireEvent(screen.getByTestId('loads.row.1'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height } },
+      });
+      expect(layoutOf(12)).toEqual({ length: height, offset: 12 * height, index: 12 });
+      first.unmount();
+      // The other kind has its own height.
+      await show(kind === 'All Loads' ? 'Delivering' : 'All Loads').then((other) => {
+        expect(layoutOf(1)).not.toEqual({ length: height, offset: height, index: 1 });
+        other.unmount();
+      });
+      await show(kind);
+      expect(layoutOf(3)).toEqual({ length: height, offset: 3 * height, index: 3 });
+    },
+  );
+
+  test('the rows are drawn by the same function across a refresh, and show what it brought', async () => {
+    const jobShift = putJobShift({ loads });
+    const changed = loads.map((load) =>
+      load.load_use_id === 2 ? { ...load, truck_number: 'T-999' } : load,
+    );
+    fetchMock.mockImplementation(() =>
+      answer({ code: 200, data: [{ ...jobShift, loads: changed }] }),
+    );
+    await show('All Loads');
+    const renderItem = screen.UNSAFE_getByType(FlatList).props.renderItem;
+    // The periodic refresh.
+    await act(() => jest.advanceTimersByTimeAsync(60000));
+    await settle();
+    expect(fetchedUris()).toHaveLength(1);
+    expect(screen.getByTestId('loads.row.2.title')).toHaveTextContent('Load 2 | Truck T-999');
+    expect(screen.UNSAFE_getByType(FlatList).props.renderItem).toBe(renderItem);
+  });
 });

@@ -1,12 +1,14 @@
 import { useRoute } from '@react-navigation/native';
-import React, { useCallback, useMemo } from 'react';
+import React, { useMemo } from 'react';
 import {
   FlatList,
+  Platform,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
   type ListRenderItem,
+  type ViewStyle,
 } from 'react-native';
 
 import type { JobShift, JobShiftLoad } from '@/api/dravik-records';
@@ -19,24 +21,24 @@ import { WidgetStyles } from '@/res/WidgetStyles';
 import { scale } from '@/res/scale';
 import { useAppSelector, type JobShiftStatus } from '@/store';
 import { ScreenUtils } from '@/utils/ScreenUtils';
+import { LOAD_ROW_MIN_HEIGHT, LOAD_ROW_WITH_BAR_MIN_HEIGHT, LoadRow } from './LoadRow';
 import {
-  LOAD_ROW_MIN_HEIGHT,
-  LOAD_ROW_WITH_BAR_MIN_HEIGHT,
-  LoadRow,
-  type LoadRowAction,
-} from './LoadRow';
+  LoadListCell,
+  LoadListRow,
+  LoadListRowsProvider,
+  useLoadRowLayout,
+  type LoadListRowsContext,
+} from './LoadListRow';
 import { SupplyAlertBanner } from '../../../shared/SupplyAlertBanner';
 import { SupplyOutlookLine } from './SupplyOutlookLine';
 import {
   firstBatchOf,
-  getTripProgress,
   loadsEmptyMessage,
   loadsHeaderFigures,
   loadsHeaderFiguresLabel,
   loadsHeaderLegend,
   loadsHeaderTitle,
   loadsViewKindOf,
-  tagIconOf,
   type JobShiftLoadsStatus,
 } from './loads-view-model';
 import { useLoadsView } from './use-loads-view';
@@ -84,6 +86,19 @@ const SIDE_COLUMN_SHARE = 0.34;
 const keyOf = (load: JobShiftLoad, index: number): string =>
   String(load.load_use_id ?? `index-${index}`);
 
+// The same function for every list and every draw: what changes reaches the rows by context.
+const renderLoadRow: ListRenderItem<JobShiftLoad> = ({ item, index }) => (
+  <LoadListRow load={item} index={index} />
+);
+/**
+ * Viewports of rows drawn around the visible ones (the visible one, one above, one below): every
+ * scroll step draws the window's cells again, so a fling keeps its frames with a small window,
+ * and an opened list stops drawing after two batches.
+ */
+const WINDOW_SIZE = 3;
+/** Time between two batches of rows beyond the visible ones. */
+const BATCH_PERIOD_MS = 50;
+
 /** The loads list of one job shift, of the kind `jobShiftLoadsStatus` names. */
 export function LoadsViewContainer(props: LoadsViewContainerProps): React.JSX.Element {
   const kind = loadsViewKindOf(props.jobShiftLoadsStatus);
@@ -97,7 +112,7 @@ export function LoadsViewContainer(props: LoadsViewContainerProps): React.JSX.El
     setJobShift: props.setJobShift,
     jobShift: props.jobShift,
   });
-  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+  const { width: windowWidth, height: windowHeight, fontScale } = useWindowDimensions();
   // Every row of the Delivering and Returning views carries a trip bar, so fewer of them fill the list.
   const firstBatch = firstBatchOf(
     windowHeight,
@@ -112,6 +127,7 @@ export function LoadsViewContainer(props: LoadsViewContainerProps): React.JSX.El
     windowWidth - sideColumnWidth,
   );
   const barHeight = ScreenUtils.getProgressBarHeight(true);
+
   // The sighted tags as one text: a scan's repeated sightings of the same tags draw nothing again.
   const sightedText = useAppSelector((state) =>
     Object.keys(state.ble.peripherals).sort().join('\n'),
@@ -126,6 +142,13 @@ export function LoadsViewContainer(props: LoadsViewContainerProps): React.JSX.El
     onOpenLoad,
   } = view;
 
+  const { onRowHeight, getItemLayout } = useLoadRowLayout(
+    kind === 'All Loads' ? 'status' : 'bar',
+    isReadTrackingOn,
+    fontScale,
+    barHeight,
+  );
+
   // Read tracking's table of the loads' tags, by load use.
   const tagOfLoadUse = useMemo(() => {
     const table = new Map<number, string | null | undefined>();
@@ -137,47 +160,34 @@ export function LoadsViewContainer(props: LoadsViewContainerProps): React.JSX.El
   const sighted = useMemo(() => new Set(sightedText.split('\n')), [sightedText]);
   const { referenceMs } = view;
 
-  const renderItem: ListRenderItem<JobShiftLoad> = useCallback(
-    ({ item, index }) => {
-      const isNext = kind === 'Delivering' && index === 0;
-      let action: LoadRowAction | undefined;
-      if (kind === 'Delivering') action = isNext ? 'unload' : 'moveUp';
-      const bar =
-        kind !== 'All Loads' && jobShift !== undefined
-          ? getTripProgress(item, jobShift, referenceMs)
-          : undefined;
-      const tag = item.load_use_id === undefined ? undefined : tagOfLoadUse.get(item.load_use_id);
-      return (
-        <LoadRow
-          load={item}
-          isNext={isNext}
-          action={action}
-          showStatus={kind === 'All Loads'}
-          tagIcon={tag === undefined ? undefined : tagIconOf({ ...item, ble_tag_id: tag }, sighted)}
-          onAction={onRowAction}
-          onOpen={onOpenLoad}
-          testID={`loads.row.${keyOf(item, index)}`}
-          barPercent={bar?.percent}
-          barColor={bar?.color}
-          barBackgroundColor={bar?.backgroundColor}
-          barWidth={bar ? barWidth : undefined}
-          // Only rows with a bar take its animation: a change of it redraws no row without one.
-          barHeight={bar ? barHeight : undefined}
-          barAnimationDurationMs={bar ? barAnimationDurationMs : undefined}
-        />
-      );
-    },
-    [
+  const rowsContext = useMemo<LoadListRowsContext>(
+    () => ({
       kind,
       jobShift,
       referenceMs,
       tagOfLoadUse,
+      tagsShown: isReadTrackingOn,
       sighted,
       onRowAction,
       onOpenLoad,
       barWidth,
       barHeight,
       barAnimationDurationMs,
+      onRowHeight,
+    }),
+    [
+      kind,
+      jobShift,
+      referenceMs,
+      tagOfLoadUse,
+      isReadTrackingOn,
+      sighted,
+      onRowAction,
+      onOpenLoad,
+      barWidth,
+      barHeight,
+      barAnimationDurationMs,
+      onRowHeight,
     ],
   );
 
@@ -266,28 +276,37 @@ export function LoadsViewContainer(props: LoadsViewContainerProps): React.JSX.El
       <View style={hasSideColumn ? styles.columns : styles.list}>
         <View style={styles.list}>
           {hasSideColumn || hasHeader ? null : browserRefresh}
-          <FlatList
-            style={styles.list}
-            data={list ?? []}
-            keyExtractor={keyOf}
-            renderItem={renderItem}
-            // The first frame draws the rows that fill the list, later batches as many again.
-            initialNumToRender={firstBatch}
-            maxToRenderPerBatch={firstBatch}
-            refreshControl={refreshControl}
-            // An empty list's message stands in the middle of the list's room.
-            contentContainerStyle={list?.length ? undefined : styles.emptyContent}
-            ListEmptyComponent={
-              message === undefined ? null : (
-                <View style={WidgetStyles.Text.centerScreenMessageContainer}>
-                  <Text style={WidgetStyles.Text.centerScreenMessage} testID="loads.message">
-                    {message}
-                  </Text>
-                </View>
-              )
-            }
-            testID="loads.list"
-          />
+          <LoadListRowsProvider value={rowsContext}>
+            <FlatList
+              style={[styles.list, scrollsOnItsOwnLayer]}
+              data={list ?? []}
+              keyExtractor={keyOf}
+              renderItem={renderLoadRow}
+              CellRendererComponent={LoadListCell}
+              // Every row of a list has its kind's height: no row is measured but the first.
+              getItemLayout={getItemLayout}
+              // The first frame draws the rows that fill the list, later batches twice as many:
+              // each batch costs the page a layout and a paint of the list whatever its size, so
+              // a fling keeps up with fewer of them.
+              initialNumToRender={firstBatch}
+              maxToRenderPerBatch={2 * firstBatch}
+              windowSize={WINDOW_SIZE}
+              updateCellsBatchingPeriod={BATCH_PERIOD_MS}
+              refreshControl={refreshControl}
+              // An empty list's message stands in the middle of the list's room.
+              contentContainerStyle={list?.length ? undefined : styles.emptyContent}
+              ListEmptyComponent={
+                message === undefined ? null : (
+                  <View style={WidgetStyles.Text.centerScreenMessageContainer}>
+                    <Text style={WidgetStyles.Text.centerScreenMessage} testID="loads.message">
+                      {message}
+                    </Text>
+                  </View>
+                )
+              }
+              testID="loads.list"
+            />
+          </LoadListRowsProvider>
         </View>
         {hasSideColumn ? (
           <View style={[styles.sideColumn, { width: sideColumnWidth }]} testID="loads.sideColumn">
@@ -311,6 +330,13 @@ export function LoadsViewContainer(props: LoadsViewContainerProps): React.JSX.El
     </View>
   );
 }
+
+/**
+ * On the web the list scrolls on a layer of its own: a page shown at one device pixel per CSS pixel
+ * (a desktop browser) otherwise repaints the list's rows in every frame of a scroll.
+ */
+const scrollsOnItsOwnLayer: ViewStyle | undefined =
+  Platform.OS === 'web' ? ({ willChange: 'scroll-position' } as ViewStyle) : undefined;
 
 const styles = themedStyleSheet(() => ({
   container: { flex: 1, backgroundColor: AppColors.lightWhite },
