@@ -18,6 +18,9 @@ import { FabricRecorder, type HostNode } from './fabric';
 import { AndroidHost } from './host';
 import { installModules } from './modules';
 import { stub } from './modules/define';
+import { expoGlobals } from './modules/expo-globals';
+import { sqliteModules } from './modules/sqlite';
+import type { NativeModuleStub } from './native-module';
 import {
   buildAppConfig,
   compileWithHermes,
@@ -58,6 +61,87 @@ describe('the native module stubs', () => {
       assert.throws(() => ask('SomeNewModule'), /no stub is defined for it/);
       assert.throws(() => ask('PlatformConstants'), /"getEverything", which .* does not declare/);
       assert.match(host.faults.join('\n'), /"SomeNewModule" was asked for/);
+    } finally {
+      host.dispose();
+    }
+  });
+
+  test('the SQLite stub keeps transactions all-or-nothing, answers as SQLite does, refuses other SQL', async () => {
+    const host = new AndroidHost(() => ({
+      turboModules: {},
+      expoModules: {},
+      expoGlobals: {},
+      bindings: {},
+    }));
+    try {
+      type Native = Record<string, (...args: unknown[]) => Promise<unknown>>;
+      const { NativeDatabase, NativeStatement } = (
+        sqliteModules(host, expoGlobals(host)).ExpoSQLite as NativeModuleStub
+      ).members as Record<string, new (...args: unknown[]) => Native>;
+      const open = () => new NativeDatabase('/data/offline.db', {});
+      // As expo-sqlite's JS drives the native side: prepare, run with positional parameters.
+      const run = async (db: Native, sql: string, ...params: unknown[]) => {
+        const statement = new NativeStatement();
+        await db.prepareAsync(statement, sql);
+        const bound = Object.fromEntries(params.map((value, index) => [index, value]));
+        const result = (await statement.runAsync(db, bound, {}, true)) as {
+          changes: number;
+          lastInsertRowId: number;
+          firstRowValues: unknown[];
+        };
+        const first = result.firstRowValues;
+        const rows =
+          first.length === 0 ? [] : [first, ...((await statement.getAllAsync(db)) as [])];
+        return { changes: result.changes, lastInsertRowId: result.lastInsertRowId, rows };
+      };
+      const put = 'INSERT OR REPLACE INTO actions (id, record) VALUES (?, ?)';
+      const list = 'SELECT id, record FROM actions ORDER BY id';
+      const remove = 'DELETE FROM actions WHERE id = ?';
+      const setMeta = 'INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)';
+
+      const main = open();
+      await main.execAsync(
+        'CREATE TABLE IF NOT EXISTS actions (id INTEGER PRIMARY KEY NOT NULL, record TEXT NOT NULL);' +
+          'CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL);',
+      );
+      const writer = open();
+      await writer.execAsync('BEGIN');
+      assert.equal((await run(writer, put, 7, '{"b":1}')).lastInsertRowId, 7);
+      await run(writer, put, 3, '{"a":1}');
+      // Another connection sees nothing before the commit, and cannot write beside it.
+      assert.deepEqual((await run(main, list)).rows, []);
+      await assert.rejects(run(main, put, 9, '{}'), /database is locked/);
+      await writer.execAsync('COMMIT');
+      await writer.closeAsync();
+      assert.deepEqual((await run(main, list)).rows, [
+        [3, '{"a":1}'],
+        [7, '{"b":1}'],
+      ]);
+
+      // A failed statement inside a transaction, then ROLLBACK: nothing before it stays.
+      const failing = open();
+      await failing.execAsync('BEGIN');
+      assert.equal((await run(failing, remove, 3)).changes, 1);
+      await assert.rejects(run(failing, put, 8, null), /NOT NULL constraint failed/);
+      await failing.execAsync('ROLLBACK');
+      assert.equal((await run(main, list)).rows.length, 2);
+
+      await run(main, setMeta, 'a', '1');
+      assert.equal((await run(main, setMeta, 'b', '2')).lastInsertRowId, 2);
+      // REPLACE deletes the old row and inserts one with a new rowid.
+      assert.equal((await run(main, setMeta, 'a', '3')).lastInsertRowId, 3);
+      const deleted = await run(main, remove, 4);
+      assert.deepEqual([deleted.changes, deleted.lastInsertRowId], [0, 3]);
+      assert.deepEqual((await run(main, 'SELECT value FROM meta WHERE key = ?', 'a')).rows, [
+        ['3'],
+      ]);
+
+      await assert.rejects(
+        run(main, 'SELECT base64 FROM photos WHERE id = ?', 1),
+        /no such table: photos/,
+      );
+      await assert.rejects(run(main, 'DROP TABLE actions'), /does not run "DROP TABLE actions"/);
+      assert.match(host.faults.join('\n'), /does not run "DROP TABLE actions"/);
     } finally {
       host.dispose();
     }
