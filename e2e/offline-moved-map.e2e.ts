@@ -10,17 +10,21 @@ import {
   SCREEN_TIMEOUT_MS,
   serverApi,
   startE2EPerFile,
-  writeStoredKey,
 } from './support/app';
 import {
   newJourneyPage,
   OFFLINE_ACTIONS_KEY,
+  OFFLINE_ACTIONS_LOCK,
   readOfflineActions,
   waitForScreen,
 } from './support/journeys';
 import { SAMPLE_PNG } from './support/load';
 
 const ctx = startE2EPerFile();
+
+type KvWindow = Window & {
+  __dravikPlatform: { kvStore: { setItem(key: string, value: string): Promise<void> } };
+};
 
 type ServerLoad = {
   load_use_id: number;
@@ -75,9 +79,27 @@ test('offline actions kept the earlier way, in one map, are all there after the 
     };
 
     await openApp(page, ctx.baseUrl);
-    await writeStoredKey(page, OFFLINE_ACTIONS_KEY, JSON.stringify(earlier));
-    await writeStoredKey(page, '@SyncDataStorage:actionsVersion', 'earlier-tab.4');
-    // A start of the page finds the map and moves it.
+    // Written as a tab of the earlier version wrote them: the stamp, then the map, under the lock.
+    await page.waitForFunction(
+      () => !!(window as unknown as Partial<KvWindow>).__dravikPlatform?.kvStore,
+    );
+    await page.evaluate(
+      async ([lock, entries]) => {
+        const kv = (window as unknown as KvWindow).__dravikPlatform.kvStore;
+        await navigator.locks.request(lock, async () => {
+          for (const [key, text] of entries) await kv.setItem(key, text);
+        });
+      },
+      [
+        OFFLINE_ACTIONS_LOCK,
+        [
+          ['@SyncDataStorage:actionsVersion', 'earlier-tab.4'],
+          [OFFLINE_ACTIONS_KEY, JSON.stringify(earlier)],
+        ],
+      ] as const,
+    );
+    // A start of the page finds the map and moves it: this one's start-up tasks, when they run
+    // after the write, or else the reloaded one's.
     await page.reload();
     await logIn(page, ctx.baseUrl, { open: false });
 
@@ -225,42 +247,50 @@ test('the web record store keeps photos as Blobs apart and writes all of a chang
     await page.waitForFunction(
       () => !!(window as unknown as Partial<RecordsWindow>).__dravikPlatform?.actionRecordStore,
     );
-    const outcome = await page.evaluate(async () => {
-      const records = (window as unknown as RecordsWindow).__dravikPlatform.actionRecordStore;
-      const photo = btoa(String.fromCharCode(...Array.from({ length: 3000 }, (_, i) => i % 256)));
-      await records.write([{ kind: 'put', id: 501, record: { id: '501' }, photo }]);
-      const kept = await new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open('dravik-offline-actions');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const get = open.result.transaction('photos').objectStore('photos').get(501);
-          get.onsuccess = () => {
-            resolve(get.result instanceof Blob ? (get.result as Blob).size : typeof get.result);
-            open.result.close();
-          };
-        };
-      });
-      const readBack = (await records.readPhoto(501)) === photo;
-      // A full disk, as the browser reports it: the photo's put is refused.
-      const put = IDBObjectStore.prototype.put;
-      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
-        if (this.name === 'photos')
-          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-        return put.apply(this, args);
-      } as typeof put;
-      let refused = '';
-      try {
-        await records.write([
-          { kind: 'put', id: 501, record: { id: '501', changed: true } },
-          { kind: 'put', id: 502, record: { id: '502' }, photo },
-        ]);
-      } catch (error) {
-        refused = (error as Error).name;
-      } finally {
-        IDBObjectStore.prototype.put = put;
-      }
-      return { kept, readBack, refused, after: await records.readAll() };
-    });
+    // Under the app's lock: its start-up tasks, which prune the records (a record without a time
+    // goes), may run meanwhile.
+    const outcome = await page.evaluate(
+      async (lock) =>
+        navigator.locks.request(lock, async () => {
+          const records = (window as unknown as RecordsWindow).__dravikPlatform.actionRecordStore;
+          const photo = btoa(
+            String.fromCharCode(...Array.from({ length: 3000 }, (_, i) => i % 256)),
+          );
+          await records.write([{ kind: 'put', id: 501, record: { id: '501' }, photo }]);
+          const kept = await new Promise<unknown>((resolve, reject) => {
+            const open = indexedDB.open('dravik-offline-actions');
+            open.onerror = () => reject(open.error);
+            open.onsuccess = () => {
+              const get = open.result.transaction('photos').objectStore('photos').get(501);
+              get.onsuccess = () => {
+                resolve(get.result instanceof Blob ? (get.result as Blob).size : typeof get.result);
+                open.result.close();
+              };
+            };
+          });
+          const readBack = (await records.readPhoto(501)) === photo;
+          // A full disk, as the browser reports it: the photo's put is refused.
+          const put = IDBObjectStore.prototype.put;
+          IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+            if (this.name === 'photos')
+              throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+            return put.apply(this, args);
+          } as typeof put;
+          let refused = '';
+          try {
+            await records.write([
+              { kind: 'put', id: 501, record: { id: '501', changed: true } },
+              { kind: 'put', id: 502, record: { id: '502' }, photo },
+            ]);
+          } catch (error) {
+            refused = (error as Error).name;
+          } finally {
+            IDBObjectStore.prototype.put = put;
+          }
+          return { kept, readBack, refused, after: await records.readAll() };
+        }),
+      OFFLINE_ACTIONS_LOCK,
+    );
     assert.deepEqual(outcome, {
       kept: 3000,
       readBack: true,

@@ -10,6 +10,13 @@ import { newAppPage, SCREEN_TIMEOUT_MS, type AppPage } from './app';
 /** Key under which earlier versions kept every offline action in one map. */
 export const OFFLINE_ACTIONS_KEY = '@SyncDataStorage:actions';
 
+/**
+ * The Web Lock under which the app's tabs, and earlier versions', read and write the offline
+ * actions. The page's start-up tasks come after its first screen and prune the actions then, so a
+ * test that writes them on a page just opened takes this lock as another tab would.
+ */
+export const OFFLINE_ACTIONS_LOCK = 'dravik-sync-data-storage';
+
 export type StoredOfflineAction = {
   actionType: string;
   jobShiftId: number;
