@@ -1,5 +1,6 @@
 import type { JobShift, JobShiftLoad, LoadNote, LoadQC, LoadUse } from '../../api/dravik-records';
 import { formatRecordTime, recordDateOf, recordTimeOf } from './record-times';
+import { temperatureUnitOf as shownTemperatureUnitOf } from '../../utils/temperature';
 
 /** One load of the record, with where its details came from. */
 export type GatheredLoad = {
@@ -37,10 +38,9 @@ export const SIGNATURE_ROLES: readonly { role: SignatureRole; title: string }[] 
 
 export type TemperatureUnit = 'F' | 'C';
 
-/** Fahrenheit unless the job shift names Celsius (`temperature_unit` "C"). */
+/** Fahrenheit unless the job shift names Celsius, read as the screens read it. */
 export function temperatureUnitOf(jobShift: JobShift): TemperatureUnit {
-  const unit = (jobShift as { temperature_unit?: unknown }).temperature_unit;
-  return typeof unit === 'string' && unit.trim().toUpperCase().startsWith('C') ? 'C' : 'F';
+  return shownTemperatureUnitOf(jobShift).symbol === '°C' ? 'C' : 'F';
 }
 
 type FieldContext = {
