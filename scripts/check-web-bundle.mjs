@@ -4,7 +4,8 @@
 //   CommonJS require("react-native") in a library, pulls the whole library (every component, drawn
 //   or not) into the bundle;
 // - the chunks the page loads at start hold no screen but the login screen: the others are loaded
-//   on first use.
+//   on first use; nor the dialog, the drawing table or the glyph set, which the login does not
+//   draw.
 //
 //   node scripts/check-web-bundle.mjs [web export directory, default: dist]
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -44,6 +45,13 @@ for (const chunk of chunks) {
     if (screens.length > 0) {
       failures.push(`${chunk}, loaded at start, holds screens: ${screens.join(', ')}`);
     }
+    // What the login does not draw: the dialog, the drawing table and the glyph set.
+    const unused = sources.filter((source) =>
+      /\/src\/(components\/Dialog\.tsx|res\/svgs\/index\.ts|res\/icon-paths\.ts)$/.test(source),
+    );
+    if (unused.length > 0) {
+      failures.push(`${chunk}, loaded at start, holds ${unused.join(', ')}`);
+    }
   }
 }
 if (failures.length > 0) {
@@ -51,5 +59,5 @@ if (failures.length > 0) {
   process.exit(1);
 }
 console.log(
-  `[check-web-bundle] ${chunks.length} chunks (${atStart.size} at start): no react-native-web index, no screen but the login screen at start`,
+  `[check-web-bundle] ${chunks.length} chunks (${atStart.size} at start): no react-native-web index, no screen but the login screen, no dialog or glyph set at start`,
 );

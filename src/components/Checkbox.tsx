@@ -3,7 +3,8 @@ import { Text, TouchableOpacity, View } from 'react-native';
 
 import { AppColors } from '../res/AppColors';
 import { WidgetStyles } from '../res/WidgetStyles';
-import { Icon } from './Icon';
+import { CHECK_PATH } from '../res/check-path';
+import { Glyph } from './Glyph';
 import { themedStyleSheet } from '../res/themed-styles';
 
 export type CheckboxProps = {
@@ -37,8 +38,8 @@ export function Checkbox({
     >
       <View style={WidgetStyles.Checkbox.box}>
         {toggleCheckbox ? (
-          <Icon
-            name="check"
+          <Glyph
+            d={CHECK_PATH}
             color={AppColors.lightGrey}
             style={styles.tick}
             testID={`${testID}-tick`}

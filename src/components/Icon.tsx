@@ -1,9 +1,9 @@
 import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Path, Rect, Svg } from '../res/svgs/shapes';
 
 import { AppColors } from '../res/AppColors';
 import { IconPaths } from '../res/icon-paths';
+import { Glyph } from './Glyph';
 
 export type IconProps = {
   /** Glyph name; without one the canvas stays empty. */
@@ -24,12 +24,5 @@ export function Icon({
   style,
   testID,
 }: IconProps): React.JSX.Element {
-  // The drawing library's typing takes a style in its array form only.
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" style={[style]} testID={testID}>
-      {/* Keeps the canvas at its full size whatever the glyph covers. */}
-      <Rect x={0} y={0} width={24} height={24} fill="none" rx={0} />
-      {name ? <Path d={pathFor(name)} fill={color} fillRule="evenodd" clipRule="evenodd" /> : null}
-    </Svg>
-  );
+  return <Glyph d={name ? pathFor(name) : undefined} color={color} style={style} testID={testID} />;
 }

@@ -5,7 +5,7 @@ import { alerts } from '../platform/alerts';
 import { speechRecognizer } from '../platform/speech';
 import type { SpeechListeners } from '../platform/speech/types';
 import { AppColors } from '../res/AppColors';
-import Svgs from '../res/svgs';
+import { IconMicrophoneGrey } from '../res/svgs/microphone';
 import { WidgetDimens } from '../res/WidgetDimens';
 import { WidgetStyles } from '../res/WidgetStyles';
 import { LangUtils } from '../utils/LangUtils';
@@ -15,7 +15,7 @@ import {
   isPermissionGranted,
   requestMicrophonePermission,
 } from '../utils/permission-utils';
-import { Dialog } from './Dialog';
+import { SpeechDialog } from './speech-dialog';
 import { attachSpeechField, detachSpeechField } from './speech-listeners';
 
 const TAG = 'input-field';
@@ -210,11 +210,11 @@ export function InputField({
           accessibilityRole="button"
           accessibilityLabel="Dictate"
         >
-          <Svgs.IconMicrophoneGreySvg width={MIC_SIZE} height={MIC_SIZE} />
+          <IconMicrophoneGrey width={MIC_SIZE} height={MIC_SIZE} />
         </TouchableOpacity>
       ) : null}
       {speechDialogShown ? (
-        <Dialog
+        <SpeechDialog
           type="swap-button"
           testID={`${testID}-speech-dialog`}
           message={SPEECH_DIALOG_MESSAGE}

@@ -12,6 +12,7 @@ import {
   rotate,
   type Point,
 } from './path-builder';
+import { CHECK_PATH } from './check-path';
 
 // A pencil drawn lying along the x axis with its tip at the origin, then turned up-right.
 const pencil = (): string => {
@@ -189,14 +190,7 @@ export const IconPaths: Readonly<Record<string, string>> = Object.freeze({
     rect(5, 14, 1.5, 2),
   ),
   cancel: cross(12, 12, 9.5, 2.8, 45),
-  check: poly([
-    [3.5, 12.5],
-    [5.8, 10.2],
-    [9.5, 13.9],
-    [18.2, 5.2],
-    [20.5, 7.5],
-    [9.5, 18.5],
-  ]),
+  check: CHECK_PATH,
   email: join(
     frame(2, 5, 20, 14, 2),
     poly([

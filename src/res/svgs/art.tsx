@@ -5,16 +5,9 @@ import { Circle, G, Path, Rect } from './shapes';
 
 import { gear } from '../path-builder';
 
-export type Art = (colour: string) => React.ReactElement;
+import { line, microphone, type Art } from './microphone-art';
 
-const line = (colour: string, width = 2) =>
-  ({
-    stroke: colour,
-    strokeWidth: width,
-    strokeLinecap: 'round',
-    strokeLinejoin: 'round',
-    fill: 'none',
-  }) as const;
+export type { Art } from './microphone-art';
 
 const mirrored = (content: React.ReactElement): React.ReactElement => (
   <G transform="translate(24 0) scale(-1 1)">{content}</G>
@@ -53,13 +46,7 @@ export const Artwork = {
   ),
   boldPlusSign: (c) => <Path d="M12 4 V20 M4 12 H20" {...line(c, 4)} />,
   plusSign: (c) => <Path d="M12 4.5 V19.5 M4.5 12 H19.5" {...line(c)} />,
-  microphone: (c) => (
-    <G {...line(c)}>
-      <Rect x={9} y={2.5} width={6} height={11.5} rx={3} fill={c} />
-      <Path d="M5.5 11 A6.5 6.5 0 0 0 18.5 11" />
-      <Path d="M12 17.5 V21.5 M8.5 21.5 H15.5" />
-    </G>
-  ),
+  microphone,
   pencil: (c) => (
     <G {...line(c)}>
       <Path d="M4 20 L5 15.5 L15.9 4.6 A2.1 2.1 0 0 1 18.9 4.6 L19.4 5.1 A2.1 2.1 0 0 1 19.4 8.1 L8.5 19 Z" />

@@ -1,6 +1,7 @@
 import { AppColors } from '../AppColors';
 import { Artwork, xCross, type Art } from './art';
 import { makeDrawing, type NamedDrawing } from './drawing';
+import { IconMicrophoneGrey } from './microphone';
 
 export type { DrawingProps, NamedDrawing } from './drawing';
 
@@ -24,7 +25,6 @@ const entries: [string, Art, () => string][] = [
   ['IconBluetoothTagWhite', Artwork.bluetoothTag, Colour.White],
   // Sits on the blue floating button, hence white.
   ['IconBoldPlusSign', Artwork.boldPlusSign, Colour.White],
-  ['IconMicrophoneGrey', Artwork.microphone, Colour.Grey],
   ['IconPencilGrey', Artwork.pencil, Colour.Grey],
   ['IconPencilBlue', Artwork.pencil, Colour.Blue],
   ['IconPlusSign', Artwork.plusSign, Colour.Grey],
@@ -156,6 +156,8 @@ export const SVG_NAMES: readonly SvgName[] = SVG_NAME_LIST;
 const byName = new Map<string, NamedDrawing>(
   entries.map(([name, art, colour]) => [name, makeDrawing(name, art, colour)]),
 );
+// Shared with the input field, which draws it without the rest of the table.
+byName.set('IconMicrophoneGrey', IconMicrophoneGrey);
 byName.set('IconXGrey', makeDrawing('IconXGrey', xCross, Colour.Grey, X_CANVAS));
 byName.set('IconXRed', makeDrawing('IconXRed', xCross, Colour.Red, X_CANVAS));
 
