@@ -45,9 +45,15 @@ for (const chunk of chunks) {
     if (screens.length > 0) {
       failures.push(`${chunk}, loaded at start, holds screens: ${screens.join(', ')}`);
     }
-    // What the login does not draw: the dialog, the drawing table and the glyph set.
-    const unused = sources.filter((source) =>
-      /\/src\/(components\/Dialog\.tsx|res\/svgs\/index\.ts|res\/icon-paths\.ts)$/.test(source),
+    // What the login does not draw: the dialog, the drawing table and the glyph set (a build with
+    // the widget gallery holds them at start for the gallery).
+    const withGallery = sources.some((source) =>
+      source.endsWith('/src/screens/widget-gallery/WidgetGallery.tsx'),
+    );
+    const unused = sources.filter(
+      (source) =>
+        !withGallery &&
+        /\/src\/(components\/Dialog\.tsx|res\/svgs\/index\.ts|res\/icon-paths\.ts)$/.test(source),
     );
     if (unused.length > 0) {
       failures.push(`${chunk}, loaded at start, holds ${unused.join(', ')}`);
