@@ -74,5 +74,8 @@ export async function buildWebAppShell(dir) {
     inlineWorkboxRuntime: true,
     sourcemap: false,
     mode: 'production',
+    // The page's notifications are posted through this worker when it serves the page, so a tap
+    // on one must come back to the page here too.
+    importScripts: ['/supply-alerts-click.js'],
   });
 }

@@ -59,6 +59,8 @@ test('navigations fall back to the page except under /v1 and /sim; nothing is ca
   assert.equal(worker.split('self.skipWaiting()').length - 1, 1);
   assert.match(worker, /"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/);
   assert.doesNotMatch(worker, /clients\.claim\(\)/);
+  // A tap on a supply alert it posted comes back to the page.
+  assert.match(worker, /importScripts\("\/supply-alerts-click\.js"\)/);
 });
 
 test('the page links the manifest, once, with the theme colour', () => {
